@@ -1,0 +1,10 @@
+import { IonApp } from "@ionic/react";
+import { LoadSettingsPage } from "./LoadSettingsPage";
+
+export function MyApp() {
+  return (
+    <IonApp>
+      <LoadSettingsPage />
+    </IonApp>
+  );
+}

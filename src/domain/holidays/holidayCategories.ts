@@ -1,0 +1,100 @@
+import { parseDayKey } from "../dates/utils";
+import { StoreKeys } from "../records/storeKeys";
+import { MySingleton } from "../state/mySingleton";
+import { HolidayCateData } from "./holidayCateData";
+import { HolidayData } from "./holidayData";
+import { holidayListForCountry } from "./holidayTable";
+
+export const CATEGORY_PREFIX = "categoryPrefix_";
+export const FREE_COUNTRY_CODE = "Free";
+
+/** The built-in holiday sets, in the order the settings page lists them after the device's own. */
+export const holidayCategories: ReadonlyArray<{ readonly countryCode: string; readonly text: string }> = [
+  { countryCode: "US", text: "USA" },
+  { countryCode: "GB", text: "UK" },
+  { countryCode: "SG", text: "Singapore" },
+  { countryCode: "AU", text: "Australia" },
+  { countryCode: "NZ", text: "New Zealand" },
+  { countryCode: "IN", text: "India" },
+  { countryCode: "IE", text: "Ireland" },
+  { countryCode: "ZA", text: "Africa" },
+  { countryCode: "DE", text: "Deutschland" },
+  { countryCode: "ES", text: "España" },
+  { countryCode: "KR", text: "한국" },
+  { countryCode: "JP", text: "日本" },
+];
+
+/** The country piece of a locale name: the part after the last "_", or the whole name. */
+export function countryOf(localeName: string): string {
+  const pieces = localeName.split("_");
+  return pieces[pieces.length - 1] ?? localeName;
+}
+
+/** Writes the categories on every start and, once per installation, the built-in holidays. */
+export function initHolidays(localeName: string): void {
+  const prefs = MySingleton.instance().prefs;
+  const country = countryOf(localeName);
+  const categoryKeys: string[] = [];
+  let countryFound = false;
+  for (const { countryCode, text } of holidayCategories) {
+    const key = CATEGORY_PREFIX + countryCode;
+    if (country === countryCode) {
+      categoryKeys.unshift(key);
+      countryFound = true;
+    } else {
+      categoryKeys.push(key);
+    }
+    const category = new HolidayCateData(key);
+    category.setCountryCode(countryCode);
+    category.setText(text);
+  }
+  if (!countryFound) {
+    const freeKey = CATEGORY_PREFIX + FREE_COUNTRY_CODE;
+    categoryKeys.unshift(freeKey);
+    const free = new HolidayCateData(freeKey);
+    free.setCountryCode(FREE_COUNTRY_CODE);
+    free.setText(FREE_COUNTRY_CODE);
+  }
+  prefs.setStringList(StoreKeys.categoryKeys, categoryKeys);
+  if (prefs.containsKey(StoreKeys.calledSetDefaultHolidays)) return;
+  for (const key of categoryKeys) fillBuiltInHolidays(new HolidayCateData(key));
+  prefs.setInt(StoreKeys.calledSetDefaultHolidays, 11);
+}
+
+function fillBuiltInHolidays(category: HolidayCateData): void {
+  const prefs = MySingleton.instance().prefs;
+  const holidayKeys = prefs.getStringList(category.getKey()) ?? [];
+  const deletedKeys = new Set(prefs.getStringList(StoreKeys.holidayDeletedKeys) ?? []);
+  const listed = new Set(holidayKeys);
+  for (const [key, date, name] of holidayListForCountry(category.getCountryCode())?.rows ?? []) {
+    const day = parseDayKey(date);
+    if (deletedKeys.has(key) || listed.has(key) || !day) continue;
+    const holiday = new HolidayData(key);
+    holiday.setHolidayDtm(day);
+    holiday.setHolidayName(name);
+    holidayKeys.push(key);
+    listed.add(key);
+  }
+  prefs.setStringList(category.getKey(), holidayKeys);
+}
+
+/**
+ * The holiday map of the active category: date "yyyy-MM-dd" to name, the later of two holidays
+ * on one date winning. A "tabIndex" past the end of the list falls back to the first category.
+ */
+export function setHolidays(): Map<string, string> {
+  const prefs = MySingleton.instance().prefs;
+  const names = new Map<string, string>();
+  const categoryKeys = prefs.getStringList(StoreKeys.categoryKeys) ?? [];
+  if (categoryKeys.length === 0) return names;
+  const tabIndex = prefs.getInt(StoreKeys.tabIndex, { min: 0 }) ?? 0;
+  const categoryKey = categoryKeys[tabIndex] ?? categoryKeys[0] ?? "";
+  const category = new HolidayCateData(categoryKey);
+  const holidayKeys = prefs.getStringList(category.getKey());
+  if (!holidayKeys) return names;
+  for (const key of holidayKeys) {
+    const holiday = new HolidayData(key);
+    names.set(holiday.getHolidayDtm(), holiday.getHolidayName());
+  }
+  return names;
+}

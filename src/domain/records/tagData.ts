@@ -1,0 +1,92 @@
+import { MySingleton } from "../state/mySingleton";
+import { colorSlotText, readColorSlot } from "./colors";
+import { Constants, MaterialColors } from "./constants";
+import { StoreKeys } from "./storeKeys";
+
+const SLOT_COUNT = 14;
+const SLOT_KEY = 0;
+const SLOT_NAME = 1;
+const SLOT_TEXT_COLOR = 2;
+const SLOT_BACKGROUND_COLOR = 3;
+
+/** A user tag: 14 text slots under "tag" + a number; "tags" lists the shown ones, newest first. */
+export class TagData {
+  private readonly slots: string[] = new Array<string>(SLOT_COUNT).fill("");
+
+  /** Loads the tag stored under `key`; an empty or unknown key takes a fresh key (not stored yet). */
+  constructor(key: string) {
+    const state = MySingleton.instance();
+    const stored = key !== "" && state.prefs.containsKey(key) ? state.prefs.getStringList(key) : undefined;
+    if (stored) {
+      stored.forEach((text, index) => {
+        this.slots[index] = text;
+      });
+      this.slots[SLOT_KEY] = key;
+    } else {
+      this.slots[SLOT_KEY] = state.getNextTotalKey();
+    }
+  }
+
+  /** The tags listed under "tags", in list order. */
+  static listed(): TagData[] {
+    return TagData.listedKeys().map((key) => new TagData(key));
+  }
+
+  static listedKeys(): string[] {
+    return MySingleton.instance().prefs.getStringList(StoreKeys.tags) ?? [];
+  }
+
+  getKey(): string {
+    return this.slots[SLOT_KEY] ?? "";
+  }
+
+  getTagName(): string {
+    return this.slots[SLOT_NAME] ?? "";
+  }
+
+  setTagName(name: string): void {
+    this.slots[SLOT_NAME] = name;
+  }
+
+  getTextColor(): number {
+    return readColorSlot(this.slots[SLOT_TEXT_COLOR] ?? "") ?? MaterialColors.white;
+  }
+
+  getBackgroundColor(): number {
+    return readColorSlot(this.slots[SLOT_BACKGROUND_COLOR] ?? "") ?? Constants.tagBackgroundColorList[0];
+  }
+
+  setBackgroundColor(argb: number): void {
+    this.slots[SLOT_BACKGROUND_COLOR] = colorSlotText(argb);
+  }
+
+  /** Moves the background to the next palette colour; a colour outside the palette stays. */
+  cycleBackgroundColor(): void {
+    const palette = Constants.tagBackgroundColorList;
+    const current = colorSlotText(this.getBackgroundColor());
+    const index = palette.findIndex((color) => colorSlotText(color) === current);
+    if (index < 0) return;
+    this.setBackgroundColor(palette[(index + 1) % palette.length] ?? palette[0]);
+  }
+
+  /** Stores the tag and puts it first in "tags", retiring one listed tag of the same name. */
+  save(): void {
+    const prefs = MySingleton.instance().prefs;
+    const list = TagData.listedKeys();
+    let sameNamePosition = -1;
+    list.forEach((entry, position) => {
+      const listed = new TagData(entry);
+      if (listed.getKey() !== this.getKey() && listed.getTagName() === this.getTagName()) {
+        sameNamePosition = position;
+      }
+    });
+    if (sameNamePosition >= 0) list.splice(sameNamePosition, 1);
+    if (this.getKey() !== "") {
+      const own = list.indexOf(this.getKey());
+      if (own >= 0) list.splice(own, 1);
+      list.unshift(this.getKey());
+      prefs.setStringList(StoreKeys.tags, list);
+    }
+    prefs.setStringList(this.getKey(), this.slots);
+  }
+}

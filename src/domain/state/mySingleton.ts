@@ -1,0 +1,135 @@
+import { initHolidays, setHolidays } from "../holidays/holidayCategories";
+import { setRestrictionsStatus } from "../records/adFlags";
+import { RELEASE_VERSION, StoreKeys } from "../records/storeKeys";
+import type { KeyValueBackend } from "../store/keyValueBackend";
+import { PreferenceStore } from "../store/preferenceStore";
+import { languageOf, Messages } from "../texts/messages";
+
+/** The screen as the platform reports it, in logical pixels. */
+export interface ScreenMetrics {
+  readonly width: number;
+  readonly height: number;
+  readonly insets: {
+    readonly top: number;
+    readonly right: number;
+    readonly bottom: number;
+    readonly left: number;
+  };
+}
+
+/** What `loadAll` takes from the platform. */
+export interface LoadContext {
+  readonly backend: KeyValueBackend;
+  /** The platform's locale name, for example "en_US". */
+  readonly localeName: string;
+  readonly screen: ScreenMetrics;
+}
+
+const STANDARD_TITLE_BAR_HEIGHT = 56;
+const LARGE_SCREEN_WIDTH = 600;
+
+/** The one application-wide state object. */
+export class MySingleton {
+  private static _cache: MySingleton | undefined;
+
+  private _prefs: PreferenceStore | undefined;
+  private _messages: Messages | undefined;
+  isJapanese = false;
+  screenWidth = 100;
+  screenHeight = 100;
+  titleBarHeight = STANDARD_TITLE_BAR_HEIGHT;
+  readonly separator = "\n---\n";
+  detailLabel = "Detail";
+  isScheduling = false;
+  showMiddleAds = true;
+  showInterstitialAds = true;
+  showBannerAds = true;
+  bookRestriction = true;
+  /** The locale name the state was loaded with. */
+  localeName = "";
+  holidayNames: Map<string, string> = new Map();
+
+  private constructor() {}
+
+  static instance(): MySingleton {
+    MySingleton._cache ??= new MySingleton();
+    return MySingleton._cache;
+  }
+
+  /** Drops the instance, so that tests and benchmarks start from a fresh state. */
+  static reset(): void {
+    MySingleton._cache = undefined;
+  }
+
+  get prefs(): PreferenceStore {
+    if (!this._prefs) throw new Error("The preference store is read before it was opened");
+    return this._prefs;
+  }
+
+  get messages(): Messages {
+    if (!this._messages) throw new Error("The texts are read before the app state was loaded");
+    return this._messages;
+  }
+
+  get isLoaded(): boolean {
+    return this._prefs !== undefined && this._messages !== undefined;
+  }
+
+  /** 30 on wide screens, 20 otherwise: the size unit of every screen. */
+  get baseFontSize(): number {
+    return this.isLargeScreen ? 30 : 20;
+  }
+
+  get isLargeScreen(): boolean {
+    return this.screenWidth >= LARGE_SCREEN_WIDTH;
+  }
+
+  async loadAll(context: LoadContext): Promise<void> {
+    await this.initPreference(context.backend);
+    this.localeName = context.localeName;
+    this.isJapanese = languageOf(context.localeName) === "ja";
+    this._messages = Messages.factory(context.localeName);
+    this.detailLabel = this._messages.detail;
+    const { width, height, insets } = context.screen;
+    this.screenWidth = width - insets.left - insets.right;
+    this.screenHeight = height - insets.top - insets.bottom;
+    this.titleBarHeight = Math.max(30, Math.min(this.titleBarHeight, this.screenWidth / 8));
+    this.prefs.setInt(StoreKeys.releaseVer, RELEASE_VERSION);
+    this.setRestrictionsStatus();
+    this.initHolidays();
+    this.setHolidays();
+  }
+
+  async initPreference(backend: KeyValueBackend): Promise<void> {
+    this._prefs = await PreferenceStore.open(backend);
+  }
+
+  /** The key for a new tag: tag1, tag2, ...; the counter only grows. */
+  getNextTotalKey(): string {
+    const next = (this.prefs.getInt(StoreKeys.tagCounter) ?? 0) + 1;
+    this.prefs.setInt(StoreKeys.tagCounter, next);
+    return `tag${next}`;
+  }
+
+  /** Candidate sizes, largest first, for one-line texts. */
+  getPresetFontSizes(): readonly number[] {
+    return this.isLargeScreen ? [30, 20, 15, 13, 10, 7, 5, 3, 1] : [15, 10, 7];
+  }
+
+  /** Candidate sizes for the wrapped texts of day tiles. */
+  getCalendarPresetFontSizes(): readonly number[] {
+    return this.isLargeScreen ? [22, 15, 13, 10, 7, 5] : [12, 7, 5];
+  }
+
+  setRestrictionsStatus(): void {
+    setRestrictionsStatus(this);
+  }
+
+  initHolidays(): void {
+    initHolidays(this.localeName);
+  }
+
+  setHolidays(): void {
+    this.holidayNames = setHolidays();
+  }
+}

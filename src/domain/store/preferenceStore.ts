@@ -1,0 +1,169 @@
+import type { KeyValueBackend } from "./keyValueBackend";
+
+/** Bounds a reader can use; a stored number outside them reads as missing. */
+export interface NumberRange {
+  readonly min?: number;
+  readonly max?: number;
+}
+
+const RETRY_DELAY_MS = 1000;
+const MAX_RETRY_DELAY_MS = 30_000;
+
+/** Marks a stored text that is not JSON: present for `containsKey`, missing for every reader. */
+const UNREADABLE = Symbol("unreadable");
+
+function parseStored(raw: string): unknown {
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return UNREADABLE;
+  }
+}
+
+function inRange(value: number, range: NumberRange | undefined): boolean {
+  if (range?.min !== undefined && value < range.min) return false;
+  if (range?.max !== undefined && value > range.max) return false;
+  return true;
+}
+
+/**
+ * The app's only store. Reads answer from memory and see every earlier write; each write is
+ * handed to the platform at once and not awaited. Writes of one key never overlap: a value set
+ * while its key is in flight waits and replaces any older waiting value, so the platform always
+ * ends with the last one. A failed write stays pending and is tried again.
+ */
+export class PreferenceStore {
+  private readonly values: Map<string, unknown>;
+  /** The latest JSON text of each key not yet handed to the platform. */
+  private readonly pending = new Map<string, string>();
+  private readonly inFlight = new Map<string, Promise<void>>();
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryDelay = RETRY_DELAY_MS;
+  private failureCount = 0;
+
+  private constructor(
+    private readonly backend: KeyValueBackend,
+    stored: Map<string, string>,
+  ) {
+    this.values = new Map();
+    for (const [key, raw] of stored) this.values.set(key, parseStored(raw));
+  }
+
+  static async open(backend: KeyValueBackend): Promise<PreferenceStore> {
+    return new PreferenceStore(backend, await backend.loadAll());
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  getInt(key: string, range?: NumberRange): number | undefined {
+    const value = this.values.get(key);
+    return Number.isSafeInteger(value) && inRange(value as number, range) ? (value as number) : undefined;
+  }
+
+  getDouble(key: string, range?: NumberRange): number | undefined {
+    const value = this.values.get(key);
+    return typeof value === "number" && Number.isFinite(value) && inRange(value, range) ? value : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.values.get(key);
+    return typeof value === "boolean" ? value : undefined;
+  }
+
+  getString(key: string): string | undefined {
+    const value = this.values.get(key);
+    return typeof value === "string" ? value : undefined;
+  }
+
+  /** A copy of the stored list, so callers may change what they get. */
+  getStringList(key: string): string[] | undefined {
+    const value = this.values.get(key);
+    if (!Array.isArray(value) || !value.every((item) => typeof item === "string")) return undefined;
+    return [...value];
+  }
+
+  setInt(key: string, value: number): void {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`${key}: ${value} is not an integer`);
+    this.write(key, value);
+  }
+
+  setDouble(key: string, value: number): void {
+    if (!Number.isFinite(value)) throw new RangeError(`${key}: ${value} is not a finite number`);
+    this.write(key, value);
+  }
+
+  setBool(key: string, value: boolean): void {
+    this.write(key, value);
+  }
+
+  setString(key: string, value: string): void {
+    this.write(key, value);
+  }
+
+  setStringList(key: string, value: readonly string[]): void {
+    this.write(key, Object.freeze([...value]));
+  }
+
+  /** True while some write has not reached the platform yet. */
+  get hasUnsavedWrites(): boolean {
+    return this.pending.size > 0 || this.inFlight.size > 0;
+  }
+
+  /**
+   * Hands every pending write to the platform and waits for all of them.
+   * Resolves true when everything written so far is persisted; false when some write failed
+   * (it stays pending and is retried).
+   */
+  async flush(): Promise<boolean> {
+    for (;;) {
+      for (const key of [...this.pending.keys()]) this.pump(key);
+      if (this.inFlight.size === 0) return this.pending.size === 0;
+      const failuresBefore = this.failureCount;
+      await Promise.all(this.inFlight.values());
+      if (this.failureCount !== failuresBefore) return false;
+    }
+  }
+
+  private write(key: string, value: unknown): void {
+    this.values.set(key, value);
+    this.pending.set(key, JSON.stringify(value));
+    this.pump(key);
+  }
+
+  private pump(key: string): void {
+    if (this.inFlight.has(key)) return;
+    const json = this.pending.get(key);
+    if (json === undefined) return;
+    this.pending.delete(key);
+    const done = this.backend.set(key, json).then(
+      () => this.settled(key),
+      () => this.failed(key, json),
+    );
+    this.inFlight.set(key, done);
+  }
+
+  private settled(key: string): void {
+    this.inFlight.delete(key);
+    this.retryDelay = RETRY_DELAY_MS;
+    this.pump(key);
+  }
+
+  private failed(key: string, json: string): void {
+    this.inFlight.delete(key);
+    this.failureCount += 1;
+    // A newer value written meanwhile supersedes the failed one.
+    if (!this.pending.has(key)) this.pending.set(key, json);
+    this.scheduleRetry();
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer !== undefined) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.retryDelay = Math.min(this.retryDelay * 2, MAX_RETRY_DELAY_MS);
+      for (const key of [...this.pending.keys()]) this.pump(key);
+    }, this.retryDelay);
+  }
+}

@@ -1,0 +1,4 @@
+/** The grid calendar tab. */
+export function CalendarComponent() {
+  return <div className="calendar-page" />;
+}

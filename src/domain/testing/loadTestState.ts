@@ -1,0 +1,31 @@
+import { MySingleton } from "../state/mySingleton";
+import { MemoryBackend } from "../store/keyValueBackend";
+
+export interface TestStateOptions {
+  /** The device locale name, "en_US" unless given. */
+  readonly localeName?: string;
+  /** Values already in the store before the start, written as the app stores them (JSON). */
+  readonly values?: Record<string, unknown>;
+  /** The usable screen width; 390 (a phone) unless given. */
+  readonly width?: number;
+  readonly height?: number;
+}
+
+/** A freshly loaded app state over an in-memory store, as the loading page leaves it. */
+export async function loadTestState(
+  options: TestStateOptions = {},
+): Promise<{ state: MySingleton; backend: MemoryBackend }> {
+  MySingleton.reset();
+  const backend = MemoryBackend.withValues(options.values ?? {});
+  const state = MySingleton.instance();
+  await state.loadAll({
+    backend,
+    localeName: options.localeName ?? "en_US",
+    screen: {
+      width: options.width ?? 390,
+      height: options.height ?? 844,
+      insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    },
+  });
+  return { state, backend };
+}

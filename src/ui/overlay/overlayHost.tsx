@@ -1,0 +1,63 @@
+import { type ReactNode, useEffect, useState } from "react";
+
+/** Closes an overlay with its answer; `undefined` means it was dismissed without one. */
+export type CloseOverlay<T> = (answer?: T) => void;
+
+interface OpenOverlay {
+  readonly id: number;
+  readonly content: ReactNode;
+}
+
+type Listener = (overlays: readonly OpenOverlay[]) => void;
+
+let overlays: readonly OpenOverlay[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function publish(next: readonly OpenOverlay[]): void {
+  overlays = next;
+  for (const listener of listeners) listener(overlays);
+}
+
+/**
+ * Shows a modal view above every page and resolves with the answer it closes with.
+ * Dialogs, pickers and prompts that callers await are all shown through here.
+ */
+export function showOverlay<T>(render: (close: CloseOverlay<T>) => ReactNode): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    let closed = false;
+    const close: CloseOverlay<T> = (answer) => {
+      if (closed) return;
+      closed = true;
+      publish(overlays.filter((overlay) => overlay.id !== id));
+      resolve(answer);
+    };
+    publish([...overlays, { id, content: render(close) }]);
+  });
+}
+
+/** True while any overlay is open: the system back action closes the top one first. */
+export function hasOpenOverlay(): boolean {
+  return overlays.length > 0;
+}
+
+/** Where overlays are drawn; mounted once, at the root of the app. */
+export function OverlayHost() {
+  const [open, setOpen] = useState<readonly OpenOverlay[]>(overlays);
+  useEffect(() => {
+    listeners.add(setOpen);
+    return () => {
+      listeners.delete(setOpen);
+    };
+  }, []);
+  return (
+    <>
+      {open.map((overlay) => (
+        <div key={overlay.id} className="overlay-layer">
+          {overlay.content}
+        </div>
+      ))}
+    </>
+  );
+}

@@ -1,8 +1,14 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { defaultUpdateCutoff } from "./src/domain/dates/updateCutoff";
+
+const updateCutoff = process.env.VITE_UPDATE_CUTOFF || defaultUpdateCutoff(new Date());
 
 export default defineConfig({
   plugins: [react()],
+  define: {
+    "import.meta.env.VITE_UPDATE_CUTOFF": JSON.stringify(updateCutoff),
+  },
   build: {
     target: "es2022",
     chunkSizeWarningLimit: 1500,

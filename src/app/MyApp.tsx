@@ -1,11 +1,13 @@
 import { IonApp } from "@ionic/react";
 import { OverlayHost } from "../ui/overlay/overlayHost";
-import { LoadSettingsPage } from "./LoadSettingsPage";
+import { PageStack } from "./navigation/navigator";
+import "./shell.css";
 
+/** The root view: every start opens the loading page first. */
 export function MyApp() {
   return (
     <IonApp>
-      <LoadSettingsPage />
+      <PageStack initialRoute="LoadSettingsPage" />
       <OverlayHost />
     </IonApp>
   );

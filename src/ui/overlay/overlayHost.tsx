@@ -6,6 +6,7 @@ export type CloseOverlay<T> = (answer?: T) => void;
 interface OpenOverlay {
   readonly id: number;
   readonly content: ReactNode;
+  readonly dismiss: () => void;
 }
 
 type Listener = (overlays: readonly OpenOverlay[]) => void;
@@ -33,13 +34,20 @@ export function showOverlay<T>(render: (close: CloseOverlay<T>) => ReactNode): P
       publish(overlays.filter((overlay) => overlay.id !== id));
       resolve(answer);
     };
-    publish([...overlays, { id, content: render(close) }]);
+    publish([...overlays, { id, content: render(close), dismiss: () => close() }]);
   });
 }
 
 /** True while any overlay is open: the system back action closes the top one first. */
 export function hasOpenOverlay(): boolean {
   return overlays.length > 0;
+}
+
+/** Closes the top overlay without an answer, as the system back action does; false when none is open. */
+export function dismissTopOverlay(): boolean {
+  const top = overlays[overlays.length - 1];
+  top?.dismiss();
+  return top !== undefined;
 }
 
 /** Where overlays are drawn; mounted once, at the root of the app. */

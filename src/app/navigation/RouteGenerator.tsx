@@ -1,0 +1,32 @@
+import type { ReactNode } from "react";
+import { ErrorRoutePage } from "../pages/ErrorRoutePage";
+import { FirstPage } from "../pages/FirstPage";
+import { LoadSettingsPage } from "../pages/LoadSettingsPage";
+import { RequireUpdatePage } from "../pages/RequireUpdatePage";
+import { BlankOnError } from "./BlankOnError";
+
+export interface RouteSettings {
+  readonly name: string;
+}
+
+const routes: Readonly<Record<string, () => ReactNode>> = {
+  LoadSettingsPage: () => <LoadSettingsPage />,
+  FirstPage: () => <FirstPage />,
+  RequireUpdatePage: () => <RequireUpdatePage />,
+};
+
+/** The named routes of the app; the names are the page class names. */
+export const RouteGenerator = {
+  isKnownRoute(name: string): boolean {
+    return Object.hasOwn(routes, name);
+  },
+
+  generateRoute(settings: RouteSettings): ReactNode {
+    const build = Object.hasOwn(routes, settings.name) ? routes[settings.name] : undefined;
+    return <BlankOnError>{build ? build() : RouteGenerator._errorRoute()}</BlankOnError>;
+  },
+
+  _errorRoute(): ReactNode {
+    return <ErrorRoutePage />;
+  },
+};

@@ -1,0 +1,75 @@
+import { type PointerEvent, useEffect, useState } from "react";
+import { CalendarComponent } from "../../calendar/CalendarComponent";
+import { PushUtils } from "../../domain/reminders/pushUtils";
+import { countStart, storeBottomIndex, storedBottomIndex } from "../../domain/state/homeStart";
+import { onBackButton, onPause } from "../../platform/lifecycle/lifecycle";
+import { currentPlatform } from "../../platform/platform";
+import { dismissTopOverlay } from "../../ui/overlay/overlayHost";
+import { confirmATTStatus, confirmGDPRMsg } from "../consent/consentPrompts";
+import { BottomNavigation } from "../home/BottomNavigation";
+import { _askToSeeTobirin } from "../home/companionInvitation";
+import { useNavigator } from "../navigation/navigator";
+
+/** What a tap may land on without taking the input focus away. */
+const CONTROLS =
+  'input, textarea, select, button, a[href], label, [role="button"], [role="tab"], [role="slider"], [contenteditable="true"], [data-keyboard-field]';
+
+let started = false;
+
+/** Runs once per start of the app: the home page is created once per start. */
+function startHomePage(): void {
+  if (started) return;
+  started = true;
+  if (currentPlatform() === "ios") void confirmATTStatus();
+  void confirmGDPRMsg();
+  if (countStart().considerInvitation) void _askToSeeTobirin();
+}
+
+function removeFocusOnTapOutsideControls(event: PointerEvent<HTMLElement>): void {
+  const target = event.target as Element;
+  if (target.closest(CONTROLS)) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+function tabPage(index: number) {
+  if (index === 0) return <CalendarComponent />;
+  return <div className={index === 1 ? "list-tab-page" : "holiday-tab-page"} />;
+}
+
+/** The frame of the app after loading: the selected tab's page above the bottom navigation. */
+export function FirstPage() {
+  const navigator = useNavigator();
+  const [selectedTab, setSelectedTab] = useState(() => {
+    const stored = storedBottomIndex();
+    startHomePage();
+    return stored;
+  });
+
+  useEffect(() => {
+    const stopPause = onPause(() => void new PushUtils().scheduleLocalNotification());
+    const stopBack = onBackButton(() => {
+      if (!dismissTopOverlay()) navigator.maybePop();
+    });
+    return () => {
+      stopPause();
+      stopBack();
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement) focused.blur();
+    };
+  }, [navigator]);
+
+  const selectTab = (index: number): void => {
+    setSelectedTab(index);
+    storeBottomIndex(index);
+  };
+
+  return (
+    <div className="page safe-area first-page" onPointerDown={removeFocusOnTapOutsideControls}>
+      <div className="tab-page" key={selectedTab}>
+        {tabPage(selectedTab)}
+      </div>
+      <BottomNavigation selected={selectedTab > 1 ? 2 : selectedTab} onSelect={selectTab} />
+    </div>
+  );
+}

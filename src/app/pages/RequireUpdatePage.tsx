@@ -1,0 +1,36 @@
+import { MySingleton } from "../../domain/state/mySingleton";
+import { currentPlatform } from "../../platform/platform";
+import { showToast } from "../../platform/toast/toast";
+import { openUrl } from "../../platform/urlLauncher/urlLauncher";
+import { thisAppStorePage } from "../storePages";
+import { TitleBar } from "../TitleBar";
+
+async function openThisAppStorePage(): Promise<void> {
+  const opened = await openUrl(thisAppStorePage(currentPlatform())).catch(() => false);
+  if (!opened) await showToast(MySingleton.instance().messages.error);
+}
+
+/** Takes the place of the whole app once the build's cut-off date has passed. */
+export function RequireUpdatePage() {
+  const state = MySingleton.instance();
+  const buttonSize = state.isLargeScreen ? 60 : 30;
+  return (
+    <div className="page safe-area">
+      <TitleBar />
+      <div className="page-body update-page">
+        <p className="one-line" style={{ fontSize: state.getPresetFontSizes()[0] }}>
+          {state.messages.updateRequired}
+        </p>
+        <button
+          type="button"
+          className="text-button one-line"
+          style={{ fontSize: buttonSize }}
+          onClick={() => void openThisAppStorePage()}
+        >
+          {state.messages.update}
+        </button>
+        <div style={{ height: buttonSize * 2 }} />
+      </div>
+    </div>
+  );
+}

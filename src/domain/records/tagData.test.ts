@@ -1,0 +1,170 @@
+import { describe, expect, test } from "vitest";
+import { MySingleton } from "../state/mySingleton";
+import { loadTestState } from "../testing/loadTestState";
+import { Constants, MaterialColors } from "./constants";
+import { TagData } from "./tagData";
+
+const [black, blue, green, orange, pink, red, purple] = Constants.tagBackgroundColorList;
+
+/** A stored tag record: key, name, text colour, background colour and ten reserved slots. */
+function record(key: string, name: string, background = ""): string[] {
+  return [key, name, "", background, ...new Array<string>(10).fill("")];
+}
+
+function newTag(name: string): TagData {
+  const tag = new TagData("");
+  tag.setTagName(name);
+  return tag;
+}
+
+function prefs() {
+  return MySingleton.instance().prefs;
+}
+
+describe("building a tag", () => {
+  test("a stored key loads its record and hands out no number", async () => {
+    await loadTestState({ values: { tag: 4, tag2: record("tag2", "Work", String(blue)) } });
+    const tag = new TagData("tag2");
+    expect(tag.getKey()).toBe("tag2");
+    expect(tag.getTagName()).toBe("Work");
+    expect(tag.getBackgroundColor()).toBe(blue);
+    expect(prefs().getInt("tag")).toBe(4);
+  });
+
+  test.each([
+    { case: "an empty key", key: "" },
+    { case: "a key without a record", key: "tag9" },
+  ])("$case takes a fresh key and stores nothing but the counter", async ({ key }) => {
+    const { backend } = await loadTestState({ values: { tag: 4 } });
+    const tag = new TagData(key);
+    expect(tag.getKey()).toBe("tag5");
+    expect(tag.getTagName()).toBe("");
+    expect(prefs().getInt("tag")).toBe(5);
+    expect(prefs().containsKey("tag5")).toBe(false);
+    await prefs().flush();
+    expect(backend.writes.some((write) => write.key === "tag5" || write.key === "tags")).toBe(false);
+  });
+});
+
+describe("save", () => {
+  test('three new tags on a fresh install list tag3, tag2, tag1 and leave 3 under "tag"', async () => {
+    await loadTestState();
+    for (const name of ["Shopping", "Study", "Work"]) newTag(name).save();
+    expect(prefs().getStringList("tags")).toEqual(["tag3", "tag2", "tag1"]);
+    expect(prefs().getInt("tag")).toBe(3);
+    expect(prefs().getStringList("tag2")).toEqual(record("tag2", "Study"));
+  });
+
+  test("a tag named like a listed one retires the older key; its record stays stored", async () => {
+    await loadTestState({
+      values: {
+        tag: 2,
+        tags: ["tag2", "tag1"],
+        tag1: record("tag1", "Work", String(red)),
+        tag2: record("tag2", "Home"),
+      },
+    });
+    const copy = newTag("Work");
+    copy.setBackgroundColor(red as number);
+    copy.save();
+    expect(prefs().getStringList("tags")).toEqual(["tag3", "tag2"]);
+    expect(prefs().getStringList("tag1")).toEqual(record("tag1", "Work", String(red)));
+  });
+
+  test.each([
+    { case: "a different case", name: "work" },
+    { case: "a trailing space", name: "Work " },
+  ])("a name that differs by $case retires nothing", async ({ name }) => {
+    await loadTestState({ values: { tag: 1, tags: ["tag1"], tag1: record("tag1", "Work") } });
+    newTag(name).save();
+    expect(prefs().getStringList("tags")).toEqual(["tag2", "tag1"]);
+  });
+
+  test("only the last of two listed tags of the same name is retired", async () => {
+    await loadTestState({
+      values: {
+        tag: 3,
+        tags: ["tag1", "tag3", "tag2"],
+        tag1: record("tag1", "Work"),
+        tag2: record("tag2", "Work"),
+        tag3: record("tag3", "Home"),
+      },
+    });
+    newTag("Work").save();
+    expect(prefs().getStringList("tags")).toEqual(["tag4", "tag1", "tag3"]);
+  });
+
+  test("saving the same tag twice leaves one entry for it, at the front", async () => {
+    await loadTestState({
+      values: { tag: 2, tags: ["tag2", "tag1"], tag1: record("tag1", "A"), tag2: record("tag2", "B") },
+    });
+    const tag = new TagData("tag1");
+    tag.save();
+    tag.setTagName("A2");
+    tag.save();
+    expect(prefs().getStringList("tags")).toEqual(["tag1", "tag2"]);
+    expect(prefs().getStringList("tag1")?.[1]).toBe("A2");
+  });
+
+  test("a listed key whose record is missing advances the counter on every save", async () => {
+    await loadTestState({ values: { tag: 2, tags: ["tag9", "tag1"], tag1: record("tag1", "A") } });
+    const tag = new TagData("tag1");
+    tag.save();
+    expect(prefs().getInt("tag")).toBe(3);
+    tag.save();
+    expect(prefs().getInt("tag")).toBe(4);
+    expect(prefs().getStringList("tags")).toEqual(["tag1", "tag9"]);
+  });
+
+  test.each([
+    { case: "shorter", stored: ["tag1", "Old"] },
+    { case: "full", stored: record("tag1", "Old") },
+  ])("a $case stored record is written back with all 14 slots", async ({ stored }) => {
+    await loadTestState({ values: { tag: 1, tags: ["tag1"], tag1: stored } });
+    const tag = new TagData("tag1");
+    tag.setTagName("New");
+    tag.save();
+    expect(prefs().getStringList("tag1")).toEqual(record("tag1", "New"));
+  });
+});
+
+describe("colours", () => {
+  test.each([
+    { case: "empty", slot: "", background: black },
+    { case: "not a number", slot: "orange", background: black },
+    { case: "green", slot: String(green), background: green },
+    { case: "pink as a negative 32-bit number", slot: String((pink as number) - 2 ** 32), background: pink },
+  ])("a background slot that is $case reads as its colour", async ({ slot, background }) => {
+    await loadTestState({ values: { tag1: record("tag1", "A", slot) } });
+    const tag = new TagData("tag1");
+    expect(tag.getBackgroundColor()).toBe(background);
+    expect(tag.getTextColor()).toBe(MaterialColors.white);
+  });
+
+  test("a new tag cycles black, blue, green, orange, pink, red, purple, black", async () => {
+    await loadTestState();
+    const tag = newTag("A");
+    const seen = [tag.getBackgroundColor()];
+    for (let i = 0; i < 7; i++) {
+      tag.cycleBackgroundColor();
+      seen.push(tag.getBackgroundColor());
+    }
+    expect(seen).toEqual([black, blue, green, orange, pink, red, purple, black]);
+  });
+
+  test("a colour outside the palette is left as it is", async () => {
+    await loadTestState();
+    const tag = newTag("A");
+    tag.setBackgroundColor(MaterialColors.yellow);
+    tag.cycleBackgroundColor();
+    expect(tag.getBackgroundColor()).toBe(MaterialColors.yellow);
+  });
+
+  test("the background is stored as the decimal text of its ARGB value", async () => {
+    await loadTestState();
+    const tag = newTag("A");
+    tag.setBackgroundColor(purple as number);
+    tag.save();
+    expect(prefs().getStringList(tag.getKey())?.[3]).toBe("4288423856");
+  });
+});

@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, test } from "vitest";
+import { MemoryBackend } from "../store/keyValueBackend";
+import { loadTestState } from "../testing/loadTestState";
+import { MySingleton, type ScreenMetrics } from "./mySingleton";
+
+const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+async function loadWithScreen(screen: ScreenMetrics, localeName = "en_US"): Promise<MySingleton> {
+  MySingleton.reset();
+  const state = MySingleton.instance();
+  await state.loadAll({ backend: new MemoryBackend(), localeName, screen });
+  return state;
+}
+
+describe("before loadAll", () => {
+  beforeEach(() => MySingleton.reset());
+
+  test("holds the initial values and refuses to hand out the store or the texts", () => {
+    const state = MySingleton.instance();
+    expect(state).toBe(MySingleton.instance());
+    expect(state.separator).toBe("\n---\n");
+    expect(state.detailLabel).toBe("Detail");
+    expect(state.titleBarHeight).toBe(56);
+    expect(state.holidayNames.size).toBe(0);
+    expect(() => state.prefs).toThrow();
+    expect(() => state.messages).toThrow();
+  });
+});
+
+describe("loadAll", () => {
+  test.each([
+    { localeName: "ja_JP", isJapanese: true, detailLabel: "詳細" },
+    { localeName: "ja", isJapanese: true, detailLabel: "詳細" },
+    { localeName: "en_JP", isJapanese: false, detailLabel: "Detail" },
+    { localeName: "jp", isJapanese: false, detailLabel: "Detail" },
+    { localeName: "JA_JP", isJapanese: false, detailLabel: "Detail" },
+    { localeName: "ko_KR", isJapanese: false, detailLabel: "세부 사항" },
+  ])("locale $localeName: isJapanese $isJapanese, detail label $detailLabel", async (row) => {
+    const { state } = await loadTestState({ localeName: row.localeName });
+    expect(state.isJapanese).toBe(row.isJapanese);
+    expect(state.detailLabel).toBe(row.detailLabel);
+  });
+
+  test.each([
+    {
+      width: 599.9,
+      baseFontSize: 20,
+      preset: [15, 10, 7],
+      calendarPreset: [12, 7, 5],
+    },
+    {
+      width: 600,
+      baseFontSize: 30,
+      preset: [30, 20, 15, 13, 10, 7, 5, 3, 1],
+      calendarPreset: [22, 15, 13, 10, 7, 5],
+    },
+  ])("usable width $width selects its preset font sizes", async (row) => {
+    const state = await loadWithScreen({ width: row.width, height: 900, insets: noInsets });
+    expect(state.baseFontSize).toBe(row.baseFontSize);
+    expect(state.getPresetFontSizes()).toEqual(row.preset);
+    expect(state.getCalendarPresetFontSizes()).toEqual(row.calendarPreset);
+  });
+
+  test("the insets decide the size class: 640 wide less 20 + 21 is a small screen", async () => {
+    const state = await loadWithScreen({
+      width: 640,
+      height: 900,
+      insets: { ...noInsets, left: 20, right: 21 },
+    });
+    expect(state.screenWidth).toBe(599);
+    expect(state.baseFontSize).toBe(20);
+  });
+
+  test.each([
+    { width: 200, titleBarHeight: 30 },
+    { width: 320, titleBarHeight: 40 },
+    { width: 448, titleBarHeight: 56 },
+    { width: 1000, titleBarHeight: 56 },
+  ])("usable width $width gives a title bar of $titleBarHeight", async ({ width, titleBarHeight }) => {
+    const state = await loadWithScreen({ width, height: 800, insets: noInsets });
+    expect(state.titleBarHeight).toBe(titleBarHeight);
+  });
+
+  test("the safe-area insets are taken off the screen size, and the title bar follows the usable width", async () => {
+    const state = await loadWithScreen({
+      width: 390,
+      height: 844,
+      insets: { top: 47, right: 35, bottom: 34, left: 35 },
+    });
+    expect(state.screenWidth).toBe(320);
+    expect(state.screenHeight).toBe(763);
+    expect(state.titleBarHeight).toBe(40);
+  });
+
+  test.each([
+    { case: "a fresh install", values: {} },
+    { case: "an older release number", values: { releaseVer: 9 } },
+    { case: "a later release number", values: { releaseVer: 12 } },
+    { case: "a value of another type", values: { releaseVer: "11" } },
+  ])('"releaseVer" is 11 after the start on $case', async ({ values }) => {
+    const { state, backend } = await loadTestState({ values });
+    expect(state.prefs.getInt("releaseVer")).toBe(11);
+    await state.prefs.flush();
+    expect(backend.stored("releaseVer")).toBe(11);
+  });
+});
+
+describe("getNextTotalKey", () => {
+  test('hands out tag1, then tag2, counting under "tag"', async () => {
+    const { state, backend } = await loadTestState();
+    expect(state.prefs.containsKey("tag")).toBe(false);
+    expect(state.getNextTotalKey()).toBe("tag1");
+    expect(state.prefs.getInt("tag")).toBe(1);
+    expect(state.getNextTotalKey()).toBe("tag2");
+    expect(state.prefs.getInt("tag")).toBe(2);
+    await state.prefs.flush();
+    expect(backend.stored("tag")).toBe(2);
+  });
+
+  test("goes on from the stored counter across starts", async () => {
+    const { state } = await loadTestState({ values: { tag: 7 } });
+    expect(state.getNextTotalKey()).toBe("tag8");
+  });
+});

@@ -1,0 +1,321 @@
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { MemoryBackend } from "./keyValueBackend";
+import { PreferenceStore } from "./preferenceStore";
+
+/** A memory backend that also records how many writes of each key overlap. */
+class OverlapTrackingBackend extends MemoryBackend {
+  private readonly inFlight = new Map<string, number>();
+  readonly maxInFlight = new Map<string, number>();
+
+  override set(key: string, value: string): Promise<void> {
+    const now = (this.inFlight.get(key) ?? 0) + 1;
+    this.inFlight.set(key, now);
+    this.maxInFlight.set(key, Math.max(now, this.maxInFlight.get(key) ?? 0));
+    return super.set(key, value).finally(() => this.inFlight.set(key, (this.inFlight.get(key) ?? 1) - 1));
+  }
+
+  writesOf(key: string): string[] {
+    return this.writes.filter((write) => write.key === key).map((write) => write.value);
+  }
+}
+
+/** Lets every promise callback queued so far run (the memory backend completes writes in microtasks). */
+async function drainMicrotasks(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** Releases held writes round by round until none is left in flight. */
+async function settleEverything(backend: MemoryBackend, store: PreferenceStore): Promise<void> {
+  for (let round = 0; round < 20 && store.hasUnsavedWrites; round++) {
+    backend.settle();
+    await drainMicrotasks();
+  }
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function rawBackend(entries: Record<string, string>): MemoryBackend {
+  return new MemoryBackend(Object.entries(entries));
+}
+
+describe("reads after open", () => {
+  test("answer from memory at once, for values loaded at open and for writes not yet persisted", async () => {
+    const backend = MemoryBackend.withValues({ openCount: 4, tags: ["tag1"] });
+    const store = await PreferenceStore.open(backend);
+    backend.holdWrites = true;
+
+    expect(store.getInt("openCount")).toBe(4);
+    expect(store.getStringList("tags")).toEqual(["tag1"]);
+    expect(store.containsKey("memo202503")).toBe(false);
+
+    store.setString("memo202503", "dentist");
+    store.setInt("openCount", 5);
+
+    expect(store.containsKey("memo202503")).toBe(true);
+    expect(store.getString("memo202503")).toBe("dentist");
+    expect(store.getInt("openCount")).toBe(5);
+    expect(backend.data.has("memo202503")).toBe(false);
+    expect(store.hasUnsavedWrites).toBe(true);
+  });
+
+  test("loads the platform store once, at open", async () => {
+    const backend = MemoryBackend.withValues({ openCount: 1 });
+    const loadAll = vi.spyOn(backend, "loadAll");
+    const store = await PreferenceStore.open(backend);
+    store.getInt("openCount");
+    store.containsKey("other");
+    store.setInt("openCount", 2);
+    store.getInt("openCount");
+    expect(loadAll).toHaveBeenCalledTimes(1);
+  });
+
+  test("a list read is a copy, and a list written is copied", async () => {
+    const store = await PreferenceStore.open(new MemoryBackend());
+    const written = ["tag1", "tag2"];
+    store.setStringList("tags", written);
+    written.push("tag3");
+    store.getStringList("tags")?.push("tag4");
+    expect(store.getStringList("tags")).toEqual(["tag1", "tag2"]);
+  });
+
+  test("a missing key reads as missing with every reader", async () => {
+    const store = await PreferenceStore.open(new MemoryBackend());
+    expect(store.containsKey("x")).toBe(false);
+    expect(store.getInt("x")).toBeUndefined();
+    expect(store.getDouble("x")).toBeUndefined();
+    expect(store.getBool("x")).toBeUndefined();
+    expect(store.getString("x")).toBeUndefined();
+    expect(store.getStringList("x")).toBeUndefined();
+  });
+});
+
+describe("writes in flight", () => {
+  test("three writes of one key: one write at a time, the middle value coalesced away, the last value kept", async () => {
+    const backend = new OverlapTrackingBackend();
+    const store = await PreferenceStore.open(backend);
+    backend.holdWrites = true;
+
+    store.setString("memo202503", "a");
+    store.setString("memo202503", "ab");
+    store.setString("memo202503", "abc");
+    expect(backend.writesOf("memo202503")).toEqual(['"a"']);
+
+    await settleEverything(backend, store);
+
+    expect(backend.writesOf("memo202503")).toEqual(['"a"', '"abc"']);
+    expect(backend.maxInFlight.get("memo202503")).toBe(1);
+    expect(backend.stored("memo202503")).toBe("abc");
+    expect(store.hasUnsavedWrites).toBe(false);
+  });
+
+  test("writes of different keys go out together and do not wait for each other", async () => {
+    const backend = new OverlapTrackingBackend();
+    const store = await PreferenceStore.open(backend);
+    backend.holdWrites = true;
+    backend.failingKeys.add("a");
+
+    store.setInt("a", 1);
+    store.setInt("b", 2);
+    expect(backend.writes.map((write) => write.key)).toEqual(["a", "b"]);
+
+    await settleEverything(backend, store);
+    expect(backend.stored("b")).toBe(2);
+    expect(backend.data.has("a")).toBe(false);
+
+    backend.failingKeys.clear();
+    backend.holdWrites = false;
+    expect(await store.flush()).toBe(true);
+    expect(backend.stored("a")).toBe(1);
+  });
+
+  test("a value written while a failing write is in flight replaces the failed one", async () => {
+    vi.useFakeTimers();
+    const backend = new MemoryBackend();
+    const store = await PreferenceStore.open(backend);
+    backend.holdWrites = true;
+    backend.failingKeys.add("k");
+
+    store.setString("k", "old");
+    store.setString("k", "new");
+    backend.settle();
+    await vi.advanceTimersByTimeAsync(0);
+    backend.failingKeys.clear();
+    backend.holdWrites = false;
+
+    expect(await store.flush()).toBe(true);
+    expect(backend.stored("k")).toBe("new");
+    expect(store.getString("k")).toBe("new");
+  });
+});
+
+describe("flush", () => {
+  test("resolves true once every write is persisted, also those waiting behind a write in flight", async () => {
+    const backend = new MemoryBackend();
+    const store = await PreferenceStore.open(backend);
+    backend.holdWrites = true;
+    store.setString("k", "first");
+    store.setString("k", "second");
+    store.setBool("b", false);
+    backend.holdWrites = false;
+
+    const flushed = store.flush();
+    backend.settle();
+
+    expect(await flushed).toBe(true);
+    expect(backend.stored("k")).toBe("second");
+    expect(backend.stored("b")).toBe(false);
+    expect(store.hasUnsavedWrites).toBe(false);
+  });
+
+  test("with nothing written resolves true", async () => {
+    const store = await PreferenceStore.open(new MemoryBackend());
+    expect(await store.flush()).toBe(true);
+  });
+
+  test("a failing write makes flush resolve false; the value stays pending and a later flush persists it", async () => {
+    const backend = new MemoryBackend();
+    const store = await PreferenceStore.open(backend);
+    backend.failingKeys.add("pref_pushTimeHH");
+
+    store.setInt("pref_pushTimeHH", 7);
+    store.setInt("openCount", 3);
+
+    expect(await store.flush()).toBe(false);
+    expect(backend.stored("openCount")).toBe(3);
+    expect(backend.data.has("pref_pushTimeHH")).toBe(false);
+    expect(store.hasUnsavedWrites).toBe(true);
+    expect(store.getInt("pref_pushTimeHH")).toBe(7);
+
+    expect(await store.flush()).toBe(false);
+
+    backend.failingKeys.clear();
+    expect(await store.flush()).toBe(true);
+    expect(backend.stored("pref_pushTimeHH")).toBe(7);
+    expect(store.hasUnsavedWrites).toBe(false);
+  });
+
+  test("a failed write is retried by the timer without any flush", async () => {
+    vi.useFakeTimers();
+    const backend = new MemoryBackend();
+    const store = await PreferenceStore.open(backend);
+    backend.failingKeys.add("k");
+
+    store.setString("k", "v");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.writes).toHaveLength(1);
+
+    // Still failing: the retry runs and the value stays pending.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(backend.writes.length).toBeGreaterThan(1);
+    expect(store.hasUnsavedWrites).toBe(true);
+
+    backend.failingKeys.clear();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(backend.stored("k")).toBe("v");
+    expect(store.hasUnsavedWrites).toBe(false);
+  });
+});
+
+describe("stored values", () => {
+  test("round-trip with their types through a store opened again on the same platform store", async () => {
+    const backend = new MemoryBackend();
+    const store = await PreferenceStore.open(backend);
+    store.setInt("openCount", 14);
+    store.setInt("negative", -3);
+    store.setDouble("pref_tileHeightRatio", 2.75);
+    store.setDouble("pref_tileHeightRatio_list", 1);
+    store.setBool("pref_blPushEnable", false);
+    store.setString("memo202503", 'line 1\n"quoted" #tag ’ é 日本');
+    store.setString("firstPush", "");
+    store.setStringList("tags", ["tag3", "", "tag1"]);
+    store.setStringList("categoryPrefix_Free", []);
+    expect(await store.flush()).toBe(true);
+
+    const reopened = await PreferenceStore.open(backend);
+    expect(reopened.getInt("openCount")).toBe(14);
+    expect(reopened.getInt("negative")).toBe(-3);
+    expect(reopened.getDouble("pref_tileHeightRatio")).toBe(2.75);
+    expect(reopened.getDouble("pref_tileHeightRatio_list")).toBe(1);
+    expect(reopened.getBool("pref_blPushEnable")).toBe(false);
+    expect(reopened.getString("memo202503")).toBe('line 1\n"quoted" #tag ’ é 日本');
+    expect(reopened.getString("firstPush")).toBe("");
+    expect(reopened.getStringList("tags")).toEqual(["tag3", "", "tag1"]);
+    expect(reopened.getStringList("categoryPrefix_Free")).toEqual([]);
+  });
+
+  test.each([
+    { write: (s: PreferenceStore) => s.setInt("k", 11), raw: "11" },
+    { write: (s: PreferenceStore) => s.setDouble("k", 1.5), raw: "1.5" },
+    { write: (s: PreferenceStore) => s.setBool("k", true), raw: "true" },
+    { write: (s: PreferenceStore) => s.setString("k", "done"), raw: '"done"' },
+    { write: (s: PreferenceStore) => s.setStringList("k", ["a", "b"]), raw: '["a","b"]' },
+  ])("is stored as its JSON text $raw", async ({ write, raw }) => {
+    const backend = new MemoryBackend();
+    const store = await PreferenceStore.open(backend);
+    write(store);
+    await store.flush();
+    expect(backend.data.get("k")).toBe(raw);
+  });
+
+  test.each([
+    { case: "not JSON", raw: "{", read: (s: PreferenceStore) => s.getString("k") },
+    { case: "a bare word", raw: "hello", read: (s: PreferenceStore) => s.getString("k") },
+    { case: "an integer read as text", raw: "5", read: (s: PreferenceStore) => s.getString("k") },
+    { case: "a text read as an integer", raw: '"5"', read: (s: PreferenceStore) => s.getInt("k") },
+    { case: "a real read as an integer", raw: "2.5", read: (s: PreferenceStore) => s.getInt("k") },
+    {
+      case: "an hour of 25",
+      raw: "25",
+      read: (s: PreferenceStore) => s.getInt("k", { min: 0, max: 23 }),
+    },
+    { case: "an hour of -1", raw: "-1", read: (s: PreferenceStore) => s.getInt("k", { min: 0, max: 23 }) },
+    { case: "an unsafe integer", raw: "9007199254740993", read: (s: PreferenceStore) => s.getInt("k") },
+    { case: "NaN", raw: "NaN", read: (s: PreferenceStore) => s.getDouble("k") },
+    { case: "Infinity", raw: "Infinity", read: (s: PreferenceStore) => s.getDouble("k") },
+    { case: "a number beyond double range", raw: "1e999", read: (s: PreferenceStore) => s.getDouble("k") },
+    { case: "null read as a real", raw: "null", read: (s: PreferenceStore) => s.getDouble("k") },
+    {
+      case: "a real below its range",
+      raw: "0",
+      read: (s: PreferenceStore) => s.getDouble("k", { min: 0.5 }),
+    },
+    { case: "a text read as a boolean", raw: '"true"', read: (s: PreferenceStore) => s.getBool("k") },
+    { case: "a number read as a boolean", raw: "1", read: (s: PreferenceStore) => s.getBool("k") },
+    { case: "a list with a non-text", raw: '["tag1",2]', read: (s: PreferenceStore) => s.getStringList("k") },
+    { case: "a list with null", raw: '["tag1",null]', read: (s: PreferenceStore) => s.getStringList("k") },
+    {
+      case: "an object read as a list",
+      raw: '{"0":"a"}',
+      read: (s: PreferenceStore) => s.getStringList("k"),
+    },
+    { case: "a text read as a list", raw: '"tag1"', read: (s: PreferenceStore) => s.getStringList("k") },
+  ])("$case reads as missing while the key is still present", async ({ raw, read }) => {
+    const store = await PreferenceStore.open(rawBackend({ k: raw }));
+    expect(read(store)).toBeUndefined();
+    expect(store.containsKey("k")).toBe(true);
+  });
+
+  test("a corrupt value is replaced by the next write", async () => {
+    const backend = rawBackend({ pref_pushTimeHH: "not json" });
+    const store = await PreferenceStore.open(backend);
+    expect(store.getInt("pref_pushTimeHH", { min: 0, max: 23 }) ?? 8).toBe(8);
+    store.setInt("pref_pushTimeHH", 9);
+    expect(store.getInt("pref_pushTimeHH", { min: 0, max: 23 })).toBe(9);
+    await store.flush();
+    expect(backend.data.get("pref_pushTimeHH")).toBe("9");
+  });
+
+  test.each([Number.NaN, Number.POSITIVE_INFINITY, 1.5])(
+    "an integer or real that JSON cannot hold (%s) is refused and the earlier value kept",
+    async (value) => {
+      const store = await PreferenceStore.open(MemoryBackend.withValues({ ratio: 2, count: 1 }));
+      if (!Number.isInteger(value)) expect(() => store.setInt("count", value)).toThrow(RangeError);
+      if (!Number.isFinite(value)) expect(() => store.setDouble("ratio", value)).toThrow(RangeError);
+      expect(store.getDouble("ratio")).toBe(2);
+      expect(store.getInt("count")).toBe(1);
+      expect(store.hasUnsavedWrites).toBe(false);
+    },
+  );
+});

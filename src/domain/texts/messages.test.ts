@@ -1,0 +1,62 @@
+import { describe, expect, test } from "vitest";
+import { Messages, messageIds } from "./messages";
+
+const sets = {
+  en: Messages.en(),
+  es: Messages.es(),
+  de: Messages.de(),
+  ko: Messages.ko(),
+  ja: Messages.ja(),
+};
+
+describe("Messages.factory", () => {
+  test.each([
+    ["de_AT", "de"],
+    ["de_CH", "de"],
+    ["de_DE", "de"],
+    ["de", "de"],
+    ["en", "en"],
+    ["en_US", "en"],
+    ["fr", "en"],
+    ["fr_FR", "en"],
+    ["ar", "en"],
+    ["ar_EG", "en"],
+    ["hi_IN", "en"],
+    ["pt_BR", "en"],
+    ["zh_CN", "en"],
+    ["es_MX", "es"],
+    ["es", "es"],
+    ["ko_KR", "ko"],
+    ["ja_JP", "ja"],
+    ["ja", "ja"],
+    ["DE_de", "en"],
+    ["jp", "en"],
+    ["", "en"],
+  ] as const)("%s gives the %s set", (localeName, language) => {
+    expect(Messages.factory(localeName)).toEqual(sets[language]);
+  });
+});
+
+describe("text sets", () => {
+  test.each(Object.entries(sets))("%s holds all 42 texts, none empty", (_language, messages) => {
+    expect(messageIds).toHaveLength(42);
+    expect(Object.keys(messages).sort()).toEqual([...messageIds].sort());
+    for (const id of messageIds) expect(messages[id], id).not.toBe("");
+  });
+
+  test("the five languages differ", () => {
+    const work = new Set(Object.values(sets).map((messages) => messages.work));
+    expect(work.size).toBe(5);
+  });
+
+  test("the companion app invitation is an English sentence in English and keeps its text in Japanese", () => {
+    expect(sets.en.companionAppInvite).toMatch(/^[\x20-\x7e]+\?$/);
+    expect(sets.ja.companionAppInvite).toBe("開発者的に最強の暗記アプリを作ったのですが、見てくれませんか？");
+  });
+
+  test("the review request breaks its line in every language", () => {
+    expect(sets.en.askReview).toBe("I'm tired.\nCould you help the developer?");
+    expect(sets.ja.askReview).toBe("開発者は疲れすぎて禿げそうです\n高評価で応援してくれませんか？");
+    for (const messages of Object.values(sets)) expect(messages.askReview.split("\n")).toHaveLength(2);
+  });
+});

@@ -1,10 +1,5 @@
 import { expect, test } from "@playwright/test";
-
-/** The stored values the browser keeps for the app, parsed. */
-async function storedValue(page: import("@playwright/test").Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-  return raw === null ? undefined : JSON.parse(raw);
-}
+import { storedValue } from "./support/store";
 
 test("a first start fills the store with the release number and the holiday sets", async ({ page }) => {
   await page.goto("/");

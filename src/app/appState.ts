@@ -7,8 +7,12 @@ import { screenMetrics } from "../platform/screen/screenMetrics";
 /** Fills the app state from the platform; runs once per process, from the loading page. */
 export async function loadAppState(): Promise<MySingleton> {
   const state = MySingleton.instance();
-  await state.loadAll({ backend: capacitorBackend, localeName: await localeName(), screen: screenMetrics() });
+  const locale = await localeName();
+  performance.mark("loadAll:start");
+  await state.loadAll({ backend: capacitorBackend, localeName: locale, screen: screenMetrics() });
+  performance.measure("loadAll", "loadAll:start");
   // Whatever is still on its way to the platform store is written before the app may be killed.
   onLeaveForeground(() => void state.prefs.flush());
+  document.documentElement.style.setProperty("--title-bar-height", `${state.titleBarHeight}px`);
   return state;
 }

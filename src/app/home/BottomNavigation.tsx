@@ -16,7 +16,7 @@ export function BottomNavigation({ selected, onSelect }: BottomNavigationProps) 
     { label: messages.holiday, icon: ShellIcons.holidayVillage },
   ];
   return (
-    <nav className="bottom-nav" role="tablist">
+    <div className="bottom-nav" role="tablist">
       {tabs.map((tab, index) => (
         <button
           key={tab.label}
@@ -30,6 +30,6 @@ export function BottomNavigation({ selected, onSelect }: BottomNavigationProps) 
           <span className="bottom-nav-label">{tab.label}</span>
         </button>
       ))}
-    </nav>
+    </div>
   );
 }

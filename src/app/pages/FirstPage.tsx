@@ -32,6 +32,11 @@ function removeFocusOnTapOutsideControls(event: PointerEvent<HTMLElement>): void
   if (focused instanceof HTMLElement) focused.blur();
 }
 
+/** A user-timing mark the start-up benchmark reads: the home page has painted and takes input. */
+function markInteractiveAfterFirstFrame(): void {
+  requestAnimationFrame(() => setTimeout(() => performance.mark("app:interactive")));
+}
+
 function tabPage(index: number) {
   if (index === 0) return <CalendarComponent />;
   return <div className={index === 1 ? "list-tab-page" : "holiday-tab-page"} />;
@@ -45,6 +50,8 @@ export function FirstPage() {
     startHomePage();
     return stored;
   });
+
+  useEffect(markInteractiveAfterFirstFrame, []);
 
   useEffect(() => {
     const stopPause = onPause(() => void new PushUtils().scheduleLocalNotification());

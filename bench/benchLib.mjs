@@ -1,0 +1,78 @@
+// Shared pieces of the benchmarks: the built app served locally, Chromium at a phone viewport,
+// CPU throttling through the DevTools protocol, and medians.
+import { spawn } from "node:child_process";
+import { chromium } from "@playwright/test";
+import { findChromium, MISSING_CHROMIUM } from "../scripts/findChromium.mjs";
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function formatMs(value) {
+  return `${value.toFixed(1)} ms`;
+}
+
+/** Serves dist/ on a free local port for the duration of `use`. */
+export async function withPreviewServer(use, port = 4180) {
+  const server = spawn(
+    "npx",
+    ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort"],
+    {
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
+  const baseUrl = `http://127.0.0.1:${port}`;
+  try {
+    for (let attempt = 0; attempt < 100; attempt++) {
+      try {
+        if ((await fetch(baseUrl)).ok) break;
+      } catch {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
+    return await use(baseUrl);
+  } finally {
+    server.kill();
+  }
+}
+
+export async function launchChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(MISSING_CHROMIUM);
+  return chromium.launch({
+    executablePath,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+/** A fresh phone-sized page, optionally with the CPU slowed down `throttle` times. */
+export async function newPhonePage(browser, { throttle = 1, locale = "en-US" } = {}) {
+  const context = await browser.newContext({ ...PHONE, locale });
+  const page = await context.newPage();
+  if (throttle > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  }
+  return { context, page };
+}
+
+/** The JSON texts the app stores, keyed as the browser keeps them. */
+export function asStoredEntries(values) {
+  return Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
+}

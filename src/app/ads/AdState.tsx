@@ -56,7 +56,7 @@ export class AdState {
 
   /** The view for the bottom of the page: the banner's box, or nothing when banners are off. */
   getBottomBannerAdWidget(): ReactElement {
-    if (!MySingleton.instance().showBannerAds) return <></>;
+    if (!MySingleton.instance().showBannerAds) return <EmptyView />;
     return <BannerArea ad={this.bannerAd} />;
   }
 
@@ -65,6 +65,11 @@ export class AdState {
     if (state.showBannerAds) disposeQuietly(this.bannerAd);
     if (state.showMiddleAds) disposeQuietly(this.middleSizeAd);
   }
+}
+
+/** What a page gets where no banner is shown. */
+function EmptyView(): null {
+  return null;
 }
 
 const { width: BANNER_WIDTH, height: BANNER_HEIGHT } = AdSizes.banner;

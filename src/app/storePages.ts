@@ -1,0 +1,13 @@
+import type { PlatformName } from "../platform/platform";
+import { BuildSettings } from "./buildSettings";
+
+/** This app's page: the App Store on iOS, Google Play everywhere else. */
+export function thisAppStorePage(platform: PlatformName): string {
+  return platform === "ios" ? BuildSettings.appStorePageIos : BuildSettings.appStorePageAndroid;
+}
+
+/** The companion app's page: on iOS from the Japanese or the default storefront, else Google Play. */
+export function companionAppStorePage(platform: PlatformName, isJapanese: boolean): string {
+  if (platform !== "ios") return BuildSettings.companionPageAndroid;
+  return isJapanese ? BuildSettings.companionPageIosJapanese : BuildSettings.companionPageIos;
+}

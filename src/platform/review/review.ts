@@ -1,0 +1,19 @@
+import { AppReview } from "@capawesome/capacitor-app-review";
+import { isNativePlatform } from "../platform";
+
+export interface ReviewFacility {
+  isReviewAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+}
+
+/** The in-app review exists on the phones only; the browser has none. */
+export async function isReviewAvailable(): Promise<boolean> {
+  return isNativePlatform();
+}
+
+/** Asks the platform for its in-app review; errors reach the caller. */
+export async function requestReview(): Promise<void> {
+  await AppReview.requestReview();
+}
+
+export const reviewFacility: ReviewFacility = { isReviewAvailable, requestReview };

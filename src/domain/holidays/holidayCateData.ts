@@ -12,7 +12,10 @@ export class HolidayCateData {
   constructor(key: string) {
     this.slots[SLOT_KEY] = key;
     const stored = MySingleton.instance().prefs.getStringList(this._getListKey());
-    if (stored) this.slots.splice(0, this.slots.length, ...stored);
+    // Laid over the defaults, so that a short stored list still yields every slot and the key.
+    stored?.forEach((text, index) => {
+      this.slots[index] = text;
+    });
   }
 
   getKey(): string {

@@ -196,6 +196,22 @@ describe("flush", () => {
     expect(store.hasUnsavedWrites).toBe(false);
   });
 
+  test("a platform store that throws at once instead of rejecting neither breaks the caller nor loses the value", async () => {
+    const backend = new MemoryBackend();
+    const store = await PreferenceStore.open(backend);
+    const set = vi.spyOn(backend, "set").mockImplementationOnce(() => {
+      throw new Error("bridge unavailable");
+    });
+
+    expect(() => store.setString("memo202503", "keep me")).not.toThrow();
+    expect(store.getString("memo202503")).toBe("keep me");
+    expect(await store.flush()).toBe(false);
+
+    set.mockRestore();
+    expect(await store.flush()).toBe(true);
+    expect(backend.stored("memo202503")).toBe("keep me");
+  });
+
   test("a failed write is retried by the timer without any flush", async () => {
     vi.useFakeTimers();
     const backend = new MemoryBackend();

@@ -137,11 +137,20 @@ export class PreferenceStore {
     const json = this.pending.get(key);
     if (json === undefined) return;
     this.pending.delete(key);
-    const done = this.backend.set(key, json).then(
+    const done = this.issue(key, json).then(
       () => this.settled(key),
       () => this.failed(key, json),
     );
     this.inFlight.set(key, done);
+  }
+
+  /** The platform's write, with a synchronous throw turned into a failed write that is retried. */
+  private issue(key: string, json: string): Promise<void> {
+    try {
+      return this.backend.set(key, json);
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   private settled(key: string): void {

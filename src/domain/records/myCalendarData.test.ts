@@ -61,6 +61,15 @@ describe("saving", () => {
     ]);
   });
 
+  test("an empty stored list reads as a new record of its date and is written back whole", async () => {
+    const { state } = await loadTestState({ values: { "2025-03-09_d_cal": [] } });
+    const day = new MyCalendarData(new Date(2025, 2, 9));
+    expect(day.getYYYYMMdd()).toBe("2025-03-09");
+    expect(day.getD()).toBe("9");
+    day.save();
+    expect(state.prefs.getStringList("2025-03-09_d_cal")).toEqual(emptySlots("2025-03-09"));
+  });
+
   test("a day emptied again is stored with empty slots, not removed", async () => {
     const { state } = await loadTestState({
       values: { "2025-03-09_d_cal": ["2025-03-09", "plan", "detail", ...new Array<string>(15).fill("")] },

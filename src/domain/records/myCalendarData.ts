@@ -15,11 +15,9 @@ export function dayRecordKey(dayKey: string, kind: string = DEFAULT_RECORD_KIND)
   return `${dayKey}_d_${kind}`;
 }
 
-/** Stored slots of exactly the record's length: a shorter stored list is padded, a longer one kept. */
-function normalisedSlots(stored: readonly string[], length: number): string[] {
-  const slots = [...stored];
-  while (slots.length < length) slots.push("");
-  return slots;
+/** Stored slots laid over a new record's: a shorter stored list is padded, a longer one kept. */
+function normalisedSlots(stored: readonly string[], fresh: readonly string[]): string[] {
+  return fresh.map((text, index) => stored[index] ?? text).concat(stored.slice(fresh.length));
 }
 
 /** What the user wrote for one day: 18 text slots stored whole under the day's key. */
@@ -30,9 +28,10 @@ export class MyCalendarData {
   constructor(date: Date, kind: string = DEFAULT_RECORD_KIND) {
     const dayKey = Utils.getYYYYMMddWithHaihun(date);
     this.key = dayRecordKey(dayKey, kind);
+    const fresh = new Array<string>(SLOT_COUNT).fill("");
+    fresh[SLOT_DATE] = dayKey;
     const stored = MySingleton.instance().prefs.getStringList(this.key);
-    this.slots = stored ? normalisedSlots(stored, SLOT_COUNT) : new Array<string>(SLOT_COUNT).fill("");
-    if (!stored) this.slots[SLOT_DATE] = dayKey;
+    this.slots = stored ? normalisedSlots(stored, fresh) : fresh;
   }
 
   save(): void {

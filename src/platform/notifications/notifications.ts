@@ -1,0 +1,23 @@
+import type { NotificationScheduler } from "../../domain/reminders/notificationScheduler";
+import type { ReminderServices } from "../../domain/reminders/reminderServices";
+import { currentPlatform } from "../platform";
+import { showToast } from "../toast/toast";
+import { CapacitorNotificationScheduler } from "./capacitorNotificationScheduler";
+import { WebNotificationScheduler } from "./webNotificationScheduler";
+
+let scheduler: NotificationScheduler | undefined;
+
+/** The one scheduler of the process, chosen by platform. */
+export function notificationScheduler(): NotificationScheduler {
+  if (!scheduler) {
+    const platform = currentPlatform();
+    scheduler =
+      platform === "web" ? new WebNotificationScheduler() : new CapacitorNotificationScheduler(platform);
+  }
+  return scheduler;
+}
+
+/** Everything the reminder runs need from this platform, for `configureReminders` at start-up. */
+export function platformReminderServices(): ReminderServices {
+  return { scheduler: notificationScheduler(), isIOS: currentPlatform() === "ios", showToast };
+}

@@ -121,4 +121,22 @@ describe("getNextTotalKey", () => {
     const { state } = await loadTestState({ values: { tag: 7 } });
     expect(state.getNextTotalKey()).toBe("tag8");
   });
+
+  test.each([
+    { case: "lags behind a stored tag (its write was lost)", counter: 2 },
+    { case: "is not an integer", counter: "3" },
+  ])("never hands out the key of a stored tag when the counter $case", async ({ counter }) => {
+    const tagRecord = (key: string, name: string) => [key, name, "", "", ...new Array<string>(10).fill("")];
+    const { state } = await loadTestState({
+      values: {
+        tag: counter,
+        tags: ["tag3", "tag1"],
+        tag1: tagRecord("tag1", "Work"),
+        tag3: tagRecord("tag3", "Home"),
+      },
+    });
+    const key = state.getNextTotalKey();
+    expect(["tag1", "tag3"]).not.toContain(key);
+    expect(key).toBe(`tag${state.prefs.getInt("tag")}`);
+  });
 });

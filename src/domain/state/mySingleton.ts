@@ -106,7 +106,9 @@ export class MySingleton {
 
   /** The key for a new tag: tag1, tag2, ...; the counter only grows. */
   getNextTotalKey(): string {
-    const next = (this.prefs.getInt(StoreKeys.tagCounter) ?? 0) + 1;
+    let next = (this.prefs.getInt(StoreKeys.tagCounter, { min: 0 }) ?? 0) + 1;
+    // A counter whose write was lost, or that reads as missing, must not reuse a stored tag's key.
+    while (this.prefs.containsKey(`tag${next}`)) next += 1;
     this.prefs.setInt(StoreKeys.tagCounter, next);
     return `tag${next}`;
   }

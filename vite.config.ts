@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { defaultUpdateCutoff } from "./src/domain/dates/updateCutoff";
+import { defaultUpdateCutoff } from "./src/domain/dates/updateCutoff.ts";
 
 const updateCutoff = process.env.VITE_UPDATE_CUTOFF || defaultUpdateCutoff(new Date());
 

@@ -10,15 +10,27 @@ import "./theme.css";
 import { setupIonicReact } from "@ionic/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { configureReminders } from "../domain/reminders/reminderServices";
+import { initializeAdClient } from "../platform/ads/ads";
+import { platformReminderServices } from "../platform/notifications/notifications";
+import { lockPortrait } from "../platform/orientation/orientation";
 import { MyApp } from "./MyApp";
 
-setupIonicReact({ mode: "md" });
-
-const root = document.getElementById("root");
-if (root) {
+function showRootView(): void {
+  const root = document.getElementById("root");
+  if (!root) return;
   createRoot(root).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
 }
+
+setupIonicReact({ mode: "md" });
+void initializeAdClient();
+// Reminders are scheduled in the device's own time zone, which the platform's dates already use.
+configureReminders(platformReminderServices());
+// A refused lock must not keep the app from showing.
+void lockPortrait()
+  .catch(() => undefined)
+  .finally(showRootView);

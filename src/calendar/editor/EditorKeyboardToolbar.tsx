@@ -1,0 +1,142 @@
+import { type PointerEvent, useEffect, useState } from "react";
+import { createPortal } from "react-dom";
+import { MySingleton } from "../../domain/state/mySingleton";
+import { hideKeyboard, onKeyboardInsetChange } from "../../platform/keyboard/keyboard";
+import { MaterialIcon } from "../../ui/icons/MaterialIcon";
+import { EditorIcons, editorButtonNames, keepFieldFocus } from "./editorButtons";
+import { BULLET_TEXT, hourStrip, hourText } from "./toolbarTexts";
+
+const MIN_LABEL_FONT_SIZE = 12;
+
+let measuringContext: CanvasRenderingContext2D | null | undefined;
+
+/** The largest size from `largest` down to `smallest` at which `text` fits `width` on one line. */
+function fittingFontSize(text: string, width: number, largest: number, smallest: number): number {
+  measuringContext ??= document.createElement("canvas").getContext("2d");
+  if (!measuringContext) return smallest;
+  for (let size = largest; size > smallest; size -= 1) {
+    measuringContext.font = `${size}px Roboto, sans-serif`;
+    if (measuringContext.measureText(text).width <= width) return size;
+  }
+  return smallest;
+}
+
+/** The toolbar's fixed parts, built once with the editor and kept for its life. */
+export interface ToolbarConfig {
+  readonly barHeight: number;
+  readonly bulletWidth: number;
+  readonly bulletFontSize: number;
+  readonly hourWidth: number;
+  readonly hours: readonly { readonly hour: number; readonly label: string; readonly fontSize: number }[];
+  readonly gapWidth: number;
+  readonly hideButtonWidth: number;
+}
+
+export function _buildConfig(): ToolbarConfig {
+  const state = MySingleton.instance();
+  const base = state.baseFontSize;
+  const hourWidth = 1.2 * base;
+  const bulletWidth = 1.5 * base;
+  return {
+    barHeight: Math.max(44, 2 * base),
+    bulletWidth,
+    bulletFontSize: fittingFontSize("-", bulletWidth, base, MIN_LABEL_FONT_SIZE),
+    hourWidth,
+    hours: hourStrip().map((hour) => {
+      const label = ` ${hour} `;
+      return { hour, label, fontSize: fittingFontSize(label, hourWidth, base, MIN_LABEL_FONT_SIZE) };
+    }),
+    gapWidth: 0.1 * state.screenWidth,
+    hideButtonWidth: state.screenWidth / 10,
+  };
+}
+
+function stopAtBar(event: PointerEvent): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+interface EditorKeyboardToolbarProps {
+  readonly config: ToolbarConfig;
+  readonly onInsert: (text: string) => void;
+  readonly onTime: () => void;
+  /** The bar's top edge in viewport pixels while it is shown, so the editor can keep clear of it. */
+  readonly onTopChange: (top: number | undefined) => void;
+}
+
+/** The bar above the on-screen keyboard while the day editor's field has focus. */
+export function EditorKeyboardToolbar({ config, onInsert, onTime, onTopChange }: EditorKeyboardToolbarProps) {
+  const [inset, setInset] = useState(0);
+  const state = MySingleton.instance();
+  const messages = state.messages;
+
+  useEffect(() => onKeyboardInsetChange(setInset), []);
+  useEffect(() => {
+    onTopChange(window.innerHeight - inset - config.barHeight);
+  }, [inset, config.barHeight, onTopChange]);
+  useEffect(() => () => onTopChange(undefined), [onTopChange]);
+
+  const textButton = (label: string, onClick: () => void) => (
+    <button
+      type="button"
+      className="keyboard-toolbar-text"
+      style={{ fontSize: 0.8 * state.baseFontSize, marginRight: 16 }}
+      onPointerDown={keepFieldFocus}
+      onMouseDown={keepFieldFocus}
+      onClick={onClick}
+    >
+      {label}
+    </button>
+  );
+
+  return createPortal(
+    <div
+      className="keyboard-toolbar"
+      role="toolbar"
+      style={{ bottom: inset, height: config.barHeight }}
+      onPointerDown={stopAtBar}
+      onMouseDown={keepFieldFocus}
+    >
+      <button
+        type="button"
+        className="keyboard-toolbar-key"
+        style={{ width: config.bulletWidth, marginLeft: 8, fontSize: config.bulletFontSize }}
+        onPointerDown={keepFieldFocus}
+        onMouseDown={keepFieldFocus}
+        onClick={() => onInsert(BULLET_TEXT)}
+      >
+        -
+      </button>
+      <div className="keyboard-toolbar-hours">
+        {config.hours.map(({ hour, label, fontSize }) => (
+          <button
+            key={hour}
+            type="button"
+            className="keyboard-toolbar-key"
+            style={{ width: config.hourWidth, fontSize }}
+            onPointerDown={keepFieldFocus}
+            onMouseDown={keepFieldFocus}
+            onClick={() => onInsert(hourText(hour))}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div style={{ width: config.gapWidth, flex: "none" }} />
+      {textButton(messages.time, onTime)}
+      {textButton(state.detailLabel, () => onInsert(state.separator))}
+      <button
+        type="button"
+        className="keyboard-toolbar-key"
+        aria-label={editorButtonNames().hideKeyboard}
+        style={{ width: config.hideButtonWidth }}
+        onPointerDown={keepFieldFocus}
+        onMouseDown={keepFieldFocus}
+        onClick={hideKeyboard}
+      >
+        <MaterialIcon paths={EditorIcons.keyboardArrowDown} />
+      </button>
+    </div>,
+    document.body,
+  );
+}

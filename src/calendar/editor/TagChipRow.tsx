@@ -1,0 +1,63 @@
+import { argbToCss } from "../../domain/records/colors";
+import { StoreKeys } from "../../domain/records/storeKeys";
+import { TagData } from "../../domain/records/tagData";
+import { MySingleton } from "../../domain/state/mySingleton";
+import { MaterialIcon } from "../../ui/icons/MaterialIcon";
+import { EditorIcons, editorButtonNames, keepFieldFocus } from "./editorButtons";
+
+/**
+ * The tags that get a chip, in list order. A listed key without a record would load as a new,
+ * nameless tag and get no chip, so it is skipped before loading: loading one hands out a key.
+ */
+function chipTags(): TagData[] {
+  const prefs = MySingleton.instance().prefs;
+  const keys = prefs.getStringList(StoreKeys.tags) ?? [];
+  return keys
+    .filter((key) => prefs.containsKey(key))
+    .map((key) => new TagData(key))
+    .filter((tag) => tag.getTagName() !== "");
+}
+
+interface TagChipRowProps {
+  readonly onTag: (tagName: string) => void;
+  readonly onHide: () => void;
+}
+
+/** A scrolling row of the user's tags; a chip appends its tag to the day's summary. */
+export function _getInputTagWidgets({ onTag, onHide }: TagChipRowProps) {
+  const state = MySingleton.instance();
+  const base = state.baseFontSize;
+  return (
+    <div className="editor-tag-row" style={{ width: state.screenWidth, marginBottom: 1.5 * base }}>
+      <div className="editor-tag-chips">
+        {chipTags().map((tag) => (
+          <button
+            key={tag.getKey()}
+            type="button"
+            className="editor-tag-chip"
+            style={{
+              color: argbToCss(tag.getTextColor()),
+              background: argbToCss(tag.getBackgroundColor()),
+              fontSize: Math.max(14, base - 7),
+            }}
+            onPointerDown={keepFieldFocus}
+            onMouseDown={keepFieldFocus}
+            onClick={() => onTag(tag.getTagName())}
+          >
+            {`${tag.getTagName()} `}
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        className="editor-icon-button"
+        aria-label={editorButtonNames().hideTags}
+        onPointerDown={keepFieldFocus}
+        onMouseDown={keepFieldFocus}
+        onClick={onHide}
+      >
+        <MaterialIcon paths={EditorIcons.remove} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { loadTestState } from "../../domain/testing/loadTestState";
+import type { PlatformName } from "../../platform/platform";
+import { FakeReview } from "../../platform/review/fakeReview";
+import { FakeUrlLauncher } from "../../platform/urlLauncher/fakeUrlLauncher";
+import { dismissTopOverlay, hasOpenOverlay } from "../../ui/overlay/overlayHost";
+import { _askReview } from "./askReview";
+import { answerFiveStars, type ReviewServices } from "./reviewAnswers";
+
+const KEY = "askReviewPrefKey4";
+
+function services(options: { reviewAvailable: boolean; platform?: PlatformName }) {
+  const review = new FakeReview(options.reviewAvailable);
+  const urlLauncher = new FakeUrlLauncher();
+  const toasts: string[] = [];
+  const used: ReviewServices = {
+    review,
+    urlLauncher,
+    showToast: (text) => toasts.push(text),
+    platform: () => options.platform ?? "android",
+    storePage: (platform) => `https://store.example/${platform}`,
+  };
+  return { used, review, urlLauncher, toasts };
+}
+
+describe("asking after Done", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    while (dismissTopOverlay());
+    vi.useRealTimers();
+  });
+
+  test("shows the dialog one second later and completes when it closes", async () => {
+    await loadTestState();
+    let completed = false;
+    const asking = _askReview(services({ reviewAvailable: false }).used).then(() => {
+      completed = true;
+    });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(hasOpenOverlay()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hasOpenOverlay()).toBe(true);
+    expect(completed).toBe(false);
+    dismissTopOverlay();
+    await asking;
+    expect(completed).toBe(true);
+  });
+
+  test("completes at once, without a dialog, once the question was answered", async () => {
+    await loadTestState({ values: { [KEY]: 1 } });
+    await _askReview(services({ reviewAvailable: true }).used);
+    expect(hasOpenOverlay()).toBe(false);
+  });
+
+  test("a dialog closed without an answer leaves the question open", async () => {
+    const { state } = await loadTestState();
+    const asking = _askReview(services({ reviewAvailable: true }).used);
+    await vi.advanceTimersByTimeAsync(1000);
+    dismissTopOverlay();
+    await asking;
+    expect(state.prefs.containsKey(KEY)).toBe(false);
+  });
+});
+
+describe("the answers", () => {
+  test("★5 with an in-app review stores the answer, thanks and requests the review", async () => {
+    const { state } = await loadTestState();
+    const { used, review, urlLauncher, toasts } = services({ reviewAvailable: true });
+    await answerFiveStars(KEY, used);
+    expect(state.prefs.getInt(KEY)).toBe(1);
+    expect(toasts).toEqual(["Thank you very much!"]);
+    expect(review.requests).toBe(1);
+    expect(urlLauncher.opened).toEqual([]);
+  });
+
+  test.each(["ios", "android"] as const)(
+    "★5 without an in-app review opens the %s store page",
+    async (platform) => {
+      await loadTestState();
+      const { used, review, urlLauncher } = services({ reviewAvailable: false, platform });
+      await answerFiveStars(KEY, used);
+      expect(review.requests).toBe(0);
+      expect(urlLauncher.opened).toEqual([`https://store.example/${platform}`]);
+    },
+  );
+
+  test("★5 keeps the answer when opening the store page fails, and reports the failure", async () => {
+    const { state } = await loadTestState();
+    const { used, urlLauncher } = services({ reviewAvailable: false });
+    urlLauncher.failure = new Error("no browser");
+    await expect(answerFiveStars(KEY, used)).rejects.toThrow("no browser");
+    expect(state.prefs.getInt(KEY)).toBe(1);
+  });
+});

@@ -11,7 +11,13 @@ export default defineConfig({
   },
   build: {
     target: "es2022",
-    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      treeshake: {
+        // Each Ionic component module only defines its element when used; without this hint
+        // every one of them ships, used or not.
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-/.test(id),
+      },
+    },
   },
   preview: { port: 4173, strictPort: true },
   test: {

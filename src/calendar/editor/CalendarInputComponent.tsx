@@ -85,6 +85,8 @@ export function CalendarInputComponent({ calendarData }: { calendarData: MyCalen
   };
 
   const insertPickedTime = async () => {
+    // The picker takes the focus, as a page over the editor would; the field keeps its selection.
+    fieldRef.current?.blur();
     const picked = await _pickTime(timePickerStart());
     if (picked) _insertText(timeText(picked));
     fieldRef.current?.focus({ preventScroll: true });

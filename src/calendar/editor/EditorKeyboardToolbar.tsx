@@ -27,7 +27,8 @@ export interface ToolbarConfig {
   readonly bulletWidth: number;
   readonly bulletFontSize: number;
   readonly hourWidth: number;
-  readonly hours: readonly { readonly hour: number; readonly label: string; readonly fontSize: number }[];
+  readonly hours: readonly { readonly hour: number; readonly label: string }[];
+  readonly hourFontSize: number;
   readonly gapWidth: number;
   readonly hideButtonWidth: number;
 }
@@ -37,15 +38,18 @@ export function _buildConfig(): ToolbarConfig {
   const base = state.baseFontSize;
   const hourWidth = 1.2 * base;
   const bulletWidth = 1.5 * base;
+  const labels = hourStrip().map((hour) => ({ hour, label: ` ${hour} ` }));
+  // One size for the whole strip, the one the widest label fits at, so the hours read evenly.
+  const hourFontSize = Math.min(
+    ...labels.map(({ label }) => fittingFontSize(label, hourWidth, base, MIN_LABEL_FONT_SIZE)),
+  );
   return {
     barHeight: Math.max(44, 2 * base),
     bulletWidth,
     bulletFontSize: fittingFontSize("-", bulletWidth, base, MIN_LABEL_FONT_SIZE),
     hourWidth,
-    hours: hourStrip().map((hour) => {
-      const label = ` ${hour} `;
-      return { hour, label, fontSize: fittingFontSize(label, hourWidth, base, MIN_LABEL_FONT_SIZE) };
-    }),
+    hours: labels,
+    hourFontSize,
     gapWidth: 0.1 * state.screenWidth,
     hideButtonWidth: state.screenWidth / 10,
   };
@@ -108,12 +112,12 @@ export function EditorKeyboardToolbar({ config, onInsert, onTime, onTopChange }:
         -
       </button>
       <div className="keyboard-toolbar-hours">
-        {config.hours.map(({ hour, label, fontSize }) => (
+        {config.hours.map(({ hour, label }) => (
           <button
             key={hour}
             type="button"
             className="keyboard-toolbar-key"
-            style={{ width: config.hourWidth, fontSize }}
+            style={{ width: config.hourWidth, fontSize: config.hourFontSize }}
             onPointerDown={keepFieldFocus}
             onMouseDown={keepFieldFocus}
             onClick={() => onInsert(hourText(hour))}

@@ -1,4 +1,402 @@
-/** The grid calendar tab. */
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { AdState } from "../app/ads/AdState";
+import { Utils } from "../domain/dates/utils";
+import { argbToCss } from "../domain/records/colors";
+import { MaterialColors } from "../domain/records/constants";
+import { MyCalendarData } from "../domain/records/myCalendarData";
+import { DEFAULT_RECORD_KIND, StoreKeys } from "../domain/records/storeKeys";
+import type { TagData } from "../domain/records/tagData";
+import { PushUtils } from "../domain/reminders/pushUtils";
+import { MySingleton } from "../domain/state/mySingleton";
+import { onKeyboardVisibilityChange } from "../platform/keyboard/keyboard";
+import { FittedText } from "../ui/fittedText/FittedText";
+import { MaterialIcon } from "../ui/icons/MaterialIcon";
+import { pickDate } from "../ui/pickers/pickers";
+import { CalendarIcons } from "./calendarIcons";
+import { calendarLabels } from "./calendarLabels";
+import { CalendarInputComponent } from "./editor/CalendarInputComponent";
+import { MonthCalendarComponent } from "./month/MonthCalendarComponent";
+import { MonthPager, type MonthPagerHandle } from "./pager/MonthPager";
+import { _askReview } from "./review/askReview";
+import { SLIDER_MAX, SLIDER_MIN, TileSlider } from "./TileSlider";
+import { _showTagInputDialog } from "./tagPicker/TagPickerDialog";
+import { _getYoubiRow } from "./weekdayHeader";
+import "./calendar.css";
+
+const PAGE_COUNT = 36;
+const CENTRE_PAGE = 18;
+const CHEVRON_MOVE_MS = 10;
+const KEYBOARD_HIDDEN_DELAY_MS = 200;
+const DEFAULT_TILE_HEIGHT_RATIO = 2;
+const REVIEW_AFTER_OPEN_COUNT = 7;
+
+/** What the page settles once, when it is created. */
+function startPage() {
+  const state = MySingleton.instance();
+  state.setHolidays();
+  return {
+    cateDataKey: state.prefs.getString(StoreKeys.lastOpenCateDataKey) ?? DEFAULT_RECORD_KIND,
+    tileUnitHeight: (state.screenHeight - 2 * state.titleBarHeight - 10) / 21,
+  };
+}
+
+function storedTileHeightRatio(): number {
+  const stored = MySingleton.instance().prefs.getDouble(StoreKeys.tileHeightRatio, {
+    min: SLIDER_MIN,
+    max: SLIDER_MAX,
+  });
+  return stored ?? DEFAULT_TILE_HEIGHT_RATIO;
+}
+
+/** The month text of the title bar: the year as a plain number, "/", the month as two digits. */
+function monthText(date: Date): string {
+  return `${date.getFullYear()}/${String(date.getMonth() + 1).padStart(2, "0")}`;
+}
+
+/** Runs `work` unless the page has ended meanwhile. */
+function useWhileMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback((work: () => void) => {
+    if (mounted.current) work();
+  }, []);
+}
+
+/** The grid calendar tab: month title bar, weekday header, month pages, day editor and tag stamping. */
 export function CalendarComponent() {
-  return <div className="calendar-page" />;
+  const state = MySingleton.instance();
+  const { prefs, messages, titleBarHeight, screenWidth, screenHeight, baseFontSize } = state;
+  const labels = calendarLabels();
+  const presetSizes = state.getPresetFontSizes();
+  const [{ cateDataKey, tileUnitHeight }] = useState(startPage);
+  const [adState, setAdState] = useState<AdState>();
+  const [targetDtm, changeTargetDtm] = useState(() => new Date());
+  const [baseDtm, setBaseDtm] = useState(() => new Date());
+  const [pagerGeneration, setPagerGeneration] = useState(0);
+  const [tileHeightRatio, setTileHeightRatio] = useState(storedTileHeightRatio);
+  const [isInput, setIsInput] = useState(false);
+  const [isInputExpanded, setIsInputExpanded] = useState(false);
+  const [isKeyboardVisible, setIsKeyboardVisible] = useState(false);
+  const [isTagInput, setIsTagInput] = useState(false);
+  const [selectedTag, setSelectedTag] = useState<TagData>();
+  const [recordsVersion, setRecordsVersion] = useState(0);
+  const tagNameController = useRef("");
+  const pageController = useRef<MonthPagerHandle>(null);
+  const whileMounted = useWhileMounted();
+
+  useEffect(() => {
+    const ads = new AdState();
+    setAdState(ads);
+    return () => ads.dispose();
+  }, []);
+
+  useEffect(() => {
+    let hideTimer: ReturnType<typeof setTimeout> | undefined;
+    const keyboardSubscription = onKeyboardVisibilityChange((visible) => {
+      clearTimeout(hideTimer);
+      if (visible) {
+        setIsKeyboardVisible(true);
+        return;
+      }
+      hideTimer = setTimeout(() => setIsKeyboardVisible(false), KEYBOARD_HIDDEN_DELAY_MS);
+    });
+    return () => {
+      clearTimeout(hideTimer);
+      try {
+        keyboardSubscription();
+      } catch {
+        // Ending the page never fails on a subscription that is already gone.
+      }
+    };
+  }, []);
+
+  /** Days may have been written (editor, stamping): the month pages read them again. */
+  const refreshRecords = useCallback(() => setRecordsVersion((version) => version + 1), []);
+
+  const setTargetDtm = useCallback(
+    (day: Date) => {
+      changeTargetDtm(day);
+      setIsInput(true);
+      refreshRecords();
+    },
+    [refreshRecords],
+  );
+
+  const _updateDate = useCallback(async (date: Date): Promise<void> => {
+    setPagerGeneration((generation) => generation + 1);
+    changeTargetDtm(date);
+    setBaseDtm(date);
+  }, []);
+
+  const _pickDate = (date: Date): Promise<Date | undefined> => pickDate(date);
+
+  const pickMonth = async (): Promise<void> => {
+    const picked = await _pickDate(targetDtm);
+    if (picked) whileMounted(() => void _updateDate(picked));
+  };
+
+  const previousMonth = (): void => {
+    const pageBefore = pageController.current?.currentPage();
+    pageController.current?.previous(CHEVRON_MOVE_MS);
+    if (pageBefore === 0) void _updateDate(targetDtm);
+  };
+
+  const nextMonth = (): void => {
+    const pageBefore = pageController.current?.currentPage();
+    pageController.current?.next(CHEVRON_MOVE_MS);
+    if (pageBefore === PAGE_COUNT - 1) void _updateDate(targetDtm);
+  };
+
+  const monthDates = useMemo(
+    () => Array.from({ length: PAGE_COUNT }, (_, i) => Utils.getAddedMonthDate(baseDtm, i - CENTRE_PAGE)),
+    [baseDtm],
+  );
+
+  const onPageChange = useCallback(
+    (page: number) => {
+      const month = monthDates[page];
+      if (month) changeTargetDtm(month);
+    },
+    [monthDates],
+  );
+
+  const renderPage = useCallback(
+    (index: number) => {
+      const monthDtm = monthDates[index];
+      if (!monthDtm) return null;
+      return (
+        <MonthCalendarComponent
+          key={Utils.getYYYYMM(monthDtm)}
+          monthDtm={monthDtm}
+          tileUnitHeight={tileUnitHeight}
+          tileHeightRatio={tileHeightRatio}
+          onTapDay={setTargetDtm}
+          isInput={isInput}
+          isTagInput={isTagInput}
+          selectedTag={selectedTag}
+          cateDataKey={cateDataKey}
+          recordsVersion={recordsVersion}
+          onStamped={refreshRecords}
+        />
+      );
+    },
+    [
+      monthDates,
+      tileUnitHeight,
+      tileHeightRatio,
+      setTargetDtm,
+      isInput,
+      isTagInput,
+      selectedTag,
+      cateDataKey,
+      recordsVersion,
+      refreshRecords,
+    ],
+  );
+
+  // Kept between renders: keyboard events, the raise/lower button and the title's month leave
+  // the month pages as they are, so the memo field keeps its focus and nothing is rebuilt.
+  const monthPages = useMemo(
+    () => (
+      <div className="month-pages">
+        {_getYoubiRow()}
+        <MonthPager
+          key={pagerGeneration}
+          ref={pageController}
+          pageCount={PAGE_COUNT}
+          initialPage={CENTRE_PAGE}
+          renderPage={renderPage}
+          onPageChange={onPageChange}
+        />
+      </div>
+    ),
+    [pagerGeneration, renderPage, onPageChange],
+  );
+
+  const changeTileHeightRatio = (value: number): void => {
+    setTileHeightRatio(value);
+    prefs.setDouble(StoreKeys.tileHeightRatio, value);
+  };
+
+  const _cancelSameInput = (): void => {
+    setIsTagInput(false);
+    setSelectedTag(undefined);
+    tagNameController.current = "";
+  };
+
+  const showTagPicker = async (): Promise<void> => {
+    const tag = await _showTagInputDialog(tagNameController, _cancelSameInput);
+    if (!tag) return;
+    whileMounted(() => {
+      setSelectedTag(tag);
+      setIsTagInput(true);
+    });
+  };
+
+  const done = async (): Promise<void> => {
+    if ((prefs.getInt(StoreKeys.openCount) ?? 0) > REVIEW_AFTER_OPEN_COUNT) await _askReview();
+    void new PushUtils().scheduleLocalNotification();
+    whileMounted(() => {
+      setIsInput(false);
+      refreshRecords();
+    });
+  };
+
+  const iconButtonSize = Math.min(48, titleBarHeight);
+  const sliderWidth = (screenWidth * 2) / 5;
+  const monthTextWidth = Math.max(0, screenWidth - 3 * iconButtonSize - sliderWidth - 8);
+
+  const tileSlider = () => (
+    <div className="tile-slider-box" style={{ paddingBottom: 4 }}>
+      <TileSlider
+        value={tileHeightRatio}
+        onChange={changeTileHeightRatio}
+        width={sliderWidth}
+        height={titleBarHeight / 2}
+        label={labels.tileHeight}
+      />
+    </div>
+  );
+
+  const titleBarDefault = () => (
+    <div className="calendar-title-bar" style={{ height: titleBarHeight }}>
+      <div className="calendar-title-group">
+        <button
+          type="button"
+          className="calendar-icon-button"
+          aria-label={labels.previousMonth}
+          style={{ width: iconButtonSize, height: iconButtonSize }}
+          onClick={previousMonth}
+        >
+          <MaterialIcon paths={CalendarIcons.chevronLeft} color="#fff" />
+        </button>
+        <button type="button" className="calendar-month-text" onClick={() => void pickMonth()}>
+          <FittedText
+            text={monthText(targetDtm)}
+            sizes={presetSizes}
+            width={monthTextWidth}
+            height={titleBarHeight}
+            color="#fff"
+            style={{ width: "auto", maxWidth: monthTextWidth }}
+          />
+        </button>
+        <button
+          type="button"
+          className="calendar-icon-button"
+          aria-label={labels.nextMonth}
+          style={{ width: iconButtonSize, height: iconButtonSize }}
+          onClick={nextMonth}
+        >
+          <MaterialIcon paths={CalendarIcons.chevronRight} color="#fff" />
+        </button>
+      </div>
+      <div className="calendar-title-group">
+        {tileSlider()}
+        <div style={{ width: iconButtonSize, height: iconButtonSize }} />
+      </div>
+    </div>
+  );
+
+  const inputBarHeight = (titleBarHeight * 2) / 3;
+  const inputButtonWidth = Math.max(44, inputBarHeight * 1.6);
+
+  const titleBarWhileInput = () => (
+    <div className="calendar-input-title-bar" style={{ height: inputBarHeight }}>
+      <FittedText
+        text={`${Utils.getYYYYMMddWithHaihun(targetDtm)} (${Utils.getYoubi(targetDtm)})`}
+        sizes={presetSizes}
+        width={screenWidth - 2 * inputButtonWidth - 8}
+        height={inputBarHeight}
+        color="#fff"
+        className="calendar-input-date"
+      />
+      <div className="calendar-title-group">
+        <button
+          type="button"
+          className="calendar-title-text-button"
+          aria-label={isInputExpanded ? labels.lowerInput : labels.raiseInput}
+          style={{ width: inputButtonWidth, height: inputBarHeight }}
+          onClick={() => setIsInputExpanded((expanded) => !expanded)}
+        >
+          <FittedText
+            text={isInputExpanded ? "↓" : "↑"}
+            sizes={presetSizes}
+            width={inputButtonWidth}
+            height={inputBarHeight}
+          />
+        </button>
+        <button
+          type="button"
+          className="calendar-title-text-button"
+          style={{ width: inputButtonWidth, height: inputBarHeight }}
+          onClick={() => void done()}
+        >
+          <FittedText
+            text={messages.done}
+            sizes={presetSizes}
+            width={inputButtonWidth}
+            height={inputBarHeight}
+          />
+        </button>
+      </div>
+    </div>
+  );
+
+  const inputGap = (): number => {
+    if (isInputExpanded) return 0;
+    if (isKeyboardVisible) return screenHeight / 3 - 2 * baseFontSize;
+    return (screenHeight / 5) * 3;
+  };
+
+  const upperLayer = () => {
+    if (isInput) {
+      return (
+        <div className="calendar-upper">
+          <div className="calendar-input-gap" style={{ height: Math.max(0, inputGap()) }} />
+          <div className="calendar-input-area">
+            {titleBarWhileInput()}
+            <div className="calendar-input-body">
+              <CalendarInputComponent calendarData={new MyCalendarData(targetDtm, cateDataKey)} />
+            </div>
+          </div>
+        </div>
+      );
+    }
+    if (isKeyboardVisible) return null;
+    return (
+      <div className="calendar-upper">
+        <div className="calendar-banner">{adState?.getBottomBannerAdWidget()}</div>
+      </div>
+    );
+  };
+
+  const floatingButton = () =>
+    !isInput && (
+      <button
+        type="button"
+        className="calendar-fab"
+        aria-label={isTagInput ? messages.cancel : messages.tag}
+        style={{ background: argbToCss(isTagInput ? MaterialColors.grey : MaterialColors.redAccent) }}
+        onClick={() => (isTagInput ? _cancelSameInput() : void showTagPicker())}
+      >
+        <MaterialIcon paths={isTagInput ? CalendarIcons.close : CalendarIcons.add} color="#fff" size={28} />
+      </button>
+    );
+
+  return (
+    <div className="calendar-page">
+      <div className="calendar-lower">
+        {titleBarDefault()}
+        <div style={{ height: 4, flex: "none" }} />
+        {monthPages}
+      </div>
+      {upperLayer()}
+      {floatingButton()}
+    </div>
+  );
 }

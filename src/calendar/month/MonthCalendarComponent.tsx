@@ -1,0 +1,104 @@
+import { memo, type ReactNode, useState } from "react";
+import { Utils } from "../../domain/dates/utils";
+import { MyCalendarData } from "../../domain/records/myCalendarData";
+import { memoKey } from "../../domain/records/storeKeys";
+import type { TagData } from "../../domain/records/tagData";
+import { MySingleton } from "../../domain/state/mySingleton";
+import { calendarLabels } from "../calendarLabels";
+import { TileComponent } from "../tile/TileComponent";
+import { isSameDay, monthRows } from "./monthLayout";
+
+export interface MonthCalendarProps {
+  /** The first day of the month this page stands for. */
+  readonly monthDtm: Date;
+  readonly tileUnitHeight: number;
+  readonly tileHeightRatio: number;
+  readonly onTapDay: (day: Date) => void;
+  readonly isInput: boolean;
+  readonly isTagInput: boolean;
+  readonly selectedTag: TagData | undefined;
+  readonly cateDataKey: string;
+  /** Changes whenever days may have been written elsewhere, so the tiles read them again. */
+  readonly recordsVersion: number;
+  readonly onStamped: () => void;
+}
+
+/** The month's free memo, stored on every keystroke; mounted anew for each month it shows. */
+function MonthMemoField({ yyyyMM }: { readonly yyyyMM: number }) {
+  const prefs = MySingleton.instance().prefs;
+  const [memo, setMemo] = useState(() => prefs.getString(memoKey(yyyyMM)) ?? "");
+  return (
+    <input
+      className="month-memo"
+      type="text"
+      data-keyboard-field
+      aria-label={calendarLabels().monthMemo}
+      enterKeyHint="done"
+      dir="auto"
+      style={{ fontSize: MySingleton.instance().baseFontSize }}
+      value={memo}
+      onChange={(event) => {
+        const text = event.target.value;
+        setMemo(text);
+        prefs.setString(memoKey(yyyyMM), text);
+      }}
+    />
+  );
+}
+
+/** One page of the month pages: the weeks of a month as day tiles, then the month's memo. */
+export const MonthCalendarComponent = memo(function MonthCalendarComponent({
+  monthDtm,
+  tileUnitHeight,
+  tileHeightRatio,
+  onTapDay,
+  isInput,
+  isTagInput,
+  selectedTag,
+  cateDataKey,
+  onStamped,
+}: MonthCalendarProps) {
+  const [targetDtm, setTargetDtm] = useState(monthDtm);
+  const state = MySingleton.instance();
+  const tileWidth = state.screenWidth / 7;
+  const tileHeight = tileUnitHeight * tileHeightRatio;
+  const yyyyMM = Utils.getYYYYMM(targetDtm);
+
+  const tapDay = (day: Date): void => {
+    setTargetDtm(day);
+    onTapDay(day);
+  };
+
+  const _getTargetMonthDiaries = (): ReactNode[] => {
+    const rows = monthRows(targetDtm).map((week) => (
+      <div className="month-row" key={Utils.getYYYYMMDD(week[0]?.date ?? targetDtm)}>
+        {week.map(({ date, isTargetMonth }) => (
+          <div className="tile-slot" key={date.getDate()} style={{ width: tileWidth, height: tileHeight }}>
+            <TileComponent
+              calendarData={new MyCalendarData(date, cateDataKey)}
+              onTap={() => tapDay(date)}
+              tileHeight={tileHeight}
+              tileWidth={tileWidth}
+              isTagInput={isTagInput}
+              selectedTag={selectedTag}
+              isTargetMonth={isTargetMonth}
+              onStamped={onStamped}
+            />
+            {isInput && isSameDay(date, targetDtm) && <div className="tile-frame" aria-hidden="true" />}
+          </div>
+        ))}
+      </div>
+    ));
+    return [
+      ...rows,
+      <MonthMemoField key={`memo${yyyyMM}`} yyyyMM={yyyyMM} />,
+      <div key="space" style={{ height: state.screenHeight / 3, flex: "none" }} />,
+    ];
+  };
+
+  return (
+    <div className="month-grid" data-month={yyyyMM}>
+      {_getTargetMonthDiaries()}
+    </div>
+  );
+});

@@ -1,0 +1,104 @@
+import {
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import Swiper from "swiper";
+import "swiper/css";
+
+/** What the calendar page asks of its month pages. */
+export interface MonthPagerHandle {
+  /** The page shown now (before any move that was just requested). */
+  currentPage(): number;
+  /** Moves one page back, animated over `speedMs`; nothing happens on the first page. */
+  previous(speedMs: number): void;
+  /** Moves one page on, animated over `speedMs`; nothing happens on the last page. */
+  next(speedMs: number): void;
+}
+
+interface MonthPagerProps {
+  readonly pageCount: number;
+  readonly initialPage: number;
+  /** Draws page `index`; called only for the shown page and its two neighbours. */
+  readonly renderPage: (index: number) => ReactNode;
+  /** Told when a swipe or a move settles on another page. */
+  readonly onPageChange: (page: number) => void;
+  readonly ref?: Ref<MonthPagerHandle>;
+}
+
+/** Pages this far from the shown one stay mounted, so a swipe never reveals an empty page. */
+const MOUNTED_RADIUS = 1;
+const SWIPE_SPEED_MS = 300;
+
+/**
+ * A horizontally swiping row of full-width pages. Every page keeps an empty slot in the row,
+ * but only the shown page and its neighbours are drawn, so paging never builds all months.
+ */
+export function MonthPager({ pageCount, initialPage, renderPage, onPageChange, ref }: MonthPagerProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const swiper = useRef<Swiper | undefined>(undefined);
+  const [shownPage, setShownPage] = useState(initialPage);
+  const onPageChangeNow = useRef(onPageChange);
+
+  useEffect(() => {
+    onPageChangeNow.current = onPageChange;
+  }, [onPageChange]);
+
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    let settledPage = initialPage;
+    const instance = new Swiper(element, {
+      initialSlide: initialPage,
+      speed: SWIPE_SPEED_MS,
+      resistanceRatio: 0.6,
+      threshold: 6,
+      touchAngle: 40,
+      preventClicks: true,
+      on: {
+        slideChangeTransitionEnd: (current) => {
+          if (current.activeIndex === settledPage) return;
+          settledPage = current.activeIndex;
+          setShownPage(settledPage);
+          onPageChangeNow.current(settledPage);
+        },
+      },
+    });
+    swiper.current = instance;
+    return () => {
+      swiper.current = undefined;
+      instance.destroy(true, true);
+    };
+  }, [initialPage]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      currentPage: () => swiper.current?.activeIndex ?? initialPage,
+      previous: (speedMs) => {
+        swiper.current?.slidePrev(speedMs);
+      },
+      next: (speedMs) => {
+        swiper.current?.slideNext(speedMs);
+      },
+    }),
+    [initialPage],
+  );
+
+  return (
+    <div className="swiper month-pager" ref={container}>
+      <div className="swiper-wrapper">
+        {Array.from({ length: pageCount }, (_, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a page is its position in the row
+          <div className="swiper-slide month-page" key={index} data-page={index}>
+            {Math.abs(index - shownPage) <= MOUNTED_RADIUS && renderPage(index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,160 @@
+import { type RefObject, useState } from "react";
+import { argbToCss } from "../../domain/records/colors";
+import type { TagData } from "../../domain/records/tagData";
+import { MySingleton } from "../../domain/state/mySingleton";
+import { showToast } from "../../platform/toast/toast";
+import { FittedText } from "../../ui/fittedText/FittedText";
+import { ModalDialog } from "../../ui/overlay/ModalDialog";
+import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
+import { calendarLabels } from "../calendarLabels";
+import { TagInputSession } from "./tagInputSession";
+
+interface TagPickerDialogProps {
+  readonly session: TagInputSession;
+  /** The page's name field text, which outlives one opening of the picker. */
+  readonly tagNameController: RefObject<string>;
+  readonly onCancel: () => void;
+  readonly close: CloseOverlay<boolean>;
+}
+
+/** The horizontally scrolling row of listed tags; a tap takes over the tag's name and colour. */
+function _getTagWidgets(width: number, tags: readonly TagData[], onPick: (tag: TagData) => void) {
+  const fontSize = MySingleton.instance().baseFontSize * 0.7;
+  return (
+    <div className="tag-picker-existing" style={{ width }}>
+      {tags.map((tag) => (
+        <button
+          key={tag.getKey()}
+          type="button"
+          className="tag-picker-existing-tag"
+          dir="auto"
+          style={{
+            fontSize,
+            color: argbToCss(tag.getTextColor()),
+            background: argbToCss(tag.getBackgroundColor()),
+          }}
+          onClick={() => onPick(tag)}
+        >
+          {`${tag.getTagName()} `}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function TagPickerDialog({ session, tagNameController, onCancel, close }: TagPickerDialogProps) {
+  const state = MySingleton.instance();
+  const messages = state.messages;
+  const baseFontSize = state.baseFontSize;
+  const [name, setName] = useState(tagNameController.current);
+  const [, setChangeCount] = useState(0);
+  const rerender = (): void => setChangeCount((count) => count + 1);
+  const tag = session.selectedTag;
+  const previewWidth = state.screenWidth / 2;
+  const previewHeight = state.isLargeScreen ? 60 : 30;
+
+  const showName = (text: string): void => {
+    tagNameController.current = text;
+    setName(text);
+  };
+
+  const decide = (): void => {
+    if (!session.canDecide()) {
+      void showToast(messages.notEntered);
+      return;
+    }
+    close(true);
+    void showToast(messages.selectDate);
+  };
+
+  return (
+    <ModalDialog label={messages.tag}>
+      <h2 className="modal-dialog-title" style={{ fontSize: baseFontSize }}>
+        {messages.tag}
+      </h2>
+      <input
+        className="tag-picker-name"
+        type="text"
+        data-keyboard-field
+        aria-label={messages.tag}
+        dir="auto"
+        style={{ width: (state.screenWidth * 2) / 3, fontSize: baseFontSize }}
+        value={name}
+        onChange={(event) => {
+          showName(event.target.value);
+          session.nameTyped(event.target.value);
+          rerender();
+        }}
+      />
+      <button
+        type="button"
+        className="tag-picker-preview"
+        aria-label={`${calendarLabels().tagColor} ${tag.getTagName()}`.trim()}
+        style={{
+          width: previewWidth,
+          height: previewHeight,
+          background: argbToCss(tag.getBackgroundColor()),
+        }}
+        onClick={() => {
+          session.previewTapped();
+          rerender();
+        }}
+      >
+        <FittedText
+          text={tag.getTagName()}
+          sizes={state.getPresetFontSizes()}
+          width={previewWidth - 8}
+          color="#fff"
+        />
+      </button>
+      {_getTagWidgets(previewWidth, session.existingTags(), (picked) => {
+        session.existingTagPicked(picked);
+        showName(picked.getTagName());
+        rerender();
+      })}
+      <div className="modal-dialog-actions">
+        <button
+          type="button"
+          className="text-button"
+          style={{ fontSize: baseFontSize * 0.7 }}
+          onClick={decide}
+        >
+          {messages.decide}
+        </button>
+        <button
+          type="button"
+          className="text-button"
+          style={{ fontSize: baseFontSize * 0.7 }}
+          onClick={() => {
+            onCancel();
+            close(false);
+          }}
+        >
+          {messages.cancel}
+        </button>
+      </div>
+    </ModalDialog>
+  );
+}
+
+/**
+ * Opens the tag picker and, when it is decided, saves the tag (first in "tags") and returns it,
+ * ready to be stamped. `onCancel` is the page's end of stamping, run by the cancel button.
+ */
+export async function _showTagInputDialog(
+  tagNameController: RefObject<string>,
+  onCancel: () => void,
+): Promise<TagData | undefined> {
+  const session = new TagInputSession(tagNameController.current);
+  const decided = await showOverlay<boolean>((close) => (
+    <TagPickerDialog
+      session={session}
+      tagNameController={tagNameController}
+      onCancel={onCancel}
+      close={close}
+    />
+  ));
+  if (decided !== true) return undefined;
+  session.selectedTag.save();
+  return session.selectedTag;
+}

@@ -1,0 +1,52 @@
+import { TagData } from "../../domain/records/tagData";
+import { MySingleton } from "../../domain/state/mySingleton";
+
+/** The listed tags that have a readable record, in the order of "tags". */
+function readableListedTags(keys: readonly string[]): TagData[] {
+  const prefs = MySingleton.instance().prefs;
+  return keys
+    .filter((key) => key !== "" && prefs.getStringList(key) !== undefined)
+    .map((key) => new TagData(key));
+}
+
+/**
+ * One opening of the tag picker: the tag being defined and what the dialog's controls do to it.
+ * The tag takes a fresh key at once; that number is used up even when the picker is cancelled.
+ */
+export class TagInputSession {
+  readonly selectedTag = new TagData("");
+  /** The tags listed when the picker opened; nothing changes them while it is open. */
+  private readonly listedTags: readonly TagData[] = readableListedTags(TagData.listedKeys());
+
+  /** `typedName` is the text the page's name field kept from an earlier opening. */
+  constructor(typedName = "") {
+    if (typedName !== "") this.nameTyped(typedName);
+  }
+
+  /** The name field changed: a listed tag of exactly this name lends its colour (the last one wins). */
+  nameTyped(name: string): void {
+    this.selectedTag.setTagName(name);
+    for (const tag of this.listedTags) {
+      if (tag.getTagName() === name) this.selectedTag.setBackgroundColor(tag.getBackgroundColor());
+    }
+  }
+
+  previewTapped(): void {
+    this.selectedTag.cycleBackgroundColor();
+  }
+
+  /** The buttons of the existing-tags row: listed tags with a name. */
+  existingTags(): readonly TagData[] {
+    return this.listedTags.filter((tag) => tag.getTagName() !== "");
+  }
+
+  existingTagPicked(tag: TagData): void {
+    this.selectedTag.setTagName(tag.getTagName());
+    this.selectedTag.setBackgroundColor(tag.getBackgroundColor());
+  }
+
+  /** Whether `decide` may close the picker: the tag needs a name. */
+  canDecide(): boolean {
+    return this.selectedTag.getTagName() !== "";
+  }
+}

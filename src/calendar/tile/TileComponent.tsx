@@ -1,0 +1,208 @@
+import { type ReactNode, useState } from "react";
+import { Utils } from "../../domain/dates/utils";
+import { argbToCss } from "../../domain/records/colors";
+import { Constants, MaterialColors } from "../../domain/records/constants";
+import type { MyCalendarData } from "../../domain/records/myCalendarData";
+import type { TagData } from "../../domain/records/tagData";
+import { MySingleton } from "../../domain/state/mySingleton";
+import { FittedText, useFittedFontSize } from "../../ui/fittedText/FittedText";
+import { LINE_HEIGHT } from "../../ui/fittedText/fitText";
+import { listedTagColors } from "./storedTags";
+import {
+  chipColorsFor,
+  firstCharacter,
+  shownTextOf,
+  stampedSummary,
+  type TagColors,
+  tagNamesOf,
+  textBoxText,
+} from "./tileText";
+
+export interface TileProps {
+  readonly calendarData: MyCalendarData;
+  /** What a tap does when no tag is armed. */
+  readonly onTap: () => void;
+  readonly tileHeight: number;
+  readonly tileWidth: number;
+  readonly isTagInput: boolean;
+  readonly selectedTag: TagData | undefined;
+  readonly isTargetMonth: boolean;
+  /** Told after the armed tag was stamped into this day and saved. */
+  readonly onStamped?: () => void;
+}
+
+const syukuzithCss = argbToCss(Constants.syukuzithColor);
+
+function dayNumberColor(hasHoliday: boolean, isTargetMonth: boolean, data: MyCalendarData): number {
+  if (hasHoliday) return Constants.syukuzithColor;
+  return isTargetMonth ? data.getWeekDayColor() : MaterialColors.grey;
+}
+
+/** One day of the month grid: day number, holiday and tag chips and the rest of the day's text. */
+export function TileComponent({
+  calendarData,
+  onTap,
+  tileHeight,
+  tileWidth,
+  isTagInput,
+  selectedTag,
+  isTargetMonth,
+  onStamped,
+}: TileProps) {
+  const [, setStampCount] = useState(0);
+  const state = MySingleton.instance();
+  const baseFontSize = state.baseFontSize;
+  const presetSizes = state.getPresetFontSizes();
+  const dayKey = calendarData.getYYYYMMdd();
+  const syukuzituText = state.holidayNames.get(dayKey) ?? "";
+  const isToday = Utils.getYYYYMMddWithHaihun(new Date()) === dayKey;
+  const isOneRow = tileHeight < baseFontSize * 2.5;
+
+  const summary = calendarData.getSummery();
+  const hasTagMark = summary.includes("#");
+  const tagNames = hasTagMark ? tagNamesOf(summary) : [];
+  const isNoTag = !hasTagMark && syukuzituText === "";
+  const shownText = shownTextOf(summary, tagNames);
+  const tags = tagNames.length > 0 ? listedTagColors() : [];
+  const chipColors = (name: string): TagColors => chipColorsFor(name, tags);
+  const chipWidth = tileWidth - 8;
+  const chipHeight = baseFontSize * 0.8;
+
+  const _getSyukuzituWidget = (): ReactNode => (
+    <span className="tile-chip" style={{ width: chipWidth, height: chipHeight, background: syukuzithCss }}>
+      <FittedText
+        text={syukuzituText}
+        sizes={presetSizes}
+        width={chipWidth}
+        height={chipHeight}
+        color="#fff"
+      />
+    </span>
+  );
+
+  const compactHolidayMark = (): ReactNode =>
+    syukuzituText !== "" && (
+      <span className="tile-holiday-mark" style={{ background: syukuzithCss }}>
+        {firstCharacter(syukuzituText)}
+      </span>
+    );
+
+  const tagChip = (name: string, index: number): ReactNode => {
+    const colors = chipColors(name);
+    const textColor = isTargetMonth ? colors.textColor : MaterialColors.grey200;
+    return (
+      <span
+        key={index}
+        className="tile-chip"
+        style={{ width: chipWidth, height: chipHeight, background: argbToCss(colors.backgroundColor) }}
+      >
+        <FittedText
+          text={name}
+          sizes={presetSizes}
+          width={chipWidth}
+          height={chipHeight}
+          color={argbToCss(textColor)}
+        />
+      </span>
+    );
+  };
+
+  const _getTagWidgets = (): ReactNode => {
+    if (!hasTagMark) {
+      if (syukuzituText === "") return null;
+      return isOneRow ? compactHolidayMark() : _getSyukuzituWidget();
+    }
+    if (isOneRow) {
+      const first = tagNames[0] ?? "";
+      return (
+        <>
+          {compactHolidayMark()}
+          <span style={{ color: argbToCss(chipColors(first).backgroundColor) }}>{firstCharacter(first)}</span>
+        </>
+      );
+    }
+    return (
+      <>
+        {syukuzituText !== "" && _getSyukuzituWidget()}
+        {tagNames.map(tagChip)}
+      </>
+    );
+  };
+
+  const dayNumberCss = argbToCss(dayNumberColor(syukuzituText !== "", isTargetMonth, calendarData));
+  const fontWeight = isToday ? 700 : 400;
+  const oneRowFontSize = useFittedFontSize(calendarData.getD(), presetSizes, {
+    width: isOneRow ? tileWidth / 2 : undefined,
+    height: tileHeight,
+    fontWeight,
+  });
+
+  const _getOneRowWidget = (dayNumber: string, text: string): ReactNode => (
+    <span className="tile-one-row" style={{ fontSize: oneRowFontSize }}>
+      <span style={{ color: dayNumberCss, fontWeight }}>{dayNumber}</span>
+      {_getTagWidgets()}
+      {text !== "" && <span className="tile-one-row-text">{firstCharacter(text)}</span>}
+    </span>
+  );
+
+  const dayNumberHeight = (presetSizes[0] ?? 15) * LINE_HEIGHT;
+  const chipCount = tagNames.length + (syukuzituText === "" ? 0 : 1);
+  const textHeight = Math.max(0, tileHeight - 1 - dayNumberHeight - chipCount * (chipHeight + 1));
+
+  const column = (): ReactNode => (
+    <span className="tile-column">
+      <FittedText
+        text={calendarData.getD()}
+        sizes={presetSizes}
+        width={tileWidth - 3}
+        fontWeight={fontWeight}
+        color={dayNumberCss}
+        overflow="ellipsis"
+      />
+      {!(isNoTag && shownText === "") && (
+        <span className="tile-list">
+          {_getTagWidgets()}
+          {shownText !== "" && (
+            <FittedText
+              text={textBoxText(shownText)}
+              sizes={state.getCalendarPresetFontSizes()}
+              width={tileWidth - 4}
+              height={textHeight}
+              wrap
+            />
+          )}
+        </span>
+      )}
+    </span>
+  );
+
+  const _inputTag = (): void => {
+    if (selectedTag)
+      calendarData.setSummery(stampedSummary(calendarData.getSummery(), selectedTag.getTagName()));
+    calendarData.save();
+    setStampCount((count) => count + 1);
+    onStamped?.();
+  };
+
+  const tap = (): void => (isTagInput ? _inputTag() : onTap());
+  const spoken = [syukuzituText, ...tagNames, shownText].filter((part) => part !== "").join(", ");
+
+  return (
+    <button
+      type="button"
+      className="tile"
+      aria-label={spoken === "" ? dayKey : `${dayKey} ${spoken}`}
+      aria-current={isToday ? "date" : undefined}
+      data-day={dayKey}
+      style={{
+        width: tileWidth,
+        height: tileHeight,
+        background: argbToCss(isToday ? MaterialColors.yellow : MaterialColors.white),
+        borderColor: argbToCss(isTargetMonth ? MaterialColors.black : MaterialColors.grey),
+      }}
+      onClick={tap}
+    >
+      {isOneRow ? _getOneRowWidget(calendarData.getD(), shownText) : column()}
+    </button>
+  );
+}

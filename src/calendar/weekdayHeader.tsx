@@ -1,0 +1,39 @@
+import { Utils } from "../domain/dates/utils";
+import { argbToCss } from "../domain/records/colors";
+import { MaterialColors } from "../domain/records/constants";
+import { MySingleton } from "../domain/state/mySingleton";
+
+function weekdayColor(date: Date): number {
+  if (date.getDay() === 0) return MaterialColors.red;
+  if (date.getDay() === 6) return MaterialColors.blue;
+  return MaterialColors.black;
+}
+
+/** The seven days from the first Sunday after `today`. */
+function aWeekFromSunday(today: Date): Date[] {
+  const sunday = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 7 - today.getDay());
+  return Array.from(
+    { length: 7 },
+    (_, i) => new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + i),
+  );
+}
+
+/** The weekday header: Sunday to Saturday, whatever the month. */
+export function _getYoubiRow() {
+  const state = MySingleton.instance();
+  const width = state.screenWidth / 7;
+  const height = state.baseFontSize * 1.5;
+  return (
+    <div className="youbi-row">
+      {aWeekFromSunday(new Date()).map((date) => (
+        <div
+          key={date.getDay()}
+          className="youbi-cell"
+          style={{ width, height, fontSize: state.baseFontSize, color: argbToCss(weekdayColor(date)) }}
+        >
+          {Utils.getYoubi(date)}
+        </div>
+      ))}
+    </div>
+  );
+}

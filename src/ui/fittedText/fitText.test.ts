@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from "vitest";
+import { type MeasureText, oneLineFontSize, wrappedFontSize, wrappedLineCount } from "./fitText";
+
+/** Every character is half the font size wide. */
+const halfEm: MeasureText = (text, size) => [...text].length * size * 0.5;
+
+describe("oneLineFontSize", () => {
+  it.each([
+    { case: "fits at the largest size", text: "2024/03", width: 60, size: 15 },
+    { case: "takes the next size down", text: "2024/03", width: 40, size: 10 },
+    { case: "takes the smallest when nothing fits", text: "2024/03", width: 10, size: 7 },
+    { case: "an empty text fits at once", text: "", width: 0, size: 15 },
+  ])("$case", ({ text, width, size }) => {
+    expect(oneLineFontSize(text, [15, 10, 7], halfEm, width)).toBe(size);
+  });
+
+  it("also respects the box height", () => {
+    expect(oneLineFontSize("ab", [15, 10, 7], halfEm, 100, 13)).toBe(10);
+  });
+
+  it("measures a very long text by its beginning first", () => {
+    const measure = vi.fn(halfEm);
+    expect(oneLineFontSize("x".repeat(100_000), [15, 10, 7], measure, 50)).toBe(7);
+    for (const [text] of measure.mock.calls) expect(text.length).toBeLessThanOrEqual(201);
+  });
+
+  it("does not split an emoji when measuring the beginning", () => {
+    const measure = vi.fn(halfEm);
+    oneLineFontSize(`${"x".repeat(199)}😀${"x".repeat(500)}`, [15], measure, 50);
+    expect(measure.mock.calls[0]?.[0].endsWith("😀")).toBe(true);
+  });
+});
+
+describe("wrappedLineCount", () => {
+  it.each([
+    { case: "one short line", text: "ab cd", width: 100, lines: 1 },
+    { case: "words wrap greedily", text: "aaaa bbbb cccc", width: 40, lines: 3 },
+    { case: "two words share a line", text: "aa bb cccc", width: 40, lines: 2 },
+    { case: "a line break starts a line", text: "a\nb\n\nc", width: 100, lines: 4 },
+    { case: "a long word breaks between characters", text: "x".repeat(25), width: 50, lines: 3 },
+    {
+      case: "text without spaces (Japanese) breaks anywhere",
+      text: "今日は晴れです今日は晴れです",
+      width: 30,
+      lines: 3,
+    },
+    { case: "an empty text is one empty line", text: "", width: 50, lines: 1 },
+  ])("$case", ({ text, width, lines }) => {
+    expect(wrappedLineCount(text, 10, halfEm, width)).toBe(lines);
+  });
+});
+
+describe("wrappedFontSize", () => {
+  it.each([
+    { case: "a short text keeps the largest size", text: "Lunch", height: 50, size: 12 },
+    { case: "a longer text steps down until its lines fit", text: "a".repeat(40), height: 30, size: 7 },
+    { case: "the smallest when nothing fits", text: "a".repeat(400), height: 10, size: 5 },
+  ])("$case", ({ text, height, size }) => {
+    expect(wrappedFontSize(text, [12, 7, 5], halfEm, 50, height)).toBe(size);
+  });
+});

@@ -1,0 +1,101 @@
+/** The width of a text at a font size, in pixels. */
+export type MeasureText = (text: string, fontSize: number) => number;
+
+/** The line height of fitted texts, as a multiple of the font size. */
+export const LINE_HEIGHT = 1.2;
+
+/**
+ * Beyond this many code units a one-line text is first measured by its beginning: when that
+ * alone is too wide, so is the whole, and a pasted page of text costs one short measurement.
+ */
+const PREFIX_LENGTH = 200;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+function leadingPrefix(text: string): string {
+  let end = PREFIX_LENGTH;
+  const code = text.charCodeAt(end - 1);
+  if (code >= 0xd800 && code <= 0xdbff) end += 1;
+  return text.slice(0, end);
+}
+
+function fitsOneLine(text: string, size: number, measure: MeasureText, maxWidth: number): boolean {
+  if (text.length > PREFIX_LENGTH && measure(leadingPrefix(text), size) > maxWidth) return false;
+  return measure(text, size) <= maxWidth;
+}
+
+/** The largest of `sizes` (largest first) at which the text fits on one line; else the smallest. */
+export function oneLineFontSize(
+  text: string,
+  sizes: readonly number[],
+  measure: MeasureText,
+  maxWidth: number,
+  maxHeight = Number.POSITIVE_INFINITY,
+): number {
+  const fitting = sizes.find(
+    (size) => size * LINE_HEIGHT <= maxHeight && fitsOneLine(text, size, measure, maxWidth),
+  );
+  return fitting ?? sizes[sizes.length - 1] ?? 14;
+}
+
+/** Widths of the pieces of a word too long for a line, broken between characters. */
+function brokenWordLines(word: string, size: number, measure: MeasureText, maxWidth: number): number[] {
+  const lines: number[] = [];
+  let width = 0;
+  for (const { segment } of graphemes.segment(word)) {
+    const w = measure(segment, size);
+    if (width > 0 && width + w > maxWidth) {
+      lines.push(width);
+      width = 0;
+    }
+    width += w;
+  }
+  lines.push(width);
+  return lines;
+}
+
+/**
+ * How many lines a text takes when wrapped at `maxWidth`: words go greedily onto lines and a
+ * word wider than a line breaks between characters, as the browser does with `overflow-wrap:
+ * anywhere`. Words are measured one by one, so the figure is an estimate that ignores kerning
+ * across word boundaries.
+ */
+export function wrappedLineCount(text: string, size: number, measure: MeasureText, maxWidth: number): number {
+  let lines = 0;
+  const space = measure(" ", size);
+  for (const paragraph of text.split("\n")) {
+    let width = 0;
+    lines += 1;
+    for (const word of paragraph.split(/\s+/).filter((piece) => piece !== "")) {
+      const w = measure(word, size);
+      const needed = width === 0 ? w : width + space + w;
+      if (needed <= maxWidth) {
+        width = needed;
+        continue;
+      }
+      if (width > 0) lines += 1;
+      if (w <= maxWidth) {
+        width = w;
+        continue;
+      }
+      const pieces = brokenWordLines(word, size, measure, maxWidth);
+      lines += pieces.length - 1;
+      width = pieces[pieces.length - 1] ?? 0;
+    }
+  }
+  return lines;
+}
+
+/** The largest of `sizes` at which the wrapped text fits the box; else the smallest. */
+export function wrappedFontSize(
+  text: string,
+  sizes: readonly number[],
+  measure: MeasureText,
+  maxWidth: number,
+  maxHeight: number,
+): number {
+  const fitting = sizes.find(
+    (size) => wrappedLineCount(text, size, measure, maxWidth) * size * LINE_HEIGHT <= maxHeight,
+  );
+  return fitting ?? sizes[sizes.length - 1] ?? 14;
+}

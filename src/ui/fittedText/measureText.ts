@@ -1,0 +1,61 @@
+import type { MeasureText } from "./fitText";
+
+/** The family every fitted text is drawn and measured in. */
+export const FONT_FAMILY = "Roboto, system-ui, sans-serif";
+
+/** Cached widths before the cache starts over; far more than the texts of a few months. */
+const CACHE_LIMIT = 20_000;
+
+let context: CanvasRenderingContext2D | null | undefined;
+const widths = new Map<string, number>();
+let fontEpoch = 0;
+const listeners = new Set<() => void>();
+
+function canvasContext(): CanvasRenderingContext2D | null {
+  if (context === undefined) {
+    context = typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+  }
+  return context;
+}
+
+/** Widths taken while a web font was still loading are wrong; measure again once it is there. */
+function watchFontLoads(): void {
+  if (typeof document === "undefined" || !document.fonts) return;
+  document.fonts.addEventListener("loadingdone", () => {
+    widths.clear();
+    fontEpoch += 1;
+    for (const listener of listeners) listener();
+  });
+}
+watchFontLoads();
+
+/** A measure for one font weight, answering from the cache where it can. */
+export function canvasMeasure(fontWeight: number): MeasureText {
+  return (text, fontSize) => {
+    const font = `${fontWeight} ${fontSize}px ${FONT_FAMILY}`;
+    const key = `${font}|${text}`;
+    const cached = widths.get(key);
+    if (cached !== undefined) return cached;
+    const ctx = canvasContext();
+    let width = text.length * fontSize * 0.6;
+    if (ctx) {
+      ctx.font = font;
+      width = ctx.measureText(text).width;
+    }
+    if (widths.size >= CACHE_LIMIT) widths.clear();
+    widths.set(key, width);
+    return width;
+  };
+}
+
+/** For useSyncExternalStore: changes whenever the loaded fonts change the measurements. */
+export function subscribeFontEpoch(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function currentFontEpoch(): number {
+  return fontEpoch;
+}

@@ -33,7 +33,8 @@ function inRange(value: number, range: NumberRange | undefined): boolean {
  * ends with the last one. A failed write stays pending and is tried again.
  */
 export class PreferenceStore {
-  private readonly values: Map<string, unknown>;
+  /** Values read or written in this process, parsed. */
+  private readonly values = new Map<string, unknown>();
   /** The latest JSON text of each key not yet handed to the platform. */
   private readonly pending = new Map<string, string>();
   private readonly inFlight = new Map<string, Promise<void>>();
@@ -41,45 +42,55 @@ export class PreferenceStore {
   private retryDelay = RETRY_DELAY_MS;
   private failureCount = 0;
 
+  /**
+   * @param unparsed the stored texts, parsed on first read only: a ten-year diary holds
+   *   thousands of day records, and a start reads few of them.
+   */
   private constructor(
     private readonly backend: KeyValueBackend,
-    stored: Map<string, string>,
-  ) {
-    this.values = new Map();
-    for (const [key, raw] of stored) this.values.set(key, parseStored(raw));
-  }
+    private readonly unparsed: Map<string, string>,
+  ) {}
 
   static async open(backend: KeyValueBackend): Promise<PreferenceStore> {
     return new PreferenceStore(backend, await backend.loadAll());
   }
 
   containsKey(key: string): boolean {
-    return this.values.has(key);
+    return this.values.has(key) || this.unparsed.has(key);
+  }
+
+  private read(key: string): unknown {
+    const raw = this.unparsed.get(key);
+    if (raw === undefined) return this.values.get(key);
+    this.unparsed.delete(key);
+    const value = parseStored(raw);
+    this.values.set(key, value);
+    return value;
   }
 
   getInt(key: string, range?: NumberRange): number | undefined {
-    const value = this.values.get(key);
+    const value = this.read(key);
     return Number.isSafeInteger(value) && inRange(value as number, range) ? (value as number) : undefined;
   }
 
   getDouble(key: string, range?: NumberRange): number | undefined {
-    const value = this.values.get(key);
+    const value = this.read(key);
     return typeof value === "number" && Number.isFinite(value) && inRange(value, range) ? value : undefined;
   }
 
   getBool(key: string): boolean | undefined {
-    const value = this.values.get(key);
+    const value = this.read(key);
     return typeof value === "boolean" ? value : undefined;
   }
 
   getString(key: string): string | undefined {
-    const value = this.values.get(key);
+    const value = this.read(key);
     return typeof value === "string" ? value : undefined;
   }
 
   /** A copy of the stored list, so callers may change what they get. */
   getStringList(key: string): string[] | undefined {
-    const value = this.values.get(key);
+    const value = this.read(key);
     if (!Array.isArray(value) || !value.every((item) => typeof item === "string")) return undefined;
     return [...value];
   }
@@ -127,6 +138,7 @@ export class PreferenceStore {
   }
 
   private write(key: string, value: unknown): void {
+    this.unparsed.delete(key);
     this.values.set(key, value);
     this.pending.set(key, JSON.stringify(value));
     this.pump(key);

@@ -9,7 +9,10 @@ import { currentPlatform } from "../platform";
  */
 export const capacitorBackend: KeyValueBackend = {
   async loadAll() {
-    if (currentPlatform() === "web") void requestPersistentStorage();
+    if (currentPlatform() === "web") {
+      void requestPersistentStorage();
+      return loadFromLocalStorage();
+    }
     const { keys } = await Preferences.keys();
     const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
     const stored = new Map<string, string>();
@@ -23,6 +26,23 @@ export const capacitorBackend: KeyValueBackend = {
     return Preferences.set({ key, value });
   },
 };
+
+/** Where the plugin keeps each key in the browser. */
+const WEB_PREFIX = "CapacitorStorage.";
+
+/**
+ * The browser store read in one pass, in the plugin's own layout: thousands of plugin calls
+ * would each go through its proxy and a promise, which a ten-year diary makes noticeable.
+ */
+function loadFromLocalStorage(): Map<string, string> {
+  const stored = new Map<string, string>();
+  for (const rawKey of Object.keys(localStorage)) {
+    if (!rawKey.startsWith(WEB_PREFIX)) continue;
+    const value = localStorage.getItem(rawKey);
+    if (value !== null) stored.set(rawKey.slice(WEB_PREFIX.length), value);
+  }
+  return stored;
+}
 
 /** Asks the browser not to evict the diary under storage pressure. */
 async function requestPersistentStorage(): Promise<void> {

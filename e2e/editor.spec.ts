@@ -1,0 +1,311 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { seedStore, storedValue } from "./support/store";
+
+const SEP = "\n---\n";
+const TODAY = new Date("2025-03-09T10:00:00");
+
+/** Opens the calendar on the fixed day and the editor of `day` by tapping its tile. */
+async function openEditor(page: Page, day: string): Promise<Locator> {
+  await dayTile(page, day).click();
+  const field = editorField(page, day);
+  await expect(field).toBeVisible();
+  return field;
+}
+
+function dayTile(page: Page, day: string): Locator {
+  return page.getByRole("button", { name: new RegExp(`^${day}`) }).filter({ visible: true });
+}
+
+function editorField(page: Page, day: string): Locator {
+  return page.getByRole("textbox", { name: day, exact: true });
+}
+
+function toolbar(page: Page): Locator {
+  return page.getByRole("toolbar");
+}
+
+function toolbarButton(page: Page, name: string): Locator {
+  return toolbar(page).getByRole("button", { name, exact: true });
+}
+
+async function storedDay(page: Page, day: string): Promise<string[]> {
+  return ((await storedValue(page, `${day}_d_cal`)) as string[] | undefined) ?? [];
+}
+
+/** The summary and detail slots of a stored day. */
+async function storedParts(page: Page, day: string): Promise<[string | undefined, string | undefined]> {
+  const slots = await storedDay(page, day);
+  return [slots[1], slots[2]];
+}
+
+async function startOn(page: Page, values: Record<string, unknown> = {}): Promise<void> {
+  if (Object.keys(values).length > 0) await seedStore(page, values);
+  await page.clock.setFixedTime(TODAY);
+  await page.goto("/");
+}
+
+test.describe("writing a day", () => {
+  test("summary, separator and detail are stored as typed and come back after a reload", async ({ page }) => {
+    await startOn(page);
+    const field = await openEditor(page, "2025-03-12");
+    await field.click();
+    await page.keyboard.type("Dentist");
+    await toolbarButton(page, "Detail").click();
+    await page.keyboard.type("bring the card");
+    expect(await storedParts(page, "2025-03-12")).toEqual(["Dentist", "bring the card"]);
+    const stored = await storedDay(page, "2025-03-12");
+    expect(stored).toHaveLength(18);
+    expect(stored[0]).toBe("2025-03-12");
+
+    await page.reload();
+    await expect(await openEditor(page, "2025-03-12")).toHaveValue(`Dentist${SEP}bring the card`);
+  });
+
+  test("every keystroke is stored, without waiting for the editor to close", async ({ page }) => {
+    await startOn(page);
+    const field = await openEditor(page, "2025-03-12");
+    await field.click();
+    for (const [key, summary] of [
+      ["a", "a"],
+      ["b", "ab"],
+      ["Backspace", "a"],
+    ] as const) {
+      await page.keyboard.press(key);
+      expect(await storedParts(page, "2025-03-12")).toEqual([summary, ""]);
+    }
+  });
+
+  test("choosing another day while the editor is open shows that day's text", async ({ page }) => {
+    await startOn(page, {
+      "2025-03-10_d_cal": ["2025-03-10", "Gym", "", ...new Array<string>(15).fill("")],
+    });
+    const field = await openEditor(page, "2025-03-12");
+    await field.click();
+    await page.keyboard.type("Dentist");
+    const other = await openEditor(page, "2025-03-10");
+    await expect(other).toHaveValue("Gym");
+    await expect(await openEditor(page, "2025-03-12")).toHaveValue("Dentist");
+  });
+
+  test("Japanese input through an input method is stored while composing and after committing", async ({
+    page,
+    context,
+  }) => {
+    await startOn(page);
+    const field = await openEditor(page, "2025-03-12");
+    await field.click();
+    await page.keyboard.type("メモ ");
+    const ime = await context.newCDPSession(page);
+    for (const text of ["に", "にほ", "にほん", "日本"]) {
+      await ime.send("Input.imeSetComposition", {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
+    }
+    await expect(field).toHaveValue("メモ 日本");
+    expect(await storedParts(page, "2025-03-12")).toEqual(["メモ 日本", ""]);
+    await ime.send("Input.insertText", { text: "日本語" });
+    await expect(field).toHaveValue("メモ 日本語");
+    expect(await storedParts(page, "2025-03-12")).toEqual(["メモ 日本語", ""]);
+  });
+});
+
+test.describe("the tag row", () => {
+  test("a chip appends its tag on a line of its own, and a later insertion goes to the end", async ({
+    page,
+  }) => {
+    await startOn(page);
+    const field = await openEditor(page, "2025-03-12");
+    await field.click();
+    await page.keyboard.type("ab");
+    await page.keyboard.press("Home");
+    await page.getByRole("button", { name: "Show tags" }).click();
+    await page.getByRole("button", { name: "Work", exact: true }).click();
+    await expect(field).toHaveValue("ab\n#Work");
+    await toolbarButton(page, "7").click();
+    await expect(field).toHaveValue("ab\n#Work7:00 ");
+    expect(await storedParts(page, "2025-03-12")).toEqual(["ab\n#Work7:00 ", ""]);
+
+    await page.getByRole("button", { name: "Hide tags" }).click();
+    await expect(page.getByRole("button", { name: "Work", exact: true })).toHaveCount(0);
+  });
+
+  test("a chip on a day with only a detail puts the tag before the separator", async ({ page }) => {
+    await startOn(page, {
+      "2025-03-12_d_cal": ["2025-03-12", "", "notes", ...new Array<string>(15).fill("")],
+    });
+    const field = await openEditor(page, "2025-03-12");
+    await expect(field).toHaveValue(`${SEP}notes`);
+    await page.getByRole("button", { name: "Show tags" }).click();
+    await page.getByRole("button", { name: "Study", exact: true }).click();
+    await expect(field).toHaveValue(`#Study${SEP}notes`);
+    expect(await storedParts(page, "2025-03-12")).toEqual(["#Study", "notes"]);
+  });
+});
+
+test.describe("the keyboard toolbar", () => {
+  test("shows while the field has focus and hides with its arrow", async ({ page }) => {
+    await startOn(page);
+    const field = await openEditor(page, "2025-03-12");
+    await expect(toolbar(page)).toHaveCount(0);
+    await field.click();
+    await expect(toolbar(page)).toBeVisible();
+    const hours = toolbar(page).getByRole("button", { name: /^\d+$/ });
+    expect(await hours.allTextContents()).toEqual(
+      [7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24, 0, 1, 2, 3, 4, 5, 6].map(
+        (hour) => ` ${hour} `,
+      ),
+    );
+    await toolbarButton(page, "Hide keyboard").click();
+    await expect(field).not.toBeFocused();
+    await expect(toolbar(page)).toHaveCount(0);
+  });
+
+  test("an hour goes to the cursor, which then stands right after it", async ({ page }) => {
+    await startOn(page);
+    const field = await openEditor(page, "2025-03-12");
+    await field.click();
+    await page.keyboard.type("ab");
+    await page.keyboard.press("ArrowLeft");
+    await toolbarButton(page, "7").click();
+    await expect(field).toHaveValue("a7:00 b");
+    await expect(field).toBeFocused();
+    await page.keyboard.type("x");
+    await expect(field).toHaveValue("a7:00 xb");
+    expect(await storedParts(page, "2025-03-12")).toEqual(["a7:00 xb", ""]);
+  });
+
+  test("the bullet replaces a selected letter", async ({ page }) => {
+    await startOn(page);
+    const field = await openEditor(page, "2025-03-12");
+    await field.click();
+    await page.keyboard.type("abc");
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("Shift+ArrowLeft");
+    await toolbarButton(page, "-").click();
+    await expect(field).toHaveValue("a- c");
+    expect(await storedParts(page, "2025-03-12")).toEqual(["a- c", ""]);
+  });
+
+  test("Detail on an empty day stores nothing but empty parts, so the day reopens empty", async ({
+    page,
+  }) => {
+    await startOn(page);
+    const field = await openEditor(page, "2025-03-12");
+    await field.click();
+    await toolbarButton(page, "Detail").click();
+    await expect(field).toHaveValue(SEP);
+    expect(await storedParts(page, "2025-03-12")).toEqual(["", ""]);
+    await page.reload();
+    await expect(await openEditor(page, "2025-03-12")).toHaveValue("");
+  });
+});
+
+/** A wheel of the open time picker. */
+function wheel(page: Page, name: string): Locator {
+  return page.getByRole("dialog").locator(`ion-picker-column[aria-label="${name}"]`);
+}
+
+test.describe("the time picker", () => {
+  test("opens at 09:00:00 and types the picked hour and minute at the cursor", async ({ page }) => {
+    await startOn(page);
+    const field = await openEditor(page, "2025-03-12");
+    await field.click();
+    await page.keyboard.type("ab");
+    await page.keyboard.press("ArrowLeft");
+    await toolbarButton(page, "Time").click();
+    const dialog = page.getByRole("dialog", { name: "Time" });
+    for (const [name, start] of [
+      ["Hour", "09"],
+      ["Minute", "00"],
+      ["Second", "00"],
+    ]) {
+      await expect(dialog.getByRole("slider", { name })).toHaveAttribute("aria-valuetext", start);
+    }
+    for (const [name, value] of [
+      ["Hour", "07"],
+      ["Minute", "05"],
+      ["Second", "59"],
+    ] as const) {
+      await wheel(page, name).getByRole("button", { name: value }).click();
+      await expect(dialog.getByRole("slider", { name })).toHaveAttribute("aria-valuetext", value);
+    }
+    await dialog.getByRole("button", { name: "Done" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(field).toHaveValue("a07:05b");
+    await expect(field).toBeFocused();
+    expect(await storedParts(page, "2025-03-12")).toEqual(["a07:05b", ""]);
+  });
+
+  test("cancelled, it types and stores nothing", async ({ page }) => {
+    await startOn(page);
+    const field = await openEditor(page, "2025-03-12");
+    await field.click();
+    await toolbarButton(page, "Time").click();
+    await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(field).toHaveValue("");
+    expect(await storedValue(page, "2025-03-12_d_cal")).toBeUndefined();
+  });
+});
+
+test.describe("in Japanese", () => {
+  test.use({ locale: "ja-JP" });
+
+  test("the time picker names its wheels and actions in Japanese", async ({ page }) => {
+    await startOn(page);
+    const field = await openEditor(page, "2025-03-12");
+    await field.click();
+    await toolbarButton(page, "時間").click();
+    const dialog = page.getByRole("dialog");
+    for (const name of ["時", "分", "秒"]) await expect(dialog.getByRole("slider", { name })).toBeVisible();
+    await expect(dialog.getByRole("button", { name: "完了" })).toBeVisible();
+    await dialog.getByRole("button", { name: "キャンセル" }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+});
+
+test.describe("the review prompt", () => {
+  test("comes one second after Done on the eighth start, and once answered never again", async ({ page }) => {
+    await seedStore(page, { openCount: 7 });
+    await page.clock.install({ time: TODAY });
+    await page.goto("/");
+    const field = await openEditor(page, "2025-03-12");
+    await field.click();
+    await page.keyboard.type("Dentist");
+    await page.clock.pauseAt(new Date(TODAY.getTime() + 60_000));
+    await page.getByRole("button", { name: "Done" }).click();
+    await page.clock.runFor(999);
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(dialog).toContainText("I'm tired.");
+    await expect(field).toBeVisible();
+    await dialog.getByRole("button", { name: "No" }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await storedValue(page, "askReviewPrefKey4")).toBe(1);
+    await expect(field).toHaveCount(0);
+
+    await openEditor(page, "2025-03-13");
+    await page.getByRole("button", { name: "Done" }).click();
+    await expect(editorField(page, "2025-03-13")).toHaveCount(0);
+    await page.clock.runFor(2000);
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test("★5 without an in-app review thanks the user and opens the store page", async ({ page, context }) => {
+    await context.route("https://play.google.com/**", (route) => route.fulfill({ body: "store page" }));
+    await startOn(page, { openCount: 20, askSeeTobirin: 0 });
+    await openEditor(page, "2025-03-12");
+    await page.getByRole("button", { name: "Done" }).click();
+    const storePage = context.waitForEvent("page");
+    await page.getByRole("dialog").getByRole("button", { name: "★5" }).click();
+    await expect(page.getByRole("status")).toHaveText("Thank you very much!");
+    const opened = await storePage;
+    await opened.waitForLoadState();
+    expect(opened.url()).toContain("play.google.com");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    expect(await storedValue(page, "askReviewPrefKey4")).toBe(1);
+  });
+});

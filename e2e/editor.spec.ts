@@ -220,7 +220,7 @@ test.describe("the time picker", () => {
       ["Hour", "09"],
       ["Minute", "00"],
       ["Second", "00"],
-    ]) {
+    ] as const) {
       await expect(dialog.getByRole("slider", { name })).toHaveAttribute("aria-valuetext", start);
     }
     for (const [name, value] of [

@@ -1,0 +1,104 @@
+// Input latency of the day editor: from a key event to the end of the app's input handling, to
+// the next frame, and to just after that frame was painted, for an empty day and for a day
+// holding 100,000 characters.
+import { formatMs, launchChromium, median, newPhonePage, withPreviewServer } from "./benchLib.mjs";
+
+const RUNS = 5;
+const KEYS_PER_RUN = 40;
+const DAY = "2025-03-12";
+const LONG_TEXT_LENGTH = 100_000;
+
+/** Diary-like lines, as a long pasted text would be. */
+function longText() {
+  const line = "Met the team at 10:00, then errands and a long walk by the river.\n";
+  return line.repeat(Math.ceil(LONG_TEXT_LENGTH / line.length)).slice(0, LONG_TEXT_LENGTH);
+}
+
+function dayRecord(summary) {
+  return JSON.stringify([DAY, summary, "", ...new Array(15).fill("")]);
+}
+
+/** Opens the editor of DAY on a fresh page, optionally with a long stored text. */
+async function openEditor(browser, baseUrl, { throttle, summary }) {
+  const { context, page } = await newPhonePage(browser, { throttle });
+  await page.addInitScript(
+    ([key, value]) => {
+      if (sessionStorage.getItem("bench-filled")) return;
+      localStorage.setItem("CapacitorStorage.askSeeTobirin", "0");
+      if (value) localStorage.setItem(key, value);
+      sessionStorage.setItem("bench-filled", "1");
+    },
+    [`CapacitorStorage.${DAY}_d_cal`, summary === undefined ? "" : dayRecord(summary)],
+  );
+  await page.clock.setFixedTime(new Date(`${DAY}T10:00:00`));
+  await page.goto(baseUrl);
+  await page
+    .getByRole("button", { name: new RegExp(`^${DAY}`) })
+    .filter({ visible: true })
+    .click();
+  const field = page.getByRole("textbox", { name: DAY, exact: true });
+  await field.click();
+  await page.keyboard.press("End");
+  await page.evaluate(() => {
+    const field = document.activeElement;
+    window.__latencies = [];
+    field.addEventListener("keydown", (event) => {
+      const start = event.timeStamp;
+      // On the window the input event arrives after the app's own handler has run.
+      window.addEventListener(
+        "input",
+        () => {
+          const handled = performance.now() - start;
+          requestAnimationFrame(() => {
+            const frame = performance.now() - start;
+            // A message posted from the frame callback arrives once that frame has been painted.
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () =>
+              window.__latencies.push({ handled, frame, painted: performance.now() - start });
+            channel.port2.postMessage(undefined);
+          });
+        },
+        { once: true },
+      );
+    });
+  });
+  return { context, page };
+}
+
+async function measureRun(browser, baseUrl, options) {
+  const { context, page } = await openEditor(browser, baseUrl, options);
+  for (let i = 0; i < KEYS_PER_RUN; i++) {
+    await page.keyboard.press(i % 10 === 9 ? "Space" : "KeyA");
+    await page.waitForFunction((count) => window.__latencies.length >= count, i + 1);
+  }
+  const latencies = await page.evaluate(() => window.__latencies);
+  await context.close();
+  return {
+    handled: median(latencies.map((entry) => entry.handled)),
+    frame: median(latencies.map((entry) => entry.frame)),
+    painted: median(latencies.map((entry) => entry.painted)),
+  };
+}
+
+await withPreviewServer(async (baseUrl) => {
+  const browser = await launchChromium();
+  console.log(
+    `Editor keystroke latency (median over ${RUNS} runs of ${KEYS_PER_RUN} keys each, 390x844 phone viewport)`,
+  );
+  for (const throttle of [1, 4]) {
+    for (const [label, summary] of [
+      ["empty day", undefined],
+      [`day of ${LONG_TEXT_LENGTH.toLocaleString("en-US")} characters`, longText()],
+    ]) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await measureRun(browser, baseUrl, { throttle, summary }));
+      const handled = median(runs.map((run) => run.handled));
+      const frame = median(runs.map((run) => run.frame));
+      const painted = median(runs.map((run) => run.painted));
+      console.log(
+        `  ${throttle}x CPU, ${label}: key to handled ${formatMs(handled)}, to next frame ${formatMs(frame)}, to painted ${formatMs(painted)}`,
+      );
+    }
+  }
+  await browser.close();
+});

@@ -1,24 +1,19 @@
-import { type PointerEvent, useEffect, useState } from "react";
+import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { hideKeyboard, onKeyboardInsetChange } from "../../platform/keyboard/keyboard";
+import { oneLineFontSize } from "../../ui/fittedText/fitText";
+import { canvasMeasure } from "../../ui/fittedText/measureText";
 import { MaterialIcon } from "../../ui/icons/MaterialIcon";
 import { EditorIcons, editorButtonNames, keepFieldFocus } from "./editorButtons";
 import { BULLET_TEXT, hourStrip, hourText } from "./toolbarTexts";
 
 const MIN_LABEL_FONT_SIZE = 12;
 
-let measuringContext: CanvasRenderingContext2D | null | undefined;
-
-/** The largest size from `largest` down to `smallest` at which `text` fits `width` on one line. */
-function fittingFontSize(text: string, width: number, largest: number, smallest: number): number {
-  measuringContext ??= document.createElement("canvas").getContext("2d");
-  if (!measuringContext) return smallest;
-  for (let size = largest; size > smallest; size -= 1) {
-    measuringContext.font = `${size}px Roboto, sans-serif`;
-    if (measuringContext.measureText(text).width <= width) return size;
-  }
-  return smallest;
+/** The largest whole size from `largest` down to 12 at which a label fits `width` on one line. */
+function labelFontSize(label: string, width: number, largest: number): number {
+  const sizes = Array.from({ length: Math.max(1, largest - MIN_LABEL_FONT_SIZE + 1) }, (_, i) => largest - i);
+  return oneLineFontSize(label, sizes, canvasMeasure(400), width);
 }
 
 /** The toolbar's fixed parts, built once with the editor and kept for its life. */
@@ -40,13 +35,11 @@ export function _buildConfig(): ToolbarConfig {
   const bulletWidth = 1.5 * base;
   const labels = hourStrip().map((hour) => ({ hour, label: ` ${hour} ` }));
   // One size for the whole strip, the one the widest label fits at, so the hours read evenly.
-  const hourFontSize = Math.min(
-    ...labels.map(({ label }) => fittingFontSize(label, hourWidth, base, MIN_LABEL_FONT_SIZE)),
-  );
+  const hourFontSize = Math.min(...labels.map(({ label }) => labelFontSize(label, hourWidth, base)));
   return {
     barHeight: Math.max(44, 2 * base),
     bulletWidth,
-    bulletFontSize: fittingFontSize("-", bulletWidth, base, MIN_LABEL_FONT_SIZE),
+    bulletFontSize: labelFontSize("-", bulletWidth, base),
     hourWidth,
     hours: labels,
     hourFontSize,
@@ -74,11 +67,22 @@ export function EditorKeyboardToolbar({ config, onInsert, onTime, onTopChange }:
   const state = MySingleton.instance();
   const messages = state.messages;
 
+  const bar = useRef<HTMLDivElement>(null);
+
   useEffect(() => onKeyboardInsetChange(setInset), []);
+  // The bar moves with the keyboard inset (each render) and with the page height (a web view
+  // that shrinks for the keyboard).
+  const reportTop = useCallback(() => {
+    if (bar.current) onTopChange(bar.current.getBoundingClientRect().top);
+  }, [onTopChange]);
+  useLayoutEffect(reportTop);
   useEffect(() => {
-    onTopChange(window.innerHeight - inset - config.barHeight);
-  }, [inset, config.barHeight, onTopChange]);
-  useEffect(() => () => onTopChange(undefined), [onTopChange]);
+    window.addEventListener("resize", reportTop);
+    return () => {
+      window.removeEventListener("resize", reportTop);
+      onTopChange(undefined);
+    };
+  }, [reportTop, onTopChange]);
 
   const textButton = (label: string, onClick: () => void) => (
     <button
@@ -95,6 +99,7 @@ export function EditorKeyboardToolbar({ config, onInsert, onTime, onTopChange }:
 
   return createPortal(
     <div
+      ref={bar}
       className="keyboard-toolbar"
       role="toolbar"
       style={{ bottom: inset, height: config.barHeight }}

@@ -34,9 +34,14 @@ interface MonthPagerProps {
 const MOUNTED_RADIUS = 1;
 const SWIPE_SPEED_MS = 300;
 
+function pageNumbers(count: number): number[] {
+  return Array.from({ length: count }, (_, page) => page);
+}
+
 /**
  * A horizontally swiping row of full-width pages. Every page keeps an empty slot in the row,
  * but only the shown page and its neighbours are drawn, so paging never builds all months.
+ * Pages out of view are inert: neither focus nor assistive technology reaches their days.
  */
 export function MonthPager({ pageCount, initialPage, renderPage, onPageChange, ref }: MonthPagerProps) {
   const container = useRef<HTMLDivElement>(null);
@@ -92,9 +97,14 @@ export function MonthPager({ pageCount, initialPage, renderPage, onPageChange, r
   return (
     <div className="swiper month-pager" ref={container}>
       <div className="swiper-wrapper">
-        {Array.from({ length: pageCount }, (_, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a page is its position in the row
-          <div className="swiper-slide month-page" key={index} data-page={index}>
+        {pageNumbers(pageCount).map((index) => (
+          <div
+            className="swiper-slide month-page"
+            key={index}
+            data-page={index}
+            inert={index !== shownPage}
+            aria-hidden={index !== shownPage}
+          >
             {Math.abs(index - shownPage) <= MOUNTED_RADIUS && renderPage(index)}
           </div>
         ))}

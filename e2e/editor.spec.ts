@@ -87,6 +87,23 @@ test.describe("writing a day", () => {
     await expect(await openEditor(page, "2025-03-12")).toHaveValue("Dentist");
   });
 
+  test("a pasted text of 100,000 characters with emoji and right-to-left script is stored whole", async ({
+    page,
+  }) => {
+    await startOn(page);
+    const field = await openEditor(page, "2025-03-12");
+    await field.click();
+    await page.keyboard.type("ab");
+    await page.keyboard.press("ArrowLeft");
+    // Long paragraphs: the browser's own insertion slows down with every line break it inserts.
+    const pasted = `${"日記 😀 مرحبا ".repeat(760)}\n`.repeat(11).slice(0, 100_000);
+    await page.keyboard.insertText(pasted);
+    await page.keyboard.type("!");
+    const expected = `a${pasted}!b`;
+    await expect(field).toHaveValue(expected);
+    expect(await storedParts(page, "2025-03-12")).toEqual([expected, ""]);
+  });
+
   test("Japanese input through an input method is stored while composing and after committing", async ({
     page,
     context,
@@ -129,6 +146,29 @@ test.describe("the tag row", () => {
 
     await page.getByRole("button", { name: "Hide tags" }).click();
     await expect(page.getByRole("button", { name: "Work", exact: true })).toHaveCount(0);
+  });
+
+  test("offers a chip only for listed tags that have a name", async ({ page }) => {
+    const tag = (key: string, name: string) => [
+      key,
+      name,
+      "",
+      String(0xff2196f3),
+      ...new Array<string>(10).fill(""),
+    ];
+    await startOn(page, {
+      openCount: 1,
+      tag: 3,
+      tags: ["tag3", "tag9", "tag2", "tag1"],
+      tag1: tag("tag1", "Gym"),
+      tag2: tag("tag2", ""),
+      tag3: tag("tag3", "Dentist"),
+    });
+    await openEditor(page, "2025-03-12");
+    await page.getByRole("button", { name: "Show tags" }).click();
+    const row = page.getByRole("button", { name: "Hide tags" }).locator("..");
+    await expect(row.getByRole("button")).toHaveText(["Dentist ", "Gym ", ""]);
+    expect(await storedValue(page, "tag")).toBe(3);
   });
 
   test("a chip on a day with only a detail puts the tag before the separator", async ({ page }) => {

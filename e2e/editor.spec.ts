@@ -1,19 +1,16 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { CalendarPage } from "./pages/calendarPage";
 import { seedStore, storedValue } from "./support/store";
 
 const SEP = "\n---\n";
 const TODAY = new Date("2025-03-09T10:00:00");
 
-/** Opens the calendar on the fixed day and the editor of `day` by tapping its tile. */
+/** Opens the editor of `day` by tapping its tile. */
 async function openEditor(page: Page, day: string): Promise<Locator> {
-  await dayTile(page, day).click();
+  await new CalendarPage(page).dayTile(day).click();
   const field = editorField(page, day);
   await expect(field).toBeVisible();
   return field;
-}
-
-function dayTile(page: Page, day: string): Locator {
-  return page.getByRole("button", { name: new RegExp(`^${day}`) }).filter({ visible: true });
 }
 
 function editorField(page: Page, day: string): Locator {
@@ -38,10 +35,9 @@ async function storedParts(page: Page, day: string): Promise<[string | undefined
   return [slots[1], slots[2]];
 }
 
-async function startOn(page: Page, values: Record<string, unknown> = {}): Promise<void> {
-  if (Object.keys(values).length > 0) await seedStore(page, values);
-  await page.clock.setFixedTime(TODAY);
-  await page.goto("/");
+/** Starts the app on the fixed day with `values` in the store. */
+function startOn(page: Page, values: Record<string, unknown> = {}): Promise<void> {
+  return new CalendarPage(page).open(TODAY, values);
 }
 
 test.describe("writing a day", () => {
@@ -57,7 +53,7 @@ test.describe("writing a day", () => {
     expect(stored).toHaveLength(18);
     expect(stored[0]).toBe("2025-03-12");
 
-    await page.reload();
+    await new CalendarPage(page).reload();
     await expect(await openEditor(page, "2025-03-12")).toHaveValue(`Dentist${SEP}bring the card`);
   });
 
@@ -237,7 +233,7 @@ test.describe("the keyboard toolbar", () => {
     await toolbarButton(page, "Detail").click();
     await expect(field).toHaveValue(SEP);
     expect(await storedParts(page, "2025-03-12")).toEqual(["", ""]);
-    await page.reload();
+    await new CalendarPage(page).reload();
     await expect(await openEditor(page, "2025-03-12")).toHaveValue("");
   });
 });
@@ -311,11 +307,12 @@ test.describe("the review prompt", () => {
     await seedStore(page, { openCount: 7 });
     await page.clock.install({ time: TODAY });
     await page.goto("/");
+    await expect.poll(() => storedValue(page, "openCount")).toBe(8);
     const field = await openEditor(page, "2025-03-12");
     await field.click();
     await page.keyboard.type("Dentist");
     await page.clock.pauseAt(new Date(TODAY.getTime() + 60_000));
-    await page.getByRole("button", { name: "Done" }).click();
+    await new CalendarPage(page).doneButton().click();
     await page.clock.runFor(999);
     const dialog = page.getByRole("dialog");
     await expect(dialog).toHaveCount(0);
@@ -328,7 +325,7 @@ test.describe("the review prompt", () => {
     await expect(field).toHaveCount(0);
 
     await openEditor(page, "2025-03-13");
-    await page.getByRole("button", { name: "Done" }).click();
+    await new CalendarPage(page).doneButton().click();
     await expect(editorField(page, "2025-03-13")).toHaveCount(0);
     await page.clock.runFor(2000);
     await expect(dialog).toHaveCount(0);
@@ -338,7 +335,7 @@ test.describe("the review prompt", () => {
     await context.route("https://play.google.com/**", (route) => route.fulfill({ body: "store page" }));
     await startOn(page, { openCount: 20, askSeeTobirin: 0 });
     await openEditor(page, "2025-03-12");
-    await page.getByRole("button", { name: "Done" }).click();
+    await new CalendarPage(page).doneButton().click();
     const storePage = context.waitForEvent("page");
     await page.getByRole("dialog").getByRole("button", { name: "★5" }).click();
     await expect(page.getByRole("status")).toHaveText("Thank you very much!");

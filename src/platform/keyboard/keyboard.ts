@@ -118,18 +118,21 @@ function nativeVisibility(handler: (visible: boolean) => void): Unsubscribe {
 
 function browserVisibility(handler: (visible: boolean) => void): Unsubscribe {
   let visible = false;
+  let focusedField: Element | undefined;
   let settleTimer: ReturnType<typeof setTimeout> | undefined;
   // Removing a focused field from the page fires no focus event, so while a field holds the
-  // focus the page is watched for the field leaving it.
+  // focus the page is watched for that field leaving it.
   const removal = new MutationObserver(() => {
-    if (!isKeyboardField(document.activeElement)) settle();
+    if (focusedField && !focusedField.isConnected) settle();
   });
   const settle = () => {
     clearTimeout(settleTimer);
     settleTimer = undefined;
-    const next = isKeyboardField(document.activeElement);
-    if (next) removal.observe(document.body, { childList: true, subtree: true });
+    const active = document.activeElement;
+    focusedField = active && isKeyboardField(active) ? active : undefined;
+    if (focusedField) removal.observe(document.body, { childList: true, subtree: true });
     else removal.disconnect();
+    const next = focusedField !== undefined;
     if (next === visible) return;
     visible = next;
     handler(next);

@@ -1,10 +1,11 @@
-import { memo, type ReactNode, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useState } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { MyCalendarData } from "../../domain/records/myCalendarData";
 import { memoKey } from "../../domain/records/storeKeys";
 import type { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { calendarLabels } from "../calendarLabels";
+import { listedTagColors } from "../tile/storedTags";
 import { TileComponent } from "../tile/TileComponent";
 import { isSameDay, monthRows } from "./monthLayout";
 
@@ -63,6 +64,13 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
   const tileWidth = state.screenWidth / 7;
   const tileHeight = tileUnitHeight * tileHeightRatio;
   const yyyyMM = Utils.getYYYYMM(targetDtm);
+  const storedTags = listedTagColors();
+  const sizes = {
+    "--tile-width": `${tileWidth}px`,
+    "--tile-height": `${tileHeight}px`,
+    "--chip-width": `${tileWidth - 8}px`,
+    "--chip-height": `${state.baseFontSize * 0.8}px`,
+  } as CSSProperties;
 
   const tapDay = (day: Date): void => {
     setTargetDtm(day);
@@ -73,7 +81,7 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
     const rows = monthRows(targetDtm).map((week) => (
       <div className="month-row" key={Utils.getYYYYMMDD(week[0]?.date ?? targetDtm)}>
         {week.map(({ date, isTargetMonth }) => (
-          <div className="tile-slot" key={date.getDate()} style={{ width: tileWidth, height: tileHeight }}>
+          <div className="tile-slot" key={date.getDate()}>
             <TileComponent
               calendarData={new MyCalendarData(date, cateDataKey)}
               onTap={() => tapDay(date)}
@@ -82,6 +90,7 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
               isTagInput={isTagInput}
               selectedTag={selectedTag}
               isTargetMonth={isTargetMonth}
+              storedTags={storedTags}
               onStamped={onStamped}
             />
             {isInput && isSameDay(date, targetDtm) && <div className="tile-frame" aria-hidden="true" />}
@@ -97,7 +106,7 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
   };
 
   return (
-    <div className="month-grid" data-month={yyyyMM}>
+    <div className="month-grid" data-month={yyyyMM} style={sizes}>
       {_getTargetMonthDiaries()}
     </div>
   );

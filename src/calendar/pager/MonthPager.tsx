@@ -1,6 +1,7 @@
 import {
   type ReactNode,
   type Ref,
+  startTransition,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -47,6 +48,7 @@ export function MonthPager({ pageCount, initialPage, renderPage, onPageChange, r
   const container = useRef<HTMLDivElement>(null);
   const swiper = useRef<Swiper | undefined>(undefined);
   const [shownPage, setShownPage] = useState(initialPage);
+  const [mountedAround, setMountedAround] = useState(initialPage);
   const onPageChangeNow = useRef(onPageChange);
 
   useEffect(() => {
@@ -68,8 +70,11 @@ export function MonthPager({ pageCount, initialPage, renderPage, onPageChange, r
         slideChangeTransitionEnd: (current) => {
           if (current.activeIndex === settledPage) return;
           settledPage = current.activeIndex;
-          setShownPage(settledPage);
-          onPageChangeNow.current(settledPage);
+          const page = settledPage;
+          setShownPage(page);
+          onPageChangeNow.current(page);
+          // The next neighbour is built in slices between frames, so a following swipe stays smooth.
+          startTransition(() => setMountedAround(page));
         },
       },
     });
@@ -105,7 +110,9 @@ export function MonthPager({ pageCount, initialPage, renderPage, onPageChange, r
             inert={index !== shownPage}
             aria-hidden={index !== shownPage}
           >
-            {Math.abs(index - shownPage) <= MOUNTED_RADIUS && renderPage(index)}
+            {(Math.abs(index - shownPage) <= MOUNTED_RADIUS ||
+              Math.abs(index - mountedAround) <= MOUNTED_RADIUS) &&
+              renderPage(index)}
           </div>
         ))}
       </div>

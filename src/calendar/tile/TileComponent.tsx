@@ -5,12 +5,12 @@ import { Constants, MaterialColors } from "../../domain/records/constants";
 import type { MyCalendarData } from "../../domain/records/myCalendarData";
 import type { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
-import { FittedText, useFittedFontSize } from "../../ui/fittedText/FittedText";
+import { FittedText, useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
 import { LINE_HEIGHT } from "../../ui/fittedText/fitText";
-import { listedTagColors } from "./storedTags";
 import {
   chipColorsFor,
   firstCharacter,
+  type NamedTagColors,
   shownTextOf,
   stampedSummary,
   type TagColors,
@@ -27,11 +27,17 @@ export interface TileProps {
   readonly isTagInput: boolean;
   readonly selectedTag: TagData | undefined;
   readonly isTargetMonth: boolean;
+  /** The listed tags' names and colours, read once for the whole grid. */
+  readonly storedTags: readonly NamedTagColors[];
   /** Told after the armed tag was stamped into this day and saved. */
   readonly onStamped?: () => void;
 }
 
 const syukuzithCss = argbToCss(Constants.syukuzithColor);
+/** The tile's border width and the space below each chip, as the stylesheet draws them. */
+const TILE_BORDER = 0.3;
+const CHIP_GAP = 1;
+const WRAP_ALLOWANCE = 2;
 
 function dayNumberColor(hasHoliday: boolean, isTargetMonth: boolean, data: MyCalendarData): number {
   if (hasHoliday) return Constants.syukuzithColor;
@@ -47,6 +53,7 @@ export function TileComponent({
   isTagInput,
   selectedTag,
   isTargetMonth,
+  storedTags,
   onStamped,
 }: TileProps) {
   const [, setStampCount] = useState(0);
@@ -63,13 +70,12 @@ export function TileComponent({
   const tagNames = hasTagMark ? tagNamesOf(summary) : [];
   const isNoTag = !hasTagMark && syukuzituText === "";
   const shownText = shownTextOf(summary, tagNames);
-  const tags = tagNames.length > 0 ? listedTagColors() : [];
-  const chipColors = (name: string): TagColors => chipColorsFor(name, tags);
+  const chipColors = (name: string): TagColors => chipColorsFor(name, storedTags);
   const chipWidth = tileWidth - 8;
   const chipHeight = baseFontSize * 0.8;
 
   const _getSyukuzituWidget = (): ReactNode => (
-    <span className="tile-chip" style={{ width: chipWidth, height: chipHeight, background: syukuzithCss }}>
+    <span className="tile-chip" style={{ background: syukuzithCss }}>
       <FittedText
         text={syukuzituText}
         sizes={presetSizes}
@@ -91,11 +97,7 @@ export function TileComponent({
     const colors = chipColors(name);
     const textColor = isTargetMonth ? colors.textColor : MaterialColors.grey200;
     return (
-      <span
-        key={index}
-        className="tile-chip"
-        style={{ width: chipWidth, height: chipHeight, background: argbToCss(colors.backgroundColor) }}
-      >
+      <span key={index} className="tile-chip" style={{ background: argbToCss(colors.backgroundColor) }}>
         <FittedText
           text={name}
           sizes={presetSizes}
@@ -145,9 +147,21 @@ export function TileComponent({
     </span>
   );
 
-  const dayNumberHeight = (presetSizes[0] ?? 15) * LINE_HEIGHT;
+  // The list below the day number: tile less its borders, top space and the day number's line.
+  const listHeight = tileHeight - 2 * TILE_BORDER - 1 - (presetSizes[0] ?? 15) * LINE_HEIGHT;
   const chipCount = tagNames.length + (syukuzituText === "" ? 0 : 1);
-  const textHeight = Math.max(0, tileHeight - 1 - dayNumberHeight - chipCount * (chipHeight + 1));
+  const chipsHeight = chipCount * (chipHeight + CHIP_GAP);
+  // A little room is kept because the browser's wrapping differs slightly from the estimate.
+  const textHeight = Math.max(0, listHeight - chipsHeight - WRAP_ALLOWANCE);
+  const calendarSizes = state.getCalendarPresetFontSizes();
+  const boxText = textBoxText(shownText);
+  const textFit = useTextFit(boxText, calendarSizes, {
+    width: isOneRow || shownText === "" ? undefined : tileWidth - 4,
+    height: textHeight,
+    wrap: true,
+  });
+  // Only a list that cannot show everything scrolls: every scroller costs the compositor a layer.
+  const listScrolls = chipsHeight > listHeight || (shownText !== "" && !textFit.fits);
 
   const column = (): ReactNode => (
     <span className="tile-column">
@@ -160,16 +174,10 @@ export function TileComponent({
         overflow="ellipsis"
       />
       {!(isNoTag && shownText === "") && (
-        <span className="tile-list">
+        <span className={listScrolls ? "tile-list scrolls" : "tile-list"}>
           {_getTagWidgets()}
           {shownText !== "" && (
-            <FittedText
-              text={textBoxText(shownText)}
-              sizes={state.getCalendarPresetFontSizes()}
-              width={tileWidth - 4}
-              height={textHeight}
-              wrap
-            />
+            <FittedText text={boxText} sizes={calendarSizes} width={tileWidth - 4} height={textHeight} wrap />
           )}
         </span>
       )}
@@ -195,8 +203,6 @@ export function TileComponent({
       aria-current={isToday ? "date" : undefined}
       data-day={dayKey}
       style={{
-        width: tileWidth,
-        height: tileHeight,
         background: argbToCss(isToday ? MaterialColors.yellow : MaterialColors.white),
         borderColor: argbToCss(isTargetMonth ? MaterialColors.black : MaterialColors.grey),
       }}

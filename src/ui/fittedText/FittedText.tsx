@@ -1,7 +1,8 @@
 import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { flushSync } from "react-dom";
-import { LINE_HEIGHT, oneLineFontSize, wrappedFontSize } from "./fitText";
-import { canvasMeasure, currentFontEpoch, FONT_FAMILY, subscribeFontEpoch } from "./measureText";
+import { oneLineFontSize, wrappedFit } from "./fitText";
+import { canvasMeasure, currentFontEpoch, subscribeFontEpoch } from "./measureText";
+import "./fittedText.css";
 
 export interface FittedTextProps {
   readonly text: string;
@@ -48,16 +49,31 @@ export interface FitOptions {
   readonly fontWeight?: number;
 }
 
-/** The largest of `sizes` at which the text fits the box, for views that draw the text themselves. */
-export function useFittedFontSize(text: string, sizes: readonly number[], options: FitOptions): number {
+export interface TextFit {
+  readonly fontSize: number;
+  /** False when the text overflows the box even at the smallest size. */
+  readonly fits: boolean;
+}
+
+/** The largest of `sizes` at which the text fits the box, for views that lay the text out themselves. */
+export function useTextFit(text: string, sizes: readonly number[], options: FitOptions): TextFit {
   const { width, height, wrap = false, fontWeight = 400 } = options;
   const fontEpoch = useSyncExternalStore(subscribeFontEpoch, currentFontEpoch, currentFontEpoch);
   return useMemo(() => {
-    if (width === undefined || fontEpoch < 0) return sizes[sizes.length - 1] ?? 14;
+    const smallest = sizes[sizes.length - 1] ?? 14;
+    if (width === undefined || fontEpoch < 0) return { fontSize: smallest, fits: false };
     const measure = canvasMeasure(fontWeight);
-    if (wrap) return wrappedFontSize(text, sizes, measure, width, height ?? Number.POSITIVE_INFINITY);
-    return oneLineFontSize(text, sizes, measure, width, height);
+    if (wrap) {
+      const { size, fits } = wrappedFit(text, sizes, measure, width, height ?? Number.POSITIVE_INFINITY);
+      return { fontSize: size, fits };
+    }
+    const fontSize = oneLineFontSize(text, sizes, measure, width, height);
+    return { fontSize, fits: fontSize !== smallest || measure(text, fontSize) <= width };
   }, [text, sizes, width, height, wrap, fontWeight, fontEpoch]);
+}
+
+export function useFittedFontSize(text: string, sizes: readonly number[], options: FitOptions): number {
+  return useTextFit(text, sizes, options).fontSize;
 }
 
 /**
@@ -85,26 +101,21 @@ export function FittedText({
     fontWeight,
   });
 
+  const classes = ["fitted-text", wrap ? "fitted-text-wrap" : "fitted-text-line"];
+  if (!wrap && overflow === "ellipsis") classes.push("fitted-text-ellipsis");
+  if (align === "center") classes.push("fitted-text-center");
+  if (className) classes.push(className);
+
   return (
     <span
       ref={container.ref}
-      className={className}
+      className={classes.join(" ")}
       dir="auto"
       style={{
-        display: "block",
-        boxSizing: "border-box",
-        width: width ?? "100%",
+        width,
         maxHeight: wrap ? undefined : height,
-        overflow: "hidden",
-        whiteSpace: wrap ? "pre-wrap" : "nowrap",
-        overflowWrap: wrap ? "anywhere" : undefined,
-        textOverflow: wrap ? undefined : overflow,
-        textAlign: align,
-        unicodeBidi: "plaintext",
-        fontFamily: FONT_FAMILY,
         fontSize,
-        fontWeight,
-        lineHeight: LINE_HEIGHT,
+        fontWeight: fontWeight === 400 ? undefined : fontWeight,
         color,
         ...style,
       }}

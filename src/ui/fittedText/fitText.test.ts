@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { type MeasureText, oneLineFontSize, wrappedFontSize, wrappedLineCount } from "./fitText";
+import { type MeasureText, oneLineFontSize, wrappedFit, wrappedLineCount } from "./fitText";
 
 /** Every character is half the font size wide. */
 const halfEm: MeasureText = (text, size) => [...text].length * size * 0.5;
@@ -50,12 +50,24 @@ describe("wrappedLineCount", () => {
   });
 });
 
-describe("wrappedFontSize", () => {
+describe("wrappedFit", () => {
   it.each([
-    { case: "a short text keeps the largest size", text: "Lunch", height: 50, size: 12 },
-    { case: "a longer text steps down until its lines fit", text: "a".repeat(40), height: 30, size: 7 },
-    { case: "the smallest when nothing fits", text: "a".repeat(400), height: 10, size: 5 },
-  ])("$case", ({ text, height, size }) => {
-    expect(wrappedFontSize(text, [12, 7, 5], halfEm, 50, height)).toBe(size);
+    { case: "a short text keeps the largest size", text: "Lunch", height: 50, size: 12, fits: true },
+    {
+      case: "a longer text steps down until its lines fit",
+      text: "a".repeat(40),
+      height: 30,
+      size: 7,
+      fits: true,
+    },
+    {
+      case: "the smallest, not fitting, when nothing fits",
+      text: "a".repeat(400),
+      height: 10,
+      size: 5,
+      fits: false,
+    },
+  ])("$case", ({ text, height, size, fits }) => {
+    expect(wrappedFit(text, [12, 7, 5], halfEm, 50, height)).toEqual({ size, fits });
   });
 });

@@ -86,6 +86,22 @@ export function wrappedLineCount(text: string, size: number, measure: MeasureTex
   return lines;
 }
 
+/** The largest of `sizes` at which the wrapped text fits the box, and whether even that one fits. */
+export function wrappedFit(
+  text: string,
+  sizes: readonly number[],
+  measure: MeasureText,
+  maxWidth: number,
+  maxHeight: number,
+): { size: number; fits: boolean } {
+  const fitting = sizes.find(
+    (size) => wrappedLineCount(text, size, measure, maxWidth) * size * LINE_HEIGHT <= maxHeight,
+  );
+  return fitting === undefined
+    ? { size: sizes[sizes.length - 1] ?? 14, fits: false }
+    : { size: fitting, fits: true };
+}
+
 /** The largest of `sizes` at which the wrapped text fits the box; else the smallest. */
 export function wrappedFontSize(
   text: string,
@@ -94,8 +110,5 @@ export function wrappedFontSize(
   maxWidth: number,
   maxHeight: number,
 ): number {
-  const fitting = sizes.find(
-    (size) => wrappedLineCount(text, size, measure, maxWidth) * size * LINE_HEIGHT <= maxHeight,
-  );
-  return fitting ?? sizes[sizes.length - 1] ?? 14;
+  return wrappedFit(text, sizes, measure, maxWidth, maxHeight).size;
 }

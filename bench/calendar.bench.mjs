@@ -1,0 +1,201 @@
+// The grid calendar tab over ten years of stored days: how long a month grid of 42 tiles (tags,
+// a holiday, text on every day) takes from the tap on "Next month" to being painted, the longest
+// main-thread stall while a finger swipes to the next month, and the heap after paging 36 months
+// forward and back compared with before. Each figure is a median of several fresh pages, with and
+// without the CPU slowed down four times.
+
+import {
+  asStoredEntries,
+  formatMs,
+  launchChromium,
+  median,
+  newPhonePage,
+  withPreviewServer,
+} from "./benchLib.mjs";
+import { tenYearStore } from "./fixtures.mjs";
+
+const RUNS = 5;
+const HEAP_RUNS = 3;
+const PAGED_MONTHS = 36;
+/** October 2023 is shown; "Next month" shows November and brings December into the row. */
+const TODAY = new Date("2023-10-15T10:00:00");
+/** December 2023 runs from November 26 to January 6: six weeks, 42 tiles, Christmas Day on it. */
+const SIX_WEEK_MONTH = "202312";
+const STORE = asStoredEntries(tenYearStore(new Date(2023, 11, 31)));
+
+function monthTitle(page) {
+  return page.getByRole("button", { name: /^\d{4}\/\d{2}$/ });
+}
+
+async function openCalendar(browser, baseUrl, throttle) {
+  const { context, page } = await newPhonePage(browser, { throttle });
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem("bench-filled")) return;
+    for (const [key, value] of entries) localStorage.setItem(key, value);
+    sessionStorage.setItem("bench-filled", "1");
+  }, STORE);
+  await page.clock.setFixedTime(TODAY);
+  await page.goto(baseUrl);
+  await monthTitle(page).waitFor();
+  await page.waitForTimeout(300);
+  return { context, page };
+}
+
+async function settledTitle(page, text) {
+  await page.waitForFunction(
+    (expected) =>
+      [...document.querySelectorAll("button")].some((button) => button.textContent === expected) &&
+      !document.querySelector(".month-page.swiper-slide-active")?.hasAttribute("inert"),
+    text,
+  );
+}
+
+async function settled(page) {
+  await page.waitForFunction(
+    () => !document.querySelector(".month-page.swiper-slide-active")?.hasAttribute("inert"),
+  );
+}
+
+/** From the tap on "Next month" to the six-week grid that comes into the row being painted. */
+async function measureGridRender(browser, baseUrl, throttle) {
+  const { context, page } = await openCalendar(browser, baseUrl, throttle);
+  await page.evaluate(
+    ([month]) => {
+      window.__grid = new Promise((resolve) => {
+        const next = document.querySelector('[aria-label="Next month"]');
+        next.addEventListener(
+          "click",
+          (event) => {
+            const start = event.timeStamp;
+            const observer = new MutationObserver(() => {
+              const grid = document.querySelector(`.month-grid[data-month="${month}"]`);
+              if (!grid) return;
+              observer.disconnect();
+              const mounted = performance.now() - start;
+              const tiles = grid.querySelectorAll(".tile").length;
+              requestAnimationFrame(() => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () =>
+                  resolve({ mounted, painted: performance.now() - start, tiles });
+                channel.port2.postMessage(undefined);
+              });
+            });
+            observer.observe(document.querySelector(".month-pager"), { childList: true, subtree: true });
+          },
+          { once: true, capture: true },
+        );
+      });
+    },
+    [SIX_WEEK_MONTH],
+  );
+  await page.getByRole("button", { name: "Next month", exact: true }).click();
+  const result = await page.evaluate(() => window.__grid);
+  await context.close();
+  if (result.tiles !== 42) throw new Error(`December 2023 drew ${result.tiles} tiles, not 42`);
+  return result;
+}
+
+/** The longest task and the longest gap between frames while a finger swipes to the next month. */
+async function measureSwipe(browser, baseUrl, throttle) {
+  const { context, page } = await openCalendar(browser, baseUrl, throttle);
+  await page.evaluate(() => {
+    window.__longestTask = 0;
+    window.__longestGap = 0;
+    window.__recording = true;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        window.__longestTask = Math.max(window.__longestTask, entry.duration);
+      }
+    }).observe({ type: "longtask" });
+    let last = performance.now();
+    const frame = (now) => {
+      window.__longestGap = Math.max(window.__longestGap, now - last);
+      last = now;
+      if (window.__recording) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const box = await page.locator(".month-pager").boundingBox();
+  const y = box.y + box.height / 3;
+  const touch = await context.newCDPSession(page);
+  await touch.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: box.width * 0.85, y }],
+  });
+  for (let step = 1; step <= 12; step++) {
+    const x = box.width * (0.85 - (0.7 * step) / 12);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await settledTitle(page, "2023/11");
+  await page.waitForTimeout(500);
+  const result = await page.evaluate(() => {
+    window.__recording = false;
+    return { longestTask: window.__longestTask, longestGap: window.__longestGap };
+  });
+  await context.close();
+  return result;
+}
+
+async function usedHeap(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+}
+
+function monthAfter(date, months) {
+  const month = new Date(date.getFullYear(), date.getMonth() + months, 1);
+  return `${month.getFullYear()}/${String(month.getMonth() + 1).padStart(2, "0")}`;
+}
+
+/** Presses a chevron until the title names the month `to` months after today; an end re-centres. */
+async function pageMonths(page, from, to) {
+  const button = to > from ? "Next month" : "Previous month";
+  const step = to > from ? 1 : -1;
+  for (let offset = from; offset !== to; ) {
+    await page.getByRole("button", { name: button, exact: true }).click();
+    await settled(page);
+    if ((await monthTitle(page).textContent()) === monthAfter(TODAY, offset + step)) offset += step;
+  }
+}
+
+/** The heap after paging 36 months forward and 36 back, against the heap before. */
+async function measureHeap(browser, baseUrl, throttle) {
+  const { context, page } = await openCalendar(browser, baseUrl, throttle);
+  const cdp = await context.newCDPSession(page);
+  const before = await usedHeap(cdp);
+  await pageMonths(page, 0, PAGED_MONTHS);
+  await pageMonths(page, PAGED_MONTHS, 0);
+  const after = await usedHeap(cdp);
+  await context.close();
+  return { before, after };
+}
+
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+await withPreviewServer(async (baseUrl) => {
+  const browser = await launchChromium();
+  console.log("Grid calendar tab, ten years of stored days, 390x844 phone viewport");
+  for (const throttle of [1, 4]) {
+    const renders = [];
+    const swipes = [];
+    const heaps = [];
+    for (let i = 0; i < RUNS; i++) renders.push(await measureGridRender(browser, baseUrl, throttle));
+    for (let i = 0; i < RUNS; i++) swipes.push(await measureSwipe(browser, baseUrl, throttle));
+    for (let i = 0; i < HEAP_RUNS; i++) heaps.push(await measureHeap(browser, baseUrl, throttle));
+    const longestTask = median(swipes.map((run) => run.longestTask));
+    console.log(`  ${throttle}x CPU (median of ${RUNS} runs; heap of ${HEAP_RUNS})`);
+    console.log(
+      `    month grid of 42 tiles: tap to mounted ${formatMs(median(renders.map((run) => run.mounted)))}, to painted ${formatMs(median(renders.map((run) => run.painted)))}`,
+    );
+    console.log(
+      `    swipe to the next month: longest task ${longestTask > 0 ? formatMs(longestTask) : "none over 50 ms"}, longest gap between frames ${formatMs(median(swipes.map((run) => run.longestGap)))}`,
+    );
+    const before = median(heaps.map((run) => run.before));
+    const after = median(heaps.map((run) => run.after));
+    console.log(
+      `    heap after paging ${PAGED_MONTHS} months forward and back: ${mb(after)} against ${mb(before)} before (${after >= before ? "+" : ""}${mb(after - before)})`,
+    );
+  }
+  await browser.close();
+}, 4183);

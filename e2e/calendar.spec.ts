@@ -112,11 +112,17 @@ test.describe("day tiles", () => {
   }) => {
     const calendar = new CalendarPage(page);
     await calendar.open(TODAY);
+    await expect(calendar.selectionFrames()).toHaveCount(0);
     await calendar.dayTile("2026-12-10").click();
     await expect(calendar.inputTitle("2026-12-10")).toBeVisible();
+    await expect(calendar.selectionFrames()).toHaveCount(1);
+    expect(await calendar.selectionFrames().boundingBox()).toEqual(
+      await calendar.dayTile("2026-12-10").boundingBox(),
+    );
     await page.getByRole("textbox", { name: "2026-12-10", exact: true }).fill("Dentist at 10\n#Work");
     await calendar.doneButton().click();
     await expect(calendar.doneButton()).toBeHidden();
+    await expect(calendar.selectionFrames()).toHaveCount(0);
     const tile = calendar.dayTile("2026-12-10");
     await expect(tile).toHaveAccessibleName("2026-12-10 Work, Dentist at 10");
     await expect(tile.getByText("Work", { exact: true })).toBeVisible();

@@ -62,6 +62,11 @@ export class CalendarPage {
     return this.page.getByText(new RegExp(`^${day} \\(\\w+\\)$`));
   }
 
+  /** The blue frames over the tiles of the month page in view: the selected day in input mode. */
+  selectionFrames(): Locator {
+    return this.page.locator(".month-page:not([inert]) .tile-frame");
+  }
+
   bannerArea(): Locator {
     return this.page.getByTestId("banner-area");
   }

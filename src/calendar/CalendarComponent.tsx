@@ -8,12 +8,12 @@ import { DEFAULT_RECORD_KIND, StoreKeys } from "../domain/records/storeKeys";
 import type { TagData } from "../domain/records/tagData";
 import { PushUtils } from "../domain/reminders/pushUtils";
 import { MySingleton } from "../domain/state/mySingleton";
+import { accessibleNames } from "../domain/texts/accessibleNames";
 import { onKeyboardVisibilityChange } from "../platform/keyboard/keyboard";
 import { FittedText } from "../ui/fittedText/FittedText";
 import { MaterialIcon } from "../ui/icons/MaterialIcon";
 import { pickDate } from "../ui/pickers/pickers";
 import { CalendarIcons } from "./calendarIcons";
-import { calendarLabels } from "./calendarLabels";
 import { CalendarInputComponent } from "./editor/CalendarInputComponent";
 import { MonthCalendarComponent } from "./month/MonthCalendarComponent";
 import { MonthPager, type MonthPagerHandle } from "./pager/MonthPager";
@@ -71,7 +71,7 @@ function useWhileMounted() {
 export function CalendarComponent() {
   const state = MySingleton.instance();
   const { prefs, messages, titleBarHeight, screenWidth, screenHeight, baseFontSize } = state;
-  const labels = calendarLabels();
+  const labels = accessibleNames();
   const presetSizes = state.getPresetFontSizes();
   const [{ cateDataKey, tileUnitHeight }] = useState(startPage);
   const [adState, setAdState] = useState<AdState>();

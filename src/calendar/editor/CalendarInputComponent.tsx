@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { MyCalendarData } from "../../domain/records/myCalendarData";
 import { MySingleton } from "../../domain/state/mySingleton";
+import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { KEYBOARD_FIELD_ATTRIBUTE, onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { MaterialIcon } from "../../ui/icons/MaterialIcon";
 import { pickTime } from "../../ui/pickers/pickers";
 import { _getNowText, insertText, saveText, textWithTag } from "./dayText";
 import { _buildConfig, EditorKeyboardToolbar } from "./EditorKeyboardToolbar";
-import { EditorIcons, editorButtonNames, keepFieldFocus } from "./editorButtons";
+import { EditorIcons, keepFieldFocus } from "./editorButtons";
 import { _getInputTagWidgets } from "./TagChipRow";
 import { timePickerStart, timeText } from "./toolbarTexts";
 import "./calendarInput.css";
@@ -138,7 +139,7 @@ export function CalendarInputComponent({ calendarData }: { calendarData: MyCalen
           <button
             type="button"
             className="editor-icon-button"
-            aria-label={editorButtonNames().showTags}
+            aria-label={accessibleNames().showTags}
             onPointerDown={keepFieldFocus}
             onMouseDown={keepFieldFocus}
             onClick={() => setShowTagRow(true)}

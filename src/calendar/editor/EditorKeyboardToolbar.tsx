@@ -1,11 +1,12 @@
 import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { MySingleton } from "../../domain/state/mySingleton";
+import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { hideKeyboard, onKeyboardInsetChange } from "../../platform/keyboard/keyboard";
 import { oneLineFontSize } from "../../ui/fittedText/fitText";
 import { canvasMeasure } from "../../ui/fittedText/measureText";
 import { MaterialIcon } from "../../ui/icons/MaterialIcon";
-import { EditorIcons, editorButtonNames, keepFieldFocus } from "./editorButtons";
+import { EditorIcons, keepFieldFocus } from "./editorButtons";
 import { BULLET_TEXT, hourStrip, hourText } from "./toolbarTexts";
 
 const MIN_LABEL_FONT_SIZE = 12;
@@ -137,7 +138,7 @@ export function EditorKeyboardToolbar({ config, onInsert, onTime, onTopChange }:
       <button
         type="button"
         className="keyboard-toolbar-key"
-        aria-label={editorButtonNames().hideKeyboard}
+        aria-label={accessibleNames().hideKeyboard}
         style={{ width: config.hideButtonWidth }}
         onPointerDown={keepFieldFocus}
         onMouseDown={keepFieldFocus}

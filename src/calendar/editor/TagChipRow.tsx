@@ -2,8 +2,9 @@ import { argbToCss } from "../../domain/records/colors";
 import { StoreKeys } from "../../domain/records/storeKeys";
 import { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
+import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { MaterialIcon } from "../../ui/icons/MaterialIcon";
-import { EditorIcons, editorButtonNames, keepFieldFocus } from "./editorButtons";
+import { EditorIcons, keepFieldFocus } from "./editorButtons";
 
 /**
  * The tags that get a chip, in list order. A listed key without a record would load as a new,
@@ -51,7 +52,7 @@ export function _getInputTagWidgets({ onTag, onHide }: TagChipRowProps) {
       <button
         type="button"
         className="editor-icon-button"
-        aria-label={editorButtonNames().hideTags}
+        aria-label={accessibleNames().hideTags}
         onPointerDown={keepFieldFocus}
         onMouseDown={keepFieldFocus}
         onClick={onHide}

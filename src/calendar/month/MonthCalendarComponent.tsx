@@ -4,7 +4,7 @@ import { MyCalendarData } from "../../domain/records/myCalendarData";
 import { memoKey } from "../../domain/records/storeKeys";
 import type { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
-import { calendarLabels } from "../calendarLabels";
+import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { listedTagColors } from "../tile/storedTags";
 import { TileComponent } from "../tile/TileComponent";
 import { isSameDay, monthRows } from "./monthLayout";
@@ -33,7 +33,7 @@ function MonthMemoField({ yyyyMM }: { readonly yyyyMM: number }) {
       className="month-memo"
       type="text"
       data-keyboard-field
-      aria-label={calendarLabels().monthMemo}
+      aria-label={accessibleNames().monthMemo}
       enterKeyHint="done"
       dir="auto"
       style={{ fontSize: MySingleton.instance().baseFontSize }}

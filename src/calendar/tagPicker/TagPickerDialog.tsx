@@ -2,11 +2,11 @@ import { type RefObject, useState } from "react";
 import { argbToCss } from "../../domain/records/colors";
 import type { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
+import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { showToast } from "../../platform/toast/toast";
 import { FittedText } from "../../ui/fittedText/FittedText";
 import { ModalDialog } from "../../ui/overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
-import { calendarLabels } from "../calendarLabels";
 import { TagInputSession } from "./tagInputSession";
 
 interface TagPickerDialogProps {
@@ -89,7 +89,7 @@ function TagPickerDialog({ session, tagNameController, onCancel, close }: TagPic
       <button
         type="button"
         className="tag-picker-preview"
-        aria-label={`${calendarLabels().tagColor} ${tag.getTagName()}`.trim()}
+        aria-label={`${accessibleNames().tagColor} ${tag.getTagName()}`.trim()}
         style={{
           width: previewWidth,
           height: previewHeight,

@@ -1,8 +1,12 @@
-import { MySingleton } from "../domain/state/mySingleton";
-import { languageOf } from "../domain/texts/messages";
+import { MySingleton } from "../state/mySingleton";
+import { languageOf } from "./messages";
 
-/** Accessible names of the calendar's icon-only controls, which show no text of their own. */
-export interface CalendarLabels {
+/**
+ * Names that screen readers announce for controls that show no text of their own (icon
+ * buttons, the slider, the memo field). They are never drawn, so they stay apart from the
+ * shown texts of `Messages`.
+ */
+export interface AccessibleNames {
   readonly previousMonth: string;
   readonly nextMonth: string;
   readonly pickMonth: string;
@@ -11,9 +15,12 @@ export interface CalendarLabels {
   readonly lowerInput: string;
   readonly monthMemo: string;
   readonly tagColor: string;
+  readonly showTags: string;
+  readonly hideTags: string;
+  readonly hideKeyboard: string;
 }
 
-const english: CalendarLabels = {
+const english: AccessibleNames = {
   previousMonth: "Previous month",
   nextMonth: "Next month",
   pickMonth: "Choose a date",
@@ -22,9 +29,12 @@ const english: CalendarLabels = {
   lowerInput: "Lower the input area",
   monthMemo: "Memo of the month",
   tagColor: "Tag colour",
+  showTags: "Show tags",
+  hideTags: "Hide tags",
+  hideKeyboard: "Hide keyboard",
 };
 
-const byLanguage: Readonly<Record<string, CalendarLabels>> = {
+const byLanguage: Readonly<Record<string, AccessibleNames>> = {
   en: english,
   es: {
     previousMonth: "Mes anterior",
@@ -35,6 +45,9 @@ const byLanguage: Readonly<Record<string, CalendarLabels>> = {
     lowerInput: "Bajar el área de entrada",
     monthMemo: "Nota del mes",
     tagColor: "Color de la etiqueta",
+    showTags: "Mostrar etiquetas",
+    hideTags: "Ocultar etiquetas",
+    hideKeyboard: "Ocultar teclado",
   },
   de: {
     previousMonth: "Vorheriger Monat",
@@ -45,6 +58,9 @@ const byLanguage: Readonly<Record<string, CalendarLabels>> = {
     lowerInput: "Eingabebereich absenken",
     monthMemo: "Notiz des Monats",
     tagColor: "Farbe des Schilds",
+    showTags: "Schilder zeigen",
+    hideTags: "Schilder ausblenden",
+    hideKeyboard: "Tastatur ausblenden",
   },
   ko: {
     previousMonth: "이전 달",
@@ -55,6 +71,9 @@ const byLanguage: Readonly<Record<string, CalendarLabels>> = {
     lowerInput: "입력 영역 내리기",
     monthMemo: "이달의 메모",
     tagColor: "꼬리표 색",
+    showTags: "태그 보기",
+    hideTags: "태그 숨기기",
+    hideKeyboard: "키보드 숨기기",
   },
   ja: {
     previousMonth: "前の月",
@@ -65,10 +84,13 @@ const byLanguage: Readonly<Record<string, CalendarLabels>> = {
     lowerInput: "入力欄を下げる",
     monthMemo: "月のメモ",
     tagColor: "タグの色",
+    showTags: "タグを表示",
+    hideTags: "タグを隠す",
+    hideKeyboard: "キーボードを閉じる",
   },
 };
 
-/** The labels in the device language, English for languages the app does not speak. */
-export function calendarLabels(): CalendarLabels {
+/** The names in the device language, English for languages the app does not speak. */
+export function accessibleNames(): AccessibleNames {
   return byLanguage[languageOf(MySingleton.instance().localeName)] ?? english;
 }

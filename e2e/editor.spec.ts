@@ -7,7 +7,8 @@ const TODAY = new Date("2025-03-09T10:00:00");
 
 /** Opens the editor of `day` by tapping its tile. */
 async function openEditor(page: Page, day: string): Promise<Locator> {
-  await new CalendarPage(page).dayTile(day).click();
+  // Near the top edge, as a thumb does when the open editor covers most of the day's row.
+  await new CalendarPage(page).dayTile(day).click({ position: { x: 12, y: 6 } });
   const field = editorField(page, day);
   await expect(field).toBeVisible();
   return field;

@@ -2,6 +2,7 @@ import { type PointerEvent, useEffect, useState } from "react";
 import { CalendarComponent } from "../../calendar/CalendarComponent";
 import { PushUtils } from "../../domain/reminders/pushUtils";
 import { countStart, storeBottomIndex, storedBottomIndex } from "../../domain/state/homeStart";
+import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { onBackButton, onPause } from "../../platform/lifecycle/lifecycle";
 import { currentPlatform } from "../../platform/platform";
 import { dismissTopOverlay } from "../../ui/overlay/overlayHost";
@@ -51,7 +52,11 @@ export function FirstPage() {
     return stored;
   });
 
+  // As under a native keyboard, the navigation gives way to the keyboard and its toolbar.
+  const [isKeyboardVisible, setKeyboardVisible] = useState(false);
+
   useEffect(markInteractiveAfterFirstFrame, []);
+  useEffect(() => onKeyboardVisibilityChange(setKeyboardVisible), []);
 
   useEffect(() => {
     const stopPause = onPause(() => void new PushUtils().scheduleLocalNotification());
@@ -76,7 +81,9 @@ export function FirstPage() {
       <div className="tab-page" key={selectedTab}>
         {tabPage(selectedTab)}
       </div>
-      <BottomNavigation selected={selectedTab > 1 ? 2 : selectedTab} onSelect={selectTab} />
+      {!isKeyboardVisible && (
+        <BottomNavigation selected={selectedTab > 1 ? 2 : selectedTab} onSelect={selectTab} />
+      )}
     </div>
   );
 }

@@ -25,7 +25,7 @@ export function formatMs(value) {
 export async function withPreviewServer(use, port = 4180) {
   const server = spawn(
     "npx",
-    ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort"],
+    ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--bypass-lock"],
     {
       stdio: ["ignore", "pipe", "pipe"],
     },

@@ -35,6 +35,17 @@ interface MonthPagerProps {
 const MOUNTED_RADIUS = 1;
 const SWIPE_SPEED_MS = 300;
 
+function isMounted(
+  index: number,
+  shownPage: number,
+  mountedAround: number,
+  neighboursReady: boolean,
+): boolean {
+  if (index === shownPage) return true;
+  if (!neighboursReady) return false;
+  return Math.abs(index - shownPage) <= MOUNTED_RADIUS || Math.abs(index - mountedAround) <= MOUNTED_RADIUS;
+}
+
 function pageNumbers(count: number): number[] {
   return Array.from({ length: count }, (_, page) => page);
 }
@@ -49,7 +60,20 @@ export function MonthPager({ pageCount, initialPage, renderPage, onPageChange, r
   const swiper = useRef<Swiper | undefined>(undefined);
   const [shownPage, setShownPage] = useState(initialPage);
   const [mountedAround, setMountedAround] = useState(initialPage);
+  // The first paint shows the month alone; its neighbours follow once it is on screen.
+  const [neighboursReady, setNeighboursReady] = useState(false);
   const onPageChangeNow = useRef(onPageChange);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setNeighboursReady(true)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   useEffect(() => {
     onPageChangeNow.current = onPageChange;
@@ -110,9 +134,7 @@ export function MonthPager({ pageCount, initialPage, renderPage, onPageChange, r
             inert={index !== shownPage}
             aria-hidden={index !== shownPage}
           >
-            {(Math.abs(index - shownPage) <= MOUNTED_RADIUS ||
-              Math.abs(index - mountedAround) <= MOUNTED_RADIUS) &&
-              renderPage(index)}
+            {isMounted(index, shownPage, mountedAround, neighboursReady) && renderPage(index)}
           </div>
         ))}
       </div>

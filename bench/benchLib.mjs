@@ -2,7 +2,7 @@
 // CPU throttling through the DevTools protocol, and medians.
 import { spawn } from "node:child_process";
 import { chromium } from "@playwright/test";
-import { findChromium, MISSING_CHROMIUM } from "../scripts/findChromium.mjs";
+import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from "../scripts/findChromium.mjs";
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -50,14 +50,7 @@ export async function launchChromium() {
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
   return chromium.launch({
     executablePath,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

@@ -3,6 +3,11 @@ function pad(value) {
   return String(value).padStart(2, "0");
 }
 
+/** A record of `count` text slots starting with `filled`, the rest empty, as the app stores them. */
+function slots(count, ...filled) {
+  return [...filled, ...new Array(count - filled.length).fill("")];
+}
+
 function dayKey(date) {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
@@ -11,22 +16,7 @@ export function tenYearStore(endDate = new Date()) {
   const values = {};
   const tagKeys = [];
   for (let n = 1; n <= 50; n++) {
-    values[`tag${n}`] = [
-      `tag${n}`,
-      `Tag ${n}`,
-      "",
-      String(0xff2196f3 >>> 0),
-      "",
-      "",
-      "",
-      "",
-      "",
-      "",
-      "",
-      "",
-      "",
-      "",
-    ];
+    values[`tag${n}`] = slots(14, `tag${n}`, `Tag ${n}`, "", String(0xff2196f3 >>> 0));
     tagKeys.push(`tag${n}`);
   }
   values.tag = 50;
@@ -36,26 +26,7 @@ export function tenYearStore(endDate = new Date()) {
     const key = dayKey(day);
     const summary = `Meeting with the team at 10:00\n#Tag ${(i % 50) + 1}\nLunch, errands`;
     const detail = i % 3 === 0 ? "Longer notes about the day, written below the separator." : "";
-    values[`${key}_d_cal`] = [
-      key,
-      summary,
-      detail,
-      "",
-      "",
-      "",
-      "",
-      "",
-      "",
-      "",
-      "",
-      "",
-      "",
-      "",
-      "",
-      "",
-      "",
-      "",
-    ];
+    values[`${key}_d_cal`] = slots(18, key, summary, detail);
   }
   for (let m = 0; m < 120; m++) {
     const month = new Date(endDate.getFullYear(), endDate.getMonth() - m, 1);

@@ -12,12 +12,6 @@ test("a first start fills the store with the release number and the holiday sets
     "h_usa1",
     "New Year's Day",
     "2022-01-01",
-    "",
-    "",
-    "",
-    "",
-    "",
-    "",
-    "",
+    ...new Array<string>(7).fill(""),
   ]);
 });

@@ -27,3 +27,13 @@ export function findChromium() {
 
 export const MISSING_CHROMIUM =
   "No Chromium found: install one (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its executable.";
+
+/** Switches that keep a headless Chromium from reaching for the network on its own. */
+export const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];

@@ -17,10 +17,6 @@ const routes: Readonly<Record<string, () => ReactNode>> = {
 
 /** The named routes of the app; the names are the page class names. */
 export const RouteGenerator = {
-  isKnownRoute(name: string): boolean {
-    return Object.hasOwn(routes, name);
-  },
-
   generateRoute(settings: RouteSettings): ReactNode {
     const build = Object.hasOwn(routes, settings.name) ? routes[settings.name] : undefined;
     return <BlankOnError>{build ? build() : RouteGenerator._errorRoute()}</BlankOnError>;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { loadTestState } from "../testing/loadTestState";
 import { Messages } from "../texts/messages";
-import { parseDayKey, startOfDay, Utils } from "./utils";
+import { parseDayKey, Utils } from "./utils";
 
 // Node re-reads TZ whenever it is set, so each zone runs in the same process.
 const zones = [
@@ -139,11 +139,6 @@ describe.each(zones)("in $zone", ({ zone, januaryOffset }) => {
           wrong.push(key);
       }
       expect(wrong).toEqual([]);
-    });
-
-    test("startOfDay keeps the local date", () => {
-      expect(ymd(startOfDay(new Date(2025, 2, 30, 23, 59)))).toBe("2025-3-30 0:0");
-      expect(ymd(startOfDay(new Date(2025, 10, 2, 0, 1)))).toBe("2025-11-2 0:0");
     });
   });
 });

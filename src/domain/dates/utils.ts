@@ -85,10 +85,3 @@ export function parseDayKey(text: string): Date | undefined {
   date.setFullYear(year);
   return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
 }
-
-/** The same local calendar day, at midnight. */
-export function startOfDay(date: Date): Date {
-  const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-  day.setFullYear(date.getFullYear());
-  return day;
-}

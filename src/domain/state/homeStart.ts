@@ -5,7 +5,6 @@ import { MySingleton } from "./mySingleton";
 
 /** Starts from this count on (the fourteenth start) the companion app is offered, once. */
 const INVITE_AFTER_OPEN_COUNT = 12;
-export const TAB_COUNT = 3;
 
 /** The bottom tab to open: the stored one, or the first. */
 export function storedBottomIndex(): number {

@@ -71,10 +71,6 @@ export class MySingleton {
     return this._messages;
   }
 
-  get isLoaded(): boolean {
-    return this._prefs !== undefined && this._messages !== undefined;
-  }
-
   /** 30 on wide screens, 20 otherwise: the size unit of every screen. */
   get baseFontSize(): number {
     return this.isLargeScreen ? 30 : 20;

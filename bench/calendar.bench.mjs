@@ -41,19 +41,27 @@ async function openCalendar(browser, baseUrl, throttle) {
   return { context, page };
 }
 
+/** True in the page once the month page in view has come to rest and taken input. */
+function pageInViewIsLive() {
+  const pager = document.querySelector(".month-pager");
+  if (!pager) return false;
+  const left = pager.getBoundingClientRect().left;
+  const inView = [...pager.querySelectorAll(".month-page")].find(
+    (monthPage) => Math.abs(monthPage.getBoundingClientRect().left - left) < 1,
+  );
+  return inView !== undefined && !inView.hasAttribute("inert");
+}
+
 async function settledTitle(page, text) {
   await page.waitForFunction(
-    (expected) =>
-      [...document.querySelectorAll("button")].some((button) => button.textContent === expected) &&
-      !document.querySelector(".month-page.swiper-slide-active")?.hasAttribute("inert"),
+    (expected) => [...document.querySelectorAll("button")].some((button) => button.textContent === expected),
     text,
   );
+  await settled(page);
 }
 
 async function settled(page) {
-  await page.waitForFunction(
-    () => !document.querySelector(".month-page.swiper-slide-active")?.hasAttribute("inert"),
-  );
+  await page.waitForFunction(pageInViewIsLive);
 }
 
 /** From the tap on "Next month" to the six-week grid that comes into the row being painted. */

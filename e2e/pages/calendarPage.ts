@@ -114,6 +114,14 @@ export class CalendarPage {
 
   /** Waits until the month pages have come to rest, as a person waits before tapping a day. */
   async settled(): Promise<void> {
-    await expect(this.page.locator(".month-page.swiper-slide-active")).not.toHaveAttribute("inert");
+    await this.page.waitForFunction(() => {
+      const pager = document.querySelector(".month-pager");
+      if (!pager) return false;
+      const left = pager.getBoundingClientRect().left;
+      const inView = [...pager.querySelectorAll(".month-page")].find(
+        (page) => Math.abs(page.getBoundingClientRect().left - left) < 1,
+      );
+      return inView !== undefined && !inView.hasAttribute("inert");
+    });
   }
 }

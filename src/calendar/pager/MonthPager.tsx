@@ -8,8 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
-import Swiper from "swiper";
-import "swiper/css";
+import { followMouseDrags } from "./mouseDrag";
 
 /** What the calendar page asks of its month pages. */
 export interface MonthPagerHandle {
@@ -33,7 +32,12 @@ interface MonthPagerProps {
 
 /** Pages this far from the shown one stay mounted, so a swipe never reveals an empty page. */
 const MOUNTED_RADIUS = 1;
-const SWIPE_SPEED_MS = 300;
+/** Moves shorter than this jump; a page cannot glide visibly in less. */
+const SHORTEST_GLIDE_MS = 50;
+/** Without the `scrollend` event, a scroll counts as ended after this long without scrolling. */
+const SCROLL_QUIET_MS = 120;
+
+const hasScrollEnd = typeof window !== "undefined" && "onscrollend" in window;
 
 function isMounted(
   index: number,
@@ -50,14 +54,93 @@ function pageNumbers(count: number): number[] {
   return Array.from({ length: count }, (_, page) => page);
 }
 
+function pageInView(element: HTMLElement): number {
+  return element.clientWidth === 0 ? 0 : Math.round(element.scrollLeft / element.clientWidth);
+}
+
 /**
- * A horizontally swiping row of full-width pages. Every page keeps an empty slot in the row,
- * but only the shown page and its neighbours are drawn, so paging never builds all months.
- * Pages out of view are inert: neither focus nor assistive technology reaches their days.
+ * Calls `onEnd` whenever the row has come to rest: on `scrollend` where the browser has it,
+ * otherwise once scrolling has been quiet for a moment and no finger or mouse button is down.
+ */
+function watchScrollEnds(element: HTMLElement, onEnd: () => void): () => void {
+  if (hasScrollEnd) {
+    element.addEventListener("scrollend", onEnd);
+    return () => element.removeEventListener("scrollend", onEnd);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let fingers = 0;
+  let mouseHeld = false;
+  const later = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      if (fingers === 0 && !mouseHeld) onEnd();
+    }, SCROLL_QUIET_MS);
+  };
+  const touched = (event: TouchEvent) => {
+    fingers = event.touches.length;
+    if (fingers === 0) later();
+  };
+  const pressed = (event: PointerEvent) => {
+    if (event.pointerType !== "mouse") return;
+    mouseHeld = event.type === "pointerdown";
+    if (!mouseHeld) later();
+  };
+  const events = {
+    scroll: later,
+    touchstart: touched,
+    touchend: touched,
+    touchcancel: touched,
+    pointerdown: pressed,
+    pointerup: pressed,
+    pointercancel: pressed,
+  } as const;
+  for (const [type, listener] of Object.entries(events)) {
+    element.addEventListener(type, listener as EventListener, { passive: true });
+  }
+  return () => {
+    clearTimeout(timer);
+    for (const [type, listener] of Object.entries(events)) {
+      element.removeEventListener(type, listener as EventListener);
+    }
+  };
+}
+
+/**
+ * Keeps a finger from pulling past the first or the last page: nothing there scrolls, so the
+ * browser would take the move as its own back or forward gesture and leave the app.
+ */
+function holdAtEnds(element: HTMLElement, lastPage: () => number, page: () => number): () => void {
+  let startX = 0;
+  let startY = 0;
+  const start = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    startX = touch?.clientX ?? 0;
+    startY = touch?.clientY ?? 0;
+  };
+  const move = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (!touch || !event.cancelable) return;
+    const dx = touch.clientX - startX;
+    if (Math.abs(dx) <= Math.abs(touch.clientY - startY)) return;
+    if ((dx > 0 && page() === 0) || (dx < 0 && page() === lastPage())) event.preventDefault();
+  };
+  element.addEventListener("touchstart", start, { passive: true });
+  element.addEventListener("touchmove", move, { passive: false });
+  return () => {
+    element.removeEventListener("touchstart", start);
+    element.removeEventListener("touchmove", move);
+  };
+}
+
+/**
+ * A horizontally scrolling row of full-width pages that snaps to one page at a time; the
+ * browser drives the swipe. Every page keeps an empty slot in the row, but only the shown page
+ * and its neighbours are drawn, so paging never builds all months. Pages out of view are inert:
+ * neither focus nor assistive technology reaches their days.
  */
 export function MonthPager({ pageCount, initialPage, renderPage, onPageChange, ref }: MonthPagerProps) {
   const container = useRef<HTMLDivElement>(null);
-  const swiper = useRef<Swiper | undefined>(undefined);
+  const settledPage = useRef(initialPage);
   const [shownPage, setShownPage] = useState(initialPage);
   const [mountedAround, setMountedAround] = useState(initialPage);
   // The first paint shows the month alone; its neighbours follow once it is on screen.
@@ -79,65 +162,61 @@ export function MonthPager({ pageCount, initialPage, renderPage, onPageChange, r
     onPageChangeNow.current = onPageChange;
   }, [onPageChange]);
 
+  const settleOn = useRef((page: number) => {
+    if (page === settledPage.current) return;
+    settledPage.current = page;
+    setShownPage(page);
+    onPageChangeNow.current(page);
+    // The next neighbour is built in slices between frames, so a following swipe stays smooth.
+    startTransition(() => setMountedAround(page));
+  });
+
   useLayoutEffect(() => {
     const element = container.current;
     if (!element) return;
-    let settledPage = initialPage;
-    const instance = new Swiper(element, {
-      initialSlide: initialPage,
-      speed: SWIPE_SPEED_MS,
-      resistanceRatio: 0.6,
-      threshold: 6,
-      touchAngle: 40,
-      preventClicks: true,
-      on: {
-        slideChangeTransitionEnd: (current) => {
-          if (current.activeIndex === settledPage) return;
-          settledPage = current.activeIndex;
-          const page = settledPage;
-          setShownPage(page);
-          onPageChangeNow.current(page);
-          // The next neighbour is built in slices between frames, so a following swipe stays smooth.
-          startTransition(() => setMountedAround(page));
-        },
-      },
-    });
-    swiper.current = instance;
+    element.scrollLeft = initialPage * element.clientWidth;
+    const stopWatching = watchScrollEnds(element, () => settleOn.current(pageInView(element)));
+    const stopDrags = followMouseDrags(element);
+    const stopHolding = holdAtEnds(
+      element,
+      () => pageCount - 1,
+      () => pageInView(element),
+    );
     return () => {
-      swiper.current = undefined;
-      instance.destroy(true, true);
+      stopWatching();
+      stopDrags();
+      stopHolding();
     };
-  }, [initialPage]);
+  }, [initialPage, pageCount]);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      currentPage: () => swiper.current?.activeIndex ?? initialPage,
-      previous: (speedMs) => {
-        swiper.current?.slidePrev(speedMs);
-      },
-      next: (speedMs) => {
-        swiper.current?.slideNext(speedMs);
-      },
-    }),
-    [initialPage],
-  );
+  useImperativeHandle(ref, () => {
+    const moveTo = (page: number, speedMs: number): void => {
+      const element = container.current;
+      if (!element || page < 0 || page >= pageCount) return;
+      const glides = speedMs >= SHORTEST_GLIDE_MS;
+      element.scrollTo({ left: page * element.clientWidth, behavior: glides ? "smooth" : "instant" });
+      if (!glides) settleOn.current(page);
+    };
+    return {
+      currentPage: () => settledPage.current,
+      previous: (speedMs) => moveTo(settledPage.current - 1, speedMs),
+      next: (speedMs) => moveTo(settledPage.current + 1, speedMs),
+    };
+  }, [pageCount]);
 
   return (
-    <div className="swiper month-pager" ref={container}>
-      <div className="swiper-wrapper">
-        {pageNumbers(pageCount).map((index) => (
-          <div
-            className="swiper-slide month-page"
-            key={index}
-            data-page={index}
-            inert={index !== shownPage}
-            aria-hidden={index !== shownPage}
-          >
-            {isMounted(index, shownPage, mountedAround, neighboursReady) && renderPage(index)}
-          </div>
-        ))}
-      </div>
+    <div className="month-pager" ref={container}>
+      {pageNumbers(pageCount).map((index) => (
+        <div
+          className="month-page"
+          key={index}
+          data-page={index}
+          inert={index !== shownPage}
+          aria-hidden={index !== shownPage}
+        >
+          {isMounted(index, shownPage, mountedAround, neighboursReady) && renderPage(index)}
+        </div>
+      ))}
     </div>
   );
 }

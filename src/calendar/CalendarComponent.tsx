@@ -12,14 +12,11 @@ import { accessibleNames } from "../domain/texts/accessibleNames";
 import { onKeyboardVisibilityChange } from "../platform/keyboard/keyboard";
 import { FittedText } from "../ui/fittedText/FittedText";
 import { MaterialIcon } from "../ui/icons/MaterialIcon";
-import { pickDate } from "../ui/pickers/pickers";
 import { CalendarIcons } from "./calendarIcons";
 import { CalendarInputComponent } from "./editor/CalendarInputComponent";
 import { MonthCalendarComponent } from "./month/MonthCalendarComponent";
 import { MonthPager, type MonthPagerHandle } from "./pager/MonthPager";
-import { _askReview } from "./review/askReview";
 import { SLIDER_MAX, SLIDER_MIN, TileSlider } from "./TileSlider";
-import { _showTagInputDialog } from "./tagPicker/TagPickerDialog";
 import { _getYoubiRow } from "./weekdayHeader";
 import "./calendar.css";
 
@@ -133,7 +130,11 @@ export function CalendarComponent() {
     setBaseDtm(date);
   }, []);
 
-  const _pickDate = (date: Date): Promise<Date | undefined> => pickDate(date);
+  // Pickers and dialogs are fetched on first use: the first frame of the app needs none of them.
+  const _pickDate = async (date: Date): Promise<Date | undefined> => {
+    const { pickDate } = await import("../ui/pickers/pickers");
+    return pickDate(date);
+  };
 
   const pickMonth = async (): Promise<void> => {
     const picked = await _pickDate(targetDtm);
@@ -230,6 +231,7 @@ export function CalendarComponent() {
   };
 
   const showTagPicker = async (): Promise<void> => {
+    const { _showTagInputDialog } = await import("./tagPicker/TagPickerDialog");
     const tag = await _showTagInputDialog(tagNameController, _cancelSameInput);
     if (!tag) return;
     whileMounted(() => {
@@ -239,7 +241,10 @@ export function CalendarComponent() {
   };
 
   const done = async (): Promise<void> => {
-    if ((prefs.getInt(StoreKeys.openCount) ?? 0) > REVIEW_AFTER_OPEN_COUNT) await _askReview();
+    if ((prefs.getInt(StoreKeys.openCount) ?? 0) > REVIEW_AFTER_OPEN_COUNT) {
+      const { _askReview } = await import("./review/askReview");
+      await _askReview();
+    }
     void new PushUtils().scheduleLocalNotification();
     whileMounted(() => {
       setIsInput(false);

@@ -4,7 +4,6 @@ import { MySingleton } from "../../domain/state/mySingleton";
 import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { KEYBOARD_FIELD_ATTRIBUTE, onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { MaterialIcon } from "../../ui/icons/MaterialIcon";
-import { pickTime } from "../../ui/pickers/pickers";
 import { _getNowText, insertText, saveText, textWithTag } from "./dayText";
 import { _buildConfig, EditorKeyboardToolbar } from "./EditorKeyboardToolbar";
 import { EditorIcons, keepFieldFocus } from "./editorButtons";
@@ -14,7 +13,9 @@ import "./calendarInput.css";
 
 const keyboardField = { [KEYBOARD_FIELD_ATTRIBUTE]: "" };
 
-export function _pickTime(initial: Date): Promise<Date | undefined> {
+export async function _pickTime(initial: Date): Promise<Date | undefined> {
+  // The pickers are fetched on first use: the first frame of the app does not need them.
+  const { pickTime } = await import("../../ui/pickers/pickers");
   return pickTime(initial);
 }
 

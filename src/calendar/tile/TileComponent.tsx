@@ -5,7 +5,7 @@ import { Constants, MaterialColors } from "../../domain/records/constants";
 import type { MyCalendarData } from "../../domain/records/myCalendarData";
 import type { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
-import { FittedText, useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
+import { FittedText, SizedText, useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
 import { LINE_HEIGHT } from "../../ui/fittedText/fitText";
 import {
   chipColorsFor,
@@ -177,7 +177,13 @@ export function TileComponent({
         <span className={listScrolls ? "tile-list scrolls" : "tile-list"}>
           {_getTagWidgets()}
           {shownText !== "" && (
-            <FittedText text={boxText} sizes={calendarSizes} width={tileWidth - 4} height={textHeight} wrap />
+            <SizedText
+              text={boxText}
+              fontSize={textFit.fontSize}
+              width={tileWidth - 4}
+              height={textHeight}
+              wrap
+            />
           )}
         </span>
       )}

@@ -1,4 +1,12 @@
-import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  type Ref,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { flushSync } from "react-dom";
 import { oneLineFontSize, wrappedFit } from "./fitText";
 import { canvasMeasure, currentFontEpoch, subscribeFontEpoch } from "./measureText";
@@ -80,9 +88,28 @@ export function useFittedFontSize(text: string, sizes: readonly number[], option
  * A text at the largest of its preset sizes that fits its box: on one line, measured on a canvas,
  * or wrapped, with the lines estimated from the measured words.
  */
-export function FittedText({
+export function FittedText(props: FittedTextProps) {
+  const { text, sizes, width, height, wrap = false, fontWeight = 400 } = props;
+  const container = useContainerWidth(width === undefined);
+  const fontSize = useFittedFontSize(text, sizes, {
+    width: width ?? container.width,
+    height,
+    wrap,
+    fontWeight,
+  });
+  return <SizedText {...props} fontSize={fontSize} boxRef={container.ref} />;
+}
+
+interface SizedTextProps extends Omit<FittedTextProps, "sizes"> {
+  /** The size the caller has already fitted the text to. */
+  readonly fontSize: number;
+  readonly boxRef?: Ref<HTMLSpanElement>;
+}
+
+/** A text drawn as FittedText draws it, at a size its caller fitted (for example by useTextFit). */
+export function SizedText({
   text,
-  sizes,
+  fontSize,
   width,
   height,
   wrap = false,
@@ -92,15 +119,8 @@ export function FittedText({
   align = "left",
   className,
   style,
-}: FittedTextProps) {
-  const container = useContainerWidth(width === undefined);
-  const fontSize = useFittedFontSize(text, sizes, {
-    width: width ?? container.width,
-    height,
-    wrap,
-    fontWeight,
-  });
-
+  boxRef,
+}: SizedTextProps) {
   const classes = ["fitted-text", wrap ? "fitted-text-wrap" : "fitted-text-line"];
   if (!wrap && overflow === "ellipsis") classes.push("fitted-text-ellipsis");
   if (align === "center") classes.push("fitted-text-center");
@@ -108,7 +128,7 @@ export function FittedText({
 
   return (
     <span
-      ref={container.ref}
+      ref={boxRef}
       className={classes.join(" ")}
       dir="auto"
       style={{

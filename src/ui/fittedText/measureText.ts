@@ -3,10 +3,14 @@ import type { MeasureText } from "./fitText";
 /** The family every fitted text is drawn and measured in. */
 export const FONT_FAMILY = "Roboto, system-ui, sans-serif";
 
-/** Cached widths before the cache starts over; far more than the texts of a few months. */
-const CACHE_LIMIT = 20_000;
+/**
+ * Cached widths kept; beyond this the oldest make way. Enough for the texts of the mounted
+ * months, small enough that paging through years leaves the heap where it was.
+ */
+const CACHE_LIMIT = 4_000;
 
 let context: CanvasRenderingContext2D | null | undefined;
+let contextFont = "";
 const widths = new Map<string, number>();
 let fontEpoch = 0;
 const listeners = new Set<() => void>();
@@ -29,20 +33,29 @@ function watchFontLoads(): void {
 }
 watchFontLoads();
 
+function forgetOldestWidth(): void {
+  const oldest = widths.keys().next();
+  if (!oldest.done) widths.delete(oldest.value);
+}
+
 /** A measure for one font weight, answering from the cache where it can. */
 export function canvasMeasure(fontWeight: number): MeasureText {
   return (text, fontSize) => {
-    const font = `${fontWeight} ${fontSize}px ${FONT_FAMILY}`;
-    const key = `${font}|${text}`;
+    const key = `${fontWeight} ${fontSize}|${text}`;
     const cached = widths.get(key);
     if (cached !== undefined) return cached;
     const ctx = canvasContext();
     let width = text.length * fontSize * 0.6;
     if (ctx) {
-      ctx.font = font;
+      const font = `${fontWeight} ${fontSize}px ${FONT_FAMILY}`;
+      // Setting the font parses it; consecutive measurements mostly share one.
+      if (font !== contextFont) {
+        ctx.font = font;
+        contextFont = font;
+      }
       width = ctx.measureText(text).width;
     }
-    if (widths.size >= CACHE_LIMIT) widths.clear();
+    if (widths.size >= CACHE_LIMIT) forgetOldestWidth();
     widths.set(key, width);
     return width;
   };

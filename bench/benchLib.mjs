@@ -23,12 +23,11 @@ export function formatMs(value) {
 
 /** Serves dist/ on a free local port for the duration of `use`. */
 export async function withPreviewServer(use, port = 4180) {
+  // The vite binary itself, not npx, so that killing it really stops the server.
   const server = spawn(
-    "npx",
-    ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--bypass-lock"],
-    {
-      stdio: ["ignore", "pipe", "pipe"],
-    },
+    "node_modules/.bin/vite",
+    ["preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--bypass-lock"],
+    { stdio: "ignore" },
   );
   const baseUrl = `http://127.0.0.1:${port}`;
   try {

@@ -14,6 +14,13 @@ async function openEditor(page: Page, day: string): Promise<Locator> {
   return field;
 }
 
+/** Opens the day and puts the cursor into its field, as a tap into the text does. */
+async function focusEditor(page: Page, day: string): Promise<Locator> {
+  const field = await openEditor(page, day);
+  await field.click();
+  return field;
+}
+
 function editorField(page: Page, day: string): Locator {
   return page.getByRole("textbox", { name: day, exact: true });
 }
@@ -44,8 +51,7 @@ function startOn(page: Page, values: Record<string, unknown> = {}): Promise<void
 test.describe("writing a day", () => {
   test("summary, separator and detail are stored as typed and come back after a reload", async ({ page }) => {
     await startOn(page);
-    const field = await openEditor(page, "2025-03-12");
-    await field.click();
+    await focusEditor(page, "2025-03-12");
     await page.keyboard.type("Dentist");
     await toolbarButton(page, "Detail").click();
     await page.keyboard.type("bring the card");
@@ -60,8 +66,7 @@ test.describe("writing a day", () => {
 
   test("every keystroke is stored, without waiting for the editor to close", async ({ page }) => {
     await startOn(page);
-    const field = await openEditor(page, "2025-03-12");
-    await field.click();
+    await focusEditor(page, "2025-03-12");
     for (const [key, summary] of [
       ["a", "a"],
       ["b", "ab"],
@@ -76,8 +81,7 @@ test.describe("writing a day", () => {
     await startOn(page, {
       "2025-03-10_d_cal": ["2025-03-10", "Gym", "", ...new Array<string>(15).fill("")],
     });
-    const field = await openEditor(page, "2025-03-12");
-    await field.click();
+    await focusEditor(page, "2025-03-12");
     await page.keyboard.type("Dentist");
     const other = await openEditor(page, "2025-03-10");
     await expect(other).toHaveValue("Gym");
@@ -88,8 +92,7 @@ test.describe("writing a day", () => {
     page,
   }) => {
     await startOn(page);
-    const field = await openEditor(page, "2025-03-12");
-    await field.click();
+    const field = await focusEditor(page, "2025-03-12");
     await page.keyboard.type("ab");
     await page.keyboard.press("ArrowLeft");
     // Long paragraphs: the browser's own insertion slows down with every line break it inserts.
@@ -106,8 +109,7 @@ test.describe("writing a day", () => {
     context,
   }) => {
     await startOn(page);
-    const field = await openEditor(page, "2025-03-12");
-    await field.click();
+    const field = await focusEditor(page, "2025-03-12");
     await page.keyboard.type("メモ ");
     const ime = await context.newCDPSession(page);
     for (const text of ["に", "にほ", "にほん", "日本"]) {
@@ -130,8 +132,7 @@ test.describe("the tag row", () => {
     page,
   }) => {
     await startOn(page);
-    const field = await openEditor(page, "2025-03-12");
-    await field.click();
+    const field = await focusEditor(page, "2025-03-12");
     await page.keyboard.type("ab");
     await page.keyboard.press("Home");
     await page.getByRole("button", { name: "Show tags" }).click();
@@ -201,8 +202,7 @@ test.describe("the keyboard toolbar", () => {
 
   test("an hour goes to the cursor, which then stands right after it", async ({ page }) => {
     await startOn(page);
-    const field = await openEditor(page, "2025-03-12");
-    await field.click();
+    const field = await focusEditor(page, "2025-03-12");
     await page.keyboard.type("ab");
     await page.keyboard.press("ArrowLeft");
     await toolbarButton(page, "7").click();
@@ -215,8 +215,7 @@ test.describe("the keyboard toolbar", () => {
 
   test("the bullet replaces a selected letter", async ({ page }) => {
     await startOn(page);
-    const field = await openEditor(page, "2025-03-12");
-    await field.click();
+    const field = await focusEditor(page, "2025-03-12");
     await page.keyboard.type("abc");
     await page.keyboard.press("ArrowLeft");
     await page.keyboard.press("Shift+ArrowLeft");
@@ -229,8 +228,7 @@ test.describe("the keyboard toolbar", () => {
     page,
   }) => {
     await startOn(page);
-    const field = await openEditor(page, "2025-03-12");
-    await field.click();
+    const field = await focusEditor(page, "2025-03-12");
     await toolbarButton(page, "Detail").click();
     await expect(field).toHaveValue(SEP);
     expect(await storedParts(page, "2025-03-12")).toEqual(["", ""]);
@@ -247,8 +245,7 @@ function wheel(page: Page, name: string): Locator {
 test.describe("the time picker", () => {
   test("opens at 09:00:00 and types the picked hour and minute at the cursor", async ({ page }) => {
     await startOn(page);
-    const field = await openEditor(page, "2025-03-12");
-    await field.click();
+    const field = await focusEditor(page, "2025-03-12");
     await page.keyboard.type("ab");
     await page.keyboard.press("ArrowLeft");
     await toolbarButton(page, "Time").click();
@@ -277,8 +274,7 @@ test.describe("the time picker", () => {
 
   test("cancelled, it types and stores nothing", async ({ page }) => {
     await startOn(page);
-    const field = await openEditor(page, "2025-03-12");
-    await field.click();
+    const field = await focusEditor(page, "2025-03-12");
     await toolbarButton(page, "Time").click();
     await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
     await expect(page.getByRole("dialog")).toHaveCount(0);
@@ -292,8 +288,7 @@ test.describe("in Japanese", () => {
 
   test("the time picker names its wheels and actions in Japanese", async ({ page }) => {
     await startOn(page);
-    const field = await openEditor(page, "2025-03-12");
-    await field.click();
+    await focusEditor(page, "2025-03-12");
     await toolbarButton(page, "時間").click();
     const dialog = page.getByRole("dialog");
     for (const name of ["時", "分", "秒"]) await expect(dialog.getByRole("slider", { name })).toBeVisible();
@@ -309,8 +304,7 @@ test.describe("the review prompt", () => {
     await page.clock.install({ time: TODAY });
     await page.goto("/");
     await expect.poll(() => storedValue(page, "openCount")).toBe(8);
-    const field = await openEditor(page, "2025-03-12");
-    await field.click();
+    const field = await focusEditor(page, "2025-03-12");
     await page.keyboard.type("Dentist");
     await page.clock.pauseAt(new Date(TODAY.getTime() + 60_000));
     await new CalendarPage(page).doneButton().click();

@@ -268,18 +268,22 @@ export function CalendarComponent() {
     </div>
   );
 
+  const chevronButton = (label: string, icon: readonly string[], onClick: () => void) => (
+    <button
+      type="button"
+      className="calendar-icon-button"
+      aria-label={label}
+      style={{ width: iconButtonSize, height: iconButtonSize }}
+      onClick={onClick}
+    >
+      <MaterialIcon paths={icon} color="#fff" />
+    </button>
+  );
+
   const titleBarDefault = () => (
     <div className="calendar-title-bar" style={{ height: titleBarHeight }}>
       <div className="calendar-title-group">
-        <button
-          type="button"
-          className="calendar-icon-button"
-          aria-label={labels.previousMonth}
-          style={{ width: iconButtonSize, height: iconButtonSize }}
-          onClick={previousMonth}
-        >
-          <MaterialIcon paths={CalendarIcons.chevronLeft} color="#fff" />
-        </button>
+        {chevronButton(labels.previousMonth, CalendarIcons.chevronLeft, previousMonth)}
         <button type="button" className="calendar-month-text" onClick={() => void pickMonth()}>
           <FittedText
             text={monthText(targetDtm)}
@@ -290,15 +294,7 @@ export function CalendarComponent() {
             style={{ width: "auto", maxWidth: monthTextWidth }}
           />
         </button>
-        <button
-          type="button"
-          className="calendar-icon-button"
-          aria-label={labels.nextMonth}
-          style={{ width: iconButtonSize, height: iconButtonSize }}
-          onClick={nextMonth}
-        >
-          <MaterialIcon paths={CalendarIcons.chevronRight} color="#fff" />
-        </button>
+        {chevronButton(labels.nextMonth, CalendarIcons.chevronRight, nextMonth)}
       </div>
       <div className="calendar-title-group">
         {tileSlider()}

@@ -3,10 +3,10 @@ import type { MyCalendarData } from "../../domain/records/myCalendarData";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { KEYBOARD_FIELD_ATTRIBUTE, onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
-import { MaterialIcon } from "../../ui/icons/MaterialIcon";
 import { _getNowText, insertText, saveText, textWithTag } from "./dayText";
+import { EditorIconButton } from "./EditorIconButton";
 import { _buildConfig, EditorKeyboardToolbar } from "./EditorKeyboardToolbar";
-import { EditorIcons, keepFieldFocus } from "./editorButtons";
+import { EditorIcons } from "./editorButtons";
 import { _getInputTagWidgets } from "./TagChipRow";
 import { timePickerStart, timeText } from "./toolbarTexts";
 import "./calendarInput.css";
@@ -137,16 +137,11 @@ export function CalendarInputComponent({ calendarData }: { calendarData: MyCalen
         _getInputTagWidgets({ onTag: insertTag, onHide: () => setShowTagRow(false) })
       ) : (
         <div className="editor-add-row">
-          <button
-            type="button"
-            className="editor-icon-button"
-            aria-label={accessibleNames().showTags}
-            onPointerDown={keepFieldFocus}
-            onMouseDown={keepFieldFocus}
+          <EditorIconButton
+            label={accessibleNames().showTags}
+            icon={EditorIcons.add}
             onClick={() => setShowTagRow(true)}
-          >
-            <MaterialIcon paths={EditorIcons.add} />
-          </button>
+          />
         </div>
       )}
       {fieldFocused && keyboardVisible && (

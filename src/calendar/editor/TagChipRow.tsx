@@ -3,7 +3,7 @@ import { StoreKeys } from "../../domain/records/storeKeys";
 import { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { accessibleNames } from "../../domain/texts/accessibleNames";
-import { MaterialIcon } from "../../ui/icons/MaterialIcon";
+import { EditorIconButton } from "./EditorIconButton";
 import { EditorIcons, keepFieldFocus } from "./editorButtons";
 
 /**
@@ -49,16 +49,7 @@ export function _getInputTagWidgets({ onTag, onHide }: TagChipRowProps) {
           </button>
         ))}
       </div>
-      <button
-        type="button"
-        className="editor-icon-button"
-        aria-label={accessibleNames().hideTags}
-        onPointerDown={keepFieldFocus}
-        onMouseDown={keepFieldFocus}
-        onClick={onHide}
-      >
-        <MaterialIcon paths={EditorIcons.remove} />
-      </button>
+      <EditorIconButton label={accessibleNames().hideTags} icon={EditorIcons.remove} onClick={onHide} />
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { AdState } from "../app/ads/AdState";
 import { Utils } from "../domain/dates/utils";
 import { argbToCss } from "../domain/records/colors";
 import { MaterialColors } from "../domain/records/constants";
@@ -10,8 +9,10 @@ import { PushUtils } from "../domain/reminders/pushUtils";
 import { MySingleton } from "../domain/state/mySingleton";
 import { accessibleNames } from "../domain/texts/accessibleNames";
 import { onKeyboardVisibilityChange } from "../platform/keyboard/keyboard";
+import { AdState } from "../ui/ads/AdState";
 import { FittedText } from "../ui/fittedText/FittedText";
 import { MaterialIcon } from "../ui/icons/MaterialIcon";
+import { _pickDate } from "../ui/pickers/lazyPickers";
 import { CalendarIcons } from "./calendarIcons";
 import { CalendarInputComponent } from "./editor/CalendarInputComponent";
 import { MonthCalendarComponent } from "./month/MonthCalendarComponent";
@@ -129,12 +130,6 @@ export function CalendarComponent() {
     changeTargetDtm(date);
     setBaseDtm(date);
   }, []);
-
-  // Pickers and dialogs are fetched on first use: the first frame of the app needs none of them.
-  const _pickDate = async (date: Date): Promise<Date | undefined> => {
-    const { pickDate } = await import("../ui/pickers/pickers");
-    return pickDate(date);
-  };
 
   const pickMonth = async (): Promise<void> => {
     const picked = await _pickDate(targetDtm);

@@ -1,10 +1,10 @@
 import { storeInvitationAnswer, wasInvitationAnswered } from "../../domain/state/homeStart";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { currentPlatform } from "../../platform/platform";
+import { companionAppStorePage } from "../../platform/storePages";
 import { showToast } from "../../platform/toast/toast";
 import { openUrl } from "../../platform/urlLauncher/urlLauncher";
 import { showListBtnDialog } from "../../ui/dialogs/showListBtnDialog";
-import { companionAppStorePage } from "../storePages";
 
 const INVITATION_DELAY_MS = 1000;
 const ACCEPT = "OK";

@@ -1,8 +1,8 @@
 import { MySingleton } from "../../domain/state/mySingleton";
 import { currentPlatform } from "../../platform/platform";
+import { thisAppStorePage } from "../../platform/storePages";
 import { showToast } from "../../platform/toast/toast";
 import { openUrl } from "../../platform/urlLauncher/urlLauncher";
-import { thisAppStorePage } from "../storePages";
 import { TitleBar } from "../TitleBar";
 
 async function openThisAppStorePage(): Promise<void> {

@@ -3,6 +3,7 @@ import type { MyCalendarData } from "../../domain/records/myCalendarData";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { KEYBOARD_FIELD_ATTRIBUTE, onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
+import { _pickTime } from "../../ui/pickers/lazyPickers";
 import { _getNowText, insertText, saveText, textWithTag } from "./dayText";
 import { EditorIconButton } from "./EditorIconButton";
 import { _buildConfig, EditorKeyboardToolbar } from "./EditorKeyboardToolbar";
@@ -12,12 +13,6 @@ import { timePickerStart, timeText } from "./toolbarTexts";
 import "./calendarInput.css";
 
 const keyboardField = { [KEYBOARD_FIELD_ATTRIBUTE]: "" };
-
-export async function _pickTime(initial: Date): Promise<Date | undefined> {
-  // The pickers are fetched on first use: the first frame of the app does not need them.
-  const { pickTime } = await import("../../ui/pickers/pickers");
-  return pickTime(initial);
-}
 
 /**
  * The day editor: the day's summary, separator and detail as one text, stored on every change.

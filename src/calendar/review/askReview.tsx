@@ -1,6 +1,6 @@
-import { thisAppStorePage } from "../../app/storePages";
 import { currentPlatform } from "../../platform/platform";
 import { reviewFacility } from "../../platform/review/review";
+import { thisAppStorePage } from "../../platform/storePages";
 import { showToast } from "../../platform/toast/toast";
 import { urlLauncher } from "../../platform/urlLauncher/urlLauncher";
 import { showOverlay } from "../../ui/overlay/overlayHost";

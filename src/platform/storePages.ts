@@ -1,5 +1,5 @@
-import type { PlatformName } from "../platform/platform";
 import { BuildSettings } from "./buildSettings";
+import type { PlatformName } from "./platform";
 
 /** This app's page: the App Store on iOS, Google Play everywhere else. */
 export function thisAppStorePage(platform: PlatformName): string {

@@ -8,8 +8,8 @@ import {
   adClient,
   type BannerAd,
 } from "../../platform/ads/ads";
+import { BuildSettings } from "../../platform/buildSettings";
 import { currentPlatform, type PlatformName } from "../../platform/platform";
-import { BuildSettings } from "../buildSettings";
 
 /** One ad unit per platform serves both sizes; every platform but Android takes the iOS one. */
 export function adUnitIdFor(platform: PlatformName): string {

@@ -3,6 +3,7 @@
 import { spawn } from "node:child_process";
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from "../scripts/findChromium.mjs";
+import { freePort } from "../scripts/freePort.mjs";
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -22,7 +23,8 @@ export function formatMs(value) {
 }
 
 /** Serves dist/ on a free local port for the duration of `use`. */
-export async function withPreviewServer(use, port = 4180) {
+export async function withPreviewServer(use) {
+  const port = await freePort();
   // The vite binary itself, not npx, so that killing it really stops the server.
   const server = spawn(
     "node_modules/.bin/vite",

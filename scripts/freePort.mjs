@@ -1,0 +1,15 @@
+// A port on 127.0.0.1 that nothing listens on now, so that several servers of the project can run
+// side by side (a developer's preview, the test run, a benchmark).
+import { createServer } from "node:net";
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}

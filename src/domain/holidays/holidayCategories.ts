@@ -78,17 +78,23 @@ function fillBuiltInHolidays(category: HolidayCateData): void {
   prefs.setStringList(category.getKey(), holidayKeys);
 }
 
+/** The key of the active category; a "tabIndex" past the end of the list means the first one. */
+export function activeCategoryKey(): string | undefined {
+  const prefs = MySingleton.instance().prefs;
+  const categoryKeys = prefs.getStringList(StoreKeys.categoryKeys) ?? [];
+  const tabIndex = prefs.getInt(StoreKeys.tabIndex, { min: 0 }) ?? 0;
+  return categoryKeys[tabIndex] ?? categoryKeys[0];
+}
+
 /**
  * The holiday map of the active category: date "yyyy-MM-dd" to name, the later of two holidays
- * on one date winning. A "tabIndex" past the end of the list falls back to the first category.
+ * on one date winning.
  */
 export function setHolidays(): Map<string, string> {
   const prefs = MySingleton.instance().prefs;
   const names = new Map<string, string>();
-  const categoryKeys = prefs.getStringList(StoreKeys.categoryKeys) ?? [];
-  if (categoryKeys.length === 0) return names;
-  const tabIndex = prefs.getInt(StoreKeys.tabIndex, { min: 0 }) ?? 0;
-  const categoryKey = categoryKeys[tabIndex] ?? categoryKeys[0] ?? "";
+  const categoryKey = activeCategoryKey();
+  if (categoryKey === undefined) return names;
   const category = new HolidayCateData(categoryKey);
   const holidayKeys = prefs.getStringList(category.getKey());
   if (!holidayKeys) return names;

@@ -3,7 +3,7 @@ import { StoreKeys } from "../records/storeKeys";
 import { MySingleton } from "../state/mySingleton";
 import { HolidayCateData } from "./holidayCateData";
 import { HolidayData } from "./holidayData";
-import { holidayListForCountry } from "./holidayTable";
+import type { HolidayList } from "./holidayTable";
 
 export const CATEGORY_PREFIX = "categoryPrefix_";
 export const FREE_COUNTRY_CODE = "Free";
@@ -30,8 +30,11 @@ export function countryOf(localeName: string): string {
   return pieces[pieces.length - 1] ?? localeName;
 }
 
-/** Writes the categories on every start and, once per installation, the built-in holidays. */
-export function initHolidays(localeName: string): void {
+/**
+ * Writes the categories on every start and, once per installation, the built-in holidays. The
+ * table is loaded for that one filling only, so it stays out of the start-up bundle.
+ */
+export async function initHolidays(localeName: string): Promise<void> {
   const prefs = MySingleton.instance().prefs;
   const country = countryOf(localeName);
   const categoryKeys: string[] = [];
@@ -57,16 +60,20 @@ export function initHolidays(localeName: string): void {
   }
   prefs.setStringList(StoreKeys.categoryKeys, categoryKeys);
   if (prefs.containsKey(StoreKeys.calledSetDefaultHolidays)) return;
-  for (const key of categoryKeys) fillBuiltInHolidays(new HolidayCateData(key));
+  const { holidayListForCountry } = await import("./holidayTable");
+  for (const key of categoryKeys) {
+    const category = new HolidayCateData(key);
+    fillBuiltInHolidays(category, holidayListForCountry(category.getCountryCode()));
+  }
   prefs.setInt(StoreKeys.calledSetDefaultHolidays, 11);
 }
 
-function fillBuiltInHolidays(category: HolidayCateData): void {
+function fillBuiltInHolidays(category: HolidayCateData, list: HolidayList | undefined): void {
   const prefs = MySingleton.instance().prefs;
   const holidayKeys = prefs.getStringList(category.getKey()) ?? [];
   const deletedKeys = new Set(prefs.getStringList(StoreKeys.holidayDeletedKeys) ?? []);
   const listed = new Set(holidayKeys);
-  for (const [key, date, name] of holidayListForCountry(category.getCountryCode())?.rows ?? []) {
+  for (const [key, date, name] of list?.rows ?? []) {
     const day = parseDayKey(date);
     if (deletedKeys.has(key) || listed.has(key) || !day) continue;
     const holiday = new HolidayData(key);

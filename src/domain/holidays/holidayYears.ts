@@ -5,7 +5,6 @@ import type { ComputedHoliday } from "./computed/computeHolidays";
 import { HolidayCateData } from "./holidayCateData";
 import { activeCategoryKey, FREE_COUNTRY_CODE } from "./holidayCategories";
 import { HolidayData } from "./holidayData";
-import { holidayListForCountry } from "./holidayTable";
 
 export const FIRST_COMPUTED_YEAR = 1970;
 export const LAST_COMPUTED_YEAR = 2049;
@@ -100,11 +99,11 @@ function fillableCountry(categoryKey: string, year: number): string | undefined 
  */
 function materialise(
   categoryKey: string,
-  countryCode: string,
   holidays: readonly ComputedHoliday[],
+  countryCode: string,
+  tableDates: ReadonlySet<string>,
 ): boolean {
   const prefs = MySingleton.instance().prefs;
-  const tableDates = new Set(holidayListForCountry(countryCode)?.rows.map(([, date]) => date));
   const list = prefs.getStringList(categoryKey) ?? [];
   const listed = new Set(list);
   const ordinals = new Map<string, number>();
@@ -156,9 +155,11 @@ async function fillYear(categoryKey: string, year: number): Promise<"done" | "st
       return "stop";
     }
     if (!holidays) return "stop";
+    const { holidayListForCountry } = await import("./holidayTable");
+    const tableDates = new Set(holidayListForCountry(countryCode)?.rows.map(([, date]) => date));
     // The set may have been filled, or its list spoilt, while the rules were computing.
     if (fillableCountry(categoryKey, year) === undefined) return "done";
-    if (materialise(categoryKey, countryCode, holidays)) announceChange();
+    if (materialise(categoryKey, holidays, countryCode, tableDates)) announceChange();
     awaitingMark.add(pendingKey);
   }
   // The mark goes out only once the holidays are on the platform store: a kill before can only

@@ -12,13 +12,14 @@ function keepLanguages(rule: HolidayRuleData, languages: ReadonlySet<string>): H
 }
 
 function keepDays(country: CountryData, languages: ReadonlySet<string>): CountryData {
-  const { states: _states, regions: _regions, days = {}, ...rest } = country;
+  // Without zones the rules give each holiday's local date alone, which is all a set stores.
+  const { states: _states, regions: _regions, zones: _zones, days = {}, ...rest } = country;
   const kept = Object.entries(days).map(([rule, day]) => [rule, day && keepLanguages(day, languages)]);
   return { ...rest, days: Object.fromEntries(kept) };
 }
 
 function sharedNamesOf(country: CountryData): string[] {
-  return Object.values(country.days ?? {}).flatMap((day) => (day?._name ? [day._name] : []));
+  return Object.values(country.days ?? {}).flatMap((day) => (day !== false && day._name ? [day._name] : []));
 }
 
 /** The rules of the twelve countries (and the parts they use) with the names the sets show. */

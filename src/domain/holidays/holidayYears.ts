@@ -141,9 +141,12 @@ function awaitingMarkIn(prefs: PreferenceStore): Set<string> {
   return awaiting;
 }
 
-async function fillYear(categoryKey: string, year: number): Promise<"done" | "stop"> {
+type FillOutcome = "done" | "added" | "stop";
+
+async function fillYear(categoryKey: string, year: number): Promise<FillOutcome> {
   const countryCode = fillableCountry(categoryKey, year);
   if (countryCode === undefined || !computer) return "done";
+  let outcome: FillOutcome = "done";
   const prefs = MySingleton.instance().prefs;
   const awaitingMark = awaitingMarkIn(prefs);
   const pendingKey = `${categoryKey}:${year}`;
@@ -159,31 +162,40 @@ async function fillYear(categoryKey: string, year: number): Promise<"done" | "st
     const tableDates = new Set(holidayListForCountry(countryCode)?.rows.map(([, date]) => date));
     // The set may have been filled, or its list spoilt, while the rules were computing.
     if (fillableCountry(categoryKey, year) === undefined) return "done";
-    if (materialise(categoryKey, holidays, countryCode, tableDates)) announceChange();
+    const started = performance.now();
+    const added = materialise(categoryKey, holidays, countryCode, tableDates);
+    // The benchmark reads the main thread's share of a fill.
+    performance.measure("holidays:store", { start: started });
     awaitingMark.add(pendingKey);
+    if (added) outcome = "added";
   }
   // The mark goes out only once the holidays are on the platform store: a kill before can only
   // leave a year that is filled again, never one marked with holidays missing.
-  if (!(await prefs.flush())) return "done";
+  if (!(await prefs.flush())) return outcome;
   if (awaitingMark.delete(pendingKey) && fillableCountry(categoryKey, year) !== undefined) {
     markFilled(categoryKey, year);
   }
-  return "done";
+  return outcome;
 }
 
+/** The views hear once per call, so that the years shown together are drawn again once. */
 async function fillYears(categoryKey: string | undefined, years: readonly number[]): Promise<void> {
   if (categoryKey === undefined) return;
+  let added = false;
   for (const year of new Set(years)) {
-    if ((await fillYear(categoryKey, year)) === "stop") return;
+    const outcome = await fillYear(categoryKey, year);
+    if (outcome === "stop") break;
+    added ||= outcome === "added";
   }
+  if (added) announceChange();
 }
 
 let queue: Promise<void> = Promise.resolve();
 
 /**
  * Makes sure these years of a set (the active one unless named) hold their computed holidays,
- * each year filled once; resolves when done, never rejects. Listeners of `onHolidaysChanged` hear
- * of every year that added holidays, after the holiday map was rebuilt.
+ * each year filled once; resolves when done, never rejects. When holidays were added, the holiday
+ * map is rebuilt and listeners of `onHolidaysChanged` hear of it once.
  */
 export function ensureHolidayYears(
   years: readonly number[],

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { MySingleton } from "../state/mySingleton";
 import type { MemoryBackend } from "../store/keyValueBackend";
 import { inProcessHolidayComputer } from "../testing/holidayComputer";
-import { loadTestState } from "../testing/loadTestState";
+import { loadTestState, restartTestState } from "../testing/loadTestState";
 import { HolidayData } from "./holidayData";
 import {
   configureHolidayComputer,
@@ -33,15 +33,8 @@ function holidaysOf(categoryKey: string, year: number): string[] {
 }
 
 /** Starts the app again over what reached the platform store, as after a kill. */
-async function restartFrom(backend: MemoryBackend, localeName = "en_US"): Promise<MySingleton> {
-  MySingleton.reset();
-  const state = MySingleton.instance();
-  await state.loadAll({
-    backend,
-    localeName,
-    screen: { width: 390, height: 844, insets: { top: 0, right: 0, bottom: 0, left: 0 } },
-  });
-  return state;
+function restartFrom(backend: MemoryBackend): Promise<MySingleton> {
+  return restartTestState(backend, "en_US");
 }
 
 beforeEach(() => configureHolidayComputer(inProcessHolidayComputer));

@@ -6,6 +6,11 @@ const updateCutoff = process.env.VITE_UPDATE_CUTOFF || defaultUpdateCutoff(new D
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    // The holiday rules need no time-zone database (their sets name no zones): the package's
+    // core, without the world's zones, keeps the holiday chunk small.
+    alias: [{ find: /^moment-timezone$/, replacement: "moment-timezone/moment-timezone.js" }],
+  },
   define: {
     "import.meta.env.VITE_UPDATE_CUTOFF": JSON.stringify(updateCutoff),
   },

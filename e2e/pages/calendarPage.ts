@@ -28,6 +28,11 @@ export class CalendarPage {
     return this.page.getByRole("button", { name: new RegExp(`^${day}( |$)`) });
   }
 
+  /** The holiday chip of a "yyyy-MM-dd" day on the month page in view. */
+  holidayChip(day: string, name: string): Locator {
+    return this.dayTile(day).getByText(name, { exact: true });
+  }
+
   previousMonthButton(): Locator {
     return this.page.getByRole("button", { name: "Previous month", exact: true }).first();
   }

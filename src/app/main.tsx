@@ -10,8 +10,10 @@ import "./theme.css";
 import { setupIonicReact } from "@ionic/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { configureHolidayComputer } from "../domain/holidays/holidayYears";
 import { configureReminders } from "../domain/reminders/reminderServices";
 import { initializeAdClient } from "../platform/ads/ads";
+import { workerHolidayComputer } from "../platform/holidays/workerHolidayComputer";
 import { platformReminderServices } from "../platform/notifications/notifications";
 import { lockPortrait } from "../platform/orientation/orientation";
 import { MyApp } from "./MyApp";
@@ -30,6 +32,7 @@ setupIonicReact({ mode: "md" });
 void initializeAdClient();
 // Reminders are scheduled in the device's own time zone, which the platform's dates already use.
 configureReminders(platformReminderServices());
+configureHolidayComputer(workerHolidayComputer());
 // A refused lock must not keep the app from showing.
 void lockPortrait()
   .catch(() => undefined)

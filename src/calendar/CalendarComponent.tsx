@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Utils } from "../domain/dates/utils";
+import { monthPageYears } from "../domain/holidays/holidayYears";
 import { argbToCss } from "../domain/records/colors";
 import { MaterialColors } from "../domain/records/constants";
 import { MyCalendarData } from "../domain/records/myCalendarData";
@@ -11,6 +12,7 @@ import { accessibleNames } from "../domain/texts/accessibleNames";
 import { onKeyboardVisibilityChange } from "../platform/keyboard/keyboard";
 import { AdState } from "../ui/ads/AdState";
 import { FittedText } from "../ui/fittedText/FittedText";
+import { useHolidayYears } from "../ui/holidays/useHolidayYears";
 import { MaterialIcon } from "../ui/icons/MaterialIcon";
 import { _pickDate } from "../ui/pickers/lazyPickers";
 import { CalendarIcons } from "./calendarIcons";
@@ -86,6 +88,7 @@ export function CalendarComponent() {
   const tagNameController = useRef("");
   const pageController = useRef<MonthPagerHandle>(null);
   const whileMounted = useWhileMounted();
+  const holidaysRevision = useHolidayYears(monthPageYears(targetDtm));
 
   useEffect(() => {
     const ads = new AdState();
@@ -176,7 +179,7 @@ export function CalendarComponent() {
           isTagInput={isTagInput}
           selectedTag={selectedTag}
           cateDataKey={cateDataKey}
-          recordsVersion={recordsVersion}
+          recordsVersion={recordsVersion + holidaysRevision}
           onStamped={refreshRecords}
         />
       );
@@ -191,6 +194,7 @@ export function CalendarComponent() {
       selectedTag,
       cateDataKey,
       recordsVersion,
+      holidaysRevision,
       refreshRecords,
     ],
   );

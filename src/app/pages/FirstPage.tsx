@@ -1,5 +1,6 @@
 import { type PointerEvent, useEffect, useState } from "react";
 import { CalendarComponent } from "../../calendar/CalendarComponent";
+import { ensureHolidaysNearToday } from "../../domain/holidays/holidayYears";
 import { PushUtils } from "../../domain/reminders/pushUtils";
 import { countStart, storeBottomIndex, storedBottomIndex } from "../../domain/state/homeStart";
 import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
@@ -33,9 +34,17 @@ function removeFocusOnTapOutsideControls(event: PointerEvent<HTMLElement>): void
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-/** A user-timing mark the start-up benchmark reads: the home page has painted and takes input. */
-function markInteractiveAfterFirstFrame(): void {
-  requestAnimationFrame(() => setTimeout(() => performance.mark("app:interactive")));
+/**
+ * After the first frame: the user-timing mark the start-up benchmark reads (the home page has
+ * painted and takes input), then the computed holidays of this year and the next.
+ */
+function afterFirstFrame(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      performance.mark("app:interactive");
+      void ensureHolidaysNearToday();
+    }),
+  );
 }
 
 function tabPage(index: number) {
@@ -55,7 +64,7 @@ export function FirstPage() {
   // As under a native keyboard, the navigation gives way to the keyboard and its toolbar.
   const [isKeyboardVisible, setKeyboardVisible] = useState(false);
 
-  useEffect(markInteractiveAfterFirstFrame, []);
+  useEffect(afterFirstFrame, []);
   useEffect(() => onKeyboardVisibilityChange(setKeyboardVisible), []);
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { MySingleton } from "../state/mySingleton";
 import type { MemoryBackend } from "../store/keyValueBackend";
-import { loadTestState } from "../testing/loadTestState";
+import { loadTestState, restartTestState } from "../testing/loadTestState";
 import { HolidayCateData } from "./holidayCateData";
 import { HolidayData } from "./holidayData";
 
@@ -18,14 +18,7 @@ function prefs() {
 /** Starts the app again over the same platform store, as after a restart of the process. */
 async function restart(backend: MemoryBackend, localeName: string): Promise<MySingleton> {
   await prefs().flush();
-  MySingleton.reset();
-  const state = MySingleton.instance();
-  await state.loadAll({
-    backend,
-    localeName,
-    screen: { width: 390, height: 844, insets: { top: 0, right: 0, bottom: 0, left: 0 } },
-  });
-  return state;
+  return restartTestState(backend, localeName);
 }
 
 /** Every stored holiday, category and category list, as raw texts. */

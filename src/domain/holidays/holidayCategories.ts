@@ -3,7 +3,7 @@ import { StoreKeys } from "../records/storeKeys";
 import { MySingleton } from "../state/mySingleton";
 import { HolidayCateData } from "./holidayCateData";
 import { HolidayData } from "./holidayData";
-import { holidayListForCountry } from "./holidayTable";
+import type { HolidayList } from "./holidayTable";
 
 export const CATEGORY_PREFIX = "categoryPrefix_";
 export const FREE_COUNTRY_CODE = "Free";
@@ -30,8 +30,11 @@ export function countryOf(localeName: string): string {
   return pieces[pieces.length - 1] ?? localeName;
 }
 
-/** Writes the categories on every start and, once per installation, the built-in holidays. */
-export function initHolidays(localeName: string): void {
+/**
+ * Writes the categories on every start and, once per installation, the built-in holidays. The
+ * table is loaded for that one filling only, so it stays out of the start-up bundle.
+ */
+export async function initHolidays(localeName: string): Promise<void> {
   const prefs = MySingleton.instance().prefs;
   const country = countryOf(localeName);
   const categoryKeys: string[] = [];
@@ -57,16 +60,20 @@ export function initHolidays(localeName: string): void {
   }
   prefs.setStringList(StoreKeys.categoryKeys, categoryKeys);
   if (prefs.containsKey(StoreKeys.calledSetDefaultHolidays)) return;
-  for (const key of categoryKeys) fillBuiltInHolidays(new HolidayCateData(key));
+  const { holidayListForCountry } = await import("./holidayTable");
+  for (const key of categoryKeys) {
+    const category = new HolidayCateData(key);
+    fillBuiltInHolidays(category, holidayListForCountry(category.getCountryCode()));
+  }
   prefs.setInt(StoreKeys.calledSetDefaultHolidays, 11);
 }
 
-function fillBuiltInHolidays(category: HolidayCateData): void {
+function fillBuiltInHolidays(category: HolidayCateData, list: HolidayList | undefined): void {
   const prefs = MySingleton.instance().prefs;
   const holidayKeys = prefs.getStringList(category.getKey()) ?? [];
   const deletedKeys = new Set(prefs.getStringList(StoreKeys.holidayDeletedKeys) ?? []);
   const listed = new Set(holidayKeys);
-  for (const [key, date, name] of holidayListForCountry(category.getCountryCode())?.rows ?? []) {
+  for (const [key, date, name] of list?.rows ?? []) {
     const day = parseDayKey(date);
     if (deletedKeys.has(key) || listed.has(key) || !day) continue;
     const holiday = new HolidayData(key);
@@ -78,17 +85,23 @@ function fillBuiltInHolidays(category: HolidayCateData): void {
   prefs.setStringList(category.getKey(), holidayKeys);
 }
 
+/** The key of the active category; a "tabIndex" past the end of the list means the first one. */
+export function activeCategoryKey(): string | undefined {
+  const prefs = MySingleton.instance().prefs;
+  const categoryKeys = prefs.getStringList(StoreKeys.categoryKeys) ?? [];
+  const tabIndex = prefs.getInt(StoreKeys.tabIndex, { min: 0 }) ?? 0;
+  return categoryKeys[tabIndex] ?? categoryKeys[0];
+}
+
 /**
  * The holiday map of the active category: date "yyyy-MM-dd" to name, the later of two holidays
- * on one date winning. A "tabIndex" past the end of the list falls back to the first category.
+ * on one date winning.
  */
 export function setHolidays(): Map<string, string> {
   const prefs = MySingleton.instance().prefs;
   const names = new Map<string, string>();
-  const categoryKeys = prefs.getStringList(StoreKeys.categoryKeys) ?? [];
-  if (categoryKeys.length === 0) return names;
-  const tabIndex = prefs.getInt(StoreKeys.tabIndex, { min: 0 }) ?? 0;
-  const categoryKey = categoryKeys[tabIndex] ?? categoryKeys[0] ?? "";
+  const categoryKey = activeCategoryKey();
+  if (categoryKey === undefined) return names;
   const category = new HolidayCateData(categoryKey);
   const holidayKeys = prefs.getStringList(category.getKey());
   if (!holidayKeys) return names;

@@ -92,7 +92,7 @@ export class MySingleton {
     this.titleBarHeight = Math.max(30, Math.min(this.titleBarHeight, this.screenWidth / 8));
     this.prefs.setInt(StoreKeys.releaseVer, RELEASE_VERSION);
     this.setRestrictionsStatus();
-    this.initHolidays();
+    await this.initHolidays();
     this.setHolidays();
   }
 
@@ -123,8 +123,8 @@ export class MySingleton {
     setRestrictionsStatus(this);
   }
 
-  initHolidays(): void {
-    initHolidays(this.localeName);
+  initHolidays(): Promise<void> {
+    return initHolidays(this.localeName);
   }
 
   setHolidays(): void {

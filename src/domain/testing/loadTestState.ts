@@ -29,3 +29,15 @@ export async function loadTestState(
   });
   return { state, backend };
 }
+
+/** Starts the app again over what reached the platform store, as after the process ended. */
+export async function restartTestState(backend: MemoryBackend, localeName: string): Promise<MySingleton> {
+  MySingleton.reset();
+  const state = MySingleton.instance();
+  await state.loadAll({
+    backend,
+    localeName,
+    screen: { width: 390, height: 844, insets: { top: 0, right: 0, bottom: 0, left: 0 } },
+  });
+  return state;
+}

@@ -1,0 +1,45 @@
+import { expect, test } from "@playwright/test";
+import { CalendarPage } from "./pages/calendarPage";
+import { storedValue } from "./support/store";
+
+const JANUARY_2028 = new Date("2028-01-12T10:00:00");
+
+test.describe("holidays computed on the device", () => {
+  test("in January 2028 the calendar shows the US set's holidays of the month on their days", async ({
+    page,
+  }) => {
+    const calendar = new CalendarPage(page);
+    await calendar.open(JANUARY_2028);
+    await expect(calendar.monthTitle()).toHaveText("2028/01");
+
+    await expect(calendar.holidayChip("2028-01-01", "New Year’s Day")).toBeVisible();
+    await expect(calendar.holidayChip("2028-01-17", "Martin Luther King Jr. Day")).toBeVisible();
+    await expect(calendar.dayTile("2028-01-17")).toHaveAccessibleName(
+      "2028-01-17 Martin Luther King Jr. Day",
+    );
+    await expect(calendar.dayTile("2028-01-16")).toHaveAccessibleName("2028-01-16");
+    // This year and the next, and the December days the January page shows.
+    await expect
+      .poll(async () => [...((await storedValue(page, "categoryPrefix_US_filledYears")) as string[])].sort())
+      .toEqual(["2027", "2028", "2029"]);
+
+    await calendar.reload();
+    await expect(calendar.holidayChip("2028-01-17", "Martin Luther King Jr. Day")).toBeVisible();
+    const listed = (await storedValue(page, "categoryPrefix_US")) as string[];
+    expect(new Set(listed).size).toBe(listed.length);
+  });
+
+  test.describe("in a Japanese browser", () => {
+    test.use({ locale: "ja-JP" });
+
+    test("the calendar shows the Japanese set's names", async ({ page }) => {
+      const calendar = new CalendarPage(page);
+      await calendar.open(JANUARY_2028);
+      await expect(calendar.holidayChip("2028-01-01", "元日")).toBeVisible();
+      await expect(calendar.holidayChip("2028-01-10", "成人の日")).toBeVisible();
+      await calendar.swipe("left");
+      await expect(calendar.holidayChip("2028-02-11", "建国記念の日")).toBeVisible();
+      await expect(calendar.holidayChip("2028-02-23", "天皇誕生日")).toBeVisible();
+    });
+  });
+});

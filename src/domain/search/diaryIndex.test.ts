@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import { loadTestState } from "../testing/loadTestState";
-import { type DiaryEntry, diaryIndexOf } from "./diaryIndex";
+import { type DiaryEntry, diaryEntries, searchDiary } from "./diaryIndex";
 import { matchingLine } from "./matchedLine";
 import { parseQuery } from "./searchQuery";
 
@@ -36,10 +36,18 @@ function label(entry: DiaryEntry): string {
   return entry.kind === "day" ? entry.dayKey : `memo ${entry.key.slice(4)}`;
 }
 
-async function searchDiary(values: Record<string, unknown> = DIARY) {
+async function openDiary(values: Record<string, unknown> = DIARY) {
   const { state, backend } = await loadTestState({ values });
-  const index = diaryIndexOf(state.prefs);
-  return { state, backend, index, find: (typed: string) => index.search(parseQuery(typed)).map(label) };
+  let entries = diaryEntries(state.prefs);
+  return {
+    state,
+    backend,
+    entries,
+    find: (typed: string) => searchDiary(entries, parseQuery(typed)).map(label),
+    refresh: () => {
+      entries = diaryEntries(state.prefs);
+    },
+  };
 }
 
 describe("finding text", () => {
@@ -47,7 +55,7 @@ describe("finding text", () => {
     { case: "any case, newest first, memos as one row per month", typed: "DENTIST" },
     { case: "full-width letters", typed: "ｄｅｎｔｉｓｔ" },
   ])("$case", async ({ typed }) => {
-    const { find } = await searchDiary();
+    const { find } = await openDiary();
     expect(find(typed)).toEqual(["memo 202503", "2025-03-09", "2024-08-08", "2024-07-04"]);
   });
 
@@ -71,7 +79,7 @@ describe("finding text", () => {
     },
     { case: "a # after the start is text", typed: "c#", found: ["2024-06-01"] },
   ])("$case: $typed", async ({ typed, found }) => {
-    const { find } = await searchDiary();
+    const { find } = await openDiary();
     expect(find(typed)).toEqual(found);
   });
 
@@ -83,7 +91,7 @@ describe("finding text", () => {
     { case: "a lone surrogate", typed: "\uD83C" },
     { case: "a lone trailing surrogate", typed: "\uDF82" },
   ])("nothing to look for: $case", async ({ typed }) => {
-    const { find } = await searchDiary();
+    const { find } = await openDiary();
     expect(parseQuery(typed)).toEqual({ kind: "none" });
     expect(find(typed)).toEqual([]);
   });
@@ -96,12 +104,12 @@ describe("finding text", () => {
     { case: "10,000 characters", typed: "x".repeat(10_000), found: [] },
     { case: "an emoji with a stray surrogate", typed: "🎂\uD83C", found: ["2025-02-14"] },
   ])("taken literally: $case", async ({ typed, found }) => {
-    const { find } = await searchDiary();
+    const { find } = await openDiary();
     expect(find(typed)).toEqual(found);
   });
 
   test("records the calendar cannot read, memo keys of no month and other record kinds are left out", async () => {
-    const { find } = await searchDiary();
+    const { find } = await openDiary();
     expect(find("dentist")).not.toContain("2024-07-07");
     expect(find("dentist")).not.toContain("2024-07-06");
     expect(find("dentist")).not.toContain("2025-02-30");
@@ -122,16 +130,16 @@ describe("finding tags", () => {
     { typed: "＃仕事", found: ["2025-02-01"] },
     { typed: "#Work, room 3", found: ["2025-03-09", "2025-02-14"] },
   ])("$typed", async ({ typed, found }) => {
-    const { find } = await searchDiary();
+    const { find } = await openDiary();
     expect(find(typed)).toEqual(found);
   });
 });
 
 describe("the line a result shows", () => {
   async function lineOf(typed: string, dayKey: string) {
-    const { index } = await searchDiary();
+    const { entries } = await openDiary();
     const query = parseQuery(typed);
-    const entry = index.search(query).find((found) => label(found) === dayKey);
+    const entry = searchDiary(entries, query).find((found) => label(found) === dayKey);
     if (!entry) throw new Error(`${dayKey} is not found by ${typed}`);
     const line = matchingLine(entry, query);
     return { text: line.text, marked: line.match && line.text.slice(line.match.start, line.match.end) };
@@ -150,9 +158,9 @@ describe("the line a result shows", () => {
 
   test("a match far into a long line is shown with the text just before it", async () => {
     const long = `${"🙂".repeat(3000)} needle ${"x".repeat(5000)}`;
-    const { index } = await searchDiary(Object.fromEntries([day("2025-01-01", long)]));
+    const { entries } = await openDiary(Object.fromEntries([day("2025-01-01", long)]));
     const query = parseQuery("NEEDLE");
-    const [entry] = index.search(query);
+    const [entry] = searchDiary(entries, query);
     if (!entry) throw new Error("the long day is not found");
     const line = matchingLine(entry, query);
     expect(line.text.startsWith("…🙂")).toBe(true);
@@ -162,8 +170,9 @@ describe("the line a result shows", () => {
 });
 
 describe("reading the store", () => {
-  test("writes nothing, and a search reads nothing again", async () => {
-    const { state, backend, find } = await searchDiary();
+  test("writes nothing, a search reads nothing again, and taking unchanged entries again gives the same list", async () => {
+    const { state, backend, entries, find } = await openDiary();
+    expect(diaryEntries(state.prefs)).toBe(entries);
     await state.prefs.flush();
     const writesBefore = backend.writes.length;
     const reads = vi.spyOn(state.prefs, "getStringList");
@@ -173,12 +182,12 @@ describe("reading the store", () => {
   });
 
   test("days written after the first search are found once the index is taken again", async () => {
-    const { state, find } = await searchDiary();
+    const { state, find, refresh } = await openDiary();
     state.prefs.setStringList("2025-03-10_d_cal", ["2025-03-10", "Second dentist visit"]);
     state.prefs.setStringList("2025-03-09_d_cal", ["2025-03-09", "moved", ""]);
     state.prefs.setString("memo202503", "");
     expect(find("dentist")).toEqual(["memo 202503", "2025-03-09", "2024-08-08", "2024-07-04"]);
-    diaryIndexOf(state.prefs);
+    refresh();
     expect(find("dentist")).toEqual(["2025-03-10", "2024-08-08", "2024-07-04"]);
   });
 });

@@ -80,19 +80,22 @@ function matches(entry: DiaryEntry, query: SearchQuery): boolean {
 }
 
 /**
- * The days and month memos of a store, ready to be searched: every text is read and folded
- * once, and again only when it has changed. The store is only read; a record it cannot read
- * (not JSON, or slots that are not texts) counts as the empty day the calendar shows for it.
+ * The days and month memos of a store, ready to be searched. The store is only read; a record
+ * it cannot read (not JSON, or slots that are not texts) counts as the empty day the calendar
+ * shows for it.
  */
-export class DiaryIndex {
+class DiaryIndex {
   /** By store key; texts are compared with what was folded before to skip the unchanged. */
   private readonly byKey = new Map<string, DiaryEntry>();
   private newestFirst: readonly DiaryEntry[] = [];
 
   constructor(private readonly prefs: PreferenceStore) {}
 
-  /** Reads the store again: days and memos written since the last refresh are taken in. */
-  refresh(): void {
+  /**
+   * Reads the store again and gives every entry, newest first: the same list as last time when
+   * no day or memo has changed.
+   */
+  refresh(): readonly DiaryEntry[] {
     let changed = false;
     for (const key of this.prefs.keys()) {
       const day = DAY_KEY.exec(key);
@@ -108,12 +111,7 @@ export class DiaryIndex {
       else this.byKey.delete(key);
     }
     if (changed) this.newestFirst = [...this.byKey.values()].sort(newestFirst);
-  }
-
-  /** The entries that match, newest first. */
-  search(query: SearchQuery): DiaryEntry[] {
-    if (query.kind === "none") return [];
-    return this.newestFirst.filter((entry) => matches(entry, query));
+    return this.newestFirst;
   }
 
   private readDay(key: string, dayKey: string, before: DiaryEntry | undefined): DiaryEntry | undefined {
@@ -143,13 +141,21 @@ function newestFirst(a: DiaryEntry, b: DiaryEntry): number {
 
 const indexes = new WeakMap<PreferenceStore, DiaryIndex>();
 
-/** The index of a store, kept for as long as the store lives, refreshed on every call. */
-export function diaryIndexOf(prefs: PreferenceStore): DiaryIndex {
+/**
+ * The days with text and the month memos of a store, newest first, as they stand now. Texts are
+ * folded once and kept for as long as the store lives; a later call folds only what changed.
+ */
+export function diaryEntries(prefs: PreferenceStore): readonly DiaryEntry[] {
   let index = indexes.get(prefs);
   if (!index) {
     index = new DiaryIndex(prefs);
     indexes.set(prefs, index);
   }
-  index.refresh();
-  return index;
+  return index.refresh();
+}
+
+/** The entries that match the query, in the order given. */
+export function searchDiary(entries: readonly DiaryEntry[], query: SearchQuery): DiaryEntry[] {
+  if (query.kind === "none") return [];
+  return entries.filter((entry) => matches(entry, query));
 }

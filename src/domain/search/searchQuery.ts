@@ -32,3 +32,31 @@ export function parseQuery(typed: string): SearchQuery {
 export function tagQueryText(name: string): string {
   return `#${name}`;
 }
+
+/** Where the tag name being typed begins, just after its "#"; undefined when no tag is being typed. */
+function typedTagStart(typed: string): number | undefined {
+  const trimmed = typed.trimStart();
+  if (!TAG_MARKS.some((mark) => trimmed.startsWith(mark))) return undefined;
+  return Math.max(typed.lastIndexOf("#"), typed.length - trimmed.length) + 1;
+}
+
+/**
+ * The tags a query that begins with "#" may be reaching for: those whose names hold, in any
+ * case or width, what is typed after its last "#", leaving out the names it already holds in full.
+ */
+export function suggestedTags(typed: string, tagNames: readonly string[]): string[] {
+  const start = typedTagStart(typed);
+  if (start === undefined) return [];
+  const part = foldText(withoutLoneSurrogates(typed.slice(start)).trim());
+  const query = parseQuery(typed);
+  const complete = query.kind === "tags" ? query.names : [];
+  return [...new Set(tagNames)].filter(
+    (name) => name !== "" && !complete.includes(name) && foldText(name).includes(part),
+  );
+}
+
+/** The query with the tag name being typed replaced by `name`. */
+export function withTag(typed: string, name: string): string {
+  const start = typedTagStart(typed) ?? 0;
+  return start === 0 ? tagQueryText(name) : `${typed.slice(0, start)}${name}`;
+}

@@ -20,11 +20,19 @@ function publish(next: readonly OpenOverlay[]): void {
   for (const listener of listeners) listener(overlays);
 }
 
+export interface OverlayOptions {
+  /** What the system back action does while the overlay is on top; it closes without an answer unless given. */
+  readonly onBack?: () => void;
+}
+
 /**
  * Shows a modal view above every page and resolves with the answer it closes with.
- * Dialogs, pickers and prompts that callers await are all shown through here.
+ * Dialogs, pickers, prompts and pages over the calendar are all shown through here.
  */
-export function showOverlay<T>(render: (close: CloseOverlay<T>) => ReactNode): Promise<T | undefined> {
+export function showOverlay<T>(
+  render: (close: CloseOverlay<T>) => ReactNode,
+  options: OverlayOptions = {},
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
     let closed = false;
@@ -34,7 +42,7 @@ export function showOverlay<T>(render: (close: CloseOverlay<T>) => ReactNode): P
       publish(overlays.filter((overlay) => overlay.id !== id));
       resolve(answer);
     };
-    publish([...overlays, { id, content: render(close), dismiss: () => close() }]);
+    publish([...overlays, { id, content: render(close), dismiss: options.onBack ?? (() => close()) }]);
   });
 }
 
@@ -43,7 +51,7 @@ export function hasOpenOverlay(): boolean {
   return overlays.length > 0;
 }
 
-/** Closes the top overlay without an answer, as the system back action does; false when none is open. */
+/** Hands the system back action to the top overlay, which by default closes without an answer; false when none is open. */
 export function dismissTopOverlay(): boolean {
   const top = overlays[overlays.length - 1];
   top?.dismiss();

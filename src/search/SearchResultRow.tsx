@@ -68,7 +68,12 @@ export const SearchResultRow = memo(function SearchResultRow({
       <button type="button" className="search-row-open" onClick={() => onOpen(entry)}>
         <span className="search-row-date">
           {dateText(entry)}
-          {entry.kind === "memo" && <span className="search-memo-label">{state.messages.searchMemo}</span>}
+          {entry.kind === "memo" && (
+            <>
+              {" "}
+              <span className="search-memo-label">{state.messages.searchMemo}</span>
+            </>
+          )}
         </span>
         <Line entry={entry} query={query} />
       </button>

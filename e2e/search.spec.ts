@@ -149,10 +149,13 @@ test.describe("searching the diary", () => {
     const search = await openSearch(page, Object.fromEntries(days));
     await page.keyboard.type("walk");
     await expect(search.status()).toHaveText("Matches: 80");
-    for (const shown of [30, 60, 80]) {
-      await expect(search.rows()).toHaveCount(shown);
+    expect(await search.rows().count()).toBeLessThan(80);
+    const oldest = search.row("2024-10-01");
+    await expect(async () => {
       await search.rows().last().scrollIntoViewIfNeeded();
-    }
+      await expect(oldest).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await expect(search.rows()).toHaveCount(80);
     await search.choose("2024-10-01");
     await page.goBack();
     await expect(search.row("2024-10-01")).toBeInViewport();

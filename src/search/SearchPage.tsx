@@ -1,22 +1,31 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { listedTagColors } from "../domain/records/dayTags";
 import { type DiaryEntry, diaryEntries, searchDiary } from "../domain/search/diaryIndex";
 import { parseQuery, suggestedTags, tagQueryText, withTag } from "../domain/search/searchQuery";
 import { MySingleton } from "../domain/state/mySingleton";
+import type { PreferenceStore } from "../domain/store/preferenceStore";
 import { accessibleNames } from "../domain/texts/accessibleNames";
-import { KEYBOARD_FIELD_ATTRIBUTE } from "../platform/keyboard/keyboard";
 import { goBack } from "../platform/lifecycle/lifecycle";
 import { MaterialIcon } from "../ui/icons/MaterialIcon";
+import { coverPages } from "../ui/overlay/overlayHost";
 import { SearchResultRow } from "./SearchResultRow";
 import { SearchIcons } from "./searchIcons";
 import type { SearchController } from "./searchSession";
 import { TagChip } from "./TagChip";
 import "./search.css";
 
-/** Rows drawn at first and added each time the list is scrolled near its end. */
-const ROWS_PER_BATCH = 30;
-
-const keyboardField = { [KEYBOARD_FIELD_ATTRIBUTE]: "" };
+/** Rows drawn at first, enough to fill a phone's screen, and added as the list is scrolled. */
+const ROWS_PER_BATCH = 15;
+/** How far below the list's end the next batch is already drawn. */
+const GROW_AHEAD = "0px 0px 150px";
 
 /**
  * How many rows to draw: a batch at first and one more each time the end of the list scrolls
@@ -32,13 +41,40 @@ function useGrowingRowCount(rows: unknown) {
   // A fresh sentinel per batch: one already in view when the batch is drawn reports at once.
   const sentinel = useCallback((element: HTMLLIElement | null) => {
     if (!element) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) setCount((shown) => shown + ROWS_PER_BATCH);
-    });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setCount((shown) => shown + ROWS_PER_BATCH);
+      },
+      { root: element.parentElement, rootMargin: GROW_AHEAD },
+    );
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
   return { count, sentinel };
+}
+
+/**
+ * The days and memos to search. Opening does not wait for them: they are read once the page has
+ * been painted, or at once by a query that comes first, and again whenever `readAgain` changes.
+ */
+function useDiaryEntries(prefs: PreferenceStore, readAgain: number) {
+  const [entries, setEntries] = useState<readonly DiaryEntry[]>();
+  const [readFor, setReadFor] = useState(readAgain);
+  if (readFor !== readAgain) {
+    setReadFor(readAgain);
+    setEntries(diaryEntries(prefs));
+  }
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setEntries((read) => read ?? diaryEntries(prefs)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [prefs]);
+  return useCallback(() => entries ?? diaryEntries(prefs), [entries, prefs]);
 }
 
 /** The search over every day and month memo: a field, the count, and the rows found as one types. */
@@ -49,21 +85,19 @@ export function SearchPage({ controller }: { readonly controller: SearchControll
   const isHidden = useSyncExternalStore(controller.subscribe, () => controller.isHidden);
   const returnCount = useSyncExternalStore(controller.subscribe, () => controller.returnCount);
   const [typed, setTyped] = useState("");
-  const [entries, setEntries] = useState(() => diaryEntries(prefs));
+  // Back from a day: what was written there meanwhile is searched as well.
+  const entries = useDiaryEntries(prefs, returnCount);
   const [storedTags, setStoredTags] = useState(listedTagColors);
-  const [readFor, setReadFor] = useState(returnCount);
+  const [tagsReadFor, setTagsReadFor] = useState(returnCount);
+  if (tagsReadFor !== returnCount) {
+    setTagsReadFor(returnCount);
+    setStoredTags(listedTagColors());
+  }
   const field = useRef<HTMLInputElement>(null);
   const results = useRef<HTMLUListElement>(null);
 
-  // Back from a day: what was written there meanwhile is searched as well.
-  if (readFor !== returnCount) {
-    setReadFor(returnCount);
-    setEntries(diaryEntries(prefs));
-    setStoredTags(listedTagColors());
-  }
-
   const query = useMemo(() => parseQuery(typed), [typed]);
-  const found = useMemo(() => searchDiary(entries, query), [entries, query]);
+  const found = useMemo(() => (query.kind === "none" ? [] : searchDiary(entries(), query)), [entries, query]);
   const rows = useGrowingRowCount(found);
   const suggestions = useMemo(
     () =>
@@ -75,6 +109,7 @@ export function SearchPage({ controller }: { readonly controller: SearchControll
   );
 
   useEffect(() => field.current?.focus(), []);
+  useLayoutEffect(() => (isHidden ? undefined : coverPages()), [isHidden]);
 
   const searchTag = useCallback((name: string) => {
     setTyped(tagQueryText(name));
@@ -117,7 +152,6 @@ export function SearchPage({ controller }: { readonly controller: SearchControll
           aria-label={messages.search}
           value={typed}
           onChange={(event) => setTyped(event.target.value)}
-          {...keyboardField}
         />
         {typed !== "" && (
           <button

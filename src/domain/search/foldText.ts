@@ -1,9 +1,13 @@
+/** Text that NFKC leaves as it is and lower case alone folds, as much of a diary is. */
+const ASCII = /^[^\u0080-\uffff]*$/;
+
 /**
  * Text as the search compares it: NFKC (full-width and half-width forms, composed and decomposed
  * accents alike) with the case folded. Upper then lower case folds what lower case alone keeps
  * apart ("ß" and "SS"); the final sigma, which lower case picks by position, is one sigma.
  */
 export function foldText(text: string): string {
+  if (ASCII.test(text)) return text.toLowerCase();
   return text.normalize("NFKC").toUpperCase().toLowerCase().replaceAll("ς", "σ").normalize("NFKC");
 }
 
@@ -21,6 +25,10 @@ export interface TextRange {
  */
 export function findFolded(text: string, folded: string): TextRange | undefined {
   if (folded === "") return undefined;
+  if (ASCII.test(text)) {
+    const at = text.toLowerCase().indexOf(folded);
+    return at < 0 ? undefined : { start: at, end: at + folded.length };
+  }
   let foldedText = "";
   /** For each folded code unit, the character of `text` it came from. */
   const origins: TextRange[] = [];

@@ -12,6 +12,8 @@ interface OpenOverlay {
 type Listener = (overlays: readonly OpenOverlay[]) => void;
 
 let overlays: readonly OpenOverlay[] = [];
+/** The attribute of the document element while `coverPages` is in force. */
+export const PAGES_COVERED = "data-pages-covered";
 let nextId = 1;
 const listeners = new Set<Listener>();
 
@@ -44,6 +46,25 @@ export function showOverlay<T>(
     };
     publish([...overlays, { id, content: render(close), dismiss: options.onBack ?? (() => close()) }]);
   });
+}
+
+let coveringCount = 0;
+
+/**
+ * Marks the pages as covered by an overlay that fills the screen, until the returned function
+ * is called: the app then neither draws them nor lets them be reached, so that the overlay alone
+ * costs work while it is shown.
+ */
+export function coverPages(): () => void {
+  coveringCount += 1;
+  document.documentElement.toggleAttribute(PAGES_COVERED, true);
+  let uncovered = false;
+  return () => {
+    if (uncovered) return;
+    uncovered = true;
+    coveringCount -= 1;
+    if (coveringCount === 0) document.documentElement.removeAttribute(PAGES_COVERED);
+  };
 }
 
 /** True while any overlay is open: the system back action closes the top one first. */

@@ -7,6 +7,7 @@
 
 import {
   asStoredEntries,
+  fillStoreOnce,
   formatMs,
   launchChromium,
   median,
@@ -36,11 +37,7 @@ const STORES = [
 
 async function openCalendar(browser, baseUrl, throttle, entries) {
   const { context, page } = await newPhonePage(browser, { throttle });
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem("bench-filled")) return;
-    for (const [key, value] of stored) localStorage.setItem(key, value);
-    sessionStorage.setItem("bench-filled", "1");
-  }, entries);
+  await fillStoreOnce(page, entries);
   await page.clock.setFixedTime(TODAY);
   await page.goto(baseUrl);
   await page.getByRole("button", { name: "Search", exact: true }).waitFor();

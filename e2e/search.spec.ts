@@ -20,6 +20,7 @@ const DIARY: Record<string, unknown> = Object.fromEntries([
   day("2025-02-10", "歯医者の予約は午後三時\n#Work"),
   day("2025-01-15", "회의 자료 준비"),
   day("2024-12-24", "Meeting\n#Workout"),
+  day("2023-07-04", "Fireworks by the lake"),
   ["memo202412", "Find a new dentist"],
   tag("tag1", "Work", 0xff2196f3),
   tag("tag2", "Workout", 0xff4caf50),
@@ -49,6 +50,12 @@ test.describe("searching the diary", () => {
     await expect(search.row("2024-11-20").locator("mark")).toHaveText("dentist");
     await expect(search.row("2024-06-02").locator("mark")).toHaveText("DENTIST");
     await expect(search.row("2025-03-05").getByRole("button", { name: "Work", exact: true })).toBeVisible();
+  });
+
+  test("a day on a holiday shows the holiday's chip", async ({ page }) => {
+    const search = await openSearch(page);
+    await page.keyboard.type("fireworks");
+    await expect(search.row("2023-07-04").getByText("Independence Day", { exact: true })).toBeVisible();
   });
 
   test("a tapped day opens in its month with its text; back returns to the results, then closes them", async ({

@@ -41,6 +41,7 @@ interface SearchButtonProps {
  */
 export function SearchButton({ target, size, className }: SearchButtonProps) {
   const openSearch = useContext(SearchOpenerContext);
+  if (!openSearch) throw new Error("SearchButton is used outside a SearchOpenerContext");
   const latestTarget = useRef(target);
   const session = useRef<SearchSession | undefined>(undefined);
   const opening = useRef(false);
@@ -60,7 +61,7 @@ export function SearchButton({ target, size, className }: SearchButtonProps) {
   );
 
   const search = async (): Promise<void> => {
-    if (!openSearch || opening.current) return;
+    if (opening.current) return;
     if (session.current?.isOpen) {
       goBack();
       return;

@@ -70,3 +70,12 @@ export async function newPhonePage(browser, { throttle = 1, locale = "en-US" } =
 export function asStoredEntries(values) {
   return Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
 }
+
+/** Puts stored entries (from `asStoredEntries`) into the page's store before its first load only. */
+export async function fillStoreOnce(page, entries) {
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem("bench-filled")) return;
+    for (const [key, value] of stored) localStorage.setItem(key, value);
+    sessionStorage.setItem("bench-filled", "1");
+  }, entries);
+}

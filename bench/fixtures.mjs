@@ -1,14 +1,14 @@
 // A store as ten years of daily use leave it: 3,650 day records, 120 memos, 50 tags.
-function pad(value) {
+export function pad(value) {
   return String(value).padStart(2, "0");
 }
 
 /** A record of `count` text slots starting with `filled`, the rest empty, as the app stores them. */
-function slots(count, ...filled) {
+export function slots(count, ...filled) {
   return [...filled, ...new Array(count - filled.length).fill("")];
 }
 
-function dayKey(date) {
+export function dayKey(date) {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 

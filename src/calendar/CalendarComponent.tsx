@@ -15,6 +15,7 @@ import { FittedText } from "../ui/fittedText/FittedText";
 import { useHolidayYears } from "../ui/holidays/useHolidayYears";
 import { MaterialIcon } from "../ui/icons/MaterialIcon";
 import { _pickDate } from "../ui/pickers/lazyPickers";
+import { SearchButton } from "../ui/searchButton/SearchButton";
 import { CalendarIcons } from "./calendarIcons";
 import { CalendarInputComponent } from "./editor/CalendarInputComponent";
 import { MonthCalendarComponent } from "./month/MonthCalendarComponent";
@@ -85,6 +86,8 @@ export function CalendarComponent() {
   const [isTagInput, setIsTagInput] = useState(false);
   const [selectedTag, setSelectedTag] = useState<TagData>();
   const [recordsVersion, setRecordsVersion] = useState(0);
+  /** A day opened from outside the grid: its page frames it as if it had been tapped. */
+  const [openedDay, setOpenedDay] = useState<Date>();
   const tagNameController = useRef("");
   const pageController = useRef<MonthPagerHandle>(null);
   const whileMounted = useWhileMounted();
@@ -132,7 +135,15 @@ export function CalendarComponent() {
     setPagerGeneration((generation) => generation + 1);
     changeTargetDtm(date);
     setBaseDtm(date);
+    setOpenedDay(undefined);
   }, []);
+
+  /** Shows the month of `day` and opens the day's editor on it, as a found day is shown. */
+  const _openDay = (day: Date): void => {
+    void _updateDate(day);
+    setOpenedDay(day);
+    setTargetDtm(day);
+  };
 
   const pickMonth = async (): Promise<void> => {
     const picked = await _pickDate(targetDtm);
@@ -168,10 +179,12 @@ export function CalendarComponent() {
     (index: number) => {
       const monthDtm = monthDates[index];
       if (!monthDtm) return null;
+      const isOpenedMonth =
+        openedDay !== undefined && Utils.getYYYYMM(openedDay) === Utils.getYYYYMM(monthDtm);
       return (
         <MonthCalendarComponent
           key={Utils.getYYYYMM(monthDtm)}
-          monthDtm={monthDtm}
+          monthDtm={isOpenedMonth ? openedDay : monthDtm}
           tileUnitHeight={tileUnitHeight}
           tileHeightRatio={tileHeightRatio}
           onTapDay={setTargetDtm}
@@ -186,6 +199,7 @@ export function CalendarComponent() {
     },
     [
       monthDates,
+      openedDay,
       tileUnitHeight,
       tileHeightRatio,
       setTargetDtm,
@@ -239,16 +253,21 @@ export function CalendarComponent() {
     });
   };
 
-  const done = async (): Promise<void> => {
-    if ((prefs.getInt(StoreKeys.openCount) ?? 0) > REVIEW_AFTER_OPEN_COUNT) {
-      const { _askReview } = await import("./review/askReview");
-      await _askReview();
-    }
+  /** Ends input mode; the reminders read the day texts, so they are scheduled anew. */
+  const leaveInput = (): void => {
     void new PushUtils().scheduleLocalNotification();
     whileMounted(() => {
       setIsInput(false);
       refreshRecords();
     });
+  };
+
+  const done = async (): Promise<void> => {
+    if ((prefs.getInt(StoreKeys.openCount) ?? 0) > REVIEW_AFTER_OPEN_COUNT) {
+      const { _askReview } = await import("./review/askReview");
+      await _askReview();
+    }
+    leaveInput();
   };
 
   const iconButtonSize = Math.min(48, titleBarHeight);
@@ -297,7 +316,11 @@ export function CalendarComponent() {
       </div>
       <div className="calendar-title-group">
         {tileSlider()}
-        <div style={{ width: iconButtonSize, height: iconButtonSize }} />
+        <SearchButton
+          target={{ openDay: _openDay, showMonth: (month) => void _updateDate(month), closeDay: leaveInput }}
+          size={iconButtonSize}
+          className="calendar-icon-button"
+        />
       </div>
     </div>
   );

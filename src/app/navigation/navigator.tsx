@@ -27,7 +27,7 @@ let nextEntryId = 1;
 /** Keeps the browser address naming the shown route, so a reload comes back to it through loading. */
 function showRouteInAddress(routeName: string): void {
   const hash = `#/${routeName}`;
-  if (window.location.hash !== hash) window.history.replaceState(null, "", hash);
+  if (window.location.hash !== hash) window.history.replaceState(window.history.state, "", hash);
 }
 
 /**

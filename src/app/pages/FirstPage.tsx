@@ -7,9 +7,11 @@ import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { onBackButton, onPause } from "../../platform/lifecycle/lifecycle";
 import { currentPlatform } from "../../platform/platform";
 import { dismissTopOverlay } from "../../ui/overlay/overlayHost";
+import { SearchOpenerContext } from "../../ui/searchButton/SearchButton";
 import { confirmATTStatus, confirmGDPRMsg } from "../consent/consentPrompts";
 import { BottomNavigation } from "../home/BottomNavigation";
 import { _askToSeeTobirin } from "../home/companionInvitation";
+import { openSearchOnFirstUse } from "../home/searchOpener";
 import { useNavigator } from "../navigation/navigator";
 
 /** What a tap may land on without taking the input focus away. */
@@ -88,7 +90,7 @@ export function FirstPage() {
   return (
     <div className="page safe-area first-page" onPointerDown={removeFocusOnTapOutsideControls}>
       <div className="tab-page" key={selectedTab}>
-        {tabPage(selectedTab)}
+        <SearchOpenerContext value={openSearchOnFirstUse}>{tabPage(selectedTab)}</SearchOpenerContext>
       </div>
       {!isKeyboardVisible && (
         <BottomNavigation selected={selectedTab > 1 ? 2 : selectedTab} onSelect={selectTab} />

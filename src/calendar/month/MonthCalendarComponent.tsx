@@ -1,11 +1,11 @@
 import { type CSSProperties, memo, type ReactNode, useState } from "react";
 import { Utils } from "../../domain/dates/utils";
+import { listedTagColors } from "../../domain/records/dayTags";
 import { MyCalendarData } from "../../domain/records/myCalendarData";
 import { memoKey } from "../../domain/records/storeKeys";
 import type { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { accessibleNames } from "../../domain/texts/accessibleNames";
-import { listedTagColors } from "../tile/storedTags";
 import { TileComponent } from "../tile/TileComponent";
 import { isSameDay, monthRows } from "./monthLayout";
 

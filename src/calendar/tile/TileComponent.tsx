@@ -2,21 +2,13 @@ import { type ReactNode, useState } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
+import { chipColorsFor, type NamedTagColors, type TagColors, tagNamesOf } from "../../domain/records/dayTags";
 import type { MyCalendarData } from "../../domain/records/myCalendarData";
 import type { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { FittedText, SizedText, useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
 import { LINE_HEIGHT } from "../../ui/fittedText/fitText";
-import {
-  chipColorsFor,
-  firstCharacter,
-  type NamedTagColors,
-  shownTextOf,
-  stampedSummary,
-  type TagColors,
-  tagNamesOf,
-  textBoxText,
-} from "./tileText";
+import { firstCharacter, shownTextOf, stampedSummary, textBoxText } from "./tileText";
 
 export interface TileProps {
   readonly calendarData: MyCalendarData;

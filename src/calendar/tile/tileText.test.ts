@@ -1,14 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  chipColorsFor,
-  firstCharacter,
-  leadingCharacters,
-  shownTextOf,
-  stampedSummary,
-  TAG_NAME_LIMIT,
-  tagNamesOf,
-  textBoxText,
-} from "./tileText";
+import { TAG_NAME_LIMIT, tagNamesOf } from "../../domain/records/dayTags";
+import { firstCharacter, leadingCharacters, shownTextOf, stampedSummary, textBoxText } from "./tileText";
 
 describe("tag names and shown text of a day", () => {
   it.each([
@@ -47,39 +39,6 @@ describe("tag names and shown text of a day", () => {
 
   it("closes blank lines once more in the text box", () => {
     expect(textBoxText("a\n\n\n\nb")).toBe("a\n\nb");
-  });
-});
-
-describe("chip colours", () => {
-  const workout = { name: "Workout", textColor: 1, backgroundColor: 10 };
-  const work = { name: "Work", textColor: 2, backgroundColor: 20 };
-  const black = { textColor: 0xffffffff, backgroundColor: 0xff000000 };
-
-  it.each([
-    {
-      case: "exact match after a containing tag",
-      tags: [workout, work],
-      colors: { textColor: 2, backgroundColor: 20 },
-    },
-    {
-      case: "exact match before a containing tag",
-      tags: [work, workout],
-      colors: { textColor: 2, backgroundColor: 20 },
-    },
-    { case: "only a containing tag", tags: [workout], colors: { textColor: 1, backgroundColor: 10 } },
-    { case: "no matching tag", tags: [{ name: "Gym", textColor: 3, backgroundColor: 30 }], colors: black },
-    { case: "no stored tags", tags: [], colors: black },
-    {
-      case: "the last containing tag",
-      tags: [workout, { name: "Works", textColor: 4, backgroundColor: 40 }],
-      colors: { textColor: 4, backgroundColor: 40 },
-    },
-  ])("$case", ({ tags, colors }) => {
-    expect(chipColorsFor("Work", tags)).toEqual(colors);
-  });
-
-  it("takes the name case-sensitively", () => {
-    expect(chipColorsFor("work", [work])).toEqual(black);
   });
 });
 

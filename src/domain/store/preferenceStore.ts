@@ -59,6 +59,11 @@ export class PreferenceStore {
     return this.values.has(key) || this.unparsed.has(key);
   }
 
+  /** Every key that holds a value, in no particular order; nothing is read or parsed. */
+  keys(): string[] {
+    return [...this.unparsed.keys(), ...this.values.keys()];
+  }
+
   private read(key: string): unknown {
     const raw = this.unparsed.get(key);
     if (raw === undefined) return this.values.get(key);

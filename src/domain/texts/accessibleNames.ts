@@ -18,6 +18,9 @@ export interface AccessibleNames {
   readonly showTags: string;
   readonly hideTags: string;
   readonly hideKeyboard: string;
+  readonly search: string;
+  readonly closeSearch: string;
+  readonly clearSearch: string;
 }
 
 const english: AccessibleNames = {
@@ -32,6 +35,9 @@ const english: AccessibleNames = {
   showTags: "Show tags",
   hideTags: "Hide tags",
   hideKeyboard: "Hide keyboard",
+  search: "Search",
+  closeSearch: "Close search",
+  clearSearch: "Clear search",
 };
 
 const byLanguage: Readonly<Record<string, AccessibleNames>> = {
@@ -48,6 +54,9 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     showTags: "Mostrar etiquetas",
     hideTags: "Ocultar etiquetas",
     hideKeyboard: "Ocultar teclado",
+    search: "Buscar",
+    closeSearch: "Cerrar la búsqueda",
+    clearSearch: "Borrar la búsqueda",
   },
   de: {
     previousMonth: "Vorheriger Monat",
@@ -61,6 +70,9 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     showTags: "Schilder zeigen",
     hideTags: "Schilder ausblenden",
     hideKeyboard: "Tastatur ausblenden",
+    search: "Suchen",
+    closeSearch: "Suche schließen",
+    clearSearch: "Suche leeren",
   },
   ko: {
     previousMonth: "이전 달",
@@ -74,6 +86,9 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     showTags: "태그 보기",
     hideTags: "태그 숨기기",
     hideKeyboard: "키보드 숨기기",
+    search: "검색",
+    closeSearch: "검색 닫기",
+    clearSearch: "검색어 지우기",
   },
   ja: {
     previousMonth: "前の月",
@@ -87,6 +102,9 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     showTags: "タグを表示",
     hideTags: "タグを隠す",
     hideKeyboard: "キーボードを閉じる",
+    search: "検索",
+    closeSearch: "検索を閉じる",
+    clearSearch: "検索語を消す",
   },
 };
 

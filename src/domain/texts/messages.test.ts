@@ -38,8 +38,7 @@ describe("Messages.factory", () => {
 });
 
 describe("text sets", () => {
-  test.each(Object.entries(sets))("%s holds all 42 texts, none empty", (_language, messages) => {
-    expect(messageIds).toHaveLength(42);
+  test.each(Object.entries(sets))("%s holds every text, none empty", (_language, messages) => {
     expect(Object.keys(messages).sort()).toEqual([...messageIds].sort());
     for (const id of messageIds) expect(messages[id], id).not.toBe("");
   });
@@ -58,5 +57,9 @@ describe("text sets", () => {
     expect(sets.en.askReview).toBe("I'm tired.\nCould you help the developer?");
     expect(sets.ja.askReview).toBe("開発者は疲れすぎて禿げそうです\n高評価で応援してくれませんか？");
     for (const messages of Object.values(sets)) expect(messages.askReview.split("\n")).toHaveLength(2);
+  });
+
+  test("the count of search matches has its place in every language", () => {
+    for (const messages of Object.values(sets)) expect(messages.searchMatches).toContain("{count}");
   });
 });

@@ -43,6 +43,11 @@ export const messageIds = [
   "weekdaySat",
   "weekdaySun",
   "companionAppInvite",
+  "search",
+  "searchHint",
+  "searchMatches",
+  "searchNoMatch",
+  "searchMemo",
 ] as const;
 
 export type MessageId = (typeof messageIds)[number];
@@ -92,6 +97,11 @@ const english: Messages = Object.freeze({
   weekdaySat: "Sa",
   weekdaySun: "Su",
   companionAppInvite: "Could you take a look at our best study app?",
+  search: "Search",
+  searchHint: "Type a word, or # and a tag name",
+  searchMatches: "Matches: {count}",
+  searchNoMatch: "Nothing matches",
+  searchMemo: "Memo",
 });
 
 const spanish: Messages = Object.freeze({
@@ -137,6 +147,11 @@ const spanish: Messages = Object.freeze({
   weekdaySat: "Sa",
   weekdaySun: "Do",
   companionAppInvite: "¿Podrías ver nuestra mejor aplicación de estudio?",
+  search: "Buscar",
+  searchHint: "Escribe una palabra, o # y el nombre de una etiqueta",
+  searchMatches: "Coincidencias: {count}",
+  searchNoMatch: "No hay coincidencias",
+  searchMemo: "Nota",
 });
 
 const german: Messages = Object.freeze({
@@ -182,6 +197,11 @@ const german: Messages = Object.freeze({
   weekdaySat: "Sa",
   weekdaySun: "So",
   companionAppInvite: "Könnten Sie unsere beste Lern-App sehen?",
+  search: "Suchen",
+  searchHint: "Ein Wort eingeben, oder # und den Namen eines Schilds",
+  searchMatches: "Treffer: {count}",
+  searchNoMatch: "Keine Treffer",
+  searchMemo: "Notiz",
 });
 
 const korean: Messages = Object.freeze({
@@ -227,6 +247,11 @@ const korean: Messages = Object.freeze({
   weekdaySat: "토",
   weekdaySun: "일",
   companionAppInvite: "최고의 학습 앱을 볼 수 있습니까?",
+  search: "검색",
+  searchHint: "단어, 또는 #과 태그 이름을 입력하세요",
+  searchMatches: "검색 결과 {count}건",
+  searchNoMatch: "일치하는 항목이 없습니다",
+  searchMemo: "메모",
 });
 
 const japanese: Messages = Object.freeze({
@@ -272,6 +297,11 @@ const japanese: Messages = Object.freeze({
   weekdaySat: "土",
   weekdaySun: "日",
   companionAppInvite: "開発者的に最強の暗記アプリを作ったのですが、見てくれませんか？",
+  search: "検索",
+  searchHint: "言葉、または # とタグ名を入力してください",
+  searchMatches: "{count}件",
+  searchNoMatch: "見つかりませんでした",
+  searchMemo: "メモ",
 });
 
 /** The language piece of a locale name such as "de_AT": everything before the first "_". */

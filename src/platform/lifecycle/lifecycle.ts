@@ -45,9 +45,58 @@ export function onPause(handler: () => void): Unsubscribe {
   return () => removeAll([listener]);
 }
 
-/** The system back action (Android's back button); the app decides itself and never closes. */
+const backHandlers = new Set<() => void>();
+
+/** How many back steps of the app's own lie before the browser's current history entry. */
+function backStepsOf(state: unknown): number {
+  const steps = (state as { backSteps?: unknown } | null)?.backSteps;
+  return typeof steps === "number" ? steps : 0;
+}
+
+let browserBackSteps = typeof window === "undefined" ? 0 : backStepsOf(window.history.state);
+
+function onBrowserBack(handler: () => void): Unsubscribe {
+  const onPopState = (event: PopStateEvent): void => {
+    const steps = backStepsOf(event.state);
+    const isBack = steps < browserBackSteps;
+    browserBackSteps = steps;
+    if (isBack) handler();
+  };
+  window.addEventListener("popstate", onPopState);
+  return () => window.removeEventListener("popstate", onPopState);
+}
+
+/**
+ * The system back action: Android's back button, and in the browser its back button over a
+ * step the app took (`pushBackStep`). The app decides itself and never closes.
+ */
 export function onBackButton(handler: () => void): Unsubscribe {
-  if (!isNativePlatform()) return () => {};
-  const listener = App.addListener("backButton", handler);
-  return () => removeAll([listener]);
+  backHandlers.add(handler);
+  const native = isNativePlatform() ? [App.addListener("backButton", handler)] : [];
+  const stopBrowser = isNativePlatform() ? () => {} : onBrowserBack(handler);
+  return () => {
+    backHandlers.delete(handler);
+    removeAll(native);
+    stopBrowser();
+  };
+}
+
+/**
+ * Marks a step the user just took (a page opened over another) that the system back action
+ * undoes. The phones hand every back press to the app; the browser does only while a history
+ * entry of the app's own lies behind the current one, so each step adds one.
+ */
+export function pushBackStep(): void {
+  if (isNativePlatform()) return;
+  browserBackSteps += 1;
+  window.history.pushState({ ...window.history.state, backSteps: browserBackSteps }, "");
+}
+
+/** Goes one step back as the system back action does, for a back arrow drawn by the app. */
+export function goBack(): void {
+  if (!isNativePlatform() && browserBackSteps > 0) {
+    window.history.back();
+    return;
+  }
+  for (const handler of backHandlers) handler();
 }

@@ -12,6 +12,8 @@ interface OpenOverlay {
 type Listener = (overlays: readonly OpenOverlay[]) => void;
 
 let overlays: readonly OpenOverlay[] = [];
+/** The attribute of the document element while `coverPages` is in force. */
+export const PAGES_COVERED = "data-pages-covered";
 let nextId = 1;
 const listeners = new Set<Listener>();
 
@@ -20,11 +22,19 @@ function publish(next: readonly OpenOverlay[]): void {
   for (const listener of listeners) listener(overlays);
 }
 
+export interface OverlayOptions {
+  /** What the system back action does while the overlay is on top; it closes without an answer unless given. */
+  readonly onBack?: () => void;
+}
+
 /**
  * Shows a modal view above every page and resolves with the answer it closes with.
- * Dialogs, pickers and prompts that callers await are all shown through here.
+ * Dialogs, pickers, prompts and pages over the calendar are all shown through here.
  */
-export function showOverlay<T>(render: (close: CloseOverlay<T>) => ReactNode): Promise<T | undefined> {
+export function showOverlay<T>(
+  render: (close: CloseOverlay<T>) => ReactNode,
+  options: OverlayOptions = {},
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
     let closed = false;
@@ -34,8 +44,27 @@ export function showOverlay<T>(render: (close: CloseOverlay<T>) => ReactNode): P
       publish(overlays.filter((overlay) => overlay.id !== id));
       resolve(answer);
     };
-    publish([...overlays, { id, content: render(close), dismiss: () => close() }]);
+    publish([...overlays, { id, content: render(close), dismiss: options.onBack ?? (() => close()) }]);
   });
+}
+
+let coveringCount = 0;
+
+/**
+ * Marks the pages as covered by an overlay that fills the screen, until the returned function
+ * is called: the app then neither draws them nor lets them be reached, so that the overlay alone
+ * costs work while it is shown.
+ */
+export function coverPages(): () => void {
+  coveringCount += 1;
+  document.documentElement.toggleAttribute(PAGES_COVERED, true);
+  let uncovered = false;
+  return () => {
+    if (uncovered) return;
+    uncovered = true;
+    coveringCount -= 1;
+    if (coveringCount === 0) document.documentElement.removeAttribute(PAGES_COVERED);
+  };
 }
 
 /** True while any overlay is open: the system back action closes the top one first. */
@@ -43,7 +72,7 @@ export function hasOpenOverlay(): boolean {
   return overlays.length > 0;
 }
 
-/** Closes the top overlay without an answer, as the system back action does; false when none is open. */
+/** Hands the system back action to the top overlay, which by default closes without an answer; false when none is open. */
 export function dismissTopOverlay(): boolean {
   const top = overlays[overlays.length - 1];
   top?.dismiss();

@@ -1,0 +1,161 @@
+import { parseDayKey } from "../dates/utils";
+import { tagNamesOf } from "../records/dayTags";
+import { dayRecordKey } from "../records/myCalendarData";
+import { DEFAULT_RECORD_KIND } from "../records/storeKeys";
+import type { PreferenceStore } from "../store/preferenceStore";
+import { foldText } from "./foldText";
+import type { SearchQuery } from "./searchQuery";
+
+/** One searchable text of an entry, as written and as compared. */
+export interface SearchField {
+  readonly text: string;
+  readonly folded: string;
+}
+
+interface EntryBase {
+  /** The store key the entry was read from. */
+  readonly key: string;
+  /** Orders entries newest first; a memo comes before the days of its month. */
+  readonly sortKey: string;
+  readonly fields: readonly SearchField[];
+}
+
+/** A day with text: its summary and detail. */
+export interface DayEntry extends EntryBase {
+  readonly kind: "day";
+  /** "yyyy-MM-dd". */
+  readonly dayKey: string;
+  readonly date: Date;
+  readonly tagNames: readonly string[];
+}
+
+/** A month memo. */
+export interface MemoEntry extends EntryBase {
+  readonly kind: "memo";
+  /** The first day of the memo's month. */
+  readonly date: Date;
+}
+
+export type DiaryEntry = DayEntry | MemoEntry;
+
+const DAY_KEY = new RegExp(`^(\\d{4}-\\d{2}-\\d{2})${dayRecordKey("", DEFAULT_RECORD_KIND)}$`);
+const MEMO_KEY = /^memo(\d{4})(0[1-9]|1[0-2])$/;
+const SUMMARY_SLOT = 1;
+const DETAIL_SLOT = 2;
+
+function field(text: string): SearchField {
+  return { text, folded: foldText(text) };
+}
+
+function dayEntry(key: string, dayKey: string, summary: string, detail: string): DayEntry | undefined {
+  const date = parseDayKey(dayKey);
+  if (!date || (summary === "" && detail === "")) return undefined;
+  return {
+    kind: "day",
+    key,
+    sortKey: dayKey,
+    fields: [field(summary), field(detail)],
+    dayKey,
+    date,
+    tagNames: summary.includes("#") ? tagNamesOf(summary) : [],
+  };
+}
+
+function memoEntry(key: string, year: string, month: string, text: string): MemoEntry | undefined {
+  if (text === "") return undefined;
+  const date = new Date(Number(year), Number(month) - 1, 1);
+  date.setFullYear(Number(year));
+  return { kind: "memo", key, sortKey: `${year}-${month}-99`, fields: [field(text)], date };
+}
+
+function matches(entry: DiaryEntry, query: SearchQuery): boolean {
+  switch (query.kind) {
+    case "none":
+      return false;
+    case "text":
+      return entry.fields.some(({ folded }) => folded.includes(query.folded));
+    case "tags":
+      return entry.kind === "day" && query.names.every((name) => entry.tagNames.includes(name));
+  }
+}
+
+/**
+ * The days and month memos of a store, ready to be searched. The store is only read; a record
+ * it cannot read (not JSON, or slots that are not texts) counts as the empty day the calendar
+ * shows for it.
+ */
+class DiaryIndex {
+  /** By store key; texts are compared with what was folded before to skip the unchanged. */
+  private readonly byKey = new Map<string, DiaryEntry>();
+  private newestFirst: readonly DiaryEntry[] = [];
+
+  constructor(private readonly prefs: PreferenceStore) {}
+
+  /**
+   * Reads the store again and gives every entry, newest first: the same list as last time when
+   * no day or memo has changed.
+   */
+  refresh(): readonly DiaryEntry[] {
+    let changed = false;
+    for (const key of this.prefs.keys()) {
+      const day = DAY_KEY.exec(key);
+      const memo = day ? null : MEMO_KEY.exec(key);
+      if (!day && !memo) continue;
+      const before = this.byKey.get(key);
+      const after = day
+        ? this.readDay(key, day[1] ?? "", before)
+        : this.readMemo(key, memo?.[1] ?? "", memo?.[2] ?? "", before);
+      if (after === before) continue;
+      changed = true;
+      if (after) this.byKey.set(key, after);
+      else this.byKey.delete(key);
+    }
+    if (changed) this.newestFirst = [...this.byKey.values()].sort(newestFirst);
+    return this.newestFirst;
+  }
+
+  private readDay(key: string, dayKey: string, before: DiaryEntry | undefined): DiaryEntry | undefined {
+    const slots = this.prefs.getStringList(key);
+    const summary = slots?.[SUMMARY_SLOT] ?? "";
+    const detail = slots?.[DETAIL_SLOT] ?? "";
+    if (before?.fields[0]?.text === summary && before.fields[1]?.text === detail) return before;
+    return dayEntry(key, dayKey, summary, detail);
+  }
+
+  private readMemo(
+    key: string,
+    year: string,
+    month: string,
+    before: DiaryEntry | undefined,
+  ): DiaryEntry | undefined {
+    const text = this.prefs.getString(key) ?? "";
+    if (before?.fields[0]?.text === text) return before;
+    return memoEntry(key, year, month, text);
+  }
+}
+
+function newestFirst(a: DiaryEntry, b: DiaryEntry): number {
+  if (a.sortKey === b.sortKey) return 0;
+  return a.sortKey < b.sortKey ? 1 : -1;
+}
+
+const indexes = new WeakMap<PreferenceStore, DiaryIndex>();
+
+/**
+ * The days with text and the month memos of a store, newest first, as they stand now. Texts are
+ * folded once and kept for as long as the store lives; a later call folds only what changed.
+ */
+export function diaryEntries(prefs: PreferenceStore): readonly DiaryEntry[] {
+  let index = indexes.get(prefs);
+  if (!index) {
+    index = new DiaryIndex(prefs);
+    indexes.set(prefs, index);
+  }
+  return index.refresh();
+}
+
+/** The entries that match the query, in the order given. */
+export function searchDiary(entries: readonly DiaryEntry[], query: SearchQuery): DiaryEntry[] {
+  if (query.kind === "none") return [];
+  return entries.filter((entry) => matches(entry, query));
+}

@@ -1,11 +1,13 @@
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { offlineApp } from "./pwa.config.ts";
 import { defaultUpdateCutoff } from "./src/domain/dates/updateCutoff.ts";
 
 const updateCutoff = process.env.VITE_UPDATE_CUTOFF || defaultUpdateCutoff(new Date());
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), VitePWA(offlineApp)],
   define: {
     "import.meta.env.VITE_UPDATE_CUTOFF": JSON.stringify(updateCutoff),
   },

@@ -13,6 +13,7 @@ import { createRoot } from "react-dom/client";
 import { configureReminders } from "../domain/reminders/reminderServices";
 import { initializeAdClient } from "../platform/ads/ads";
 import { platformReminderServices } from "../platform/notifications/notifications";
+import { keepAppOffline } from "../platform/offline/offlineApp";
 import { lockPortrait } from "../platform/orientation/orientation";
 import { MyApp } from "./MyApp";
 
@@ -34,3 +35,5 @@ configureReminders(platformReminderServices());
 void lockPortrait()
   .catch(() => undefined)
   .finally(showRootView);
+// The app works without it, only not offline.
+void keepAppOffline().catch(() => undefined);

@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import { type BrowserContext, test as base, expect, type Page } from "@playwright/test";
 import { CalendarPage } from "./pages/calendarPage";
 import { BuildServer, buildInto, entryScript } from "./support/buildServer";
@@ -13,7 +14,7 @@ const test = base.extend<{ server: BuildServer }, { builds: Builds }>({
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
     async ({}, use) => {
       const second = buildInto({ VITE_UPDATE_CUTOFF: "20990100" });
-      await use({ first: "dist", second: second.dir });
+      await use({ first: resolve("dist"), second: second.dir });
       second.remove();
     },
     { scope: "worker" },
@@ -78,6 +79,8 @@ test("the installed app opens, keeps a day with no network, and takes a new buil
   server,
   builds,
 }) => {
+  // Two installs of the whole app and three starts.
+  test.slow();
   const calendar = new CalendarPage(page);
   await calendar.open(TODAY);
   await offlineReady(page);

@@ -12,7 +12,6 @@ export const offlineApp: Partial<VitePWAOptions> = {
   manifest: {
     name: "Calendar",
     short_name: "Calendar",
-    description: "A month calendar and diary that keeps everything on this device.",
     lang: "en",
     start_url: ".",
     scope: ".",

@@ -111,7 +111,7 @@ function checkManifest(manifest, plugin, fail) {
       "RECEIVE_BOOT_COMPLETED is missing: the notification plugin needs it to restore reminders after a restart",
     );
   const scheduleExact = permission("SCHEDULE_EXACT_ALARM");
-  const maxSdk = Number(scheduleExact ? attribute(scheduleExact, "android:maxSdkVersion") : Number.NaN);
+  const maxSdk = Number.parseInt(scheduleExact ? attribute(scheduleExact, "android:maxSdkVersion") : "", 10);
   if (!scheduleExact || !(maxSdk <= 32) || attribute(scheduleExact, "tools:node") !== "replace")
     fail(
       'SCHEDULE_EXACT_ALARM must end at API 32 (android:maxSdkVersion="32", tools:node="replace" over the plugin\'s): later systems use USE_EXACT_ALARM',

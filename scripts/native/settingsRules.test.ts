@@ -69,6 +69,12 @@ describe("a missing or wrong setting is reported with its file and reason", () =
       reason: /SCHEDULE_EXACT_ALARM/,
     },
     {
+      name: "the user-granted exact alarms without a limit",
+      file: FILES.manifest,
+      edit: replacing('android:maxSdkVersion="32"', ""),
+      reason: /SCHEDULE_EXACT_ALARM/,
+    },
+    {
       name: "a limit the plugin's declaration overrides",
       file: FILES.manifest,
       edit: replacing('tools:node="replace"', ""),

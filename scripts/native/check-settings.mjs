@@ -20,8 +20,13 @@ function readCheckout(file) {
   }
 }
 
+/** When the file was last written; 0 for a file that is not there. */
 function modified(path) {
-  return statSync(path).mtimeMs;
+  try {
+    return statSync(path).mtimeMs;
+  } catch {
+    return 0;
+  }
 }
 
 /** The newest file the web build is made from. */
@@ -40,13 +45,8 @@ function newestSource() {
 }
 
 function webBuildProblems(webDir) {
-  const index = join(ROOT, webDir, "index.html");
-  let built;
-  try {
-    built = modified(index);
-  } catch {
-    return [`${webDir}/: there is no web build: run npm run build`];
-  }
+  const built = modified(join(ROOT, webDir, "index.html"));
+  if (built === 0) return [`${webDir}/: there is no web build: run npm run build`];
   const newest = newestSource();
   if (newest.time > built) return [`${webDir}/: older than ${newest.file}: run npm run build`];
   const webFiles = filesUnder(join(ROOT, webDir));

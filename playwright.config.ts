@@ -26,6 +26,9 @@ export default defineConfig({
       args: [...CHROMIUM_ARGS],
     },
     trace: "off",
+    // Each test starts from a fresh context anyway; without a worker every request reaches the
+    // preview server, and route handlers see them all. The offline tests allow it for themselves.
+    serviceWorkers: "block",
   },
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,

@@ -1,11 +1,13 @@
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { offlineApp } from "./pwa.config.ts";
 import { defaultUpdateCutoff } from "./src/domain/dates/updateCutoff.ts";
 
 const updateCutoff = process.env.VITE_UPDATE_CUTOFF || defaultUpdateCutoff(new Date());
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), VitePWA(offlineApp)],
   resolve: {
     // The holiday rules need no time-zone database (their sets name no zones): the package's
     // core, without the world's zones, keeps the holiday chunk small.
@@ -26,7 +28,7 @@ export default defineConfig({
   },
   preview: { port: 4173, strictPort: true },
   test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx"],
+    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts"],
     environment: "node",
   },
 });

@@ -15,6 +15,7 @@ import { configureReminders } from "../domain/reminders/reminderServices";
 import { initializeAdClient } from "../platform/ads/ads";
 import { workerHolidayComputer } from "../platform/holidays/workerHolidayComputer";
 import { platformReminderServices } from "../platform/notifications/notifications";
+import { keepAppOffline } from "../platform/offline/offlineApp";
 import { lockPortrait } from "../platform/orientation/orientation";
 import { MyApp } from "./MyApp";
 
@@ -37,3 +38,5 @@ configureHolidayComputer(workerHolidayComputer());
 void lockPortrait()
   .catch(() => undefined)
   .finally(showRootView);
+// The app works without it, only not offline.
+void keepAppOffline().catch(() => undefined);

@@ -1,0 +1,14 @@
+export const FILES: {
+  capacitorConfig: string;
+  manifest: string;
+  appGradle: string;
+  androidStrings: string;
+  notificationPluginManifest: string;
+  infoPlist: string;
+  xcodeProject: string;
+  trackingText(language: string): string;
+  drawable(name: string): string;
+};
+export const AD_APP_ID_PLACEHOLDER: string;
+export const TEST_APP_IDS: { readonly android: string; readonly ios: string };
+export function nativeSettingsProblems(read: (file: string) => string | undefined): string[];

@@ -155,13 +155,13 @@ export function TileComponent({
   const textHeight = Math.max(0, listHeight - chipsHeight - WRAP_ALLOWANCE);
   const calendarSizes = state.getCalendarPresetFontSizes();
   const boxText = textBoxText(shownText);
+  // A text too long even at the smallest size is clipped: a scroller per tile would cost the
+  // compositor a layer each, and the editor shows the whole day anyway.
   const textFit = useTextFit(boxText, calendarSizes, {
     width: isOneRow || shownText === "" ? undefined : tileWidth - 4,
     height: textHeight,
     wrap: true,
   });
-  // Only a list that cannot show everything scrolls: every scroller costs the compositor a layer.
-  const listScrolls = chipsHeight > listHeight || (shownText !== "" && !textFit.fits);
 
   const column = (): ReactNode => (
     <span className="tile-column">
@@ -174,7 +174,7 @@ export function TileComponent({
         overflow="ellipsis"
       />
       {!(isNoTag && shownText === "") && (
-        <span className={listScrolls ? "tile-list scrolls" : "tile-list"}>
+        <span className="tile-list">
           {_getTagWidgets()}
           {shownText !== "" && (
             <SizedText

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type ReactNode, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useCallback, useState } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { MyCalendarData } from "../../domain/records/myCalendarData";
 import { memoKey } from "../../domain/records/storeKeys";
@@ -72,10 +72,13 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
     "--chip-height": `${state.baseFontSize * 0.8}px`,
   } as CSSProperties;
 
-  const tapDay = (day: Date): void => {
-    setTargetDtm(day);
-    onTapDay(day);
-  };
+  const tapDay = useCallback(
+    (day: Date): void => {
+      setTargetDtm(day);
+      onTapDay(day);
+    },
+    [onTapDay],
+  );
 
   const _getTargetMonthDiaries = (): ReactNode[] => {
     const rows = monthRows(targetDtm).map((week) => (
@@ -84,7 +87,8 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
           <div className="tile-slot" key={date.getDate()}>
             <TileComponent
               calendarData={new MyCalendarData(date, cateDataKey)}
-              onTap={() => tapDay(date)}
+              day={date}
+              onTap={tapDay}
               tileHeight={tileHeight}
               tileWidth={tileWidth}
               isTagInput={isTagInput}

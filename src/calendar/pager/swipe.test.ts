@@ -18,7 +18,9 @@ describe("pageAfterSwipe", () => {
     { case: "the first page has nothing before it", from: 0, drag: 300, page: 0 },
     { case: "the last page has nothing after it", from: 9, drag: -300, page: 9 },
   ])("$case", ({ from, drag, page }) => {
-    expect(pageAfterSwipe({ fromPage: from, dragPx: drag, velocity: 0, width: 390, pageCount: 10 })).toBe(page);
+    expect(pageAfterSwipe({ fromPage: from, dragPx: drag, velocity: 0, width: 390, pageCount: 10 })).toBe(
+      page,
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { memo, type ReactNode, useState } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
@@ -20,8 +20,10 @@ import {
 
 export interface TileProps {
   readonly calendarData: MyCalendarData;
+  /** The day the tile stands for, handed back to `onTap`. */
+  readonly day: Date;
   /** What a tap does when no tag is armed. */
-  readonly onTap: () => void;
+  readonly onTap: (day: Date) => void;
   readonly tileHeight: number;
   readonly tileWidth: number;
   readonly isTagInput: boolean;
@@ -44,9 +46,41 @@ function dayNumberColor(hasHoliday: boolean, isTargetMonth: boolean, data: MyCal
   return isTargetMonth ? data.getWeekDayColor() : MaterialColors.grey;
 }
 
+function sameTagColors(a: readonly NamedTagColors[], b: readonly NamedTagColors[]): boolean {
+  return (
+    a === b ||
+    (a.length === b.length &&
+      a.every(
+        (tag, index) =>
+          tag.name === b[index]?.name &&
+          tag.textColor === b[index]?.textColor &&
+          tag.backgroundColor === b[index]?.backgroundColor,
+      ))
+  );
+}
+
+/**
+ * A grid reads its days afresh on every render; a tile whose day, text and inputs are as before
+ * is left as it is, so that re-reading a month measures and draws nothing again.
+ */
+function sameTile(prev: TileProps, next: TileProps): boolean {
+  for (const key of Object.keys(next) as (keyof TileProps)[]) {
+    if (key === "calendarData" || key === "storedTags" || key === "day") continue;
+    if (!Object.is(prev[key], next[key])) return false;
+  }
+  return (
+    prev.day.getTime() === next.day.getTime() &&
+    prev.calendarData.key === next.calendarData.key &&
+    prev.calendarData.getYYYYMMdd() === next.calendarData.getYYYYMMdd() &&
+    prev.calendarData.getSummery() === next.calendarData.getSummery() &&
+    sameTagColors(prev.storedTags, next.storedTags)
+  );
+}
+
 /** One day of the month grid: day number, holiday and tag chips and the rest of the day's text. */
-export function TileComponent({
+export const TileComponent = memo(function TileComponent({
   calendarData,
+  day,
   onTap,
   tileHeight,
   tileWidth,
@@ -198,7 +232,7 @@ export function TileComponent({
     onStamped?.();
   };
 
-  const tap = (): void => (isTagInput ? _inputTag() : onTap());
+  const tap = (): void => (isTagInput ? _inputTag() : onTap(day));
   const spoken = [syukuzituText, ...tagNames, shownText].filter((part) => part !== "").join(", ");
 
   return (
@@ -217,4 +251,4 @@ export function TileComponent({
       {isOneRow ? _getOneRowWidget(calendarData.getD(), shownText) : column()}
     </button>
   );
-}
+}, sameTile);

@@ -12,6 +12,40 @@ const PREFIX_LENGTH = 200;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 
+/** The size single characters are measured at; other sizes scale from it. */
+export const REFERENCE_SIZE = 100;
+
+const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
+
+function characters(text: string): Iterable<string> {
+  if (PRINTABLE_ASCII.test(text)) return text;
+  return Array.from(graphemes.segment(text), ({ segment }) => segment);
+}
+
+/**
+ * A measure that adds up the widths of a text's characters, each taken once from `advance` at
+ * REFERENCE_SIZE and kept in `advances`. Kerning and joining across characters are left out, so
+ * it is an estimate, but a diary of years holds far fewer distinct characters than words: fitting
+ * wrapped text this way measures almost nothing after the first page.
+ */
+export function characterSumMeasure(
+  advance: (character: string) => number,
+  advances: Map<string, number>,
+): MeasureText {
+  return (text, fontSize) => {
+    let width = 0;
+    for (const character of characters(text)) {
+      let known = advances.get(character);
+      if (known === undefined) {
+        known = advance(character);
+        advances.set(character, known);
+      }
+      width += known;
+    }
+    return (width * fontSize) / REFERENCE_SIZE;
+  };
+}
+
 function leadingPrefix(text: string): string {
   let end = PREFIX_LENGTH;
   const code = text.charCodeAt(end - 1);

@@ -106,32 +106,33 @@ async function measureSteps(browser, baseUrl, options) {
   });
   for (let step = 1; step <= STEPS_PER_RUN; step++) {
     const title = monthAfter(TODAY, step);
-    const settled = page.evaluate(
-      (expected) =>
-        new Promise((resolve) => {
-          const next = document.querySelector('[aria-label="Next month"]');
-          next.addEventListener(
-            "click",
-            (event) => {
-              const start = event.timeStamp;
-              const frame = () => {
-                if (!window.__pagerAtRest(expected)) {
-                  requestAnimationFrame(frame);
-                  return;
-                }
-                const channel = new MessageChannel();
-                channel.port1.onmessage = () => resolve(performance.now() - start);
-                channel.port2.postMessage(undefined);
-              };
-              requestAnimationFrame(frame);
-            },
-            { once: true, capture: true },
-          );
-        }),
-      title,
-    );
+    // The listener is in place before the press: input may overtake a pending evaluation.
+    await page.evaluate((expected) => {
+      window.__stepDone = new Promise((resolve) => {
+        // A step that never shows its month is reported, not waited for.
+        setTimeout(() => resolve(Number.NaN), 10_000);
+        document.addEventListener(
+          "click",
+          (event) => {
+            if (!event.target.closest('[aria-label="Next month"]')) return;
+            const start = event.timeStamp;
+            const frame = () => {
+              if (!window.__pagerAtRest(expected)) {
+                requestAnimationFrame(frame);
+                return;
+              }
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now() - start);
+              channel.port2.postMessage(undefined);
+            };
+            requestAnimationFrame(frame);
+          },
+          { capture: true },
+        );
+      });
+    }, title);
     await page.mouse.click(nextButton.x + nextButton.width / 2, nextButton.y + nextButton.height / 2);
-    times.push(await settled);
+    times.push(await page.evaluate(() => window.__stepDone));
     // The neighbours are built after the step; their work counts as the step's.
     await waitForIdle(page);
   }
@@ -243,7 +244,10 @@ async function measureStore(browser, baseUrl, options) {
     gaps.push(...run.gaps);
     swipeTasks.push(...run.longTasks);
   }
-  return { start: median(starts), step: median(steps), steps: steps.length, stepTasks, gaps, swipeTasks };
+  const shown = steps.filter((time) => !Number.isNaN(time));
+  if (shown.length < steps.length)
+    console.log(`      ${steps.length - shown.length} steps did not show their month`);
+  return { start: median(starts), step: median(shown), steps: steps.length, stepTasks, gaps, swipeTasks };
 }
 
 await withPreviewServer(async (baseUrl) => {

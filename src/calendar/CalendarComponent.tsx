@@ -162,13 +162,14 @@ export function CalendarComponent() {
   );
 
   const renderPage = useCallback(
-    (index: number) => {
+    (index: number, inView: boolean) => {
       const monthDtm = monthDates[index];
       if (!monthDtm) return null;
       return (
         <MonthCalendarComponent
           key={Utils.getYYYYMM(monthDtm)}
           monthDtm={monthDtm}
+          inView={inView}
           tileUnitHeight={tileUnitHeight}
           tileHeightRatio={tileHeightRatio}
           onTapDay={setTargetDtm}

@@ -25,8 +25,11 @@ export interface MonthPagerHandle {
 interface MonthPagerProps {
   readonly pageCount: number;
   readonly initialPage: number;
-  /** Draws page `index`; called only for the shown page and its two neighbours. */
-  readonly renderPage: (index: number) => ReactNode;
+  /**
+   * Draws page `index`; called only for the shown page and its two neighbours. A page out of
+   * view may be drawn bit by bit; the shown one must be whole.
+   */
+  readonly renderPage: (index: number, inView: boolean) => ReactNode;
   /** Told when a swipe or a move settles on another page. */
   readonly onPageChange: (page: number) => void;
   readonly ref?: Ref<MonthPagerHandle>;
@@ -248,7 +251,7 @@ export function MonthPager({ pageCount, initialPage, renderPage, onPageChange, r
             inert={index !== shownPage}
             aria-hidden={index !== shownPage}
           >
-            {renderPage(index)}
+            {renderPage(index, index === shownPage)}
           </div>
         ))}
       </div>

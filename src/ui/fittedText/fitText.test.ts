@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import {
   characterSumMeasure,
+  knownAdvance,
   type MeasureText,
   oneLineFontSize,
   wrappedFit,
@@ -95,5 +96,21 @@ describe("characterSumMeasure", () => {
     const advance = vi.fn(() => 80);
     expect(characterSumMeasure(advance, new Map())(text, 10)).toBeCloseTo(8);
     expect(advance).toHaveBeenCalledWith(text);
+  });
+});
+
+describe("knownAdvance", () => {
+  it.each([
+    { text: "日", width: 100 },
+    { text: "か", width: 100 },
+    { text: "한", width: 100 },
+    { text: "Ａ", width: 100 },
+    { text: "🎉", width: 120 },
+    { text: "👨‍👩‍👧‍👦", width: 120 },
+    { text: "a", width: undefined },
+    { text: "ß", width: undefined },
+    { text: "م", width: undefined },
+  ])("$text is $width wide at the reference size", ({ text, width }) => {
+    expect(knownAdvance(text)).toBe(width);
   });
 });

@@ -1,4 +1,4 @@
-import { characterSumMeasure, type MeasureText, REFERENCE_SIZE } from "./fitText";
+import { characterSumMeasure, knownAdvance, type MeasureText, REFERENCE_SIZE } from "./fitText";
 
 /** The family every fitted text is drawn and measured in. */
 export const FONT_FAMILY = "Roboto, system-ui, sans-serif";
@@ -12,8 +12,8 @@ const CACHE_LIMIT = 4_000;
 let context: CanvasRenderingContext2D | null | undefined;
 let contextFont = "";
 const widths = new Map<string, number>();
-/** Character widths at REFERENCE_SIZE, by font weight; bounded by the characters a diary uses. */
-const characterWidths = new Map<number, Map<string, number>>();
+/** The character measures by font weight; their widths are bounded by the characters a diary uses. */
+const characterMeasures = new Map<number, MeasureText>();
 let fontEpoch = 0;
 const listeners = new Set<() => void>();
 
@@ -29,7 +29,7 @@ function watchFontLoads(): void {
   if (typeof document === "undefined" || !document.fonts) return;
   document.fonts.addEventListener("loadingdone", () => {
     widths.clear();
-    characterWidths.clear();
+    characterMeasures.clear();
     fontEpoch += 1;
     for (const listener of listeners) listener();
   });
@@ -72,12 +72,15 @@ export function canvasMeasure(fontWeight: number): MeasureText {
  * character once.
  */
 export function characterMeasure(fontWeight: number): MeasureText {
-  let known = characterWidths.get(fontWeight);
-  if (!known) {
-    known = new Map();
-    characterWidths.set(fontWeight, known);
+  let measure = characterMeasures.get(fontWeight);
+  if (!measure) {
+    measure = characterSumMeasure(
+      (character) => knownAdvance(character) ?? measureOnCanvas(character, REFERENCE_SIZE, fontWeight),
+      new Map(),
+    );
+    characterMeasures.set(fontWeight, measure);
   }
-  return characterSumMeasure((character) => measureOnCanvas(character, REFERENCE_SIZE, fontWeight), known);
+  return measure;
 }
 
 /** For useSyncExternalStore: changes whenever the loaded fonts change the measurements. */

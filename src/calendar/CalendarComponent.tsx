@@ -28,6 +28,13 @@ const KEYBOARD_HIDDEN_DELAY_MS = 200;
 const DEFAULT_TILE_HEIGHT_RATIO = 2;
 const REVIEW_AFTER_OPEN_COUNT = 7;
 
+/** The review prompt, fetched on first use. */
+const loadReviewPrompt = () => import("./review/askReview");
+
+function asksForReview(): boolean {
+  return (MySingleton.instance().prefs.getInt(StoreKeys.openCount) ?? 0) > REVIEW_AFTER_OPEN_COUNT;
+}
+
 /** What the page settles once, when it is created. */
 function startPage() {
   const state = MySingleton.instance();
@@ -121,6 +128,8 @@ export function CalendarComponent() {
       changeTargetDtm(day);
       setIsInput(true);
       refreshRecords();
+      // Fetched while the user writes, so that Done starts the prompt's second at once.
+      if (asksForReview()) void loadReviewPrompt();
     },
     [refreshRecords],
   );
@@ -237,8 +246,8 @@ export function CalendarComponent() {
   };
 
   const done = async (): Promise<void> => {
-    if ((prefs.getInt(StoreKeys.openCount) ?? 0) > REVIEW_AFTER_OPEN_COUNT) {
-      const { _askReview } = await import("./review/askReview");
+    if (asksForReview()) {
+      const { _askReview } = await loadReviewPrompt();
       await _askReview();
     }
     void new PushUtils().scheduleLocalNotification();

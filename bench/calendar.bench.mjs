@@ -227,23 +227,20 @@ function longTaskText(longTasks, count, what) {
   return `${longTasks.length} tasks over 50 ms in ${count} ${what}, the longest ${formatMs(Math.max(...longTasks))}`;
 }
 
+async function repeated(count, measure) {
+  const runs = [];
+  for (let i = 0; i < count; i++) runs.push(await measure());
+  return runs;
+}
+
 async function measureStore(browser, baseUrl, options) {
-  const starts = [];
-  for (let i = 0; i < START_RUNS; i++) starts.push(await measureStart(browser, baseUrl, options));
-  const steps = [];
-  const stepTasks = [];
-  for (let i = 0; i < STEP_RUNS; i++) {
-    const run = await measureSteps(browser, baseUrl, options);
-    steps.push(...run.times);
-    stepTasks.push(...run.longTasks);
-  }
-  const gaps = [];
-  const swipeTasks = [];
-  for (let i = 0; i < SWIPE_RUNS; i++) {
-    const run = await measureSwipes(browser, baseUrl, options);
-    gaps.push(...run.gaps);
-    swipeTasks.push(...run.longTasks);
-  }
+  const starts = await repeated(START_RUNS, () => measureStart(browser, baseUrl, options));
+  const stepRuns = await repeated(STEP_RUNS, () => measureSteps(browser, baseUrl, options));
+  const swipeRuns = await repeated(SWIPE_RUNS, () => measureSwipes(browser, baseUrl, options));
+  const steps = stepRuns.flatMap((run) => run.times);
+  const stepTasks = stepRuns.flatMap((run) => run.longTasks);
+  const gaps = swipeRuns.flatMap((run) => run.gaps);
+  const swipeTasks = swipeRuns.flatMap((run) => run.longTasks);
   const shown = steps.filter((time) => !Number.isNaN(time));
   if (shown.length < steps.length)
     console.log(`      ${steps.length - shown.length} steps did not show their month`);

@@ -22,13 +22,24 @@ export function formatMs(value) {
   return `${value.toFixed(1)} ms`;
 }
 
-/** Serves dist/ on a free local port for the duration of `use`. */
+/** Serves dist/ (or the build named by BENCH_DIST, to compare two) on a free local port for the duration of `use`. */
 export async function withPreviewServer(use) {
   const port = await freePort();
+  const outDir = process.env.BENCH_DIST ?? "dist";
   // The vite binary itself, not npx, so that killing it really stops the server.
   const server = spawn(
     "node_modules/.bin/vite",
-    ["preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--bypass-lock"],
+    [
+      "preview",
+      "--outDir",
+      outDir,
+      "--host",
+      "127.0.0.1",
+      "--port",
+      String(port),
+      "--strictPort",
+      "--bypass-lock",
+    ],
     { stdio: "ignore" },
   );
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -78,4 +89,45 @@ export async function fillStoreOnce(page, entries) {
     for (const [key, value] of stored) localStorage.setItem(key, value);
     sessionStorage.setItem("bench-filled", "1");
   }, entries);
+}
+
+/** Resolves in the page once the main thread has had nothing to do for a moment. */
+export async function waitForIdle(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const idle = () =>
+          requestIdleCallback((deadline) => (deadline.timeRemaining() > 10 ? resolve() : idle()));
+        idle();
+      }),
+  );
+}
+
+/** The store a first start leaves behind (holidays, default tags, settings), as stored entries. */
+export async function firstRunStore(browser, baseUrl) {
+  const { context, page } = await newPhonePage(browser);
+  await page.goto(baseUrl);
+  await page.waitForFunction(
+    () => localStorage.getItem("CapacitorStorage.called_setDefaultHolidays") !== null,
+  );
+  await waitForIdle(page);
+  const stored = await page.evaluate(() => Object.entries(localStorage));
+  await context.close();
+  return stored;
+}
+
+/**
+ * Fills the store with `entries` from a blank page of the app's origin, so that writing a large
+ * store is not counted in the start-up that follows.
+ */
+export async function seedEntries(page, baseUrl, entries) {
+  const blank = `${baseUrl}/bench-seed`;
+  await page.route(blank, (route) =>
+    route.fulfill({ body: "<!doctype html><title>seed</title>", contentType: "text/html" }),
+  );
+  await page.goto(blank);
+  await page.evaluate((stored) => {
+    for (const [key, value] of stored) localStorage.setItem(key, value);
+  }, entries);
+  await page.unroute(blank);
 }

@@ -1,149 +1,187 @@
-// The grid calendar tab over ten years of stored days: how long a month grid of 42 tiles (tags,
-// a holiday, text on every day) takes from the tap on "Next month" to being painted, the longest
-// main-thread stall while a finger swipes to the next month, and the heap after paging 36 months
-// forward and back compared with before. Each figure is a median of several fresh pages, with and
-// without the CPU slowed down four times.
+// The grid calendar tab on a store with no diary (only what a first start writes) and on ten
+// years of daily text: start-up to the first frame that shows today's tile; a month step from
+// the tap on "Next month" to the first frame that shows the month settled; the main-thread tasks
+// over 50 ms during steps and during finger swipes (with the longest gap between frames); and
+// the heap after paging 36 months back and forward again against before. With and without the CPU
+// slowed down four times.
 
 import {
   asStoredEntries,
+  firstRunStore,
   formatMs,
   launchChromium,
   median,
   newPhonePage,
+  seedEntries,
+  waitForIdle,
   withPreviewServer,
 } from "./benchLib.mjs";
 import { tenYearStore } from "./fixtures.mjs";
 
-const RUNS = 5;
-const HEAP_RUNS = 3;
+const START_RUNS = 7;
+const STEP_RUNS = 3;
+const STEPS_PER_RUN = 8;
+const SWIPE_RUNS = 3;
+const SWIPES_PER_RUN = 4;
 const PAGED_MONTHS = 36;
-/** October 2023 is shown; "Next month" shows November and brings December into the row. */
-const TODAY = new Date("2023-10-15T10:00:00");
-/** December 2023 runs from November 26 to January 6: six weeks, 42 tiles, Christmas Day on it. */
-const SIX_WEEK_MONTH = "202312";
-const STORE = asStoredEntries(tenYearStore(new Date(2023, 11, 31)));
+/**
+ * Today as the machine has it: the app's clock is left alone, because a faked clock would also
+ * fake the timers and idle callbacks the figures are read with. The diary runs a year past today,
+ * so the months paged through are written too.
+ */
+const TODAY = new Date();
+const DIARY_END = new Date(TODAY.getFullYear() + 1, TODAY.getMonth(), TODAY.getDate());
+const FRAME_MS = 1000 / 60;
 
-function monthTitle(page) {
-  return page.getByRole("button", { name: /^\d{4}\/\d{2}$/ });
+function monthAfter(date, months) {
+  const month = new Date(date.getFullYear(), date.getMonth() + months, 1);
+  return `${month.getFullYear()}/${String(month.getMonth() + 1).padStart(2, "0")}`;
 }
 
-async function openCalendar(browser, baseUrl, throttle) {
+/** In the page: the first frame that shows today's tile is recorded from the very start. */
+function watchForTodaysTile() {
+  const check = () => {
+    const tile = document.querySelector('[aria-current="date"]');
+    if (!tile || tile.getBoundingClientRect().width === 0) {
+      requestAnimationFrame(check);
+      return;
+    }
+    // A message posted from the frame callback arrives once that frame has been painted.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      window.__todaysTile = performance.now();
+    };
+    channel.port2.postMessage(undefined);
+  };
+  requestAnimationFrame(check);
+}
+
+/** In the page: records every main-thread task over 50 ms while `window.__recording` is set. */
+function watchLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    if (!window.__recording) return;
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: "longtask" });
+  window.__pagerAtRest = (title) => {
+    const pager = document.querySelector(".pager");
+    if (!pager || pager.hasAttribute("aria-busy")) return false;
+    if (![...document.querySelectorAll("button")].some((button) => button.textContent === title))
+      return false;
+    const left = pager.getBoundingClientRect().left;
+    const inView = [...pager.querySelectorAll(".pager-page")].find(
+      (monthPage) => Math.abs(monthPage.getBoundingClientRect().left - left) < 1,
+    );
+    return inView !== undefined && !inView.hasAttribute("inert");
+  };
+}
+
+async function openCalendar(browser, baseUrl, { throttle, entries }) {
   const { context, page } = await newPhonePage(browser, { throttle });
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem("bench-filled")) return;
-    for (const [key, value] of entries) localStorage.setItem(key, value);
-    sessionStorage.setItem("bench-filled", "1");
-  }, STORE);
-  await page.clock.setFixedTime(TODAY);
+  await seedEntries(page, baseUrl, entries);
+  await page.addInitScript(watchForTodaysTile);
+  await page.addInitScript(watchLongTasks);
   await page.goto(baseUrl);
-  await monthTitle(page).waitFor();
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() => window.__todaysTile !== undefined, null, { timeout: 60_000 });
+  await waitForIdle(page);
   return { context, page };
 }
 
-/** True in the page once the month page in view has come to rest and taken input. */
-function pageInViewIsLive() {
-  const pager = document.querySelector(".month-pager");
-  if (!pager) return false;
-  const left = pager.getBoundingClientRect().left;
-  const inView = [...pager.querySelectorAll(".month-page")].find(
-    (monthPage) => Math.abs(monthPage.getBoundingClientRect().left - left) < 1,
-  );
-  return inView !== undefined && !inView.hasAttribute("inert");
+async function measureStart(browser, baseUrl, options) {
+  const { context, page } = await openCalendar(browser, baseUrl, options);
+  const todaysTile = await page.evaluate(() => window.__todaysTile);
+  await context.close();
+  return todaysTile;
 }
 
-async function settledTitle(page, text) {
-  await page.waitForFunction(
-    (expected) => [...document.querySelectorAll("button")].some((button) => button.textContent === expected),
-    text,
-  );
-  await settled(page);
-}
-
-async function settled(page) {
-  await page.waitForFunction(pageInViewIsLive);
-}
-
-/** From the tap on "Next month" to the six-week grid that comes into the row being painted. */
-async function measureGridRender(browser, baseUrl, throttle) {
-  const { context, page } = await openCalendar(browser, baseUrl, throttle);
-  await page.evaluate(
-    ([month]) => {
-      window.__grid = new Promise((resolve) => {
-        const next = document.querySelector('[aria-label="Next month"]');
-        next.addEventListener(
+/** Steps through months with "Next month"; each step's time and the long tasks while stepping. */
+async function measureSteps(browser, baseUrl, options) {
+  const { context, page } = await openCalendar(browser, baseUrl, options);
+  // Pressed by its place on the screen: finding a control by role in the page costs the page
+  // more than the step itself, and would be counted as the app's work.
+  const nextButton = await page.getByRole("button", { name: "Next month", exact: true }).boundingBox();
+  const times = [];
+  await page.evaluate(() => {
+    window.__recording = true;
+  });
+  for (let step = 1; step <= STEPS_PER_RUN; step++) {
+    const title = monthAfter(TODAY, step);
+    // The listener is in place before the press: input may overtake a pending evaluation.
+    await page.evaluate((expected) => {
+      window.__stepDone = new Promise((resolve) => {
+        // A step that never shows its month is reported, not waited for.
+        setTimeout(() => resolve(Number.NaN), 10_000);
+        document.addEventListener(
           "click",
           (event) => {
+            if (!event.target.closest('[aria-label="Next month"]')) return;
             const start = event.timeStamp;
-            const observer = new MutationObserver(() => {
-              const grid = document.querySelector(`.month-grid[data-month="${month}"]`);
-              if (!grid) return;
-              observer.disconnect();
-              const mounted = performance.now() - start;
-              const tiles = grid.querySelectorAll(".tile").length;
-              requestAnimationFrame(() => {
-                const channel = new MessageChannel();
-                channel.port1.onmessage = () =>
-                  resolve({ mounted, painted: performance.now() - start, tiles });
-                channel.port2.postMessage(undefined);
-              });
-            });
-            observer.observe(document.querySelector(".month-pager"), { childList: true, subtree: true });
+            const frame = () => {
+              if (!window.__pagerAtRest(expected)) {
+                requestAnimationFrame(frame);
+                return;
+              }
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now() - start);
+              channel.port2.postMessage(undefined);
+            };
+            requestAnimationFrame(frame);
           },
-          { once: true, capture: true },
+          { capture: true },
         );
       });
-    },
-    [SIX_WEEK_MONTH],
-  );
-  await page.getByRole("button", { name: "Next month", exact: true }).click();
-  const result = await page.evaluate(() => window.__grid);
+    }, title);
+    await page.mouse.click(nextButton.x + nextButton.width / 2, nextButton.y + nextButton.height / 2);
+    times.push(await page.evaluate(() => window.__stepDone));
+    // The neighbours are built after the step; their work counts as the step's.
+    await waitForIdle(page);
+  }
+  const longTasks = await page.evaluate(() => window.__longTasks);
   await context.close();
-  if (result.tiles !== 42) throw new Error(`December 2023 drew ${result.tiles} tiles, not 42`);
-  return result;
+  return { times, longTasks };
 }
 
-/** The longest task and the longest gap between frames while a finger swipes to the next month. */
-async function measureSwipe(browser, baseUrl, throttle) {
-  const { context, page } = await openCalendar(browser, baseUrl, throttle);
-  await page.evaluate(() => {
-    window.__longestTask = 0;
-    window.__longestGap = 0;
-    window.__recording = true;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        window.__longestTask = Math.max(window.__longestTask, entry.duration);
-      }
-    }).observe({ type: "longtask" });
-    let last = performance.now();
-    const frame = (now) => {
-      window.__longestGap = Math.max(window.__longestGap, now - last);
-      last = now;
-      if (window.__recording) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-  const box = await page.locator(".month-pager").boundingBox();
+/** Finger swipes to the next month: the long tasks and the longest gap between frames. */
+async function measureSwipes(browser, baseUrl, options) {
+  const { context, page } = await openCalendar(browser, baseUrl, options);
+  const box = await page.locator(".pager").boundingBox();
   const y = box.y + box.height / 3;
   const touch = await context.newCDPSession(page);
-  await touch.send("Input.dispatchTouchEvent", {
-    type: "touchStart",
-    touchPoints: [{ x: box.width * 0.85, y }],
-  });
-  for (let step = 1; step <= 12; step++) {
-    const x = box.width * (0.85 - (0.7 * step) / 12);
-    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+  const gaps = [];
+  for (let swipe = 1; swipe <= SWIPES_PER_RUN; swipe++) {
+    await page.evaluate(() => {
+      window.__recording = true;
+      window.__longestGap = 0;
+      let last = performance.now();
+      const frame = (now) => {
+        window.__longestGap = Math.max(window.__longestGap, now - last);
+        last = now;
+        if (window.__recording) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await touch.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: box.width * 0.85, y }],
+    });
+    for (let step = 1; step <= 12; step++) {
+      const x = box.width * (0.85 - (0.7 * step) / 12);
+      await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForFunction((title) => window.__pagerAtRest(title), monthAfter(TODAY, swipe));
+    await waitForIdle(page);
+    gaps.push(
+      await page.evaluate(() => {
+        window.__recording = false;
+        return window.__longestGap;
+      }),
+    );
   }
-  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await settledTitle(page, "2023/11");
-  await page.waitForTimeout(500);
-  const result = await page.evaluate(() => {
-    window.__recording = false;
-    return { longestTask: window.__longestTask, longestGap: window.__longestGap };
-  });
+  const longTasks = await page.evaluate(() => window.__longTasks);
   await context.close();
-  return result;
+  return { gaps, longTasks };
 }
 
 async function usedHeap(cdp) {
@@ -151,29 +189,32 @@ async function usedHeap(cdp) {
   return (await cdp.send("Runtime.getHeapUsage")).usedSize;
 }
 
-function monthAfter(date, months) {
-  const month = new Date(date.getFullYear(), date.getMonth() + months, 1);
-  return `${month.getFullYear()}/${String(month.getMonth() + 1).padStart(2, "0")}`;
-}
-
 /** Presses a chevron until the title names the month `to` months after today; an end re-centres. */
 async function pageMonths(page, from, to) {
-  const button = to > from ? "Next month" : "Previous month";
+  const button = await page
+    .getByRole("button", { name: to > from ? "Next month" : "Previous month", exact: true })
+    .boundingBox();
   const step = to > from ? 1 : -1;
   for (let offset = from; offset !== to; ) {
-    await page.getByRole("button", { name: button, exact: true }).click();
-    await settled(page);
-    if ((await monthTitle(page).textContent()) === monthAfter(TODAY, offset + step)) offset += step;
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    const shown = monthAfter(TODAY, offset + step);
+    const stayed = monthAfter(TODAY, offset);
+    await page.waitForFunction(
+      ([next, same]) => window.__pagerAtRest(next) || window.__pagerAtRest(same),
+      [shown, stayed],
+    );
+    if (await page.evaluate((title) => window.__pagerAtRest(title), shown)) offset += step;
   }
 }
 
-/** The heap after paging 36 months forward and 36 back, against the heap before. */
-async function measureHeap(browser, baseUrl, throttle) {
-  const { context, page } = await openCalendar(browser, baseUrl, throttle);
+/** The heap after paging 36 months back and 36 forward again, against the heap before. */
+async function measureHeap(browser, baseUrl, options) {
+  const { context, page } = await openCalendar(browser, baseUrl, options);
   const cdp = await context.newCDPSession(page);
   const before = await usedHeap(cdp);
-  await pageMonths(page, 0, PAGED_MONTHS);
-  await pageMonths(page, PAGED_MONTHS, 0);
+  await pageMonths(page, 0, -PAGED_MONTHS);
+  await pageMonths(page, -PAGED_MONTHS, 0);
+  await waitForIdle(page);
   const after = await usedHeap(cdp);
   await context.close();
   return { before, after };
@@ -181,29 +222,62 @@ async function measureHeap(browser, baseUrl, throttle) {
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
+function longTaskText(longTasks, count, what) {
+  if (longTasks.length === 0) return `no task over 50 ms in ${count} ${what}`;
+  return `${longTasks.length} tasks over 50 ms in ${count} ${what}, the longest ${formatMs(Math.max(...longTasks))}`;
+}
+
+async function repeated(count, measure) {
+  const runs = [];
+  for (let i = 0; i < count; i++) runs.push(await measure());
+  return runs;
+}
+
+async function measureStore(browser, baseUrl, options) {
+  const starts = await repeated(START_RUNS, () => measureStart(browser, baseUrl, options));
+  const stepRuns = await repeated(STEP_RUNS, () => measureSteps(browser, baseUrl, options));
+  const swipeRuns = await repeated(SWIPE_RUNS, () => measureSwipes(browser, baseUrl, options));
+  const steps = stepRuns.flatMap((run) => run.times);
+  const stepTasks = stepRuns.flatMap((run) => run.longTasks);
+  const gaps = swipeRuns.flatMap((run) => run.gaps);
+  const swipeTasks = swipeRuns.flatMap((run) => run.longTasks);
+  const shown = steps.filter((time) => !Number.isNaN(time));
+  if (shown.length < steps.length)
+    console.log(`      ${steps.length - shown.length} steps did not show their month`);
+  return { start: median(starts), step: median(shown), steps: steps.length, stepTasks, gaps, swipeTasks };
+}
+
 await withPreviewServer(async (baseUrl) => {
   const browser = await launchChromium();
-  console.log("Grid calendar tab, ten years of stored days, 390x844 phone viewport");
+  const firstRun = await firstRunStore(browser, baseUrl);
+  const stores = [
+    ["no diary", firstRun],
+    ["ten-year diary", [...firstRun, ...asStoredEntries(tenYearStore(DIARY_END))]],
+  ];
+  console.log("Grid calendar tab, 390x844 phone viewport (medians)");
   for (const throttle of [1, 4]) {
-    const renders = [];
-    const swipes = [];
-    const heaps = [];
-    for (let i = 0; i < RUNS; i++) renders.push(await measureGridRender(browser, baseUrl, throttle));
-    for (let i = 0; i < RUNS; i++) swipes.push(await measureSwipe(browser, baseUrl, throttle));
-    for (let i = 0; i < HEAP_RUNS; i++) heaps.push(await measureHeap(browser, baseUrl, throttle));
-    const longestTask = median(swipes.map((run) => run.longestTask));
-    console.log(`  ${throttle}x CPU (median of ${RUNS} runs; heap of ${HEAP_RUNS})`);
+    console.log(`  ${throttle}x CPU`);
+    const figures = {};
+    for (const [label, entries] of stores) {
+      const result = await measureStore(browser, baseUrl, { throttle, entries });
+      figures[label] = result;
+      console.log(`    ${label}:`);
+      console.log(`      start-up to today's tile painted: ${formatMs(result.start)}`);
+      console.log(`      month step, tap to settled month painted: ${formatMs(result.step)}`);
+      console.log(`      during steps: ${longTaskText(result.stepTasks, result.steps, "steps")}`);
+      console.log(
+        `      during swipes: ${longTaskText(result.swipeTasks, result.gaps.length, "swipes")}; longest gap between frames ${formatMs(median(result.gaps))}`,
+      );
+    }
+    const empty = figures["no diary"];
+    const full = figures["ten-year diary"];
     console.log(
-      `    month grid of 42 tiles: tap to mounted ${formatMs(median(renders.map((run) => run.mounted)))}, to painted ${formatMs(median(renders.map((run) => run.painted)))}`,
+      `    ten-year against no diary: month step ${(full.step - empty.step).toFixed(1)} ms more (${((full.step - empty.step) / FRAME_MS).toFixed(2)} frames), start-up ${((full.start / empty.start - 1) * 100).toFixed(1)} %`,
     );
+    const heap = await measureHeap(browser, baseUrl, { throttle, entries: stores[1][1] });
     console.log(
-      `    swipe to the next month: longest task ${longestTask > 0 ? formatMs(longestTask) : "none over 50 ms"}, longest gap between frames ${formatMs(median(swipes.map((run) => run.longestGap)))}`,
-    );
-    const before = median(heaps.map((run) => run.before));
-    const after = median(heaps.map((run) => run.after));
-    console.log(
-      `    heap after paging ${PAGED_MONTHS} months forward and back: ${mb(after)} against ${mb(before)} before (${after >= before ? "+" : ""}${mb(after - before)})`,
+      `    heap after paging ${PAGED_MONTHS} months back and forward (ten-year diary): ${mb(heap.after)} against ${mb(heap.before)} before (${heap.after >= heap.before ? "+" : ""}${(((heap.after - heap.before) / heap.before) * 100).toFixed(1)} %)`,
     );
   }
   await browser.close();
-}, 4183);
+});

@@ -1,18 +1,14 @@
 // Input latency of the day editor: from a key event to the end of the app's input handling, to
 // the next frame, and to just after that frame was painted, for an empty day and for a day
-// holding 100,000 characters.
+// holding 100,000 characters of diary text in mixed scripts.
 import { formatMs, launchChromium, median, newPhonePage, withPreviewServer } from "./benchLib.mjs";
+import { dayKey, longDiaryText } from "./fixtures.mjs";
 
 const RUNS = 5;
 const KEYS_PER_RUN = 40;
-const DAY = "2025-03-12";
+/** Today, on the machine's own clock: a faked clock would also fake the times read here. */
+const DAY = dayKey(new Date());
 const LONG_TEXT_LENGTH = 100_000;
-
-/** Diary-like lines, as a long pasted text would be. */
-function longText() {
-  const line = "Met the team at 10:00, then errands and a long walk by the river.\n";
-  return line.repeat(Math.ceil(LONG_TEXT_LENGTH / line.length)).slice(0, LONG_TEXT_LENGTH);
-}
 
 function dayRecord(summary) {
   return JSON.stringify([DAY, summary, "", ...new Array(15).fill("")]);
@@ -30,7 +26,6 @@ async function openEditor(browser, baseUrl, { throttle, summary }) {
     },
     [`CapacitorStorage.${DAY}_d_cal`, summary === undefined ? "" : dayRecord(summary)],
   );
-  await page.clock.setFixedTime(new Date(`${DAY}T10:00:00`));
   await page.goto(baseUrl);
   await page
     .getByRole("button", { name: new RegExp(`^${DAY}`) })
@@ -88,7 +83,7 @@ await withPreviewServer(async (baseUrl) => {
   for (const throttle of [1, 4]) {
     for (const [label, summary] of [
       ["empty day", undefined],
-      [`day of ${LONG_TEXT_LENGTH.toLocaleString("en-US")} characters`, longText()],
+      [`day of ${LONG_TEXT_LENGTH.toLocaleString("en-US")} characters`, longDiaryText(LONG_TEXT_LENGTH)],
     ]) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await measureRun(browser, baseUrl, { throttle, summary }));

@@ -45,6 +45,33 @@ test.describe("month paging", () => {
     await expect(calendar.dayTile("2027-01-15")).toBeVisible();
   });
 
+  test("a flick at any speed, by finger or by mouse, moves exactly one month", async ({ page }) => {
+    const calendar = new CalendarPage(page);
+    await calendar.open(TODAY);
+    const flicks = [
+      { distance: -380, durationMs: 50, title: "2027/01" },
+      { distance: -380, durationMs: 16, title: "2027/02" },
+      { distance: -300, durationMs: 150, title: "2027/03" },
+      { distance: -120, durationMs: 600, title: "2027/04" },
+      { distance: 380, durationMs: 50, title: "2027/03" },
+      { distance: 250, durationMs: 300, title: "2027/02" },
+      // A short, slow move is no swipe: the month stays.
+      { distance: -30, durationMs: 400, title: "2027/02" },
+    ];
+    for (const { distance, durationMs, title } of flicks) {
+      await calendar.flick(distance, durationMs);
+      await expect(calendar.monthTitle()).toHaveText(title);
+    }
+    for (const [direction, steps, title] of [
+      ["left", 2, "2027/03"],
+      ["left", 20, "2027/04"],
+      ["right", 2, "2027/03"],
+    ] as const) {
+      await calendar.drag(direction, steps);
+      await expect(calendar.monthTitle()).toHaveText(title);
+    }
+  });
+
   test("the chevrons stop 18 months back and 17 on, then re-centre on the month shown", async ({ page }) => {
     const calendar = new CalendarPage(page);
     await calendar.open(TODAY);

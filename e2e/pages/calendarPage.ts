@@ -69,7 +69,7 @@ export class CalendarPage {
 
   /** The blue frames over the tiles of the month page in view: the selected day in input mode. */
   selectionFrames(): Locator {
-    return this.page.locator(".month-page:not([inert]) .tile-frame");
+    return this.page.locator(".pager-page:not([inert]) .tile-frame");
   }
 
   bannerArea(): Locator {
@@ -87,32 +87,44 @@ export class CalendarPage {
 
   /** A horizontal finger swipe across the month pages; "left" shows the next month. */
   async swipe(direction: "left" | "right"): Promise<void> {
-    const box = await this.page.locator(".month-pager").boundingBox();
-    if (!box) throw new Error("The month pages are not shown");
+    const width = (await this.pagerBox()).width;
+    await this.flick(direction === "left" ? -0.7 * width : 0.7 * width, 8 * 16);
+  }
+
+  /**
+   * A finger drawn `distance` px sideways (negative to the left) over `durationMs`, in steps of
+   * one frame, then lifted. The events carry their times, so the speed is what the page sees
+   * however fast or slow this machine sends them.
+   */
+  async flick(distance: number, durationMs: number): Promise<void> {
+    const box = await this.pagerBox();
     const y = box.y + box.height / 3;
-    const [from, to] =
-      direction === "left" ? [box.width * 0.85, box.width * 0.15] : [box.width * 0.15, box.width * 0.85];
+    const from = box.x + (distance < 0 ? box.width * 0.9 : box.width * 0.1);
+    const steps = Math.max(2, Math.round(durationMs / 16));
+    const start = Date.now() / 1000;
     const touch = await this.page.context().newCDPSession(this.page);
-    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
-    for (let step = 1; step <= 8; step++) {
-      const x = from + ((to - from) * step) / 8;
-      await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-    }
-    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    const send = (type: "touchStart" | "touchMove" | "touchEnd", step: number, x: number) =>
+      touch.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y }],
+        timestamp: start + (durationMs / 1000) * (step / steps),
+      });
+    await send("touchStart", 0, from);
+    for (let step = 1; step <= steps; step++) await send("touchMove", step, from + (distance * step) / steps);
+    await send("touchEnd", steps, from + distance);
     await touch.detach();
     await this.settled();
   }
 
-  /** The same move with a mouse, as on a desktop browser. */
-  async drag(direction: "left" | "right"): Promise<void> {
-    const box = await this.page.locator(".month-pager").boundingBox();
-    if (!box) throw new Error("The month pages are not shown");
+  /** The same move as `swipe` with a mouse, as on a desktop browser. */
+  async drag(direction: "left" | "right", steps = 8): Promise<void> {
+    const box = await this.pagerBox();
     const y = box.y + box.height / 3;
     const [from, to] =
       direction === "left" ? [box.width * 0.85, box.width * 0.15] : [box.width * 0.15, box.width * 0.85];
     await this.page.mouse.move(from, y);
     await this.page.mouse.down();
-    await this.page.mouse.move(to, y, { steps: 8 });
+    await this.page.mouse.move(to, y, { steps });
     await this.page.mouse.up();
     await this.settled();
   }
@@ -120,13 +132,19 @@ export class CalendarPage {
   /** Waits until the month pages have come to rest, as a person waits before tapping a day. */
   async settled(): Promise<void> {
     await this.page.waitForFunction(() => {
-      const pager = document.querySelector(".month-pager");
-      if (!pager) return false;
+      const pager = document.querySelector(".pager");
+      if (!pager || pager.hasAttribute("aria-busy")) return false;
       const left = pager.getBoundingClientRect().left;
-      const inView = [...pager.querySelectorAll(".month-page")].find(
+      const inView = [...pager.querySelectorAll(".pager-page")].find(
         (page) => Math.abs(page.getBoundingClientRect().left - left) < 1,
       );
       return inView !== undefined && !inView.hasAttribute("inert");
     });
+  }
+
+  private async pagerBox(): Promise<{ x: number; y: number; width: number; height: number }> {
+    const box = await this.page.locator(".pager").boundingBox();
+    if (!box) throw new Error("The month pages are not shown");
+    return box;
   }
 }

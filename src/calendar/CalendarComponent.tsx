@@ -31,6 +31,13 @@ const KEYBOARD_HIDDEN_DELAY_MS = 200;
 const DEFAULT_TILE_HEIGHT_RATIO = 2;
 const REVIEW_AFTER_OPEN_COUNT = 7;
 
+/** The review prompt, fetched on first use. */
+const loadReviewPrompt = () => import("./review/askReview");
+
+function asksForReview(): boolean {
+  return (MySingleton.instance().prefs.getInt(StoreKeys.openCount) ?? 0) > REVIEW_AFTER_OPEN_COUNT;
+}
+
 /** What the page settles once, when it is created. */
 function startPage() {
   const state = MySingleton.instance();
@@ -127,6 +134,8 @@ export function CalendarComponent() {
       changeTargetDtm(day);
       setIsInput(true);
       refreshRecords();
+      // Fetched while the user writes, so that Done starts the prompt's second at once.
+      if (asksForReview()) void loadReviewPrompt();
     },
     [refreshRecords],
   );
@@ -176,7 +185,7 @@ export function CalendarComponent() {
   );
 
   const renderPage = useCallback(
-    (index: number) => {
+    (index: number, inView: boolean) => {
       const monthDtm = monthDates[index];
       if (!monthDtm) return null;
       const isOpenedMonth =
@@ -185,6 +194,7 @@ export function CalendarComponent() {
         <MonthCalendarComponent
           key={Utils.getYYYYMM(monthDtm)}
           monthDtm={isOpenedMonth ? openedDay : monthDtm}
+          inView={inView}
           tileUnitHeight={tileUnitHeight}
           tileHeightRatio={tileHeightRatio}
           onTapDay={setTargetDtm}
@@ -263,8 +273,8 @@ export function CalendarComponent() {
   };
 
   const done = async (): Promise<void> => {
-    if ((prefs.getInt(StoreKeys.openCount) ?? 0) > REVIEW_AFTER_OPEN_COUNT) {
-      const { _askReview } = await import("./review/askReview");
+    if (asksForReview()) {
+      const { _askReview } = await loadReviewPrompt();
       await _askReview();
     }
     leaveInput();

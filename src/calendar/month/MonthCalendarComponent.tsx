@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type ReactNode, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { listedTagColors } from "../../domain/records/dayTags";
 import { MyCalendarData } from "../../domain/records/myCalendarData";
@@ -12,6 +12,8 @@ import { isSameDay, monthRows } from "./monthLayout";
 export interface MonthCalendarProps {
   /** The first day of the month this page stands for. */
   readonly monthDtm: Date;
+  /** The page is the one shown; a page beside it builds its tiles a few per frame. */
+  readonly inView: boolean;
   readonly tileUnitHeight: number;
   readonly tileHeightRatio: number;
   readonly onTapDay: (day: Date) => void;
@@ -47,9 +49,27 @@ function MonthMemoField({ yyyyMM }: { readonly yyyyMM: number }) {
   );
 }
 
+/** Tiles a page out of view adds per frame: laying out a few days of text fits well within one. */
+const TILES_PER_FRAME = 3;
+
+/**
+ * How many of `total` tiles are built: all of them while `whole`, else a few more each frame, so
+ * that building a neighbour never holds up a frame, even on a month full of text.
+ */
+function useTilesBuilt(total: number, whole: boolean): number {
+  const [built, setBuilt] = useState(whole ? total : 0);
+  useEffect(() => {
+    if (whole || built >= total) return;
+    const frame = requestAnimationFrame(() => setBuilt((count) => count + TILES_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [whole, built, total]);
+  return whole ? total : built;
+}
+
 /** One page of the month pages: the weeks of a month as day tiles, then the month's memo. */
 export const MonthCalendarComponent = memo(function MonthCalendarComponent({
   monthDtm,
+  inView,
   tileUnitHeight,
   tileHeightRatio,
   onTapDay,
@@ -72,27 +92,36 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
     "--chip-height": `${state.baseFontSize * 0.8}px`,
   } as CSSProperties;
 
-  const tapDay = (day: Date): void => {
-    setTargetDtm(day);
-    onTapDay(day);
-  };
+  const tapDay = useCallback(
+    (day: Date): void => {
+      setTargetDtm(day);
+      onTapDay(day);
+    },
+    [onTapDay],
+  );
+
+  const weeks = monthRows(targetDtm);
+  const tilesBuilt = useTilesBuilt(weeks.length * 7, inView);
 
   const _getTargetMonthDiaries = (): ReactNode[] => {
-    const rows = monthRows(targetDtm).map((week) => (
+    const rows = weeks.map((week, row) => (
       <div className="month-row" key={Utils.getYYYYMMDD(week[0]?.date ?? targetDtm)}>
-        {week.map(({ date, isTargetMonth }) => (
+        {week.map(({ date, isTargetMonth }, column) => (
           <div className="tile-slot" key={date.getDate()}>
-            <TileComponent
-              calendarData={new MyCalendarData(date, cateDataKey)}
-              onTap={() => tapDay(date)}
-              tileHeight={tileHeight}
-              tileWidth={tileWidth}
-              isTagInput={isTagInput}
-              selectedTag={selectedTag}
-              isTargetMonth={isTargetMonth}
-              storedTags={storedTags}
-              onStamped={onStamped}
-            />
+            {row * 7 + column < tilesBuilt && (
+              <TileComponent
+                calendarData={new MyCalendarData(date, cateDataKey)}
+                day={date}
+                onTap={tapDay}
+                tileHeight={tileHeight}
+                tileWidth={tileWidth}
+                isTagInput={isTagInput}
+                selectedTag={selectedTag}
+                isTargetMonth={isTargetMonth}
+                storedTags={storedTags}
+                onStamped={onStamped}
+              />
+            )}
             {isInput && isSameDay(date, targetDtm) && <div className="tile-frame" aria-hidden="true" />}
           </div>
         ))}

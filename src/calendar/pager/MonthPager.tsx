@@ -8,9 +8,11 @@ import {
   useRef,
   useState,
 } from "react";
-import { followMouseDrags } from "./mouseDrag";
+import { followedOffset, glideDuration, pageAfterSwipe } from "./swipe";
+import { followSwipes } from "./swipeGesture";
+import "./pager.css";
 
-/** What the calendar page asks of its month pages. */
+/** What a page owner asks of its pager. */
 export interface MonthPagerHandle {
   /** The page shown now (before any move that was just requested). */
   currentPage(): number;
@@ -23,8 +25,11 @@ export interface MonthPagerHandle {
 interface MonthPagerProps {
   readonly pageCount: number;
   readonly initialPage: number;
-  /** Draws page `index`; called only for the shown page and its two neighbours. */
-  readonly renderPage: (index: number) => ReactNode;
+  /**
+   * Draws page `index`; called only for the shown page and its two neighbours. A page out of
+   * view may be drawn bit by bit; the shown one must be whole.
+   */
+  readonly renderPage: (index: number, inView: boolean) => ReactNode;
   /** Told when a swipe or a move settles on another page. */
   readonly onPageChange: (page: number) => void;
   readonly ref?: Ref<MonthPagerHandle>;
@@ -34,117 +39,109 @@ interface MonthPagerProps {
 const MOUNTED_RADIUS = 1;
 /** Moves shorter than this jump; a page cannot glide visibly in less. */
 const SHORTEST_GLIDE_MS = 50;
-/** Without the `scrollend` event, a scroll counts as ended after this long without scrolling. */
-const SCROLL_QUIET_MS = 120;
+const GLIDE_EASING = "cubic-bezier(0.2, 0, 0, 1)";
 
-const hasScrollEnd = typeof window !== "undefined" && "onscrollend" in window;
-
-function isMounted(
-  index: number,
+function mountedPages(
+  pageCount: number,
   shownPage: number,
   mountedAround: number,
   neighboursReady: boolean,
-): boolean {
-  if (index === shownPage) return true;
-  if (!neighboursReady) return false;
-  return Math.abs(index - shownPage) <= MOUNTED_RADIUS || Math.abs(index - mountedAround) <= MOUNTED_RADIUS;
-}
-
-function pageNumbers(count: number): number[] {
-  return Array.from({ length: count }, (_, page) => page);
-}
-
-function pageInView(element: HTMLElement): number {
-  return element.clientWidth === 0 ? 0 : Math.round(element.scrollLeft / element.clientWidth);
-}
-
-/**
- * Calls `onEnd` whenever the row has come to rest: on `scrollend` where the browser has it,
- * otherwise once scrolling has been quiet for a moment and no finger or mouse button is down.
- */
-function watchScrollEnds(element: HTMLElement, onEnd: () => void): () => void {
-  if (hasScrollEnd) {
-    element.addEventListener("scrollend", onEnd);
-    return () => element.removeEventListener("scrollend", onEnd);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let fingers = 0;
-  let mouseHeld = false;
-  const later = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      if (fingers === 0 && !mouseHeld) onEnd();
-    }, SCROLL_QUIET_MS);
-  };
-  const touched = (event: TouchEvent) => {
-    fingers = event.touches.length;
-    if (fingers === 0) later();
-  };
-  const pressed = (event: PointerEvent) => {
-    if (event.pointerType !== "mouse") return;
-    mouseHeld = event.type === "pointerdown";
-    if (!mouseHeld) later();
-  };
-  const events = {
-    scroll: later,
-    touchstart: touched,
-    touchend: touched,
-    touchcancel: touched,
-    pointerdown: pressed,
-    pointerup: pressed,
-    pointercancel: pressed,
-  } as const;
-  for (const [type, listener] of Object.entries(events)) {
-    element.addEventListener(type, listener as EventListener, { passive: true });
-  }
-  return () => {
-    clearTimeout(timer);
-    for (const [type, listener] of Object.entries(events)) {
-      element.removeEventListener(type, listener as EventListener);
+): number[] {
+  if (!neighboursReady) return [shownPage];
+  const pages = new Set<number>();
+  for (const centre of [shownPage, mountedAround]) {
+    for (let page = centre - MOUNTED_RADIUS; page <= centre + MOUNTED_RADIUS; page++) {
+      if (page >= 0 && page < pageCount) pages.add(page);
     }
-  };
+  }
+  return [...pages].sort((a, b) => a - b);
+}
+
+/** Where the row stands: a page and a sideways offset from it in px. */
+interface RowPosition {
+  readonly page: number;
+  readonly offsetPx: number;
 }
 
 /**
- * Keeps a finger from pulling past the first or the last page: nothing there scrolls, so the
- * browser would take the move as its own back or forward gesture and leave the app.
+ * Moves the row of pages by transform only, so a swipe costs no layout: at rest in percent (it
+ * stays right when the width changes), while dragging and gliding in px.
  */
-function holdAtEnds(element: HTMLElement, lastPage: () => number, page: () => number): () => void {
-  let startX = 0;
-  let startY = 0;
-  const start = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    startX = touch?.clientX ?? 0;
-    startY = touch?.clientY ?? 0;
-  };
-  const move = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    if (!touch || !event.cancelable) return;
-    const dx = touch.clientX - startX;
-    if (Math.abs(dx) <= Math.abs(touch.clientY - startY)) return;
-    if ((dx > 0 && page() === 0) || (dx < 0 && page() === lastPage())) event.preventDefault();
-  };
-  element.addEventListener("touchstart", start, { passive: true });
-  element.addEventListener("touchmove", move, { passive: false });
-  return () => {
-    element.removeEventListener("touchstart", start);
-    element.removeEventListener("touchmove", move);
-  };
+class RowMover {
+  private glide: Animation | undefined;
+  /** The page the row stands on or glides to. */
+  target: number;
+
+  constructor(
+    private readonly row: HTMLElement,
+    page: number,
+  ) {
+    this.target = page;
+    this.rest(page);
+  }
+
+  rest(page: number): void {
+    this.cancelGlide();
+    this.target = page;
+    this.row.style.transform = `translate3d(${-page * 100}%, 0, 0)`;
+  }
+
+  follow(page: number, offsetPx: number, width: number): void {
+    this.row.style.transform = `translate3d(${-page * width + offsetPx}px, 0, 0)`;
+  }
+
+  /** Where the row is now, also in the middle of a glide; stops the glide there. */
+  stop(width: number): RowPosition {
+    const left = new DOMMatrixReadOnly(getComputedStyle(this.row).transform).m41;
+    this.cancelGlide();
+    this.row.style.transform = `translate3d(${left}px, 0, 0)`;
+    return { page: this.target, offsetPx: left + this.target * width };
+  }
+
+  glideTo(page: number, from: RowPosition, width: number, durationMs: number, onDone: () => void): void {
+    this.cancelGlide();
+    this.target = page;
+    const start = `translate3d(${-from.page * width + from.offsetPx}px, 0, 0)`;
+    const end = `translate3d(${-page * width}px, 0, 0)`;
+    const glide = this.row.animate([{ transform: start }, { transform: end }], {
+      duration: durationMs,
+      easing: GLIDE_EASING,
+    });
+    this.glide = glide;
+    glide.onfinish = () => {
+      if (this.glide !== glide) return;
+      this.rest(page);
+      onDone();
+    };
+  }
+
+  get isGliding(): boolean {
+    return this.glide !== undefined;
+  }
+
+  private cancelGlide(): void {
+    const glide = this.glide;
+    this.glide = undefined;
+    glide?.cancel();
+  }
 }
 
 /**
- * A horizontally scrolling row of full-width pages that snaps to one page at a time; the
- * browser drives the swipe. Every page keeps an empty slot in the row, but only the shown page
- * and its neighbours are drawn, so paging never builds all months. Pages out of view are inert:
- * neither focus nor assistive technology reaches their days.
+ * A row of full-width pages that moves one page per swipe, however fast the flick and however
+ * busy the device: the pager, not the browser's scrolling, decides where a swipe ends, from the
+ * page shown when the finger or mouse went down. Only the shown page and its neighbours are
+ * drawn. Pages out of view are inert: neither focus nor assistive technology reaches them.
  */
 export function MonthPager({ pageCount, initialPage, renderPage, onPageChange, ref }: MonthPagerProps) {
   const container = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  const mover = useRef<RowMover>(undefined);
   const settledPage = useRef(initialPage);
   const [shownPage, setShownPage] = useState(initialPage);
   const [mountedAround, setMountedAround] = useState(initialPage);
-  // The first paint shows the month alone; its neighbours follow once it is on screen.
+  // The first paint shows the page alone; its neighbours follow once it is on screen.
   const [neighboursReady, setNeighboursReady] = useState(false);
+  const [moving, setMoving] = useState(false);
   const onPageChangeNow = useRef(onPageChange);
 
   useEffect(() => {
@@ -163,6 +160,7 @@ export function MonthPager({ pageCount, initialPage, renderPage, onPageChange, r
   }, [onPageChange]);
 
   const settleOn = useRef((page: number) => {
+    setMoving(false);
     if (page === settledPage.current) return;
     settledPage.current = page;
     setShownPage(page);
@@ -171,52 +169,92 @@ export function MonthPager({ pageCount, initialPage, renderPage, onPageChange, r
     startTransition(() => setMountedAround(page));
   });
 
+  /** Glides from where the row is to `page`, or jumps there when `durationMs` is too short to see. */
+  const moveTo = useRef((page: number, from: RowPosition, width: number, durationMs: number) => {
+    const rowMover = mover.current;
+    if (!rowMover) return;
+    if (durationMs < SHORTEST_GLIDE_MS || width === 0) {
+      rowMover.rest(page);
+      settleOn.current(page);
+      return;
+    }
+    setMoving(true);
+    rowMover.glideTo(page, from, width, durationMs, () => settleOn.current(page));
+  });
+
   useLayoutEffect(() => {
     const element = container.current;
-    if (!element) return;
-    element.scrollLeft = initialPage * element.clientWidth;
-    const stopWatching = watchScrollEnds(element, () => settleOn.current(pageInView(element)));
-    const stopDrags = followMouseDrags(element);
-    const stopHolding = holdAtEnds(
-      element,
-      () => pageCount - 1,
-      () => pageInView(element),
-    );
+    const rowElement = row.current;
+    if (!element || !rowElement) return;
+    const rowMover = new RowMover(rowElement, initialPage);
+    mover.current = rowMover;
+    let width = 0;
+    let from: RowPosition = { page: initialPage, offsetPx: 0 };
+    const followed = (dragPx: number): number => {
+      const towards = dragPx < 0 ? from.page + 1 : from.page - 1;
+      return from.offsetPx + followedOffset(dragPx, width, towards >= 0 && towards < pageCount);
+    };
+    const stopSwipes = followSwipes(element, {
+      begin: () => {
+        width = element.clientWidth;
+        from = rowMover.isGliding ? rowMover.stop(width) : { page: rowMover.target, offsetPx: 0 };
+        setMoving(true);
+        setNeighboursReady(true);
+      },
+      move: (dragPx) => rowMover.follow(from.page, followed(dragPx), width),
+      end: (dragPx, velocity) => {
+        const offsetPx = followed(dragPx);
+        const page = pageAfterSwipe({ fromPage: from.page, dragPx, velocity, width, pageCount });
+        const distance = (page - from.page) * width + offsetPx;
+        moveTo.current(page, { page: from.page, offsetPx }, width, glideDuration(distance, width));
+      },
+      step: (direction) => {
+        const page = Math.min(pageCount - 1, Math.max(0, rowMover.target + direction));
+        const current = element.clientWidth;
+        const start = rowMover.isGliding ? rowMover.stop(current) : { page: rowMover.target, offsetPx: 0 };
+        moveTo.current(page, start, current, glideDuration(current, current));
+      },
+    });
     return () => {
-      stopWatching();
-      stopDrags();
-      stopHolding();
+      stopSwipes();
+      rowMover.rest(rowMover.target);
     };
   }, [initialPage, pageCount]);
 
   useImperativeHandle(ref, () => {
-    const moveTo = (page: number, speedMs: number): void => {
+    const step = (direction: 1 | -1, speedMs: number): void => {
       const element = container.current;
-      if (!element || page < 0 || page >= pageCount) return;
-      const glides = speedMs >= SHORTEST_GLIDE_MS;
-      element.scrollTo({ left: page * element.clientWidth, behavior: glides ? "smooth" : "instant" });
-      if (!glides) settleOn.current(page);
+      const rowMover = mover.current;
+      if (!element || !rowMover) return;
+      const page = rowMover.target + direction;
+      if (page < 0 || page >= pageCount) return;
+      const width = element.clientWidth;
+      const start = rowMover.isGliding ? rowMover.stop(width) : { page: rowMover.target, offsetPx: 0 };
+      moveTo.current(page, start, width, speedMs);
     };
     return {
       currentPage: () => settledPage.current,
-      previous: (speedMs) => moveTo(settledPage.current - 1, speedMs),
-      next: (speedMs) => moveTo(settledPage.current + 1, speedMs),
+      previous: (speedMs) => step(-1, speedMs),
+      next: (speedMs) => step(1, speedMs),
     };
   }, [pageCount]);
 
   return (
-    <div className="month-pager" ref={container}>
-      {pageNumbers(pageCount).map((index) => (
-        <div
-          className="month-page"
-          key={index}
-          data-page={index}
-          inert={index !== shownPage}
-          aria-hidden={index !== shownPage}
-        >
-          {isMounted(index, shownPage, mountedAround, neighboursReady) && renderPage(index)}
-        </div>
-      ))}
+    <div className="pager" ref={container} aria-busy={moving || undefined}>
+      <div className="pager-row" ref={row}>
+        {mountedPages(pageCount, shownPage, mountedAround, neighboursReady).map((index) => (
+          <div
+            className="pager-page"
+            key={index}
+            data-page={index}
+            style={{ left: `${index * 100}%` }}
+            inert={index !== shownPage}
+            aria-hidden={index !== shownPage}
+          >
+            {renderPage(index, index === shownPage)}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

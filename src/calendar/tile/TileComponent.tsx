@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { memo, type ReactNode, useState } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
@@ -12,8 +12,10 @@ import { firstCharacter, shownTextOf, stampedSummary, textBoxText } from "./tile
 
 export interface TileProps {
   readonly calendarData: MyCalendarData;
+  /** The day the tile stands for, handed back to `onTap`. */
+  readonly day: Date;
   /** What a tap does when no tag is armed. */
-  readonly onTap: () => void;
+  readonly onTap: (day: Date) => void;
   readonly tileHeight: number;
   readonly tileWidth: number;
   readonly isTagInput: boolean;
@@ -36,9 +38,41 @@ function dayNumberColor(hasHoliday: boolean, isTargetMonth: boolean, data: MyCal
   return isTargetMonth ? data.getWeekDayColor() : MaterialColors.grey;
 }
 
+function sameTagColors(a: readonly NamedTagColors[], b: readonly NamedTagColors[]): boolean {
+  return (
+    a === b ||
+    (a.length === b.length &&
+      a.every(
+        (tag, index) =>
+          tag.name === b[index]?.name &&
+          tag.textColor === b[index]?.textColor &&
+          tag.backgroundColor === b[index]?.backgroundColor,
+      ))
+  );
+}
+
+/**
+ * A grid reads its days afresh on every render; a tile whose day, text and inputs are as before
+ * is left as it is, so that re-reading a month measures and draws nothing again.
+ */
+function sameTile(prev: TileProps, next: TileProps): boolean {
+  for (const key of Object.keys(next) as (keyof TileProps)[]) {
+    if (key === "calendarData" || key === "storedTags" || key === "day") continue;
+    if (!Object.is(prev[key], next[key])) return false;
+  }
+  return (
+    prev.day.getTime() === next.day.getTime() &&
+    prev.calendarData.key === next.calendarData.key &&
+    prev.calendarData.getYYYYMMdd() === next.calendarData.getYYYYMMdd() &&
+    prev.calendarData.getSummery() === next.calendarData.getSummery() &&
+    sameTagColors(prev.storedTags, next.storedTags)
+  );
+}
+
 /** One day of the month grid: day number, holiday and tag chips and the rest of the day's text. */
-export function TileComponent({
+export const TileComponent = memo(function TileComponent({
   calendarData,
+  day,
   onTap,
   tileHeight,
   tileWidth,
@@ -147,13 +181,13 @@ export function TileComponent({
   const textHeight = Math.max(0, listHeight - chipsHeight - WRAP_ALLOWANCE);
   const calendarSizes = state.getCalendarPresetFontSizes();
   const boxText = textBoxText(shownText);
+  // A text too long even at the smallest size is clipped: a scroller per tile would cost the
+  // compositor a layer each, and the editor shows the whole day anyway.
   const textFit = useTextFit(boxText, calendarSizes, {
     width: isOneRow || shownText === "" ? undefined : tileWidth - 4,
     height: textHeight,
     wrap: true,
   });
-  // Only a list that cannot show everything scrolls: every scroller costs the compositor a layer.
-  const listScrolls = chipsHeight > listHeight || (shownText !== "" && !textFit.fits);
 
   const column = (): ReactNode => (
     <span className="tile-column">
@@ -166,7 +200,7 @@ export function TileComponent({
         overflow="ellipsis"
       />
       {!(isNoTag && shownText === "") && (
-        <span className={listScrolls ? "tile-list scrolls" : "tile-list"}>
+        <span className="tile-list">
           {_getTagWidgets()}
           {shownText !== "" && (
             <SizedText
@@ -190,7 +224,7 @@ export function TileComponent({
     onStamped?.();
   };
 
-  const tap = (): void => (isTagInput ? _inputTag() : onTap());
+  const tap = (): void => (isTagInput ? _inputTag() : onTap(day));
   const spoken = [syukuzituText, ...tagNames, shownText].filter((part) => part !== "").join(", ");
 
   return (
@@ -209,4 +243,4 @@ export function TileComponent({
       {isOneRow ? _getOneRowWidget(calendarData.getD(), shownText) : column()}
     </button>
   );
-}
+}, sameTile);

@@ -28,6 +28,11 @@ export interface LoadContext {
 const STANDARD_TITLE_BAR_HEIGHT = 56;
 const LARGE_SCREEN_WIDTH = 600;
 
+const PRESET_SIZES: readonly number[] = Object.freeze([15, 10, 7]);
+const LARGE_PRESET_SIZES: readonly number[] = Object.freeze([30, 20, 15, 13, 10, 7, 5, 3, 1]);
+const CALENDAR_SIZES: readonly number[] = Object.freeze([12, 7, 5]);
+const LARGE_CALENDAR_SIZES: readonly number[] = Object.freeze([22, 15, 13, 10, 7, 5]);
+
 /** The one application-wide state object. */
 export class MySingleton {
   private static _cache: MySingleton | undefined;
@@ -109,14 +114,14 @@ export class MySingleton {
     return `tag${next}`;
   }
 
-  /** Candidate sizes, largest first, for one-line texts. */
+  /** Candidate sizes, largest first, for one-line texts (the same list each call, so views can keep fits). */
   getPresetFontSizes(): readonly number[] {
-    return this.isLargeScreen ? [30, 20, 15, 13, 10, 7, 5, 3, 1] : [15, 10, 7];
+    return this.isLargeScreen ? LARGE_PRESET_SIZES : PRESET_SIZES;
   }
 
   /** Candidate sizes for the wrapped texts of day tiles. */
   getCalendarPresetFontSizes(): readonly number[] {
-    return this.isLargeScreen ? [22, 15, 13, 10, 7, 5] : [12, 7, 5];
+    return this.isLargeScreen ? LARGE_CALENDAR_SIZES : CALENDAR_SIZES;
   }
 
   setRestrictionsStatus(): void {

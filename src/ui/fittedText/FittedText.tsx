@@ -9,7 +9,7 @@ import {
 } from "react";
 import { flushSync } from "react-dom";
 import { oneLineFontSize, wrappedFit } from "./fitText";
-import { canvasMeasure, currentFontEpoch, subscribeFontEpoch } from "./measureText";
+import { canvasMeasure, characterMeasure, currentFontEpoch, subscribeFontEpoch } from "./measureText";
 import "./fittedText.css";
 
 export interface FittedTextProps {
@@ -70,11 +70,18 @@ export function useTextFit(text: string, sizes: readonly number[], options: FitO
   return useMemo(() => {
     const smallest = sizes[sizes.length - 1] ?? 14;
     if (width === undefined || fontEpoch < 0) return { fontSize: smallest, fits: false };
-    const measure = canvasMeasure(fontWeight);
     if (wrap) {
-      const { size, fits } = wrappedFit(text, sizes, measure, width, height ?? Number.POSITIVE_INFINITY);
+      const measureWrapped = characterMeasure(fontWeight);
+      const { size, fits } = wrappedFit(
+        text,
+        sizes,
+        measureWrapped,
+        width,
+        height ?? Number.POSITIVE_INFINITY,
+      );
       return { fontSize: size, fits };
     }
+    const measure = canvasMeasure(fontWeight);
     const fontSize = oneLineFontSize(text, sizes, measure, width, height);
     return { fontSize, fits: fontSize !== smallest || measure(text, fontSize) <= width };
   }, [text, sizes, width, height, wrap, fontWeight, fontEpoch]);

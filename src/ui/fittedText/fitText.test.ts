@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { type MeasureText, oneLineFontSize, wrappedFit, wrappedLineCount } from "./fitText";
+import {
+  characterSumMeasure,
+  knownAdvance,
+  type MeasureText,
+  oneLineFontSize,
+  wrappedFit,
+  wrappedLineCount,
+} from "./fitText";
 
 /** Every character is half the font size wide. */
 const halfEm: MeasureText = (text, size) => [...text].length * size * 0.5;
@@ -69,5 +76,41 @@ describe("wrappedFit", () => {
     },
   ])("$case", ({ text, height, size, fits }) => {
     expect(wrappedFit(text, [12, 7, 5], halfEm, 50, height)).toEqual({ size, fits });
+  });
+});
+
+describe("characterSumMeasure", () => {
+  it("adds up the characters' widths, scaled from the reference size, measuring each character once", () => {
+    const advance = vi.fn((character: string) => ({ a: 50, b: 60 })[character] ?? 0);
+    const measure = characterSumMeasure(advance, new Map());
+    expect(measure("abab", 10)).toBeCloseTo(22);
+    expect(measure("ba", 20)).toBeCloseTo(22);
+    expect(advance.mock.calls.map(([character]) => character)).toEqual(["a", "b"]);
+  });
+
+  it.each([
+    { case: "an accented letter of two code points", text: "e\u0301" },
+    { case: "an emoji with a skin tone", text: "👍🏽" },
+    { case: "a family emoji joined of four", text: "👨‍👩‍👧‍👦" },
+  ])("$case is measured as one character", ({ text }) => {
+    const advance = vi.fn(() => 80);
+    expect(characterSumMeasure(advance, new Map())(text, 10)).toBeCloseTo(8);
+    expect(advance).toHaveBeenCalledWith(text);
+  });
+});
+
+describe("knownAdvance", () => {
+  it.each([
+    { text: "日", width: 100 },
+    { text: "か", width: 100 },
+    { text: "한", width: 100 },
+    { text: "Ａ", width: 100 },
+    { text: "🎉", width: 120 },
+    { text: "👨‍👩‍👧‍👦", width: 120 },
+    { text: "a", width: undefined },
+    { text: "ß", width: undefined },
+    { text: "م", width: undefined },
+  ])("$text is $width wide at the reference size", ({ text, width }) => {
+    expect(knownAdvance(text)).toBe(width);
   });
 });

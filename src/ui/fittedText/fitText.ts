@@ -12,6 +12,72 @@ const PREFIX_LENGTH = 200;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 
+/** The size single characters are measured at; other sizes scale from it. */
+export const REFERENCE_SIZE = 100;
+
+/**
+ * Code units that may join the one before into one character: combining marks, joiners,
+ * variation selectors, conjoining jamo, characters beyond the BMP (emoji among them). A text without them is a
+ * character per code unit, and needs no grapheme segmenter, which costs far more.
+ */
+const JOINING = /\p{M}|\u200c|\u200d|[\u1100-\u11ff]|[\u{10000}-\u{10ffff}]/u;
+
+function characters(text: string): Iterable<string> {
+  if (!JOINING.test(text)) return text;
+  return Array.from(graphemes.segment(text), ({ segment }) => segment);
+}
+
+/** Texts whose summed width is kept; beyond this the oldest make way. */
+const SUMMED_TEXT_LIMIT = 2_000;
+
+/** Kana, ideographs, Hangul and full-width forms: a square em in every font that has them. */
+const FULL_WIDTH =
+  /^[\u1100-\u115f\u2e80-\u303e\u3041-\u33ff\u3400-\u4dbf\u4e00-\u9fff\ua000-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6\u{20000}-\u{3fffd}]$/u;
+const PICTOGRAPH = /\p{Extended_Pictographic}/u;
+/** Colour emoji are drawn a little wider than the em. */
+const PICTOGRAPH_WIDTH = 1.2;
+
+/**
+ * The width at REFERENCE_SIZE of a character whose width is known without measuring, else
+ * undefined. Measuring these on a canvas costs the most, as each falls back to another font.
+ */
+export function knownAdvance(character: string): number | undefined {
+  if (FULL_WIDTH.test(character)) return REFERENCE_SIZE;
+  if (PICTOGRAPH.test(character)) return REFERENCE_SIZE * PICTOGRAPH_WIDTH;
+  return undefined;
+}
+
+/**
+ * A measure that adds up the widths of a text's characters, each taken once from `advance` at
+ * REFERENCE_SIZE and kept in `advances` (the sums of recent texts in `summed`). Kerning and joining across characters are left out, so
+ * it is an estimate, but a diary of years holds far fewer distinct characters than words: fitting
+ * wrapped text this way measures almost nothing after the first page.
+ */
+export function characterSumMeasure(
+  advance: (character: string) => number,
+  advances: Map<string, number>,
+  summed: Map<string, number> = new Map(),
+): MeasureText {
+  const characterWidth = (character: string): number => {
+    let known = advances.get(character);
+    if (known === undefined) {
+      known = advance(character);
+      advances.set(character, known);
+    }
+    return known;
+  };
+  return (text, fontSize) => {
+    let width = summed.get(text);
+    if (width === undefined) {
+      width = 0;
+      for (const character of characters(text)) width += characterWidth(character);
+      if (summed.size >= SUMMED_TEXT_LIMIT) summed.delete(summed.keys().next().value ?? "");
+      summed.set(text, width);
+    }
+    return (width * fontSize) / REFERENCE_SIZE;
+  };
+}
+
 function leadingPrefix(text: string): string {
   let end = PREFIX_LENGTH;
   const code = text.charCodeAt(end - 1);

@@ -112,6 +112,7 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
               <TileComponent
                 calendarData={new MyCalendarData(date, cateDataKey)}
                 day={date}
+                syukuzituText={state.holidayNames.get(Utils.getYYYYMMddWithHaihun(date)) ?? ""}
                 onTap={tapDay}
                 tileHeight={tileHeight}
                 tileWidth={tileWidth}

@@ -14,6 +14,8 @@ export interface TileProps {
   readonly calendarData: MyCalendarData;
   /** The day the tile stands for, handed back to `onTap`. */
   readonly day: Date;
+  /** The day's holiday names in the active set ("" for none), from the app state's holiday map. */
+  readonly syukuzituText: string;
   /** What a tap does when no tag is armed. */
   readonly onTap: (day: Date) => void;
   readonly tileHeight: number;
@@ -73,6 +75,7 @@ function sameTile(prev: TileProps, next: TileProps): boolean {
 export const TileComponent = memo(function TileComponent({
   calendarData,
   day,
+  syukuzituText,
   onTap,
   tileHeight,
   tileWidth,
@@ -87,7 +90,6 @@ export const TileComponent = memo(function TileComponent({
   const baseFontSize = state.baseFontSize;
   const presetSizes = state.getPresetFontSizes();
   const dayKey = calendarData.getYYYYMMdd();
-  const syukuzituText = state.holidayNames.get(dayKey) ?? "";
   const isToday = Utils.getYYYYMMddWithHaihun(new Date()) === dayKey;
   const isOneRow = tileHeight < baseFontSize * 2.5;
 

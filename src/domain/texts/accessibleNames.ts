@@ -21,6 +21,10 @@ export interface AccessibleNames {
   readonly search: string;
   readonly closeSearch: string;
   readonly clearSearch: string;
+  readonly closeInput: string;
+  readonly rowHeight: string;
+  /** What a tap on a list row's day column does; follows the day and date in its name. */
+  readonly rowColour: string;
 }
 
 const english: AccessibleNames = {
@@ -38,6 +42,9 @@ const english: AccessibleNames = {
   search: "Search",
   closeSearch: "Close search",
   clearSearch: "Clear search",
+  closeInput: "Close the editor",
+  rowHeight: "Row height",
+  rowColour: "row colour",
 };
 
 const byLanguage: Readonly<Record<string, AccessibleNames>> = {
@@ -57,6 +64,9 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     search: "Buscar",
     closeSearch: "Cerrar la búsqueda",
     clearSearch: "Borrar la búsqueda",
+    closeInput: "Cerrar el editor",
+    rowHeight: "Altura de las filas",
+    rowColour: "color de la fila",
   },
   de: {
     previousMonth: "Vorheriger Monat",
@@ -73,6 +83,9 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     search: "Suchen",
     closeSearch: "Suche schließen",
     clearSearch: "Suche leeren",
+    closeInput: "Editor schließen",
+    rowHeight: "Höhe der Zeilen",
+    rowColour: "Farbe der Zeile",
   },
   ko: {
     previousMonth: "이전 달",
@@ -89,6 +102,9 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     search: "검색",
     closeSearch: "검색 닫기",
     clearSearch: "검색어 지우기",
+    closeInput: "편집기 닫기",
+    rowHeight: "행 높이",
+    rowColour: "행 색",
   },
   ja: {
     previousMonth: "前の月",
@@ -105,6 +121,9 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     search: "検索",
     closeSearch: "検索を閉じる",
     clearSearch: "検索語を消す",
+    closeInput: "入力欄を閉じる",
+    rowHeight: "行の高さ",
+    rowColour: "行の色",
   },
 };
 

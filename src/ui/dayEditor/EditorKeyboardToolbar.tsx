@@ -3,9 +3,9 @@ import { createPortal } from "react-dom";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { hideKeyboard, onKeyboardInsetChange } from "../../platform/keyboard/keyboard";
-import { oneLineFontSize } from "../../ui/fittedText/fitText";
-import { canvasMeasure } from "../../ui/fittedText/measureText";
-import { MaterialIcon } from "../../ui/icons/MaterialIcon";
+import { oneLineFontSize } from "../fittedText/fitText";
+import { canvasMeasure } from "../fittedText/measureText";
+import { MaterialIcon } from "../icons/MaterialIcon";
 import { EditorIcons, keepFieldFocus } from "./editorButtons";
 import { BULLET_TEXT, hourStrip, hourText } from "./toolbarTexts";
 

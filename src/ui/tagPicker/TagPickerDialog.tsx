@@ -4,10 +4,11 @@ import type { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { showToast } from "../../platform/toast/toast";
-import { FittedText } from "../../ui/fittedText/FittedText";
-import { ModalDialog } from "../../ui/overlay/ModalDialog";
-import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
+import { FittedText } from "../fittedText/FittedText";
+import { ModalDialog } from "../overlay/ModalDialog";
+import { type CloseOverlay, showOverlay } from "../overlay/overlayHost";
 import { TagInputSession } from "./tagInputSession";
+import "./tagPicker.css";
 
 interface TagPickerDialogProps {
   readonly session: TagInputSession;
@@ -73,7 +74,7 @@ function TagPickerDialog({ session, tagNameController, onCancel, close }: TagPic
         {messages.tag}
       </h2>
       <input
-        className="tag-picker-name"
+        className="underlined-field tag-picker-name"
         type="text"
         data-keyboard-field
         aria-label={messages.tag}

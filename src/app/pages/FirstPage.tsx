@@ -3,6 +3,7 @@ import { CalendarComponent } from "../../calendar/CalendarComponent";
 import { ensureHolidaysNearToday } from "../../domain/holidays/holidayYears";
 import { PushUtils } from "../../domain/reminders/pushUtils";
 import { countStart, storeBottomIndex, storedBottomIndex } from "../../domain/state/homeStart";
+import { CalendarListComponent } from "../../list/CalendarListComponent";
 import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { onBackButton, onPause } from "../../platform/lifecycle/lifecycle";
 import { currentPlatform } from "../../platform/platform";
@@ -51,6 +52,7 @@ function afterFirstFrame(): void {
 
 function tabPage(index: number) {
   if (index === 0) return <CalendarComponent />;
+  if (index === 1) return <CalendarListComponent />;
   return <div className={index === 1 ? "list-tab-page" : "holiday-tab-page"} />;
 }
 

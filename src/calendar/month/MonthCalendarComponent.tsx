@@ -82,6 +82,7 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
               <TileComponent
                 calendarData={new MyCalendarData(date, cateDataKey)}
                 day={date}
+                cateDataKey={cateDataKey}
                 syukuzituText={state.holidayNames.get(Utils.getYYYYMMddWithHaihun(date)) ?? ""}
                 onTap={tapDay}
                 tileHeight={tileHeight}

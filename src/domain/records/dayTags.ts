@@ -33,6 +33,18 @@ export function tagNamesOf(summary: string): string[] {
 }
 
 /**
+ * The summary with its tags taken out, as the day's views show it: each name's "#" mark is
+ * removed (with the line break before it), then blank lines are closed and the ends trimmed.
+ */
+export function summaryWithoutTags(summary: string, tagNames: readonly string[]): string {
+  let text = summary;
+  for (const name of tagNames) {
+    text = text.replaceAll(`\n#${name}`, "").replaceAll(`#${name}`, "").replaceAll("\n\n", "\n").trim();
+  }
+  return text;
+}
+
+/**
  * The colours of a tag chip: those of the stored tag named exactly so, else of the last stored
  * tag whose name contains the name, else white on black.
  */

@@ -131,3 +131,14 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
 export function accessibleNames(): AccessibleNames {
   return byLanguage[languageOf(MySingleton.instance().localeName)] ?? english;
 }
+
+/** The name of a button that opens a day: its date, then what it shows (holiday, tags, text). */
+export function dayButtonName(dayKey: string, shown: readonly string[]): string {
+  const spoken = shown.filter((part) => part !== "").join(", ");
+  return spoken === "" ? dayKey : `${dayKey} ${spoken}`;
+}
+
+/** The name of a list row's day column: what it shows, the date, then what a tap does. */
+export function rowColourButtonName(shown: string, dayKey: string): string {
+  return `${shown}, ${dayKey}, ${accessibleNames().rowColour}`;
+}

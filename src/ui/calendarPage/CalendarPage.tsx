@@ -42,6 +42,11 @@ export interface MonthViewProps {
   /** Changes whenever days may have been written elsewhere, so the days are read again. */
   readonly recordsVersion: number;
   readonly onStamped: () => void;
+  /**
+   * Told when a day view wrote its day by itself without changing what the other views show (a
+   * row colour), so that an open editor of that day goes on from the day as stored.
+   */
+  readonly onDayWritten: () => void;
 }
 
 /** The day height the slider sets: its stored key, its range and its value before it is moved. */
@@ -132,6 +137,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
   const [isTagInput, setIsTagInput] = useState(false);
   const [selectedTag, setSelectedTag] = useState<TagData>();
   const [recordsVersion, setRecordsVersion] = useState(0);
+  const [, setDayWrites] = useState(0);
   /** A day opened from outside the month pages: its page selects it as if it had been tapped. */
   const [openedDay, setOpenedDay] = useState<Date>();
   const tagNameController = useRef("");
@@ -167,6 +173,9 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
 
   /** Days may have been written (editor, stamping): the month pages read them again. */
   const refreshRecords = useCallback(() => setRecordsVersion((version) => version + 1), []);
+
+  /** Renders the page alone: the editor takes the day as stored, the month pages stay as drawn. */
+  const dayWritten = useCallback(() => setDayWrites((writes) => writes + 1), []);
 
   const setTargetDtm = useCallback(
     (day: Date) => {
@@ -244,6 +253,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
           cateDataKey={cateDataKey}
           recordsVersion={recordsVersion + holidaysRevision}
           onStamped={refreshRecords}
+          onDayWritten={dayWritten}
         />
       );
     },
@@ -261,6 +271,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
       recordsVersion,
       holidaysRevision,
       refreshRecords,
+      dayWritten,
     ],
   );
 

@@ -1,0 +1,82 @@
+import { type CSSProperties, memo, useCallback, useState } from "react";
+import { Utils } from "../../domain/dates/utils";
+import { listedTagColors } from "../../domain/records/dayTags";
+import { MyCalendarData } from "../../domain/records/myCalendarData";
+import { DEFAULT_RECORD_KIND } from "../../domain/records/storeKeys";
+import { MySingleton } from "../../domain/state/mySingleton";
+import type { MonthViewProps } from "../../ui/calendarPage/CalendarPage";
+import { useBuiltPerFrame } from "../../ui/pager/useBuiltPerFrame";
+import { ListTileComponent } from "../tile/ListTileComponent";
+import { rowSizes } from "../tile/listTileText";
+import { daysOfMonth } from "./listMonth";
+
+/** Rows a page out of view adds per frame: a few days of text are laid out well within one. */
+const ROWS_PER_FRAME = 4;
+
+/** One page of the list's month pages: a row per day of the month, then room to scroll the last one up. */
+export const MonthCalendarListComponent = memo(function MonthCalendarListComponent({
+  monthDtm,
+  inView,
+  tileUnitHeight,
+  tileHeightRatio,
+  onTapDay,
+  isInput,
+  isTagInput,
+  selectedTag,
+  onStamped,
+  onDayWritten,
+}: MonthViewProps) {
+  const [targetDtm, setTargetDtm] = useState(monthDtm);
+  const state = MySingleton.instance();
+  const tileWidth = state.screenWidth;
+  const tileHeight = tileUnitHeight * tileHeightRatio;
+  const { chipHeight, dayColumnWidth } = rowSizes(tileHeight, tileWidth, state.baseFontSize);
+  const storedTags = listedTagColors();
+  const days = daysOfMonth(targetDtm);
+  const rowsBuilt = useBuiltPerFrame(days.length, inView, ROWS_PER_FRAME);
+  const target = Utils.getYYYYMMDD(targetDtm);
+  const sizes = {
+    "--row-height": `${tileHeight}px`,
+    "--chip-height": `${chipHeight}px`,
+    "--day-column-width": `${dayColumnWidth}px`,
+  } as CSSProperties;
+
+  const tapDay = useCallback(
+    (day: Date): void => {
+      setTargetDtm(day);
+      onTapDay(day);
+    },
+    [onTapDay],
+  );
+
+  const _getTargetMonthDiaries = () =>
+    days.map((day, index) => (
+      <div className="list-row-slot" key={day.getDate()}>
+        {index < rowsBuilt && (
+          <ListTileComponent
+            calendarData={new MyCalendarData(day, DEFAULT_RECORD_KIND)}
+            day={day}
+            syukuzituText={state.holidayNames.get(Utils.getYYYYMMddWithHaihun(day)) ?? ""}
+            onTap={tapDay}
+            tileHeight={tileHeight}
+            tileWidth={tileWidth}
+            isTagInput={isTagInput}
+            selectedTag={selectedTag}
+            storedTags={storedTags}
+            onStamped={onStamped}
+            onRowColour={onDayWritten}
+          />
+        )}
+        {isInput && Utils.getYYYYMMDD(day) === target && (
+          <div className="list-selection-bar" aria-hidden="true" />
+        )}
+      </div>
+    ));
+
+  return (
+    <div className="month-list" data-month={Utils.getYYYYMM(targetDtm)} style={sizes}>
+      {_getTargetMonthDiaries()}
+      <div style={{ height: tileHeight + (state.screenHeight * 3) / 5, flex: "none" }} />
+    </div>
+  );
+});

@@ -10,8 +10,8 @@ import { ListTileComponent } from "../tile/ListTileComponent";
 import { rowSizes } from "../tile/listTileText";
 import { daysOfMonth } from "./listMonth";
 
-/** Rows a page out of view adds per frame: a few days of text are laid out well within one. */
-const ROWS_PER_FRAME = 4;
+/** Rows a page out of view adds per frame: two days of text in several scripts lay out well within one, even on a slow phone. */
+const ROWS_PER_FRAME = 2;
 
 /** One page of the list's month pages: a row per day of the month, then room to scroll the last one up. */
 export const MonthCalendarListComponent = memo(function MonthCalendarListComponent({
@@ -50,33 +50,41 @@ export const MonthCalendarListComponent = memo(function MonthCalendarListCompone
   );
 
   const _getTargetMonthDiaries = () =>
-    days.map((day, index) => (
-      <div className="list-row-slot" key={day.getDate()}>
-        {index < rowsBuilt && (
-          <ListTileComponent
-            calendarData={new MyCalendarData(day, DEFAULT_RECORD_KIND)}
-            day={day}
-            syukuzituText={state.holidayNames.get(Utils.getYYYYMMddWithHaihun(day)) ?? ""}
-            onTap={tapDay}
-            tileHeight={tileHeight}
-            tileWidth={tileWidth}
-            isTagInput={isTagInput}
-            selectedTag={selectedTag}
-            storedTags={storedTags}
-            onStamped={onStamped}
-            onRowColour={onDayWritten}
-          />
-        )}
-        {isInput && Utils.getYYYYMMDD(day) === target && (
-          <div className="list-selection-bar" aria-hidden="true" />
-        )}
-      </div>
-    ));
+    days
+      .slice(0, rowsBuilt)
+      .map((day) => (
+        <ListTileComponent
+          key={day.getDate()}
+          calendarData={new MyCalendarData(day, DEFAULT_RECORD_KIND)}
+          day={day}
+          syukuzituText={state.holidayNames.get(Utils.getYYYYMMddWithHaihun(day)) ?? ""}
+          onTap={tapDay}
+          tileHeight={tileHeight}
+          tileWidth={tileWidth}
+          isTagInput={isTagInput}
+          selectedTag={selectedTag}
+          storedTags={storedTags}
+          onStamped={onStamped}
+          onRowColour={onDayWritten}
+        />
+      ));
+
+  // One bar for the month, laid over the selected row, so that selecting a day redraws no row.
+  const selected = days.findIndex((day) => Utils.getYYYYMMDD(day) === target);
 
   return (
     <div className="month-list" data-month={Utils.getYYYYMM(targetDtm)} style={sizes}>
       {_getTargetMonthDiaries()}
-      <div style={{ height: tileHeight + (state.screenHeight * 3) / 5, flex: "none" }} />
+      {isInput && selected >= 0 && (
+        <div className="list-selection-bar" aria-hidden="true" style={{ top: selected * tileHeight }} />
+      )}
+      {/* The rows not built yet keep their place; then room to scroll the last row up. */}
+      <div
+        style={{
+          height: (days.length - rowsBuilt) * tileHeight + tileHeight + (state.screenHeight * 3) / 5,
+          flex: "none",
+        }}
+      />
     </div>
   );
 });

@@ -10,7 +10,7 @@ import { MySingleton } from "../../domain/state/mySingleton";
 import { dayButtonName, rowColourButtonName } from "../../domain/texts/accessibleNames";
 import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";
 import { useOwnRecord } from "../../ui/calendarPage/useOwnRecord";
-import { FittedText, SizedText, useTextFit } from "../../ui/fittedText/FittedText";
+import { useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
 import {
   CHIP_GAP,
   CHIP_PADDING,
@@ -39,6 +39,12 @@ export interface ListTileProps extends DayViewProps {
 const syukuzithCss = argbToCss(Constants.syukuzithColor);
 const TODAY_BOTTOM_LINE = 2;
 const BOTTOM_LINE = 0.3;
+
+/** The right part lays out the text box alone, a spread row of chips and text, or a column. */
+function rightPartClass(isOneRow: boolean, isNoTag: boolean): string {
+  if (isNoTag) return "list-right";
+  return isOneRow ? "list-right list-right-spread" : "list-right list-right-column";
+}
 
 /** A row draws the summary and the row colour of its record. */
 const sameRow = sameDayView<ListTileProps>(
@@ -107,14 +113,12 @@ export const ListTileComponent = memo(function ListTileComponent({
   );
 
   const textBoxView = (): ReactNode => (
-    <span className="list-text" style={{ width: textBox.width, height: textBox.height }}>
-      <SizedText
-        text={shownText}
-        fontSize={textFit.fontSize}
-        width={textBox.width}
-        height={textBox.height}
-        wrap={textBox.wrap}
-      />
+    <span
+      className={textBox.wrap ? "list-text list-text-wrap" : "list-text"}
+      dir="auto"
+      style={{ width: textBox.width, height: textBox.height, fontSize: textFit.fontSize }}
+    >
+      {shownText}
     </span>
   );
 
@@ -122,17 +126,17 @@ export const ListTileComponent = memo(function ListTileComponent({
     if (isNoTag) return textBoxView();
     if (isOneRow) {
       return (
-        <span className="list-right-one-row">
+        <>
           {_getTagWidgets()}
           {shownText !== "" && textBoxView()}
-        </span>
+        </>
       );
     }
     return (
-      <span className="list-right-column">
+      <>
         {textBoxView()}
         {_getTagWidgets()}
-      </span>
+      </>
     );
   };
 
@@ -146,6 +150,9 @@ export const ListTileComponent = memo(function ListTileComponent({
   const numberBox = isOneRow
     ? { width: dayColumnWidth / 2, height: contentHeight }
     : { width: dayColumnWidth, height: Math.max(0, contentHeight - labelBox.height) };
+  const numberWeight = isToday ? 700 : 400;
+  const numberSize = useFittedFontSize(dayNumber, presetSizes, { ...numberBox, fontWeight: numberWeight });
+  const labelSize = useFittedFontSize(weekday, presetSizes, labelBox);
 
   const _inputTag = (): void => {
     showWritten(stampTag(day, DEFAULT_RECORD_KIND, selectedTag?.getTagName()));
@@ -174,29 +181,19 @@ export const ListTileComponent = memo(function ListTileComponent({
         aria-label={rowColourButtonName(`${dayNumber}${weekday}`, dayKey)}
         onClick={isTagInput ? _inputTag : changeRowColour}
       >
-        <span className="list-day-number" style={numberBox}>
-          <FittedText
-            text={dayNumber}
-            sizes={presetSizes}
-            width={numberBox.width}
-            height={numberBox.height}
-            fontWeight={isToday ? 700 : 400}
-            color={dayNumberCss}
-          />
+        <span
+          className="list-day-number"
+          style={{ ...numberBox, fontSize: numberSize, fontWeight: numberWeight, color: dayNumberCss }}
+        >
+          {dayNumber}
         </span>
-        <span className="list-weekday" style={labelBox}>
-          <FittedText
-            text={weekday}
-            sizes={presetSizes}
-            width={labelBox.width}
-            height={labelBox.height}
-            color={weekdayCss}
-          />
+        <span className="list-weekday" style={{ ...labelBox, fontSize: labelSize, color: weekdayCss }}>
+          {weekday}
         </span>
       </button>
       <button
         type="button"
-        className="list-right"
+        className={rightPartClass(isOneRow, isNoTag)}
         aria-label={dayButtonName(dayKey, [syukuzituText, ...tagNames, shownText])}
         onClick={isTagInput ? _inputTag : () => onTap(day)}
       >

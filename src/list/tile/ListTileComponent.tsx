@@ -87,7 +87,7 @@ export const ListTileComponent = memo(function ListTileComponent({
     wrap: !isOneRow,
   };
   const shownText = visibleText(rowText(summary, tagNames, isOneRow), textBox, smallestSize);
-  const textFit = useTextFit(shownText, presetSizes, textBox);
+  const textFit = useTextFit(shownText, presetSizes, { ...textBox, byCharacters: true });
   const chipSize = chipFontSize(chipHeight, presetSizes);
   const chipName = (name: string): string =>
     visibleText(name, { width: sizes.rightWidth, height: chipHeight, wrap: false }, chipSize);

@@ -11,15 +11,21 @@ import {
   firstRunStore,
   formatMs,
   launchChromium,
+  longTaskText,
   median,
   newPhonePage,
   seedEntries,
+  startRecording,
+  stopRecording,
+  swipeLeft,
+  timedKeystrokes,
   waitForIdle,
+  watchLongTasks,
   withPreviewServer,
 } from "./benchLib.mjs";
 import { dayKey, tenYearStore } from "./fixtures.mjs";
 
-const RUNS = Number(process.env.RUNS ?? 5);
+const RUNS = 5;
 const SWIPES_PER_RUN = 4;
 const KEYS_PER_RUN = 20;
 /**
@@ -39,15 +45,10 @@ function daysIn({ year, month }) {
 }
 
 /**
- * In the page: the long tasks while `window.__recording` is set, and `__painted(check)`, which
- * resolves with the time of the first painted frame at which `check()` holds.
+ * In the page: `__painted(check)`, which resolves with the time of the first painted frame at
+ * which `check()` holds, and the rows of the month page in view.
  */
 function watchPage() {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    if (!window.__recording) return;
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-  }).observe({ type: "longtask" });
   window.__painted = (check) =>
     new Promise((resolve) => {
       const frame = () => {
@@ -78,6 +79,7 @@ function watchPage() {
 async function openApp(browser, baseUrl, { throttle, entries }) {
   const { context, page } = await newPhonePage(browser, { throttle });
   await seedEntries(page, baseUrl, entries);
+  await page.addInitScript(watchLongTasks);
   await page.addInitScript(watchPage);
   await page.goto(baseUrl);
   await page.waitForSelector('.tile[aria-current="date"]', { timeout: 60_000 });
@@ -127,31 +129,7 @@ async function measureKeystrokes(page, shown) {
   await field.click();
   await page.keyboard.press("End");
   await waitForIdle(page);
-  await page.evaluate(() => {
-    const field = document.activeElement;
-    window.__latencies = [];
-    field.addEventListener("keydown", (event) => {
-      const start = event.timeStamp;
-      // On the window the input event arrives after the app's own handler has run.
-      window.addEventListener(
-        "input",
-        () => {
-          const handled = performance.now() - start;
-          window
-            .__painted(() => true)
-            .then((painted) => {
-              window.__latencies.push({ handled, painted: painted - start });
-            });
-        },
-        { once: true },
-      );
-    });
-  });
-  for (let i = 0; i < KEYS_PER_RUN; i++) {
-    await page.keyboard.press(i % 10 === 9 ? "Space" : "KeyA");
-    await page.waitForFunction((count) => window.__latencies.length >= count, i + 1);
-  }
-  const latencies = await page.evaluate(() => window.__latencies);
+  const latencies = await timedKeystrokes(page, KEYS_PER_RUN);
   return {
     handled: median(latencies.map((entry) => entry.handled)),
     painted: median(latencies.map((entry) => entry.painted)),
@@ -164,7 +142,6 @@ async function measureKeystrokes(page, shown) {
  */
 async function measureSwipes(page, context) {
   const box = await page.locator(".pager").boundingBox();
-  const y = box.y + box.height / 3;
   const touch = await context.newCDPSession(page);
   const settledToPainted = [];
   const gaps = [];
@@ -174,15 +151,6 @@ async function measureSwipes(page, context) {
   for (let swipe = 1; swipe <= SWIPES_PER_RUN; swipe++) {
     await page.evaluate(
       (count) => {
-        window.__recording = true;
-        window.__longestGap = 0;
-        let last = performance.now();
-        const frame = (now) => {
-          window.__longestGap = Math.max(window.__longestGap, now - last);
-          last = now;
-          if (window.__recording) requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
         const pager = document.querySelector(".pager");
         window.__swiped = new Promise((resolve) => {
           const observer = new MutationObserver(() => {
@@ -198,24 +166,11 @@ async function measureSwipes(page, context) {
       },
       daysIn(monthAfter(swipe)),
     );
-    await touch.send("Input.dispatchTouchEvent", {
-      type: "touchStart",
-      touchPoints: [{ x: box.width * 0.85, y }],
-    });
-    for (let step = 1; step <= 12; step++) {
-      const x = box.width * (0.85 - (0.7 * step) / 12);
-      await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-      await page.waitForTimeout(16);
-    }
-    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await startRecording(page);
+    await swipeLeft(page, touch, box);
     settledToPainted.push(await page.evaluate(() => window.__swiped));
     await waitForIdle(page);
-    gaps.push(
-      await page.evaluate(() => {
-        window.__recording = false;
-        return window.__longestGap;
-      }),
-    );
+    gaps.push(await stopRecording(page));
   }
   const longTasks = await page.evaluate(() => window.__longTasks);
   await touch.detach();
@@ -235,11 +190,6 @@ function spread(values) {
   return `median ${formatMs(median(values))} (${formatMs(Math.min(...values))} to ${formatMs(Math.max(...values))} over ${values.length})`;
 }
 
-function longTaskText(longTasks, count) {
-  if (longTasks.length === 0) return `no task over 50 ms in ${count} swipes`;
-  return `${longTasks.length} tasks over 50 ms in ${count} swipes, the longest ${formatMs(Math.max(...longTasks))}`;
-}
-
 await withPreviewServer(async (baseUrl) => {
   const browser = await launchChromium();
   const firstRun = await firstRunStore(browser, baseUrl);
@@ -255,7 +205,7 @@ await withPreviewServer(async (baseUrl) => {
     console.log(`    tap on the tab to the month's rows painted: ${spread(runs.map((run) => run.opening))}`);
     console.log(`    swipe settled to the next month's rows painted: ${spread(swipes)}`);
     console.log(
-      `    during swipes: ${longTaskText(longTasks, swipes.length)}; longest gap between frames ${spread(gaps)}`,
+      `    during swipes: ${longTaskText(longTasks, swipes.length, "swipes")}; longest gap between frames ${spread(gaps)}`,
     );
     console.log(
       `    keystroke in the editor, key to handled: ${spread(runs.map((run) => run.keys.handled))}`,

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type ReactNode, useCallback, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useState } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { listedTagColors } from "../../domain/records/dayTags";
 import { MyCalendarData } from "../../domain/records/myCalendarData";
@@ -6,6 +6,7 @@ import { memoKey } from "../../domain/records/storeKeys";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { accessibleNames } from "../../domain/texts/accessibleNames";
 import type { MonthViewProps } from "../../ui/calendarPage/CalendarPage";
+import { useMonthTarget } from "../../ui/calendarPage/useMonthTarget";
 import { useBuiltPerFrame } from "../../ui/pager/useBuiltPerFrame";
 import { TileComponent } from "../tile/TileComponent";
 import { isSameDay, monthRows } from "./monthLayout";
@@ -49,7 +50,7 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
   cateDataKey,
   onStamped,
 }: MonthViewProps) {
-  const [targetDtm, setTargetDtm] = useState(monthDtm);
+  const [targetDtm, tapDay] = useMonthTarget(monthDtm, onTapDay);
   const state = MySingleton.instance();
   const tileWidth = state.screenWidth / 7;
   const tileHeight = tileUnitHeight * tileHeightRatio;
@@ -61,14 +62,6 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
     "--chip-width": `${tileWidth - 8}px`,
     "--chip-height": `${state.baseFontSize * 0.8}px`,
   } as CSSProperties;
-
-  const tapDay = useCallback(
-    (day: Date): void => {
-      setTargetDtm(day);
-      onTapDay(day);
-    },
-    [onTapDay],
-  );
 
   const weeks = monthRows(targetDtm);
   const tilesBuilt = useBuiltPerFrame(weeks.length * 7, inView, TILES_PER_FRAME);
@@ -107,7 +100,7 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
   };
 
   return (
-    <div className="month-grid" data-month={yyyyMM} style={sizes}>
+    <div className="month-page-scroller month-grid" data-month={yyyyMM} style={sizes}>
       {_getTargetMonthDiaries()}
     </div>
   );

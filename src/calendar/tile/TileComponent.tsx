@@ -1,9 +1,8 @@
 import { memo, type ReactNode } from "react";
-import { Utils } from "../../domain/dates/utils";
 import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
 import { stampTag } from "../../domain/records/dayActions";
-import { chipColorsFor, type NamedTagColors, type TagColors, tagNamesOf } from "../../domain/records/dayTags";
+import { chipColorsFor, dayMarks, type NamedTagColors, type TagColors } from "../../domain/records/dayTags";
 import type { MyCalendarData } from "../../domain/records/myCalendarData";
 import type { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
@@ -69,14 +68,8 @@ export const TileComponent = memo(function TileComponent({
   const state = MySingleton.instance();
   const baseFontSize = state.baseFontSize;
   const presetSizes = state.getPresetFontSizes();
-  const dayKey = calendarData.getYYYYMMdd();
-  const isToday = Utils.getYYYYMMddWithHaihun(new Date()) === dayKey;
+  const { dayKey, isToday, summary, hasTagMark, tagNames, isNoTag } = dayMarks(calendarData, syukuzituText);
   const isOneRow = tileHeight < baseFontSize * 2.5;
-
-  const summary = calendarData.getSummery();
-  const hasTagMark = summary.includes("#");
-  const tagNames = hasTagMark ? tagNamesOf(summary) : [];
-  const isNoTag = !hasTagMark && syukuzituText === "";
   const shownText = shownTextOf(summary, tagNames);
   const chipColors = (name: string): TagColors => chipColorsFor(name, storedTags);
   const chipWidth = tileWidth - 8;

@@ -1,5 +1,7 @@
+import { Utils } from "../dates/utils";
 import { MySingleton } from "../state/mySingleton";
 import { MaterialColors } from "./constants";
+import type { MyCalendarData } from "./myCalendarData";
 import { TagData } from "./tagData";
 
 /**
@@ -73,4 +75,30 @@ export function listedTagColors(): NamedTagColors[] {
         backgroundColor: tag.getBackgroundColor(),
       };
     });
+}
+
+/** What a day's views (a tile, a row) read from its record before drawing it. */
+export interface DayMarks {
+  readonly dayKey: string;
+  readonly isToday: boolean;
+  readonly summary: string;
+  /** The summary holds a "#": the day has a tag part. */
+  readonly hasTagMark: boolean;
+  readonly tagNames: readonly string[];
+  /** No "#" and no holiday: nothing to show as a chip. */
+  readonly isNoTag: boolean;
+}
+
+export function dayMarks(record: MyCalendarData, syukuzituText: string, now: Date = new Date()): DayMarks {
+  const dayKey = record.getYYYYMMdd();
+  const summary = record.getSummery();
+  const hasTagMark = summary.includes("#");
+  return {
+    dayKey,
+    isToday: Utils.getYYYYMMddWithHaihun(now) === dayKey,
+    summary,
+    hasTagMark,
+    tagNames: hasTagMark ? tagNamesOf(summary) : [],
+    isNoTag: !hasTagMark && syukuzituText === "",
+  };
 }

@@ -1,10 +1,11 @@
-import { type CSSProperties, memo, useCallback, useState } from "react";
+import { type CSSProperties, memo } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { listedTagColors } from "../../domain/records/dayTags";
 import { MyCalendarData } from "../../domain/records/myCalendarData";
 import { DEFAULT_RECORD_KIND } from "../../domain/records/storeKeys";
 import { MySingleton } from "../../domain/state/mySingleton";
 import type { MonthViewProps } from "../../ui/calendarPage/CalendarPage";
+import { useMonthTarget } from "../../ui/calendarPage/useMonthTarget";
 import { useBuiltPerFrame } from "../../ui/pager/useBuiltPerFrame";
 import { ListTileComponent } from "../tile/ListTileComponent";
 import { rowSizes } from "../tile/listTileText";
@@ -26,7 +27,7 @@ export const MonthCalendarListComponent = memo(function MonthCalendarListCompone
   onStamped,
   onDayWritten,
 }: MonthViewProps) {
-  const [targetDtm, setTargetDtm] = useState(monthDtm);
+  const [targetDtm, tapDay] = useMonthTarget(monthDtm, onTapDay);
   const state = MySingleton.instance();
   const tileWidth = state.screenWidth;
   const tileHeight = tileUnitHeight * tileHeightRatio;
@@ -40,14 +41,6 @@ export const MonthCalendarListComponent = memo(function MonthCalendarListCompone
     "--chip-height": `${chipHeight}px`,
     "--day-column-width": `${dayColumnWidth}px`,
   } as CSSProperties;
-
-  const tapDay = useCallback(
-    (day: Date): void => {
-      setTargetDtm(day);
-      onTapDay(day);
-    },
-    [onTapDay],
-  );
 
   const _getTargetMonthDiaries = () =>
     days
@@ -73,7 +66,7 @@ export const MonthCalendarListComponent = memo(function MonthCalendarListCompone
   const selected = days.findIndex((day) => Utils.getYYYYMMDD(day) === target);
 
   return (
-    <div className="month-list" data-month={Utils.getYYYYMM(targetDtm)} style={sizes}>
+    <div className="month-page-scroller month-list" data-month={Utils.getYYYYMM(targetDtm)} style={sizes}>
       {_getTargetMonthDiaries()}
       {isInput && selected >= 0 && (
         <div className="list-selection-bar" aria-hidden="true" style={{ top: selected * tileHeight }} />

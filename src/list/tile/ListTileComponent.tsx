@@ -1,9 +1,8 @@
 import { memo, type ReactNode } from "react";
-import { Utils } from "../../domain/dates/utils";
 import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
 import { cycleRowColour, stampTag } from "../../domain/records/dayActions";
-import { chipColorsFor, tagNamesOf } from "../../domain/records/dayTags";
+import { chipColorsFor, dayMarks } from "../../domain/records/dayTags";
 import { DEFAULT_RECORD_KIND } from "../../domain/records/storeKeys";
 import type { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
@@ -69,18 +68,13 @@ export const ListTileComponent = memo(function ListTileComponent({
   const state = MySingleton.instance();
   const presetSizes = state.getPresetFontSizes();
   const smallestSize = presetSizes[presetSizes.length - 1] ?? 7;
-  const dayKey = calendarData.getYYYYMMdd();
-  const isToday = Utils.getYYYYMMddWithHaihun(new Date()) === dayKey;
+  const { dayKey, isToday, summary, tagNames, isNoTag } = dayMarks(calendarData, syukuzituText);
   const sizes = rowSizes(tileHeight, tileWidth, state.baseFontSize);
   const { isOneRow, chipHeight, dayColumnWidth } = sizes;
   const tileColor = calendarData.getTileColor();
   // The same for today, whose thicker line may cover a little of it: its texts stay as large as the others'.
   const contentHeight = Math.max(0, tileHeight - ROW_TOP_SPACE - BOTTOM_LINE);
 
-  const summary = calendarData.getSummery();
-  const hasTagMark = summary.includes("#");
-  const tagNames = hasTagMark ? tagNamesOf(summary) : [];
-  const isNoTag = !hasTagMark && syukuzituText === "";
   const textBox = {
     width: sizes.textBoxWidth,
     height: isNoTag ? contentHeight : sizes.textBoxHeight,

@@ -55,6 +55,18 @@ test.describe("a month of rows", () => {
     await expect(list.rows()).toHaveCount(31);
   });
 
+  test("a month of another year shows that year's holidays once it is paged to", async ({ page }) => {
+    const list = new ListPage(page);
+    await list.open(new Date("2027-02-10T10:00:00"));
+    await list.swipe("right");
+    await expect(list.dayText("2027-01-01")).toHaveAccessibleName("2027-01-01 New Year’s Day");
+    await list.swipe("right");
+    await expect(list.monthTitle()).toHaveText("2026/12");
+    await expect(list.dayText("2026-12-25")).toHaveAccessibleName("2026-12-25 Christmas Day");
+    await expect(list.dayText("2026-12-25").getByText("Christmas Day", { exact: true })).toBeVisible();
+    await expect(list.dayColumn("2026-12-25")).toHaveAccessibleName("25 (Fr), 2026-12-25, row colour");
+  });
+
   test("a vertical scroll never turns the page and a sideways swipe always does, by finger and by mouse", async ({
     page,
   }) => {

@@ -2,37 +2,21 @@ import { memo, type ReactNode } from "react";
 import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
 import { stampTag } from "../../domain/records/dayActions";
-import { chipColorsFor, dayMarks, type NamedTagColors, type TagColors } from "../../domain/records/dayTags";
+import { chipColorsFor, dayMarks, type TagColors } from "../../domain/records/dayTags";
 import type { MyCalendarData } from "../../domain/records/myCalendarData";
-import type { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { dayButtonName } from "../../domain/texts/accessibleNames";
 import { firstCharacter } from "../../domain/texts/characters";
-import { sameDayView } from "../../ui/calendarPage/sameDayView";
+import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";
 import { useOwnRecord } from "../../ui/calendarPage/useOwnRecord";
 import { FittedText, SizedText, useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
 import { LINE_HEIGHT } from "../../ui/fittedText/fitText";
 import { shownTextOf, textBoxText } from "./tileText";
 
-export interface TileProps {
-  readonly calendarData: MyCalendarData;
-  /** The day the tile stands for, handed back to `onTap`. */
-  readonly day: Date;
+export interface TileProps extends DayViewProps {
   /** The kind of the day's record, which stamping reads and writes. */
   readonly cateDataKey: string;
-  /** The day's holiday names in the active set ("" for none), from the app state's holiday map. */
-  readonly syukuzituText: string;
-  /** What a tap does when no tag is armed. */
-  readonly onTap: (day: Date) => void;
-  readonly tileHeight: number;
-  readonly tileWidth: number;
-  readonly isTagInput: boolean;
-  readonly selectedTag: TagData | undefined;
   readonly isTargetMonth: boolean;
-  /** The listed tags' names and colours, read once for the whole grid. */
-  readonly storedTags: readonly NamedTagColors[];
-  /** Told after the armed tag was stamped into this day and saved. */
-  readonly onStamped?: () => void;
 }
 
 const syukuzithCss = argbToCss(Constants.syukuzithColor);
@@ -193,7 +177,7 @@ export const TileComponent = memo(function TileComponent({
 
   const _inputTag = (): void => {
     showWritten(stampTag(day, cateDataKey, selectedTag?.getTagName()));
-    onStamped?.();
+    onStamped();
   };
 
   const tap = (): void => (isTagInput ? _inputTag() : onTap(day));

@@ -4,7 +4,6 @@ import { Constants, MaterialColors } from "../../domain/records/constants";
 import { cycleRowColour, stampTag } from "../../domain/records/dayActions";
 import { chipColorsFor, dayMarks } from "../../domain/records/dayTags";
 import { DEFAULT_RECORD_KIND } from "../../domain/records/storeKeys";
-import type { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { dayButtonName, rowColourButtonName } from "../../domain/texts/accessibleNames";
 import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";
@@ -20,17 +19,8 @@ import {
   visibleText,
 } from "./listTileText";
 
+/** `onTap` is the right part's; the day column cycles the row colour. */
 export interface ListTileProps extends DayViewProps {
-  /** The day's holiday names in the active set ("" for none), from the app state's holiday map. */
-  readonly syukuzituText: string;
-  /** What a tap on the right part does when no tag is armed: the day is selected. */
-  readonly onTap: (day: Date) => void;
-  readonly tileHeight: number;
-  readonly tileWidth: number;
-  readonly isTagInput: boolean;
-  readonly selectedTag: TagData | undefined;
-  /** Told after the armed tag was stamped into this day and saved. */
-  readonly onStamped: () => void;
   /** Told after the row colour was changed and saved. */
   readonly onRowColour: () => void;
 }

@@ -1,11 +1,24 @@
 import type { NamedTagColors } from "../../domain/records/dayTags";
 import type { MyCalendarData } from "../../domain/records/myCalendarData";
+import type { TagData } from "../../domain/records/tagData";
 
 /** What every day view (a tile, a row) is handed by its month. */
 export interface DayViewProps {
   readonly calendarData: MyCalendarData;
+  /** The day the view stands for, handed back to `onTap`. */
   readonly day: Date;
+  /** The day's holiday names in the active set ("" for none), from the app state's holiday map. */
+  readonly syukuzituText: string;
+  /** What a tap that opens the day does when no tag is armed: the month selects the day. */
+  readonly onTap: (day: Date) => void;
+  readonly tileHeight: number;
+  readonly tileWidth: number;
+  readonly isTagInput: boolean;
+  readonly selectedTag: TagData | undefined;
+  /** The listed tags' names and colours, read once for the whole month. */
   readonly storedTags: readonly NamedTagColors[];
+  /** Told after the armed tag was stamped into this day and saved. */
+  readonly onStamped: () => void;
 }
 
 function sameTagColors(a: readonly NamedTagColors[], b: readonly NamedTagColors[]): boolean {

@@ -81,9 +81,7 @@ export function FirstPage() {
       <div className="tab-page" key={selectedTab}>
         {tabPage(selectedTab)}
       </div>
-      {!isKeyboardVisible && (
-        <BottomNavigation selected={selectedTab > 1 ? 2 : selectedTab} onSelect={selectTab} />
-      )}
+      {!isKeyboardVisible && <BottomNavigation selected={selectedTab} onSelect={selectTab} />}
     </div>
   );
 }

@@ -1,16 +1,26 @@
 import { MySingleton } from "../domain/state/mySingleton";
 import { onLeaveForeground } from "../platform/lifecycle/lifecycle";
 import { localeName } from "../platform/locale/locale";
-import { capacitorBackend } from "../platform/preferences/capacitorBackend";
+import { openPreferencesBackend } from "../platform/preferences/preferences";
 import { screenMetrics } from "../platform/screen/screenMetrics";
+
+/**
+ * Lets the browser tests and the benchmarks read how far the store's writes have come (a
+ * `WriteProgress`); read only when asked for, so writing costs nothing more.
+ */
+function exposeStoreProgress(state: MySingleton): void {
+  Object.defineProperty(window, "storeProgress", { get: () => state.prefs.progress, configurable: true });
+}
 
 /** Fills the app state from the platform; runs once per process, from the loading page. */
 export async function loadAppState(): Promise<MySingleton> {
   const state = MySingleton.instance();
-  const locale = await localeName();
   performance.mark("loadAll:start");
-  await state.loadAll({ backend: capacitorBackend, localeName: locale, screen: screenMetrics() });
+  const backend = openPreferencesBackend();
+  const locale = await localeName();
+  await state.loadAll({ backend: await backend, localeName: locale, screen: screenMetrics() });
   performance.measure("loadAll", "loadAll:start");
+  exposeStoreProgress(state);
   // Whatever is still on its way to the platform store is written before the app may be killed.
   onLeaveForeground(() => void state.prefs.flush());
   document.documentElement.style.setProperty("--title-bar-height", `${state.titleBarHeight}px`);

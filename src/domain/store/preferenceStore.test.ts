@@ -255,6 +255,7 @@ describe("progress", () => {
 
     backend.failingKeys.clear();
     backend.holdWrites = false;
+    backend.settle();
     expect(await store.flush()).toBe(true);
     expect(store.progress).toEqual({ written: 4, persisted: 4 });
   });

@@ -67,3 +67,12 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
     sessionStorage.setItem("seeded", "1");
   }, Object.entries(values));
 }
+
+/** Like `seedStore`, with stored texts taken as they are, so that they may be anything but JSON. */
+export async function seedRawStore(page: Page, raw: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem("seeded")) return;
+    for (const [key, text] of entries) localStorage.setItem(`CapacitorStorage.${key}`, text);
+    sessionStorage.setItem("seeded", "1");
+  }, Object.entries(raw));
+}

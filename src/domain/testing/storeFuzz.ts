@@ -31,7 +31,7 @@ const GARBAGE: ReadonlyArray<(random: Random) => string> = [
 ];
 
 /** A text of about a million characters, as a pasted book would leave. */
-const HUGE = () => JSON.stringify("日記 diary ".repeat(110_000));
+const HUGE = () => JSON.stringify("A day at the sea. ".repeat(58_000));
 
 /** A key with the values its family could hold: plausible ones, and garbage. */
 interface KeyFamily {
@@ -94,8 +94,6 @@ const FAMILIES: readonly KeyFamily[] = [
 export interface FuzzedStore {
   /** Raw stored texts by key, as the platform store would hand them over. */
   readonly raw: Record<string, string>;
-  /** The day keys given a record in this case. */
-  readonly dayKeys: readonly string[];
 }
 
 /**
@@ -117,6 +115,5 @@ export function fuzzedStore(seed: number, today: Date, { huge = true } = {}): Fu
       else raw[key] = JSON.stringify(family.plausible(random, key));
     }
   }
-  const dayKeys = Object.keys(raw).filter((key) => key.endsWith("_d_cal"));
-  return { raw, dayKeys };
+  return { raw };
 }

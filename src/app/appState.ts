@@ -1,4 +1,5 @@
 import { MySingleton } from "../domain/state/mySingleton";
+import type { KeyValueBackend } from "../domain/store/keyValueBackend";
 import { onLeaveForeground } from "../platform/lifecycle/lifecycle";
 import { localeName } from "../platform/locale/locale";
 import { openPreferencesBackend } from "../platform/preferences/preferences";
@@ -12,11 +13,22 @@ function exposeStoreProgress(state: MySingleton): void {
   Object.defineProperty(window, "storeProgress", { get: () => state.prefs.progress, configurable: true });
 }
 
+let backendOpening: Promise<KeyValueBackend> | undefined;
+
+/**
+ * Starts opening the platform store, so that it opens while the page builds: the browser's
+ * database takes a good part of 100 ms to open after the browser started.
+ */
+export function startOpeningStore(): Promise<KeyValueBackend> {
+  backendOpening ??= openPreferencesBackend();
+  return backendOpening;
+}
+
 /** Fills the app state from the platform; runs once per process, from the loading page. */
 export async function loadAppState(): Promise<MySingleton> {
   const state = MySingleton.instance();
   performance.mark("loadAll:start");
-  const backend = openPreferencesBackend();
+  const backend = startOpeningStore();
   const locale = await localeName();
   await state.loadAll({ backend: await backend, localeName: locale, screen: screenMetrics() });
   performance.measure("loadAll", "loadAll:start");

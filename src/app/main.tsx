@@ -14,6 +14,7 @@ import { configureReminders } from "../domain/reminders/reminderServices";
 import { initializeAdClient } from "../platform/ads/ads";
 import { platformReminderServices } from "../platform/notifications/notifications";
 import { lockPortrait } from "../platform/orientation/orientation";
+import { startOpeningStore } from "./appState";
 import { MyApp } from "./MyApp";
 
 function showRootView(): void {
@@ -26,6 +27,7 @@ function showRootView(): void {
   );
 }
 
+void startOpeningStore();
 setupIonicReact({ mode: "md" });
 void initializeAdClient();
 // Reminders are scheduled in the device's own time zone, which the platform's dates already use.

@@ -98,12 +98,12 @@ export interface FuzzedStore {
 
 /**
  * The store of one seeded case: every key family present or not, each value plausible or garbage;
- * at most one text of a million characters, unless `huge` is false.
+ * at most one text of a million characters.
  */
-export function fuzzedStore(seed: number, today: Date, { huge = true } = {}): FuzzedStore {
+export function fuzzedStore(seed: number, today: Date): FuzzedStore {
   const random = seededRandom(seed);
   const raw: Record<string, string> = {};
-  let hugeLeft = huge ? 1 : 0;
+  let hugeLeft = 1;
   for (const family of FAMILIES) {
     for (const key of family.keys(today, random)) {
       const roll = random();

@@ -107,7 +107,10 @@ export class IndexedDbBackend implements KeyValueBackend {
     const db = await this.database;
     const { snapshot, journal } = await readStore(db.transaction([SNAPSHOT_STORE, JOURNAL_STORE]));
     const base = snapshot ?? readLegacyStore(this.options.legacy);
-    if (!snapshot || journal.size > COMPACT_AFTER_ENTRIES) this.options.later(() => void this.compact());
+    if (!snapshot || journal.size > COMPACT_AFTER_ENTRIES) {
+      // A compaction that fails leaves snapshot and journal as they were, to be read and folded again.
+      this.options.later(() => void this.compact().catch(() => undefined));
+    }
     return overlay(base, journal);
   }
 

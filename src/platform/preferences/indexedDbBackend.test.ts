@@ -21,6 +21,10 @@ function legacyStorage(values: Record<string, unknown>): Storage {
   return storage as unknown as Storage;
 }
 
+function stored(values: Record<string, string>): Map<string, string> {
+  return new Map(Object.entries(values));
+}
+
 /** One browser profile: a database that outlives the backends opened on it. */
 function profile(legacy: Storage | undefined = undefined) {
   const factory = new IDBFactory();
@@ -36,8 +40,19 @@ function profile(legacy: Storage | undefined = undefined) {
       });
       return { backend, database };
     },
-    /** Runs what the backends left for later (the compaction), and waits for it. */
+    /** A backend opened and loaded, as at a start of the app. */
+    async start() {
+      const opened = await this.open();
+      await opened.backend.loadAll();
+      return opened;
+    },
+    /** What a backend opened anew reads, as the next start of the app would. */
+    async loadAgain() {
+      return (await this.open()).backend.loadAll();
+    },
+    /** Runs the compaction the backends left for later, and waits until the journal is folded. */
     async runDeferred() {
+      expect(deferred.length).toBeGreaterThan(0);
       for (const task of deferred.splice(0)) task();
       await vi.waitFor(async () => {
         const { database } = await this.open();
@@ -68,8 +83,7 @@ describe("the move from localStorage", () => {
     await browser.runDeferred();
 
     (legacy as unknown as Record<string, string>)[`${LEGACY_PREFIX}memo202503`] = '"added later"';
-    const { backend: reopened } = await browser.open();
-    expect(await reopened.loadAll()).toEqual(
+    expect(await browser.loadAgain()).toEqual(
       new Map([
         ["openCount", "5"],
         ["2025-03-09_d_cal", '["2025-03-09","Dentist"]'],
@@ -80,16 +94,9 @@ describe("the move from localStorage", () => {
 
   test("a start killed before the first compaction moves the old store over again, keeping later writes", async () => {
     const browser = profile(legacyStorage({ openCount: 4, tag: 2 }));
-    const { backend } = await browser.open();
-    await backend.loadAll();
+    const { backend } = await browser.start();
     await backend.set("tag", "3");
-    const { backend: afterKill } = await browser.open();
-    expect(await afterKill.loadAll()).toEqual(
-      new Map([
-        ["openCount", "4"],
-        ["tag", "3"],
-      ]),
-    );
+    expect(await browser.loadAgain()).toEqual(stored({ openCount: "4", tag: "3" }));
   });
 
   test("without an old store the first start is empty", async () => {
@@ -101,23 +108,15 @@ describe("the move from localStorage", () => {
 describe("the journal", () => {
   test("holds the latest text of each key, and a store opened again reads it", async () => {
     const browser = profile();
-    const { backend } = await browser.open();
-    await backend.loadAll();
+    const { backend } = await browser.start();
     await Promise.all([backend.set("k", "1"), backend.set("other", '"x"')]);
     await backend.set("k", "2");
-    const { backend: reopened } = await browser.open();
-    expect(await reopened.loadAll()).toEqual(
-      new Map([
-        ["k", "2"],
-        ["other", '"x"'],
-      ]),
-    );
+    expect(await browser.loadAgain()).toEqual(stored({ k: "2", other: '"x"' }));
   });
 
   test("writes made in one task share one transaction, and a later task starts another", async () => {
     const browser = profile();
-    const { backend, database } = await browser.open();
-    await backend.loadAll();
+    const { backend, database } = await browser.start();
     const transaction = vi.spyOn(database, "transaction");
     await Promise.all([backend.set("a", "1"), backend.set("b", "2"), backend.set("c", "3")]);
     await backend.set("a", "4");
@@ -126,29 +125,24 @@ describe("the journal", () => {
 
   test("grown past its limit, it is folded into the snapshot at the next start, values unchanged", async () => {
     const browser = profile();
-    const { backend } = await browser.open();
-    await backend.loadAll();
-    await browser.runDeferred();
+    const { backend } = await browser.start();
+    await backend.compact();
     const keys = Array.from({ length: COMPACT_AFTER_ENTRIES + 1 }, (_, index) => `memo${index}`);
     await Promise.all(keys.map((key) => backend.set(key, `"${key}"`)));
 
-    const { backend: reopened } = await browser.open();
-    const before = await reopened.loadAll();
+    const before = await browser.loadAgain();
     await browser.runDeferred();
-    const { backend: afterCompaction } = await browser.open();
-    expect(await afterCompaction.loadAll()).toEqual(before);
+    expect(await browser.loadAgain()).toEqual(before);
     expect(before.size).toBe(keys.length);
   });
 
   test("a compaction keeps what another tab wrote after this one opened", async () => {
     const browser = profile(legacyStorage({ openCount: 1 }));
-    const { backend: first } = await browser.open();
-    await first.loadAll();
+    await browser.start();
     const { backend: second } = await browser.open();
     await second.set("memo202503", '"from the other tab"');
     await browser.runDeferred();
-    const { backend: reopened } = await browser.open();
-    expect((await reopened.loadAll()).get("memo202503")).toBe('"from the other tab"');
+    expect((await browser.loadAgain()).get("memo202503")).toBe('"from the other tab"');
   });
 });
 

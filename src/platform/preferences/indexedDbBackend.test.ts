@@ -125,7 +125,8 @@ describe("the journal", () => {
 
   test("grown past its limit, it is folded into the snapshot at the next start, values unchanged", async () => {
     const browser = profile();
-    const { backend } = await browser.start();
+    // A snapshot, written without a start that would leave a compaction of its own for later.
+    const { backend } = await browser.open();
     await backend.compact();
     const keys = Array.from({ length: COMPACT_AFTER_ENTRIES + 1 }, (_, index) => `memo${index}`);
     await Promise.all(keys.map((key) => backend.set(key, `"${key}"`)));

@@ -95,6 +95,8 @@ export class IndexedDbBackend implements KeyValueBackend {
   /** The transaction that writes made in the current task join, with its outcome. */
   private batch: { readonly tx: IDBTransaction; readonly done: Promise<void> } | undefined;
   private database: Promise<IDBDatabase>;
+  /** The old store as read at the start that found no snapshot, so that moving it reads it once. */
+  private legacyAtOpen: Map<string, string> | undefined;
 
   constructor(
     database: IDBDatabase,
@@ -106,7 +108,8 @@ export class IndexedDbBackend implements KeyValueBackend {
   async loadAll(): Promise<Map<string, string>> {
     const db = await this.database;
     const { snapshot, journal } = await readStore(db.transaction([SNAPSHOT_STORE, JOURNAL_STORE]));
-    const base = snapshot ?? readLegacyStore(this.options.legacy);
+    if (!snapshot) this.legacyAtOpen = readLegacyStore(this.options.legacy);
+    const base = snapshot ?? this.legacyAtOpen ?? new Map<string, string>();
     if (!snapshot || journal.size > COMPACT_AFTER_ENTRIES) {
       // A compaction that fails leaves snapshot and journal as they were, to be read and folded again.
       this.options.later(() => void this.compact().catch(() => undefined));
@@ -132,10 +135,8 @@ export class IndexedDbBackend implements KeyValueBackend {
     const tx = db.transaction([SNAPSHOT_STORE, JOURNAL_STORE], "readwrite", STRICT);
     const done = completion(tx);
     const { snapshot, journal } = await readStore(tx);
-    tx.objectStore(SNAPSHOT_STORE).put(
-      overlay(snapshot ?? readLegacyStore(this.options.legacy), journal),
-      SNAPSHOT_KEY,
-    );
+    const base = snapshot ?? this.legacyAtOpen ?? readLegacyStore(this.options.legacy);
+    tx.objectStore(SNAPSHOT_STORE).put(overlay(base, journal), SNAPSHOT_KEY);
     tx.objectStore(JOURNAL_STORE).clear();
     await done;
   }

@@ -139,6 +139,7 @@ export class IndexedDbBackend implements KeyValueBackend {
     tx.objectStore(SNAPSHOT_STORE).put(overlay(base, journal), SNAPSHOT_KEY);
     tx.objectStore(JOURNAL_STORE).clear();
     await done;
+    this.legacyAtOpen = undefined;
   }
 
   private currentBatch(db: IDBDatabase) {

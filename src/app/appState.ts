@@ -27,9 +27,9 @@ export function startOpeningStore(): Promise<KeyValueBackend> {
 /** Fills the app state from the platform; runs once per process, from the loading page. */
 export async function loadAppState(): Promise<MySingleton> {
   const state = MySingleton.instance();
-  performance.mark("loadAll:start");
   const backend = startOpeningStore();
   const locale = await localeName();
+  performance.mark("loadAll:start");
   await state.loadAll({ backend: await backend, localeName: locale, screen: screenMetrics() });
   performance.measure("loadAll", "loadAll:start");
   exposeStoreProgress(state);

@@ -19,28 +19,30 @@ function daysAround(today: Date): Date[] {
   );
 }
 
+const SEEDS = Array.from({ length: CASES }, (_, index) => index + 1);
+
 describe("a store holding garbage in every key family", () => {
-  test(`${CASES} seeded cases open, read as defaults or their values, and keep what is written afterwards`, async () => {
-    for (let seed = 1; seed <= CASES; seed++) {
+  test.each(SEEDS)(
+    "opens, reads as defaults or its values, and keeps what is written afterwards (seed %i)",
+    async (seed) => {
       const { raw } = fuzzedStore(seed, TODAY);
-      const context = `seed ${seed}`;
       const { state, backend } = await loadTestState({ rawValues: raw });
 
       countStart();
-      expect([0, 1, 2], context).toContain(storedBottomIndex());
+      expect([0, 1, 2]).toContain(storedBottomIndex());
       for (const tag of TagData.listed()) {
-        expect(typeof tag.getTagName(), context).toBe("string");
-        expect(Number.isInteger(tag.getBackgroundColor()), context).toBe(true);
+        expect(typeof tag.getTagName()).toBe("string");
+        expect(Number.isInteger(tag.getBackgroundColor())).toBe(true);
       }
       for (const [day, name] of state.holidayNames) {
-        expect([typeof day, typeof name], context).toEqual(["string", "string"]);
+        expect([typeof day, typeof name]).toEqual(["string", "string"]);
       }
       for (const date of daysAround(TODAY)) {
         const record = new MyCalendarData(date);
-        expect(record.getYYYYMMdd(), context).toBe(Utils.getYYYYMMddWithHaihun(date));
-        expect(record.getD(), context).toBe(String(date.getDate()));
-        expect(typeof record.getSummery(), context).toBe("string");
-        expect(Number.isInteger(record.getTileColor()), context).toBe(true);
+        expect(record.getYYYYMMdd()).toBe(Utils.getYYYYMMddWithHaihun(date));
+        expect(record.getD()).toBe(String(date.getDate()));
+        expect(typeof record.getSummery()).toBe("string");
+        expect(Number.isInteger(record.getTileColor())).toBe(true);
       }
 
       const today = new MyCalendarData(TODAY);
@@ -48,13 +50,13 @@ describe("a store holding garbage in every key family", () => {
       today.setSummery(typed);
       today.save();
       state.prefs.setString(MEMO_KEY, `memo ${seed}`);
-      expect(await state.prefs.flush(), context).toBe(true);
+      expect(await state.prefs.flush()).toBe(true);
 
       const reopened = await PreferenceStore.open(backend);
       const stored = reopened.getStringList(today.key);
-      expect(stored?.slice(0, 2), context).toEqual([Utils.getYYYYMMddWithHaihun(TODAY), typed]);
-      expect(stored?.length, context).toBeGreaterThanOrEqual(18);
-      expect(reopened.getString(MEMO_KEY), context).toBe(`memo ${seed}`);
-    }
-  });
+      expect(stored?.slice(0, 2)).toEqual([Utils.getYYYYMMddWithHaihun(TODAY), typed]);
+      expect(stored?.length).toBeGreaterThanOrEqual(18);
+      expect(reopened.getString(MEMO_KEY)).toBe(`memo ${seed}`);
+    },
+  );
 });

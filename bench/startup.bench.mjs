@@ -39,10 +39,28 @@ async function measureStart(browser, baseUrl, { throttle, entries }) {
 async function firstRunHolidays(browser, baseUrl) {
   const { context, page } = await newPhonePage(browser);
   await page.goto(baseUrl);
-  await page.waitForFunction(
-    () => localStorage.getItem("CapacitorStorage.called_setDefaultHolidays") !== null,
+  await page.waitForFunction(() => {
+    const progress = window.storeProgress;
+    return progress !== undefined && progress.persisted === progress.written;
+  });
+  // Read back from the browser's store in the layout the app moves over from localStorage.
+  const stored = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const opening = indexedDB.open("preferences");
+        opening.onsuccess = () => {
+          const tx = opening.result.transaction(["snapshot", "journal"]);
+          const snapshot = tx.objectStore("snapshot").get("all");
+          const keys = tx.objectStore("journal").getAllKeys();
+          const values = tx.objectStore("journal").getAll();
+          tx.oncomplete = () => {
+            const entries = new Map(snapshot.result ?? []);
+            for (const [index, key] of keys.result.entries()) entries.set(key, values.result[index]);
+            resolve([...entries].map(([key, value]) => [`CapacitorStorage.${key}`, value]));
+          };
+        };
+      }),
   );
-  const stored = await page.evaluate(() => Object.entries(localStorage));
   await context.close();
   return stored;
 }

@@ -92,9 +92,7 @@ export function FirstPage() {
       <div className="tab-page" key={selectedTab}>
         <SearchOpenerContext value={openSearchOnFirstUse}>{tabPage(selectedTab)}</SearchOpenerContext>
       </div>
-      {!isKeyboardVisible && (
-        <BottomNavigation selected={selectedTab > 1 ? 2 : selectedTab} onSelect={selectTab} />
-      )}
+      {!isKeyboardVisible && <BottomNavigation selected={selectedTab} onSelect={selectTab} />}
     </div>
   );
 }

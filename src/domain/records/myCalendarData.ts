@@ -15,9 +15,14 @@ export function dayRecordKey(dayKey: string, kind: string = DEFAULT_RECORD_KIND)
   return `${dayKey}_d_${kind}`;
 }
 
-/** Stored slots laid over a new record's: a shorter stored list is padded, a longer one kept. */
+/**
+ * Stored slots laid over a new record's: a shorter stored list is padded, a longer one kept. The
+ * date slot always comes from the key, so a stored date that disagrees is mended on the next save.
+ */
 function normalisedSlots(stored: readonly string[], fresh: readonly string[]): string[] {
-  return fresh.map((text, index) => stored[index] ?? text).concat(stored.slice(fresh.length));
+  return fresh
+    .map((text, index) => (index === SLOT_DATE ? text : (stored[index] ?? text)))
+    .concat(stored.slice(fresh.length));
 }
 
 /** What the user wrote for one day: 18 text slots stored whole under the day's key. */

@@ -234,6 +234,33 @@ describe("flush", () => {
   });
 });
 
+describe("progress", () => {
+  test("counts a write persisted once its value or a later one of its key is, never past a failing key", async () => {
+    vi.useFakeTimers();
+    const backend = new MemoryBackend();
+    const store = await PreferenceStore.open(backend);
+    backend.holdWrites = true;
+    backend.failingKeys.add("b");
+
+    store.setString("a", "1"); // write 1, in flight
+    store.setInt("b", 1); // write 2, fails
+    store.setString("a", "12"); // write 3, waits behind write 1
+    store.setString("c", "x"); // write 4
+    expect(store.progress).toEqual({ written: 4, persisted: 0 });
+
+    backend.settle();
+    await vi.advanceTimersByTimeAsync(0);
+    // Write 1 is on disk, write 2 failed: nothing past it counts, though 4 is persisted too.
+    expect(store.progress).toEqual({ written: 4, persisted: 1 });
+
+    backend.failingKeys.clear();
+    backend.holdWrites = false;
+    backend.settle();
+    expect(await store.flush()).toBe(true);
+    expect(store.progress).toEqual({ written: 4, persisted: 4 });
+  });
+});
+
 describe("stored values", () => {
   test("round-trip with their types through a store opened again on the same platform store", async () => {
     const backend = new MemoryBackend();

@@ -9,6 +9,16 @@ export interface NumberRange {
 const RETRY_DELAY_MS = 1000;
 const MAX_RETRY_DELAY_MS = 30_000;
 
+/**
+ * How far the writes have come, counted from the store's opening: `written` writes were made, and
+ * every one of the first `persisted` is on the platform store (or replaced there by a later value
+ * of its key).
+ */
+export interface WriteProgress {
+  readonly written: number;
+  readonly persisted: number;
+}
+
 /** Marks a stored text that is not JSON: present for `containsKey`, missing for every reader. */
 const UNREADABLE = Symbol("unreadable");
 
@@ -38,6 +48,11 @@ export class PreferenceStore {
   /** The latest JSON text of each key not yet handed to the platform. */
   private readonly pending = new Map<string, string>();
   private readonly inFlight = new Map<string, Promise<void>>();
+  /** Per key with writes not yet persisted, the number of the earliest of them. */
+  private readonly unsavedSince = new Map<string, number>();
+  /** Per pending key, the number of the earliest write its pending value stands for. */
+  private readonly pendingSince = new Map<string, number>();
+  private writeCount = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryDelay = RETRY_DELAY_MS;
   private failureCount = 0;
@@ -127,6 +142,12 @@ export class PreferenceStore {
     return this.pending.size > 0 || this.inFlight.size > 0;
   }
 
+  get progress(): WriteProgress {
+    let persisted = this.writeCount;
+    for (const since of this.unsavedSince.values()) persisted = Math.min(persisted, since - 1);
+    return { written: this.writeCount, persisted };
+  }
+
   /**
    * Hands every pending write to the platform and waits for all of them.
    * Resolves true when everything written so far is persisted; false when some write failed
@@ -145,6 +166,9 @@ export class PreferenceStore {
   private write(key: string, value: unknown): void {
     this.unparsed.delete(key);
     this.values.set(key, value);
+    this.writeCount += 1;
+    if (!this.unsavedSince.has(key)) this.unsavedSince.set(key, this.writeCount);
+    if (!this.pending.has(key)) this.pendingSince.set(key, this.writeCount);
     this.pending.set(key, JSON.stringify(value));
     this.pump(key);
   }
@@ -154,6 +178,7 @@ export class PreferenceStore {
     const json = this.pending.get(key);
     if (json === undefined) return;
     this.pending.delete(key);
+    this.pendingSince.delete(key);
     const done = this.issue(key, json).then(
       () => this.settled(key),
       () => this.failed(key, json),
@@ -173,6 +198,9 @@ export class PreferenceStore {
   private settled(key: string): void {
     this.inFlight.delete(key);
     this.retryDelay = RETRY_DELAY_MS;
+    const since = this.pendingSince.get(key);
+    if (since === undefined) this.unsavedSince.delete(key);
+    else this.unsavedSince.set(key, since);
     this.pump(key);
   }
 
@@ -180,7 +208,10 @@ export class PreferenceStore {
     this.inFlight.delete(key);
     this.failureCount += 1;
     // A newer value written meanwhile supersedes the failed one.
-    if (!this.pending.has(key)) this.pending.set(key, json);
+    if (!this.pending.has(key)) {
+      this.pending.set(key, json);
+      this.pendingSince.set(key, this.unsavedSince.get(key) ?? this.writeCount);
+    }
     this.scheduleRetry();
   }
 

@@ -25,7 +25,7 @@ test.describe("a store holding garbage in every key family", () => {
       await expect(calendar.monthTitle()).toHaveText("2026/12");
       await calendar.settled();
       const tiles = page
-        .locator(".month-page:not([inert])")
+        .locator(".pager-page:not([inert])")
         .getByRole("button", { name: /^\d{4}-\d{2}-\d{2}/ });
       await expect(tiles.first()).toBeVisible();
       const shown = await tiles.evaluateAll((buttons) =>

@@ -82,15 +82,6 @@ export function asStoredEntries(values) {
   return Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
 }
 
-/** Puts stored entries (from `asStoredEntries`) into the page's store before its first load only. */
-export async function fillStoreOnce(page, entries) {
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem("bench-filled")) return;
-    for (const [key, value] of stored) localStorage.setItem(key, value);
-    sessionStorage.setItem("bench-filled", "1");
-  }, entries);
-}
-
 /** Resolves in the page once the main thread has had nothing to do for a moment. */
 export async function waitForIdle(page) {
   await page.evaluate(
@@ -107,18 +98,37 @@ export async function waitForIdle(page) {
 export async function firstRunStore(browser, baseUrl) {
   const { context, page } = await newPhonePage(browser);
   await page.goto(baseUrl);
-  await page.waitForFunction(
-    () => localStorage.getItem("CapacitorStorage.called_setDefaultHolidays") !== null,
-  );
+  await page.waitForFunction(() => {
+    const progress = window.storeProgress;
+    return progress !== undefined && progress.written > 0 && progress.persisted === progress.written;
+  });
   await waitForIdle(page);
-  const stored = await page.evaluate(() => Object.entries(localStorage));
+  const stored = await page.evaluate(async () => {
+    const ask = (request) =>
+      new Promise((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const db = await ask(indexedDB.open("preferences"));
+    const tx = db.transaction(["snapshot", "journal"]);
+    const [snapshot, keys, values] = await Promise.all([
+      ask(tx.objectStore("snapshot").get("all")),
+      ask(tx.objectStore("journal").getAllKeys()),
+      ask(tx.objectStore("journal").getAll()),
+    ]);
+    const entries = new Map(snapshot ?? []);
+    for (const [index, key] of keys.entries()) entries.set(key, values[index]);
+    db.close();
+    return [...entries].map(([key, value]) => [`CapacitorStorage.${key}`, value]);
+  });
   await context.close();
   return stored;
 }
 
 /**
- * Fills the store with `entries` from a blank page of the app's origin, so that writing a large
- * store is not counted in the start-up that follows.
+ * Fills the store with `entries` (in the `asStoredEntries` form) from a blank page of the app's
+ * origin, as the app keeps it after its first start (one snapshot in IndexedDB), so that neither
+ * writing a large store nor moving it over from localStorage is counted in the start that follows.
  */
 export async function seedEntries(page, baseUrl, entries) {
   const blank = `${baseUrl}/bench-seed`;
@@ -126,8 +136,28 @@ export async function seedEntries(page, baseUrl, entries) {
     route.fulfill({ body: "<!doctype html><title>seed</title>", contentType: "text/html" }),
   );
   await page.goto(blank);
-  await page.evaluate((stored) => {
-    for (const [key, value] of stored) localStorage.setItem(key, value);
+  await page.evaluate(async (stored) => {
+    const ask = (request) =>
+      new Promise((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const opening = indexedDB.open("preferences", 1);
+    opening.onupgradeneeded = () => {
+      opening.result.createObjectStore("snapshot");
+      opening.result.createObjectStore("journal");
+    };
+    const db = await ask(opening);
+    const tx = db.transaction(["snapshot", "journal"], "readwrite");
+    const prefix = "CapacitorStorage.";
+    const snapshot = new Map(stored.map(([key, value]) => [key.slice(prefix.length), value]));
+    tx.objectStore("snapshot").put(snapshot, "all");
+    tx.objectStore("journal").clear();
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onabort = () => reject(tx.error);
+    });
+    db.close();
   }, entries);
   await page.unroute(blank);
 }

@@ -4,10 +4,12 @@ import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import {
   asStoredEntries,
+  firstRunStore,
   formatMs,
   launchChromium,
   median,
   newPhonePage,
+  seedEntries,
   withPreviewServer,
 } from "./benchLib.mjs";
 import { tenYearStore } from "./fixtures.mjs";
@@ -16,13 +18,7 @@ const RUNS = 7;
 
 async function measureStart(browser, baseUrl, { throttle, entries }) {
   const { context, page } = await newPhonePage(browser, { throttle });
-  if (entries) {
-    await page.addInitScript((stored) => {
-      if (sessionStorage.getItem("bench-filled")) return;
-      for (const [key, value] of stored) localStorage.setItem(key, value);
-      sessionStorage.setItem("bench-filled", "1");
-    }, entries);
-  }
+  if (entries) await seedEntries(page, baseUrl, entries);
   await page.goto(baseUrl);
   await page.waitForFunction(() => performance.getEntriesByName("app:interactive").length > 0, null, {
     timeout: 60_000,
@@ -35,36 +31,6 @@ async function measureStart(browser, baseUrl, { throttle, entries }) {
   return figures;
 }
 
-/** The holidays a first start stores, so the ten-year store holds them too. */
-async function firstRunHolidays(browser, baseUrl) {
-  const { context, page } = await newPhonePage(browser);
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => {
-    const progress = window.storeProgress;
-    return progress !== undefined && progress.persisted === progress.written;
-  });
-  // Read back from the browser's store in the layout the app moves over from localStorage.
-  const stored = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const opening = indexedDB.open("preferences");
-        opening.onsuccess = () => {
-          const tx = opening.result.transaction(["snapshot", "journal"]);
-          const snapshot = tx.objectStore("snapshot").get("all");
-          const keys = tx.objectStore("journal").getAllKeys();
-          const values = tx.objectStore("journal").getAll();
-          tx.oncomplete = () => {
-            const entries = new Map(snapshot.result ?? []);
-            for (const [index, key] of keys.result.entries()) entries.set(key, values.result[index]);
-            resolve([...entries].map(([key, value]) => [`CapacitorStorage.${key}`, value]));
-          };
-        };
-      }),
-  );
-  await context.close();
-  return stored;
-}
-
 function bundleSize() {
   const dir = "dist/assets";
   const files = readdirSync(dir).filter((name) => name.endsWith(".js"));
@@ -73,7 +39,7 @@ function bundleSize() {
 
 await withPreviewServer(async (baseUrl) => {
   const browser = await launchChromium();
-  const holidays = await firstRunHolidays(browser, baseUrl);
+  const holidays = await firstRunStore(browser, baseUrl);
   const tenYears = [...holidays, ...asStoredEntries(tenYearStore())];
   console.log(`Start-up (median of ${RUNS} runs, 390x844 phone viewport)`);
   for (const throttle of [1, 4]) {

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Utils } from "../domain/dates/utils";
-import { argbToCss } from "../domain/records/colors";
 import { MaterialColors } from "../domain/records/constants";
 import { MyCalendarData } from "../domain/records/myCalendarData";
 import { DEFAULT_RECORD_KIND, StoreKeys } from "../domain/records/storeKeys";
@@ -10,8 +9,9 @@ import { MySingleton } from "../domain/state/mySingleton";
 import { accessibleNames } from "../domain/texts/accessibleNames";
 import { onKeyboardVisibilityChange } from "../platform/keyboard/keyboard";
 import { AdState } from "../ui/ads/AdState";
+import { FloatingButton } from "../ui/buttons/FloatingButton";
+import { TitleBarIconButton, titleBarIconSize } from "../ui/buttons/TitleBarButtons";
 import { FittedText } from "../ui/fittedText/FittedText";
-import { MaterialIcon } from "../ui/icons/MaterialIcon";
 import { _pickDate } from "../ui/pickers/lazyPickers";
 import { CalendarIcons } from "./calendarIcons";
 import { CalendarInputComponent } from "./editor/CalendarInputComponent";
@@ -247,7 +247,7 @@ export function CalendarComponent() {
     });
   };
 
-  const iconButtonSize = Math.min(48, titleBarHeight);
+  const iconButtonSize = titleBarIconSize(titleBarHeight);
   const sliderWidth = (screenWidth * 2) / 5;
   const monthTextWidth = Math.max(0, screenWidth - 3 * iconButtonSize - sliderWidth - 8);
 
@@ -264,22 +264,18 @@ export function CalendarComponent() {
   );
 
   const chevronButton = (label: string, icon: readonly string[], onClick: () => void) => (
-    <button
-      type="button"
-      className="calendar-icon-button"
-      aria-label={label}
-      style={{ width: iconButtonSize, height: iconButtonSize }}
-      onClick={onClick}
-    >
-      <MaterialIcon paths={icon} color="#fff" />
-    </button>
+    <TitleBarIconButton label={label} icon={icon} size={iconButtonSize} onClick={onClick} />
   );
 
   const titleBarDefault = () => (
     <div className="calendar-title-bar" style={{ height: titleBarHeight }}>
       <div className="calendar-title-group">
         {chevronButton(labels.previousMonth, CalendarIcons.chevronLeft, previousMonth)}
-        <button type="button" className="calendar-month-text" onClick={() => void pickMonth()}>
+        <button
+          type="button"
+          className="title-bar-button calendar-month-text"
+          onClick={() => void pickMonth()}
+        >
           <FittedText
             text={monthText(targetDtm)}
             sizes={presetSizes}
@@ -314,7 +310,7 @@ export function CalendarComponent() {
       <div className="calendar-title-group">
         <button
           type="button"
-          className="calendar-title-text-button"
+          className="title-bar-button title-bar-text-button"
           aria-label={isInputExpanded ? labels.lowerInput : labels.raiseInput}
           style={{ width: inputButtonWidth, height: inputBarHeight }}
           onClick={() => setIsInputExpanded((expanded) => !expanded)}
@@ -328,7 +324,7 @@ export function CalendarComponent() {
         </button>
         <button
           type="button"
-          className="calendar-title-text-button"
+          className="title-bar-button title-bar-text-button"
           style={{ width: inputButtonWidth, height: inputBarHeight }}
           onClick={() => void done()}
         >
@@ -373,15 +369,12 @@ export function CalendarComponent() {
 
   const floatingButton = () =>
     !isInput && (
-      <button
-        type="button"
-        className="calendar-fab"
-        aria-label={isTagInput ? messages.cancel : messages.tag}
-        style={{ background: argbToCss(isTagInput ? MaterialColors.grey : MaterialColors.redAccent) }}
+      <FloatingButton
+        label={isTagInput ? messages.cancel : messages.tag}
+        icon={isTagInput ? CalendarIcons.close : CalendarIcons.add}
+        color={isTagInput ? MaterialColors.grey : MaterialColors.redAccent}
         onClick={() => (isTagInput ? _cancelSameInput() : void showTagPicker())}
-      >
-        <MaterialIcon paths={isTagInput ? CalendarIcons.close : CalendarIcons.add} color="#fff" size={28} />
-      </button>
+      />
     );
 
   return (

@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useState } from "react";
+import { lazy, type PointerEvent, Suspense, useEffect, useState } from "react";
 import { CalendarComponent } from "../../calendar/CalendarComponent";
 import { PushUtils } from "../../domain/reminders/pushUtils";
 import { countStart, storeBottomIndex, storedBottomIndex } from "../../domain/state/homeStart";
@@ -14,6 +14,11 @@ import { useNavigator } from "../navigation/navigator";
 /** What a tap may land on without taking the input focus away. */
 const CONTROLS =
   'input, textarea, select, button, a[href], label, [role="button"], [role="tab"], [role="slider"], [contenteditable="true"], [data-keyboard-field]';
+
+// The Holiday tab is fetched when it is first chosen: a start on the calendar needs none of it.
+const HolidayComponent = lazy(() =>
+  import("../../settings/HolidayComponent").then(({ HolidayComponent }) => ({ default: HolidayComponent })),
+);
 
 let started = false;
 
@@ -40,7 +45,12 @@ function markInteractiveAfterFirstFrame(): void {
 
 function tabPage(index: number) {
   if (index === 0) return <CalendarComponent />;
-  return <div className={index === 1 ? "list-tab-page" : "holiday-tab-page"} />;
+  if (index === 1) return <div className="list-tab-page" />;
+  return (
+    <Suspense fallback={null}>
+      <HolidayComponent />
+    </Suspense>
+  );
 }
 
 /** The frame of the app after loading: the selected tab's page above the bottom navigation. */

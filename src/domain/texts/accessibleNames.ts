@@ -18,6 +18,14 @@ export interface AccessibleNames {
   readonly showTags: string;
   readonly hideTags: string;
   readonly hideKeyboard: string;
+  readonly reminderSettings: string;
+  readonly add: string;
+  readonly back: string;
+  readonly delete: string;
+  readonly moveUp: string;
+  readonly moveDown: string;
+  readonly holidayName: string;
+  readonly unnamedTag: string;
 }
 
 const english: AccessibleNames = {
@@ -32,6 +40,14 @@ const english: AccessibleNames = {
   showTags: "Show tags",
   hideTags: "Hide tags",
   hideKeyboard: "Hide keyboard",
+  reminderSettings: "Reminder settings",
+  add: "Add",
+  back: "Back",
+  delete: "Delete",
+  moveUp: "Move up",
+  moveDown: "Move down",
+  holidayName: "Holiday name",
+  unnamedTag: "Tag without a name",
 };
 
 const byLanguage: Readonly<Record<string, AccessibleNames>> = {
@@ -48,6 +64,14 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     showTags: "Mostrar etiquetas",
     hideTags: "Ocultar etiquetas",
     hideKeyboard: "Ocultar teclado",
+    reminderSettings: "Ajustes de los recordatorios",
+    add: "Añadir",
+    back: "Atrás",
+    delete: "Borrar",
+    moveUp: "Subir",
+    moveDown: "Bajar",
+    holidayName: "Nombre del festivo",
+    unnamedTag: "Etiqueta sin nombre",
   },
   de: {
     previousMonth: "Vorheriger Monat",
@@ -61,6 +85,14 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     showTags: "Schilder zeigen",
     hideTags: "Schilder ausblenden",
     hideKeyboard: "Tastatur ausblenden",
+    reminderSettings: "Erinnerungseinstellungen",
+    add: "Hinzufügen",
+    back: "Zurück",
+    delete: "Löschen",
+    moveUp: "Nach oben",
+    moveDown: "Nach unten",
+    holidayName: "Name des Feiertags",
+    unnamedTag: "Schild ohne Namen",
   },
   ko: {
     previousMonth: "이전 달",
@@ -74,6 +106,14 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     showTags: "태그 보기",
     hideTags: "태그 숨기기",
     hideKeyboard: "키보드 숨기기",
+    reminderSettings: "알림 설정",
+    add: "추가",
+    back: "뒤로",
+    delete: "삭제",
+    moveUp: "위로 이동",
+    moveDown: "아래로 이동",
+    holidayName: "공휴일 이름",
+    unnamedTag: "이름 없는 태그",
   },
   ja: {
     previousMonth: "前の月",
@@ -87,6 +127,14 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     showTags: "タグを表示",
     hideTags: "タグを隠す",
     hideKeyboard: "キーボードを閉じる",
+    reminderSettings: "通知の設定",
+    add: "追加",
+    back: "戻る",
+    delete: "削除",
+    moveUp: "上へ移動",
+    moveDown: "下へ移動",
+    holidayName: "祝日の名前",
+    unnamedTag: "名前のないタグ",
   },
 };
 

@@ -20,11 +20,19 @@ function publish(next: readonly OpenOverlay[]): void {
   for (const listener of listeners) listener(overlays);
 }
 
+export interface OverlayOptions {
+  /** False for a view that only its own buttons close: the system back action leaves it open. */
+  readonly dismissible?: boolean;
+}
+
 /**
  * Shows a modal view above every page and resolves with the answer it closes with.
  * Dialogs, pickers and prompts that callers await are all shown through here.
  */
-export function showOverlay<T>(render: (close: CloseOverlay<T>) => ReactNode): Promise<T | undefined> {
+export function showOverlay<T>(
+  render: (close: CloseOverlay<T>) => ReactNode,
+  { dismissible = true }: OverlayOptions = {},
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
     let closed = false;
@@ -34,7 +42,8 @@ export function showOverlay<T>(render: (close: CloseOverlay<T>) => ReactNode): P
       publish(overlays.filter((overlay) => overlay.id !== id));
       resolve(answer);
     };
-    publish([...overlays, { id, content: render(close), dismiss: () => close() }]);
+    const dismiss = dismissible ? () => close() : () => undefined;
+    publish([...overlays, { id, content: render(close), dismiss }]);
   });
 }
 
@@ -43,7 +52,10 @@ export function hasOpenOverlay(): boolean {
   return overlays.length > 0;
 }
 
-/** Closes the top overlay without an answer, as the system back action does; false when none is open. */
+/**
+ * Closes the top overlay without an answer, as the system back action does; false when none is
+ * open. An overlay that is not dismissible stays, and the back action still counts as taken.
+ */
 export function dismissTopOverlay(): boolean {
   const top = overlays[overlays.length - 1];
   top?.dismiss();

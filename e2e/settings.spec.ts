@@ -174,14 +174,22 @@ test.describe("adding and deleting holidays", () => {
     await expect(holidays.entry("2022-01-17")).toHaveCount(0);
   });
 
-  test("a short swipe uncovers Delete; the keyboard reaches the same action", async ({ page }) => {
+  test("a short swipe slides back and asks nothing; a mouse drag and the keyboard reach Delete", async ({
+    page,
+  }) => {
     const holidays = new HolidayPage(page);
     await holidays.open(MAY_2022);
-    const entry = holidays.entry("2022-02-21");
-    await holidays.swipe(entry, { direction: "left", distance: 110 });
-    await entry.locator("ion-item-option").filter({ visible: true }).click();
+    await holidays.swipe(holidays.entry("2022-02-21"), { direction: "left", distance: 60 });
+    await expect(holidays.entry("2022-02-21").locator(".entry-content")).not.toHaveAttribute(
+      "style",
+      /translate/,
+    );
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(holidays.datePicker()).toHaveCount(0);
+
+    await holidays.drag(holidays.entry("2022-02-21"), { direction: "left", distance: 250 });
     await holidays.answerDelete("Delete");
-    await expect(entry).toHaveCount(0);
+    await expect(holidays.entry("2022-02-21")).toHaveCount(0);
 
     await holidays.dateBar("2022-04-15").focus();
     await page.keyboard.press("Tab");
@@ -190,6 +198,208 @@ test.describe("adding and deleting holidays", () => {
     await page.keyboard.press("Enter");
     await holidays.answerDelete("Delete");
     await expect(holidays.entry("2022-04-15")).toHaveCount(0);
+    expect(await storedList(page, US)).not.toContain("h_usa3");
     expect(await storedList(page, US)).not.toContain("h_usa4");
+  });
+});
+
+/** The background slot of a stored tag record. */
+async function storedBackground(page: import("@playwright/test").Page, key: string): Promise<string> {
+  return ((await storedValue(page, key)) as string[])[3] ?? "";
+}
+
+test.describe("tag mode", () => {
+  test("a tap recolours, a drag reorders, and the calendar's tag picker offers the new order", async ({
+    page,
+  }) => {
+    const holidays = new HolidayPage(page);
+    await holidays.open(MAY_2022);
+    await holidays.button("Tag").click();
+    await expect(holidays.title("Tag")).toBeVisible();
+    expect(await holidays.shownTagNames()).toEqual(["Shopping", "Work", "Study"]);
+
+    await holidays.tagCard("Study").click();
+    await expect.poll(() => storedBackground(page, "tag1")).toBe(String(0xff4caf50));
+    await holidays.tagCard("Study").click();
+    await expect.poll(() => storedBackground(page, "tag1")).toBe(String(0xffff9800));
+
+    await holidays.dragTag("Shopping", "Study");
+    await expect.poll(() => holidays.shownTagNames()).toEqual(["Work", "Study", "Shopping"]);
+    expect(await storedValue(page, "tags")).toEqual(["tag2", "tag1", "tag3"]);
+
+    await page.getByRole("tab", { name: "Calendar" }).click();
+    const calendar = new CalendarPage(page);
+    await calendar.floatingButton("Tag").click();
+    const offered = calendar.tagPicker().locator(".tag-picker-existing-tag");
+    await expect(offered).toHaveText(["Work ", "Study ", "Shopping "]);
+  });
+
+  test("the keyboard moves a tag up and down", async ({ page }) => {
+    const holidays = new HolidayPage(page);
+    await holidays.open(MAY_2022);
+    await holidays.button("Tag").click();
+    await holidays.tagCard("Study").focus();
+    await page.keyboard.press("Tab");
+    await expect(holidays.tagEntry("Study").getByRole("button", { name: "Move up" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => holidays.shownTagNames()).toEqual(["Shopping", "Study", "Work"]);
+    await holidays.tagEntry("Shopping").getByRole("button", { name: "Move down" }).focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => holidays.shownTagNames()).toEqual(["Study", "Shopping", "Work"]);
+    expect(await storedValue(page, "tags")).toEqual(["tag1", "tag3", "tag2"]);
+  });
+
+  test("a swipe deletes a tag after the question; its record stays", async ({ page }) => {
+    const holidays = new HolidayPage(page);
+    await holidays.open(MAY_2022);
+    await holidays.button("Tag").click();
+    const work = { grip: holidays.tagCard("Work"), distance: 300 };
+    await holidays.swipe(holidays.tagEntry("Work"), { direction: "left", ...work });
+    await holidays.answerDelete("Cancel");
+    await expect(holidays.tagCard("Work")).toBeVisible();
+    await holidays.swipe(holidays.tagEntry("Work"), { direction: "right", ...work });
+    await holidays.answerDelete("Delete");
+    await expect.poll(() => holidays.shownTagNames()).toEqual(["Shopping", "Study"]);
+    expect(await storedValue(page, "tags")).toEqual(["tag3", "tag1"]);
+    expect(((await storedValue(page, "tag2")) as string[])[1]).toBe("Work");
+    await holidays.reload();
+    await holidays.button("Tag").click();
+    await expect.poll(() => holidays.shownTagNames()).toEqual(["Shopping", "Study"]);
+  });
+
+  test("the plus button adds a tag first; cancel stores none, an empty name is accepted", async ({
+    page,
+  }) => {
+    const holidays = new HolidayPage(page);
+    await holidays.open(MAY_2022);
+    await holidays.button("Tag").click();
+    const dialog = holidays.dialog("Tag");
+
+    await holidays.button("Add").click();
+    await dialog.getByRole("textbox").fill("Not kept");
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await storedValue(page, "tags")).toEqual(["tag3", "tag2", "tag1"]);
+    expect(await storedValue(page, "tag4")).toBeUndefined();
+
+    await holidays.button("Add").click();
+    await dialog.getByRole("textbox").fill("Gym");
+    await dialog.getByRole("button", { name: "Decide" }).click();
+    await expect.poll(() => holidays.shownTagNames()).toEqual(["Gym", "Shopping", "Work", "Study"]);
+    expect(await storedValue(page, "tags")).toEqual(["tag5", "tag3", "tag2", "tag1"]);
+
+    await holidays.button("Add").click();
+    await dialog.getByRole("button", { name: "Decide" }).click();
+    await expect(holidays.button("Tag without a name")).toBeVisible();
+    expect(((await storedValue(page, "tags")) as string[])[0]).toBe("tag6");
+  });
+});
+
+test.describe("the reminder settings", () => {
+  test("open on the defaults, store the text and the picked time, and Decide switches reminders on", async ({
+    page,
+  }) => {
+    const holidays = new HolidayPage(page);
+    await holidays.open(MAY_2022);
+    await holidays.button("Reminder settings").click();
+    const dialog = holidays.dialog("Schedule Notification");
+    const text = dialog.getByRole("textbox", { name: "Message of no plan day" });
+    await expect(text).toHaveValue("No plan today");
+    await expect(dialog.getByRole("button", { name: "8:30:00" })).toBeVisible();
+    expect(await storedValue(page, "pref_noPlanPushContent")).toBeUndefined();
+
+    await text.fill("Free day");
+    expect(await storedValue(page, "pref_noPlanPushContent")).toBe("Free day");
+    await dialog.getByRole("button", { name: "8:30:00" }).click();
+    await holidays.pickTime("21", "05", "30");
+    await expect(dialog.getByRole("button", { name: "21:05:30" })).toBeVisible();
+    expect(
+      await Promise.all(
+        ["pref_pushTimeHH", "pref_pushTimemm", "pref_pushTimess"].map((k) => storedValue(page, k)),
+      ),
+    ).toEqual([21, 5, 30]);
+
+    await dialog.getByRole("button", { name: "Decide" }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await storedValue(page, "pref_blPushEnable")).toBe(true);
+
+    await holidays.reload();
+    await holidays.button("Reminder settings").click();
+    await expect(text).toHaveValue("Free day");
+    await dialog.getByRole("button", { name: "21:05:30" }).click();
+    await expect(holidays.dialog("Time").getByRole("slider", { name: "Minute" })).toHaveAttribute(
+      "aria-valuetext",
+      "05",
+    );
+  });
+
+  test("an emptied text is stored as such, and Suspend push switches reminders off", async ({ page }) => {
+    const holidays = new HolidayPage(page);
+    await holidays.open(MAY_2022, { pref_blPushEnable: true });
+    await holidays.button("Reminder settings").click();
+    const dialog = holidays.dialog("Schedule Notification");
+    await dialog.getByRole("textbox", { name: "Message of no plan day" }).fill("");
+    expect(await storedValue(page, "pref_noPlanPushContent")).toBe("");
+    await dialog.getByRole("button", { name: "Suspend push" }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await storedValue(page, "pref_blPushEnable")).toBe(false);
+
+    await holidays.button("Reminder settings").click();
+    await expect(dialog.getByRole("textbox", { name: "Message of no plan day" })).toHaveValue("");
+  });
+
+  test("stored times out of range open as 8:30:00 and stay stored", async ({ page }) => {
+    const holidays = new HolidayPage(page);
+    await holidays.open(MAY_2022, { pref_pushTimeHH: 25, pref_pushTimemm: -1 });
+    await holidays.button("Reminder settings").click();
+    await expect(
+      holidays.dialog("Schedule Notification").getByRole("button", { name: "8:30:00" }),
+    ).toBeVisible();
+    expect(await storedValue(page, "pref_pushTimeHH")).toBe(25);
+  });
+});
+
+test.describe("a store holding what the app cannot use", () => {
+  const longName = `${"שלום 🎉 ".repeat(1250)}`.slice(0, 10_000);
+  const record = (key: string, name: string, date: string) => [key, name, date, ...new Array(7).fill("")];
+  const damaged = {
+    openCount: 5,
+    tabIndex: 40,
+    lastAddedKeyNum: "seven",
+    tag: 9,
+    tags: ["tag_missing", "tag9", "tag8"],
+    tag9: ["tag9", longName, "", String(0xff2196f3), ...new Array(10).fill("")],
+    tag8: "not a record",
+    [US]: ["h_gone", "h_bad", "h_long", "h_usa1"],
+    h_bad_list: record("h_bad", "Bad date", "2022-13-45"),
+    h_long_list: record("h_long", longName, "2022-03-03"),
+    pref_noPlanPushContent: longName,
+  };
+
+  test("shows what it can, skips the rest and destroys nothing", async ({ page }) => {
+    const holidays = new HolidayPage(page);
+    await holidays.open(MAY_2022, damaged);
+    await expect(holidays.setTab("USA")).toHaveAttribute("aria-selected", "true");
+    await expect(holidays.entry("2022-03-03")).toContainText("שלום 🎉");
+    await expect(page.getByText("Invalid Date")).toHaveCount(0);
+    await expect(page.getByText("Bad date")).toHaveCount(0);
+
+    await holidays.button("Add").click();
+    await holidays.pickDay("Friday, May 13");
+    await holidays.dialog("Holiday").getByRole("textbox").fill("Added");
+    await holidays.dialog("Holiday").getByRole("button", { name: "Done" }).click();
+    await expect(holidays.entry("2022-05-13")).toContainText("Added");
+    const keys = await storedList(page, US);
+    expect(keys).toEqual(expect.arrayContaining(["h_gone", "h_bad", "categoryPrefix_US_0"]));
+
+    await holidays.button("Tag").click();
+    await expect.poll(() => holidays.shownTagNames()).toEqual([longName]);
+    await holidays.button("Back").click();
+    await holidays.button("Reminder settings").click();
+    await expect(holidays.dialog("Schedule Notification").getByRole("textbox")).toHaveValue(longName);
+
+    for (const key of ["tabIndex", "tags", "tag", "tag8", "h_bad_list"] as const) {
+      expect(await storedValue(page, key)).toEqual(damaged[key]);
+    }
   });
 });

@@ -46,7 +46,7 @@ export class HolidayPage {
 
   /** The whole entry of the holiday on `date`: its bar and its name box. */
   entry(date: string): Locator {
-    return this.page.locator("ion-item-sliding").filter({ has: this.dateBar(date) });
+    return this.page.locator(".entry").filter({ has: this.dateBar(date) });
   }
 
   /** The shown dates of the list, top to bottom. */
@@ -116,23 +116,44 @@ export class HolidayPage {
   }
 
   tagEntry(name: string): Locator {
-    return this.page.locator("ion-item-sliding").filter({ has: this.tagCard(name) });
+    return this.page.locator(".entry").filter({ has: this.tagCard(name) });
   }
 
   async shownTagNames(): Promise<string[]> {
     return this.page.locator(".tag-card").allTextContents();
   }
 
-  /** A finger swiping `target` sideways, far enough to ask at once or only to uncover Delete. */
-  async swipe(target: Locator, { direction, distance }: { direction: "left" | "right"; distance: number }) {
-    // An entry that is still sliding back takes no new swipe, as under a finger.
-    await expect(target).not.toHaveClass(/item-sliding-active-slide|item-sliding-closing/);
+  /** A finger swiping an entry sideways on `grip` (the entry itself, or the part a finger holds). */
+  async swipe(
+    entry: Locator,
+    { direction, distance, grip = entry }: { direction: "left" | "right"; distance: number; grip?: Locator },
+  ) {
+    const [from, to, y] = await this.sideways(entry, grip, direction, distance);
+    await this.touchMove([from, y], [to, y]);
+  }
+
+  /** The same move with a mouse, as on a desktop browser. */
+  async drag(entry: Locator, { direction, distance }: { direction: "left" | "right"; distance: number }) {
+    const [from, to, y] = await this.sideways(entry, entry, direction, distance);
+    await this.page.mouse.move(from, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(to, y, { steps: 12 });
+    await this.page.mouse.up();
+  }
+
+  /** Waits until an entry that slid back after a question is at rest, as a person would. */
+  async entryAtRest(entry: Locator): Promise<void> {
+    const content = entry.locator(".entry-content");
+    await expect.poll(() => content.evaluate((element) => element.getAnimations().length)).toBe(0);
+  }
+
+  private async sideways(entry: Locator, target: Locator, direction: "left" | "right", distance: number) {
+    await this.entryAtRest(entry);
     const box = await target.boundingBox();
     if (!box) throw new Error("The entry to swipe is not shown");
-    const y = box.y + box.height / 2;
     const from = direction === "left" ? box.x + box.width - 40 : box.x + 40;
-    const to = direction === "left" ? from - distance : from + distance;
-    await this.touchMove([from, y], [to, y]);
+    const to = Math.max(1, direction === "left" ? from - distance : from + distance);
+    return [from, to, box.y + box.height / 2] as const;
   }
 
   /** A finger dragging a tag by its handle onto the place of another tag. */

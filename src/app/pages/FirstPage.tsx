@@ -1,4 +1,4 @@
-import { lazy, type PointerEvent, Suspense, useEffect, useState } from "react";
+import { type ComponentType, type PointerEvent, useEffect, useState } from "react";
 import { CalendarComponent } from "../../calendar/CalendarComponent";
 import { PushUtils } from "../../domain/reminders/pushUtils";
 import { countStart, storeBottomIndex, storedBottomIndex } from "../../domain/state/homeStart";
@@ -15,10 +15,33 @@ import { useNavigator } from "../navigation/navigator";
 const CONTROLS =
   'input, textarea, select, button, a[href], label, [role="button"], [role="tab"], [role="slider"], [contenteditable="true"], [data-keyboard-field]';
 
-// The Holiday tab is fetched when it is first chosen: a start on the calendar needs none of it.
-const HolidayComponent = lazy(() =>
-  import("../../settings/HolidayComponent").then(({ HolidayComponent }) => ({ default: HolidayComponent })),
-);
+// The Holiday tab's code stays out of the start-up bundle; it is fetched once the home page is idle,
+// or at once when the tab is chosen first.
+const loadHolidayTab = () => import("../../settings/HolidayComponent");
+
+/**
+ * The Holiday tab as soon as its code is there. Not a Suspense boundary: React holds revealed
+ * content back for a while after a fallback, which a tab tap must not wait for.
+ */
+function HolidayTab() {
+  const [Page, setPage] = useState<ComponentType>();
+  useEffect(() => {
+    let shown = true;
+    void loadHolidayTab().then(({ HolidayComponent }) => {
+      if (shown) setPage(() => HolidayComponent);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return Page ? <Page /> : null;
+}
+
+function prefetchHolidayTabWhenIdle(): void {
+  const prefetch = () => void loadHolidayTab().catch(() => undefined);
+  if ("requestIdleCallback" in window) requestIdleCallback(prefetch, { timeout: 5000 });
+  else setTimeout(prefetch, 2000);
+}
 
 let started = false;
 
@@ -46,11 +69,7 @@ function markInteractiveAfterFirstFrame(): void {
 function tabPage(index: number) {
   if (index === 0) return <CalendarComponent />;
   if (index === 1) return <div className="list-tab-page" />;
-  return (
-    <Suspense fallback={null}>
-      <HolidayComponent />
-    </Suspense>
-  );
+  return <HolidayTab />;
 }
 
 /** The frame of the app after loading: the selected tab's page above the bottom navigation. */
@@ -66,6 +85,7 @@ export function FirstPage() {
   const [isKeyboardVisible, setKeyboardVisible] = useState(false);
 
   useEffect(markInteractiveAfterFirstFrame, []);
+  useEffect(prefetchHolidayTabWhenIdle, []);
   useEffect(() => onKeyboardVisibilityChange(setKeyboardVisible), []);
 
   useEffect(() => {

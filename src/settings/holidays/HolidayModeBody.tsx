@@ -1,4 +1,3 @@
-import { IonContent } from "@ionic/react";
 import type { HolidayCateData } from "../../domain/holidays/holidayCateData";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { FittedText } from "../../ui/fittedText/FittedText";
@@ -44,7 +43,7 @@ export function HolidayModeBody(props: HolidayModeBodyProps) {
         selected={selectedTab}
         onTap={onTabTap}
       />
-      <IonContent className="settings-list">
+      <div className="settings-list settings-scroll holiday-list">
         {rows.map((row, index) => (
           <HolidayEntry
             key={ids[index]}
@@ -60,7 +59,7 @@ export function HolidayModeBody(props: HolidayModeBodyProps) {
           />
         ))}
         <div style={{ height: screenHeight / 2 }} />
-      </IonContent>
+      </div>
       <FittedText
         className="holiday-notice"
         text={messages.holidayNotice}

@@ -1,0 +1,177 @@
+// The Holiday tab on a fresh install and on ten years of stored days (50 tags): the time from the
+// tap on the tab to the first painted holiday list (the tab's code is fetched on that first tap),
+// the longest task and the longest gap between frames while switching the holiday set, and the
+// same while a finger drags a tag down the tag list. Each figure is a median of several fresh
+// pages, with and without the CPU slowed down four times.
+import {
+  asStoredEntries,
+  formatMs,
+  launchChromium,
+  median,
+  newPhonePage,
+  withPreviewServer,
+} from "./benchLib.mjs";
+import { tenYearStore } from "./fixtures.mjs";
+
+const RUNS = 5;
+const TODAY = new Date("2023-10-15T10:00:00");
+const STORES = [
+  ["fresh install", []],
+  ["ten-year store", asStoredEntries(tenYearStore(new Date(2023, 11, 31)))],
+];
+
+async function openHome(browser, baseUrl, { throttle, entries }) {
+  const { context, page } = await newPhonePage(browser, { throttle });
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem("bench-filled")) return;
+    for (const [key, value] of stored) localStorage.setItem(key, value);
+    sessionStorage.setItem("bench-filled", "1");
+  }, entries);
+  await page.clock.setFixedTime(TODAY);
+  await page.goto(baseUrl);
+  await page.getByRole("button", { name: /^\d{4}\/\d{2}$/ }).waitFor();
+  await page.waitForTimeout(300);
+  return { context, page };
+}
+
+/** From the tap on the Holiday tab to the frame that shows the first holiday being painted. */
+async function measureOpen(browser, baseUrl, options) {
+  const { context, page } = await openHome(browser, baseUrl, options);
+  await page.evaluate(() => {
+    window.__open = new Promise((resolve) => {
+      const tab = [...document.querySelectorAll('[role="tab"]')].find(
+        (each) => each.textContent === "Holiday",
+      );
+      tab.addEventListener(
+        "click",
+        (event) => {
+          const start = event.timeStamp;
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector(".holiday-date-bar")) return;
+            observer.disconnect();
+            const mounted = performance.now() - start;
+            const rows = document.querySelectorAll(".holiday-date-bar").length;
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve({ mounted, painted: performance.now() - start, rows });
+              channel.port2.postMessage(undefined);
+            });
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        },
+        { once: true, capture: true },
+      );
+    });
+  });
+  await page.getByRole("tab", { name: "Holiday" }).click();
+  const result = await page.evaluate(() => window.__open);
+  await context.close();
+  if (result.rows === 0) throw new Error("The Holiday tab showed no holiday");
+  return result;
+}
+
+/** Starts recording the longest task over 50 ms and the longest gap between frames. */
+async function startRecording(page) {
+  await page.evaluate(() => {
+    window.__longestTask = 0;
+    window.__longestGap = 0;
+    window.__recording = true;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__longestTask = Math.max(window.__longestTask, entry.duration);
+    }).observe({ type: "longtask" });
+    let last = performance.now();
+    const frame = (now) => {
+      window.__longestGap = Math.max(window.__longestGap, now - last);
+      last = now;
+      if (window.__recording) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function stopRecording(page) {
+  await page.waitForTimeout(300);
+  return page.evaluate(() => {
+    window.__recording = false;
+    return { longestTask: window.__longestTask, longestGap: window.__longestGap };
+  });
+}
+
+async function openHolidayTab(browser, baseUrl, options) {
+  const opened = await openHome(browser, baseUrl, options);
+  await opened.page.getByRole("tab", { name: "Holiday" }).click();
+  await opened.page.locator(".holiday-date-bar").first().waitFor();
+  await opened.page.waitForTimeout(300);
+  return opened;
+}
+
+/** Tapping the UK set, answering the question and seeing its holidays. */
+async function measureSetSwitch(browser, baseUrl, options) {
+  const { context, page } = await openHolidayTab(browser, baseUrl, options);
+  await startRecording(page);
+  await page.getByRole("tab", { name: "UK", exact: true }).click();
+  await page.getByRole("button", { name: "No", exact: true }).click();
+  await page.getByRole("button", { name: /^2022-04-18 / }).waitFor();
+  const result = await stopRecording(page);
+  await context.close();
+  return result;
+}
+
+/** A finger dragging the first tag down by its handle, one move a frame, over ten tags. */
+async function measureTagDrag(browser, baseUrl, options) {
+  const { context, page } = await openHolidayTab(browser, baseUrl, options);
+  await page.getByRole("button", { name: "Tag", exact: true }).click();
+  const handles = page.locator("ion-reorder");
+  await handles.first().waitFor();
+  const count = await handles.count();
+  const from = await handles.first().boundingBox();
+  const to = await handles.nth(Math.min(count - 1, 10)).boundingBox();
+  await startRecording(page);
+  const touch = await context.newCDPSession(page);
+  const x = from.x + from.width / 2;
+  const y = (step, steps) => from.y + from.height / 2 + ((to.y - from.y) * step) / steps;
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: y(0, 1) }] });
+  const steps = 30;
+  for (let step = 1; step <= steps; step++) {
+    await touch.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y(step, steps) }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const result = await stopRecording(page);
+  const moved = await page.evaluate(() => JSON.parse(localStorage.getItem("CapacitorStorage.tags")));
+  await context.close();
+  return { ...result, tags: count, moved };
+}
+
+const longest = (value) => (value > 0 ? formatMs(value) : "none over 50 ms");
+
+await withPreviewServer(async (baseUrl) => {
+  const browser = await launchChromium();
+  console.log(`Holiday tab, 390x844 phone viewport (median of ${RUNS} runs)`);
+  for (const throttle of [1, 4]) {
+    console.log(`  ${throttle}x CPU`);
+    for (const [label, entries] of STORES) {
+      const options = { throttle, entries };
+      const opens = [];
+      const switches = [];
+      const drags = [];
+      for (let i = 0; i < RUNS; i++) opens.push(await measureOpen(browser, baseUrl, options));
+      for (let i = 0; i < RUNS; i++) switches.push(await measureSetSwitch(browser, baseUrl, options));
+      for (let i = 0; i < RUNS; i++) drags.push(await measureTagDrag(browser, baseUrl, options));
+      console.log(
+        `    ${label}: tap to list mounted ${formatMs(median(opens.map((run) => run.mounted)))}, to painted ${formatMs(median(opens.map((run) => run.painted)))} (${opens[0].rows} holidays)`,
+      );
+      console.log(
+        `      switching the set: longest task ${longest(median(switches.map((run) => run.longestTask)))}, longest gap between frames ${formatMs(median(switches.map((run) => run.longestGap)))}`,
+      );
+      console.log(
+        `      dragging a tag over ${drags[0].tags} tags: longest task ${longest(median(drags.map((run) => run.longestTask)))}, longest gap between frames ${formatMs(median(drags.map((run) => run.longestGap)))}`,
+      );
+    }
+  }
+  await browser.close();
+});

@@ -14,7 +14,6 @@ import {
 import { tenYearStore } from "./fixtures.mjs";
 
 const RUNS = 5;
-const TODAY = new Date("2023-10-15T10:00:00");
 const STORES = [
   ["fresh install", []],
   ["ten-year store", asStoredEntries(tenYearStore(new Date(2023, 11, 31)))],
@@ -27,7 +26,6 @@ async function openHome(browser, baseUrl, { throttle, entries }) {
     for (const [key, value] of stored) localStorage.setItem(key, value);
     sessionStorage.setItem("bench-filled", "1");
   }, entries);
-  await page.clock.setFixedTime(TODAY);
   await page.goto(baseUrl);
   await page.getByRole("button", { name: /^\d{4}\/\d{2}$/ }).waitFor();
   await page.waitForTimeout(300);

@@ -243,10 +243,13 @@ test.describe("tag mode", () => {
     await expect(holidays.tagEntry("Study").getByRole("button", { name: "Move up" })).toBeFocused();
     await page.keyboard.press("Enter");
     await expect.poll(() => holidays.shownTagNames()).toEqual(["Shopping", "Study", "Work"]);
+    await expect(holidays.tagEntry("Study").getByRole("button", { name: "Move up" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(holidays.tagEntry("Study").getByRole("button", { name: "Move down" })).toBeFocused();
     await holidays.tagEntry("Shopping").getByRole("button", { name: "Move down" }).focus();
     await page.keyboard.press("Enter");
-    await expect.poll(() => holidays.shownTagNames()).toEqual(["Study", "Shopping", "Work"]);
-    expect(await storedValue(page, "tags")).toEqual(["tag1", "tag3", "tag2"]);
+    await expect.poll(() => holidays.shownTagNames()).toEqual(["Study", "Work", "Shopping"]);
+    expect(await storedValue(page, "tags")).toEqual(["tag1", "tag2", "tag3"]);
   });
 
   test("a swipe deletes a tag after the question; its record stays", async ({ page }) => {

@@ -16,7 +16,7 @@ export interface EntryAction {
 interface SwipeToDeleteEntryProps {
   /** Runs once the user confirmed the deletion. */
   readonly onDelete: () => void;
-  /** Controls besides Delete that stand for a gesture (moving a tag). */
+  /** Controls besides Delete that stand for a gesture: moves of the entry within its list. */
   readonly actions?: readonly EntryAction[];
   readonly children: ReactNode;
 }
@@ -130,9 +130,23 @@ export function SwipeToDeleteEntry({ onDelete, actions = [], children }: SwipeTo
     event.stopPropagation();
   };
 
-  const focusActions: readonly EntryAction[] = [
-    ...actions,
-    { label: accessibleNames().delete, icon: SettingsIcons.delete, onClick: () => void askDelete() },
+  /** Runs a move; moving re-inserts the entry, which loses the focus, so it goes back to the control. */
+  const runMove = (action: EntryAction, button: HTMLButtonElement) => {
+    const entry = button.closest(".entry");
+    action.onClick();
+    if (!entry?.isConnected || entry.contains(document.activeElement)) return;
+    const controls = [...entry.querySelectorAll<HTMLButtonElement>(".entry-action")];
+    (controls.find((control) => control.ariaLabel === action.label) ?? controls[0])?.focus();
+  };
+
+  const focusActions: readonly (EntryAction & { readonly isMove: boolean })[] = [
+    ...actions.map((action) => ({ ...action, isMove: true })),
+    {
+      label: accessibleNames().delete,
+      icon: SettingsIcons.delete,
+      onClick: () => void askDelete(),
+      isMove: false,
+    },
   ];
 
   return (
@@ -154,7 +168,7 @@ export function SwipeToDeleteEntry({ onDelete, actions = [], children }: SwipeTo
               type="button"
               className="entry-action"
               aria-label={action.label}
-              onClick={action.onClick}
+              onClick={(event) => (action.isMove ? runMove(action, event.currentTarget) : action.onClick())}
             >
               <MaterialIcon paths={action.icon} size={20} />
             </button>

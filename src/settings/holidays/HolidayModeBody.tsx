@@ -9,6 +9,8 @@ import { HolidayTabBar } from "./HolidayTabBar";
 const NOTICE_SIZES = [14, 13, 12];
 const NOTICE_LINES = 2;
 const LINE_HEIGHT = 1.25;
+/** The notice's left and right padding in the stylesheet. */
+const NOTICE_INSET = 8;
 
 interface HolidayModeBodyProps {
   readonly categories: readonly HolidayCateData[];
@@ -23,7 +25,7 @@ interface HolidayModeBodyProps {
 /** The sets' tab bar, the shown set's holidays in date order and the notice below them. */
 export function HolidayModeBody(props: HolidayModeBodyProps) {
   const { categories, selectedTab, editingIndex, onTabTap, onEditingChange, onStored } = props;
-  const { screenHeight, messages } = MySingleton.instance();
+  const { screenWidth, screenHeight, messages } = MySingleton.instance();
   const category = categories[selectedTab];
   // Read at every render, so the list always shows what the store holds.
   const holidays = category ? CategoryHolidays.read(category.getKey()) : undefined;
@@ -60,13 +62,15 @@ export function HolidayModeBody(props: HolidayModeBodyProps) {
         ))}
         <div style={{ height: screenHeight / 2 }} />
       </div>
-      <FittedText
-        className="holiday-notice"
-        text={messages.holidayNotice}
-        sizes={NOTICE_SIZES}
-        height={NOTICE_LINES * LINE_HEIGHT * (NOTICE_SIZES[0] ?? 14)}
-        wrap
-      />
+      <div className="holiday-notice">
+        <FittedText
+          text={messages.holidayNotice}
+          sizes={NOTICE_SIZES}
+          width={screenWidth - 2 * NOTICE_INSET}
+          height={NOTICE_LINES * LINE_HEIGHT * (NOTICE_SIZES[0] ?? 14)}
+          wrap
+        />
+      </div>
     </div>
   );
 }

@@ -15,10 +15,14 @@ export function HolidayTabBar({ labels, selected, onTap }: HolidayTabBarProps) {
   const bar = useRef<HTMLDivElement>(null);
 
   // The shown set is scrolled to the middle of the row, also when it opens on a set far right.
+  // The first set needs no scrolling, and then the page's layout is not forced before it paints.
+  const isFirstOpening = useRef(true);
   useLayoutEffect(() => {
+    const opening = isFirstOpening.current;
+    isFirstOpening.current = false;
     const row = bar.current;
     const tab = row?.children[selected];
-    if (!row || !(tab instanceof HTMLElement)) return;
+    if ((opening && selected === 0) || !row || !(tab instanceof HTMLElement)) return;
     row.scrollLeft = tab.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2;
   }, [selected]);
 

@@ -19,6 +19,12 @@ import {
   withoutTagAt,
 } from "./tagKeys";
 
+/** The stylesheet's measures around a tag's name: list inset, card padding, handle and gap. */
+const LIST_INSET = 8;
+const CARD_PADDING = 12;
+const HANDLE_WIDTH = 48;
+const HANDLE_GAP = 4;
+
 interface TagModeBodyProps {
   readonly tagKeys: readonly string[];
   /** The key list was stored in a new order or without a tag. */
@@ -43,6 +49,8 @@ export function TagModeBody({ tagKeys, onTagKeysChange, onStored }: TagModeBodyP
   const labels = accessibleNames();
   const cards = shownTags(tagKeys);
   const nameSizes = oneLineSizes(b);
+  // Given, not measured: a card per tag measuring itself would lay the list out once per tag.
+  const nameWidth = state.screenWidth - 2 * LIST_INSET - 2 * CARD_PADDING - HANDLE_WIDTH - HANDLE_GAP;
 
   const change = (keys: readonly string[]) => {
     storeTagKeys(keys);
@@ -93,6 +101,7 @@ export function TagModeBody({ tagKeys, onTagKeysChange, onStored }: TagModeBodyP
       <FittedText
         text={tag.getTagName()}
         sizes={nameSizes}
+        width={nameWidth}
         color={argbToCss(tag.getTextColor())}
         overflow="ellipsis"
       />

@@ -5,11 +5,16 @@
 // without the CPU slowed down four times.
 
 import {
+  armTapToPaint,
   asStoredEntries,
+  fillStoreBeforeStart,
   formatMs,
   launchChromium,
   median,
   newPhonePage,
+  startRecordingStalls,
+  stopRecordingStalls,
+  tapToPaint,
   withPreviewServer,
 } from "./benchLib.mjs";
 import { tenYearStore } from "./fixtures.mjs";
@@ -29,11 +34,7 @@ function monthTitle(page) {
 
 async function openCalendar(browser, baseUrl, throttle) {
   const { context, page } = await newPhonePage(browser, { throttle });
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem("bench-filled")) return;
-    for (const [key, value] of entries) localStorage.setItem(key, value);
-    sessionStorage.setItem("bench-filled", "1");
-  }, STORE);
+  await fillStoreBeforeStart(page, STORE);
   await page.clock.setFixedTime(TODAY);
   await page.goto(baseUrl);
   await monthTitle(page).waitFor();
@@ -67,62 +68,22 @@ async function settled(page) {
 /** From the tap on "Next month" to the six-week grid that comes into the row being painted. */
 async function measureGridRender(browser, baseUrl, throttle) {
   const { context, page } = await openCalendar(browser, baseUrl, throttle);
-  await page.evaluate(
-    ([month]) => {
-      window.__grid = new Promise((resolve) => {
-        const next = document.querySelector('[aria-label="Next month"]');
-        next.addEventListener(
-          "click",
-          (event) => {
-            const start = event.timeStamp;
-            const observer = new MutationObserver(() => {
-              const grid = document.querySelector(`.month-grid[data-month="${month}"]`);
-              if (!grid) return;
-              observer.disconnect();
-              const mounted = performance.now() - start;
-              const tiles = grid.querySelectorAll(".tile").length;
-              requestAnimationFrame(() => {
-                const channel = new MessageChannel();
-                channel.port1.onmessage = () =>
-                  resolve({ mounted, painted: performance.now() - start, tiles });
-                channel.port2.postMessage(undefined);
-              });
-            });
-            observer.observe(document.querySelector(".month-pager"), { childList: true, subtree: true });
-          },
-          { once: true, capture: true },
-        );
-      });
-    },
-    [SIX_WEEK_MONTH],
-  );
+  await armTapToPaint(page, {
+    tapSelector: '[aria-label="Next month"]',
+    readySelector: `.month-grid[data-month="${SIX_WEEK_MONTH}"]`,
+    countSelector: `.month-grid[data-month="${SIX_WEEK_MONTH}"] .tile`,
+  });
   await page.getByRole("button", { name: "Next month", exact: true }).click();
-  const result = await page.evaluate(() => window.__grid);
+  const result = await tapToPaint(page);
   await context.close();
-  if (result.tiles !== 42) throw new Error(`December 2023 drew ${result.tiles} tiles, not 42`);
+  if (result.count !== 42) throw new Error(`December 2023 drew ${result.count} tiles, not 42`);
   return result;
 }
 
 /** The longest task and the longest gap between frames while a finger swipes to the next month. */
 async function measureSwipe(browser, baseUrl, throttle) {
   const { context, page } = await openCalendar(browser, baseUrl, throttle);
-  await page.evaluate(() => {
-    window.__longestTask = 0;
-    window.__longestGap = 0;
-    window.__recording = true;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        window.__longestTask = Math.max(window.__longestTask, entry.duration);
-      }
-    }).observe({ type: "longtask" });
-    let last = performance.now();
-    const frame = (now) => {
-      window.__longestGap = Math.max(window.__longestGap, now - last);
-      last = now;
-      if (window.__recording) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
+  await startRecordingStalls(page);
   const box = await page.locator(".month-pager").boundingBox();
   const y = box.y + box.height / 3;
   const touch = await context.newCDPSession(page);
@@ -138,10 +99,7 @@ async function measureSwipe(browser, baseUrl, throttle) {
   await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await settledTitle(page, "2023/11");
   await page.waitForTimeout(500);
-  const result = await page.evaluate(() => {
-    window.__recording = false;
-    return { longestTask: window.__longestTask, longestGap: window.__longestGap };
-  });
+  const result = await stopRecordingStalls(page);
   await context.close();
   return result;
 }

@@ -4,11 +4,16 @@
 // same while a finger drags a tag down the tag list. Each figure is a median of several fresh
 // pages, with and without the CPU slowed down four times.
 import {
+  armTapToPaint,
   asStoredEntries,
+  fillStoreBeforeStart,
   formatMs,
   launchChromium,
   median,
   newPhonePage,
+  startRecordingStalls,
+  stopRecordingStalls,
+  tapToPaint,
   withPreviewServer,
 } from "./benchLib.mjs";
 import { tenYearStore } from "./fixtures.mjs";
@@ -21,11 +26,7 @@ const STORES = [
 
 async function openHome(browser, baseUrl, { throttle, entries }) {
   const { context, page } = await newPhonePage(browser, { throttle });
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem("bench-filled")) return;
-    for (const [key, value] of stored) localStorage.setItem(key, value);
-    sessionStorage.setItem("bench-filled", "1");
-  }, entries);
+  await fillStoreBeforeStart(page, entries);
   await page.goto(baseUrl);
   await page.getByRole("button", { name: /^\d{4}\/\d{2}$/ }).waitFor();
   await page.waitForTimeout(300);
@@ -35,65 +36,22 @@ async function openHome(browser, baseUrl, { throttle, entries }) {
 /** From the tap on the Holiday tab to the frame that shows the first holiday being painted. */
 async function measureOpen(browser, baseUrl, options) {
   const { context, page } = await openHome(browser, baseUrl, options);
-  await page.evaluate(() => {
-    window.__open = new Promise((resolve) => {
-      const tab = [...document.querySelectorAll('[role="tab"]')].find(
-        (each) => each.textContent === "Holiday",
-      );
-      tab.addEventListener(
-        "click",
-        (event) => {
-          const start = event.timeStamp;
-          const observer = new MutationObserver(() => {
-            if (!document.querySelector(".holiday-date-bar")) return;
-            observer.disconnect();
-            const mounted = performance.now() - start;
-            const rows = document.querySelectorAll(".holiday-date-bar").length;
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve({ mounted, painted: performance.now() - start, rows });
-              channel.port2.postMessage(undefined);
-            });
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-        },
-        { once: true, capture: true },
-      );
-    });
+  await armTapToPaint(page, {
+    tapSelector: ".bottom-nav-tab:nth-child(3)",
+    readySelector: ".holiday-date-bar",
+    countSelector: ".holiday-date-bar",
   });
   await page.getByRole("tab", { name: "Holiday" }).click();
-  const result = await page.evaluate(() => window.__open);
+  const result = await tapToPaint(page);
   await context.close();
-  if (result.rows === 0) throw new Error("The Holiday tab showed no holiday");
+  if (result.count === 0) throw new Error("The Holiday tab showed no holiday");
   return result;
 }
 
-/** Starts recording the longest task over 50 ms and the longest gap between frames. */
-async function startRecording(page) {
-  await page.evaluate(() => {
-    window.__longestTask = 0;
-    window.__longestGap = 0;
-    window.__recording = true;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__longestTask = Math.max(window.__longestTask, entry.duration);
-    }).observe({ type: "longtask" });
-    let last = performance.now();
-    const frame = (now) => {
-      window.__longestGap = Math.max(window.__longestGap, now - last);
-      last = now;
-      if (window.__recording) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-}
-
 async function stopRecording(page) {
+  // The frames after the last input count too.
   await page.waitForTimeout(300);
-  return page.evaluate(() => {
-    window.__recording = false;
-    return { longestTask: window.__longestTask, longestGap: window.__longestGap };
-  });
+  return stopRecordingStalls(page);
 }
 
 async function openHolidayTab(browser, baseUrl, options) {
@@ -107,7 +65,7 @@ async function openHolidayTab(browser, baseUrl, options) {
 /** Tapping the UK set, answering the question and seeing its holidays. */
 async function measureSetSwitch(browser, baseUrl, options) {
   const { context, page } = await openHolidayTab(browser, baseUrl, options);
-  await startRecording(page);
+  await startRecordingStalls(page);
   await page.getByRole("tab", { name: "UK", exact: true }).click();
   await page.getByRole("button", { name: "No", exact: true }).click();
   await page.getByRole("button", { name: /^2022-04-18 / }).waitFor();
@@ -125,7 +83,7 @@ async function measureTagDrag(browser, baseUrl, options) {
   const count = await handles.count();
   const from = await handles.first().boundingBox();
   const to = await handles.nth(Math.min(count - 1, 10)).boundingBox();
-  await startRecording(page);
+  await startRecordingStalls(page);
   const touch = await context.newCDPSession(page);
   const x = from.x + from.width / 2;
   const y = (step, steps) => from.y + from.height / 2 + ((to.y - from.y) * step) / steps;
@@ -161,7 +119,7 @@ await withPreviewServer(async (baseUrl) => {
       for (let i = 0; i < RUNS; i++) switches.push(await measureSetSwitch(browser, baseUrl, options));
       for (let i = 0; i < RUNS; i++) drags.push(await measureTagDrag(browser, baseUrl, options));
       console.log(
-        `    ${label}: tap to list mounted ${formatMs(median(opens.map((run) => run.mounted)))}, to painted ${formatMs(median(opens.map((run) => run.painted)))} (${opens[0].rows} holidays)`,
+        `    ${label}: tap to list mounted ${formatMs(median(opens.map((run) => run.mounted)))}, to painted ${formatMs(median(opens.map((run) => run.painted)))} (${opens[0].count} holidays)`,
       );
       console.log(
         `      switching the set: longest task ${longest(median(switches.map((run) => run.longestTask)))}, longest gap between frames ${formatMs(median(switches.map((run) => run.longestGap)))}`,

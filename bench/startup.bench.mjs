@@ -4,6 +4,7 @@ import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import {
   asStoredEntries,
+  fillStoreBeforeStart,
   formatMs,
   launchChromium,
   median,
@@ -16,13 +17,7 @@ const RUNS = 7;
 
 async function measureStart(browser, baseUrl, { throttle, entries }) {
   const { context, page } = await newPhonePage(browser, { throttle });
-  if (entries) {
-    await page.addInitScript((stored) => {
-      if (sessionStorage.getItem("bench-filled")) return;
-      for (const [key, value] of stored) localStorage.setItem(key, value);
-      sessionStorage.setItem("bench-filled", "1");
-    }, entries);
-  }
+  if (entries) await fillStoreBeforeStart(page, entries);
   await page.goto(baseUrl);
   await page.waitForFunction(() => performance.getEntriesByName("app:interactive").length > 0, null, {
     timeout: 60_000,

@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { CalendarPage } from "./pages/calendarPage";
 import { HolidayPage } from "./pages/holidayPage";
-import { storedValue } from "./support/store";
+import { seedStore, storedValue } from "./support/store";
 
 const MAY_2022 = new Date("2022-05-10T10:00:00");
 const US = "categoryPrefix_US";
@@ -64,6 +64,10 @@ test.describe("a holiday entry", () => {
     await page.keyboard.press("End");
     await page.keyboard.type(" (observed)");
     expect(((await storedValue(page, "h_usa7_list")) as string[])[1]).toBe("Juneteenth (observed)");
+    await holidays.title("Holiday").click();
+    await expect(holidays.keyboardBar()).toHaveCount(0);
+    await expect(holidays.nameField()).toHaveValue("Juneteenth (observed)");
+    await holidays.nameField().click();
     await holidays.keyboardBar().getByRole("button", { name: "Done" }).click();
     await expect(holidays.nameField()).toHaveCount(0);
     await expect(holidays.keyboardBar()).toHaveCount(0);
@@ -234,22 +238,25 @@ test.describe("tag mode", () => {
     await expect(offered).toHaveText(["Work ", "Study ", "Shopping "]);
   });
 
-  test("the keyboard moves a tag up and down", async ({ page }) => {
+  test("a mouse drags a tag by its handle, and the keyboard moves tags up and down", async ({ page }) => {
     const holidays = new HolidayPage(page);
     await holidays.open(MAY_2022);
     await holidays.button("Tag").click();
-    await holidays.tagCard("Study").focus();
+    await holidays.mouseDragTag("Study", "Shopping");
+    await expect.poll(() => holidays.shownTagNames()).toEqual(["Study", "Shopping", "Work"]);
+
+    await holidays.tagCard("Work").focus();
     await page.keyboard.press("Tab");
-    await expect(holidays.tagEntry("Study").getByRole("button", { name: "Move up" })).toBeFocused();
-    await page.keyboard.press("Enter");
-    await expect.poll(() => holidays.shownTagNames()).toEqual(["Shopping", "Study", "Work"]);
-    await expect(holidays.tagEntry("Study").getByRole("button", { name: "Move up" })).toBeFocused();
-    await page.keyboard.press("Enter");
-    await expect(holidays.tagEntry("Study").getByRole("button", { name: "Move down" })).toBeFocused();
-    await holidays.tagEntry("Shopping").getByRole("button", { name: "Move down" }).focus();
+    await expect(holidays.tagEntry("Work").getByRole("button", { name: "Move up" })).toBeFocused();
     await page.keyboard.press("Enter");
     await expect.poll(() => holidays.shownTagNames()).toEqual(["Study", "Work", "Shopping"]);
-    expect(await storedValue(page, "tags")).toEqual(["tag1", "tag2", "tag3"]);
+    await expect(holidays.tagEntry("Work").getByRole("button", { name: "Move up" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(holidays.tagEntry("Work").getByRole("button", { name: "Move down" })).toBeFocused();
+    await holidays.tagEntry("Study").getByRole("button", { name: "Move down" }).focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => holidays.shownTagNames()).toEqual(["Work", "Shopping", "Study"]);
+    expect(await storedValue(page, "tags")).toEqual(["tag2", "tag3", "tag1"]);
   });
 
   test("a swipe deletes a tag after the question; its record stays", async ({ page }) => {
@@ -404,5 +411,29 @@ test.describe("a store holding what the app cannot use", () => {
     for (const key of ["tabIndex", "tags", "tag", "tag8", "h_bad_list"] as const) {
       expect(await storedValue(page, key)).toEqual(damaged[key]);
     }
+  });
+});
+
+test.describe("in Japanese", () => {
+  test.use({ locale: "ja-JP" });
+
+  test("the tab opens on the Japanese set and speaks Japanese", async ({ page }) => {
+    const holidays = new HolidayPage(page);
+    await seedStore(page, { selectedBottomIndex: 2 });
+    await page.clock.setFixedTime(MAY_2022);
+    await page.goto("/");
+    await expect(holidays.title("祝日")).toBeVisible();
+    await expect(holidays.setTab("日本")).toHaveAttribute("aria-selected", "true");
+    await expect(holidays.dateBar("2022-01-01")).toHaveAccessibleName("2022-01-01 (土)");
+    await holidays.button("通知の設定").click();
+    const dialog = holidays.dialog("毎日の通知");
+    await expect(dialog.getByRole("textbox", { name: "予定がない日のメッセージ" })).toHaveValue(
+      "今日は予定ありません。",
+    );
+    await dialog.getByRole("button", { name: "通知停止" }).click();
+    await expect(dialog).toHaveCount(0);
+    await holidays.button("タグ").click();
+    await expect(holidays.title("タグ")).toBeVisible();
+    await expect(holidays.button("戻る")).toBeVisible();
   });
 });

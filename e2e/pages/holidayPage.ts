@@ -165,6 +165,18 @@ export class HolidayPage {
     await this.touchMove([x, handle.y + handle.height / 2], [x, onto.y + onto.height / 2]);
   }
 
+  /** The same drag with a mouse. */
+  async mouseDragTag(name: string, ontoName: string): Promise<void> {
+    const handle = await this.tagEntry(name).locator("ion-reorder").boundingBox();
+    const onto = await this.tagEntry(ontoName).boundingBox();
+    if (!handle || !onto) throw new Error("The tags to drag are not shown");
+    const x = handle.x + handle.width / 2;
+    await this.page.mouse.move(x, handle.y + handle.height / 2);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x, onto.y + onto.height / 2, { steps: 12 });
+    await this.page.mouse.up();
+  }
+
   private async touchMove([fromX, fromY]: [number, number], [toX, toY]: [number, number]): Promise<void> {
     const touch = await this.page.context().newCDPSession(this.page);
     const steps = 12;

@@ -12,6 +12,7 @@ import { AdState } from "../ui/ads/AdState";
 import { FloatingButton } from "../ui/buttons/FloatingButton";
 import { TitleBarIconButton, titleBarIconSize } from "../ui/buttons/TitleBarButtons";
 import { FittedText } from "../ui/fittedText/FittedText";
+import { useWhileMounted } from "../ui/hooks/useWhileMounted";
 import { _pickDate } from "../ui/pickers/lazyPickers";
 import { CalendarIcons } from "./calendarIcons";
 import { CalendarInputComponent } from "./editor/CalendarInputComponent";
@@ -49,20 +50,6 @@ function storedTileHeightRatio(): number {
 /** The month text of the title bar: the year as a plain number, "/", the month as two digits. */
 function monthText(date: Date): string {
   return `${date.getFullYear()}/${String(date.getMonth() + 1).padStart(2, "0")}`;
-}
-
-/** Runs `work` unless the page has ended meanwhile. */
-function useWhileMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback((work: () => void) => {
-    if (mounted.current) work();
-  }, []);
 }
 
 /** The grid calendar tab: month title bar, weekday header, month pages, day editor and tag stamping. */

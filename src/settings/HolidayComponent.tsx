@@ -11,6 +11,7 @@ import { AdState } from "../ui/ads/AdState";
 import { FloatingButton } from "../ui/buttons/FloatingButton";
 import { TitleBarIconButton, titleBarIconSize } from "../ui/buttons/TitleBarButtons";
 import { showListBtnDialog } from "../ui/dialogs/showListBtnDialog";
+import { useWhileMounted } from "../ui/hooks/useWhileMounted";
 import {
   _saveCategoryKeys,
   CategoryHolidays,
@@ -58,20 +59,6 @@ function BottomBanner() {
   return <div className="settings-banner">{adState.getBottomBannerAdWidget()}</div>;
 }
 
-/** Runs `work` unless the page has closed meanwhile (a dialog was answered after the tab changed). */
-function useWhileOpen() {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return useCallback((work: () => void) => {
-    if (open.current) work();
-  }, []);
-}
-
 /**
  * The Holiday tab. Holiday mode chooses the set the calendar shows and edits its holidays; tag
  * mode reorders, recolours, deletes and adds tags. Everything is stored the moment it changes.
@@ -88,7 +75,7 @@ export function HolidayComponent() {
   const [, setRenderCount] = useState(0);
   const rerender = useCallback(() => setRenderCount((count) => count + 1), []);
   const page = useRef<HTMLDivElement>(null);
-  const whileOpen = useWhileOpen();
+  const whileOpen = useWhileMounted();
 
   useEffect(() => {
     const element = page.current;

@@ -15,8 +15,8 @@ import { useNavigator } from "../navigation/navigator";
 const CONTROLS =
   'input, textarea, select, button, a[href], label, [role="button"], [role="tab"], [role="slider"], [contenteditable="true"], [data-keyboard-field]';
 
-// The Holiday tab's code stays out of the start-up bundle; it is fetched once the home page is idle,
-// or at once when the tab is chosen first.
+// The Holiday tab's code stays out of the start-up bundle. It is fetched once the home page has
+// painted, so that the first tap on the tab does not wait for it.
 const loadHolidayTab = () => import("../../settings/HolidayComponent");
 
 /**
@@ -27,20 +27,17 @@ function HolidayTab() {
   const [Page, setPage] = useState<ComponentType>();
   useEffect(() => {
     let shown = true;
-    void loadHolidayTab().then(({ HolidayComponent }) => {
-      if (shown) setPage(() => HolidayComponent);
-    });
+    loadHolidayTab()
+      .then(({ HolidayComponent }) => {
+        if (shown) setPage(() => HolidayComponent);
+      })
+      // A tab whose code cannot be fetched stays blank; the other tabs go on working.
+      .catch(() => undefined);
     return () => {
       shown = false;
     };
   }, []);
   return Page ? <Page /> : null;
-}
-
-function prefetchHolidayTabWhenIdle(): void {
-  const prefetch = () => void loadHolidayTab().catch(() => undefined);
-  if ("requestIdleCallback" in window) requestIdleCallback(prefetch, { timeout: 5000 });
-  else setTimeout(prefetch, 2000);
 }
 
 let started = false;
@@ -61,9 +58,17 @@ function removeFocusOnTapOutsideControls(event: PointerEvent<HTMLElement>): void
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-/** A user-timing mark the start-up benchmark reads: the home page has painted and takes input. */
-function markInteractiveAfterFirstFrame(): void {
-  requestAnimationFrame(() => setTimeout(() => performance.mark("app:interactive")));
+/**
+ * Once the home page has painted: the user-timing mark the start-up benchmark reads (the page takes
+ * input), then the Holiday tab's code is fetched.
+ */
+function afterFirstFrame(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      performance.mark("app:interactive");
+      void loadHolidayTab().catch(() => undefined);
+    }),
+  );
 }
 
 function tabPage(index: number) {
@@ -84,8 +89,7 @@ export function FirstPage() {
   // As under a native keyboard, the navigation gives way to the keyboard and its toolbar.
   const [isKeyboardVisible, setKeyboardVisible] = useState(false);
 
-  useEffect(markInteractiveAfterFirstFrame, []);
-  useEffect(prefetchHolidayTabWhenIdle, []);
+  useEffect(afterFirstFrame, []);
   useEffect(() => onKeyboardVisibilityChange(setKeyboardVisible), []);
 
   useEffect(() => {

@@ -64,7 +64,7 @@ export function EditorKeyboardToolbar({ config, onInsert, onTime, onTopChange }:
   const textButton = (label: string, onClick: () => void) => (
     <button
       type="button"
-      className="keyboard-toolbar-text"
+      className="keyboard-bar-key keyboard-toolbar-text"
       style={{ fontSize: 0.8 * state.baseFontSize, marginRight: 16 }}
       onPointerDown={keepFieldFocus}
       onMouseDown={keepFieldFocus}
@@ -78,7 +78,7 @@ export function EditorKeyboardToolbar({ config, onInsert, onTime, onTopChange }:
     <KeyboardBar height={config.barHeight} onTopChange={onTopChange}>
       <button
         type="button"
-        className="keyboard-toolbar-key"
+        className="keyboard-bar-key"
         style={{ width: config.bulletWidth, marginLeft: 8, fontSize: config.bulletFontSize }}
         onPointerDown={keepFieldFocus}
         onMouseDown={keepFieldFocus}
@@ -91,7 +91,7 @@ export function EditorKeyboardToolbar({ config, onInsert, onTime, onTopChange }:
           <button
             key={hour}
             type="button"
-            className="keyboard-toolbar-key"
+            className="keyboard-bar-key"
             style={{ width: config.hourWidth, fontSize: config.hourFontSize }}
             onPointerDown={keepFieldFocus}
             onMouseDown={keepFieldFocus}
@@ -106,7 +106,7 @@ export function EditorKeyboardToolbar({ config, onInsert, onTime, onTopChange }:
       {textButton(state.detailLabel, () => onInsert(state.separator))}
       <button
         type="button"
-        className="keyboard-toolbar-key"
+        className="keyboard-bar-key"
         aria-label={accessibleNames().hideKeyboard}
         style={{ width: config.hideButtonWidth }}
         onPointerDown={keepFieldFocus}

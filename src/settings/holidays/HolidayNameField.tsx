@@ -3,6 +3,7 @@ import { HolidayData } from "../../domain/holidays/holidayData";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { KEYBOARD_FIELD_ATTRIBUTE } from "../../platform/keyboard/keyboard";
+import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { FittedText } from "../../ui/fittedText/FittedText";
 import { KeyboardBar } from "../../ui/keyboard/KeyboardBar";
 import { oneLineSizes } from "../entryIds";
@@ -16,7 +17,7 @@ function NameKeyboardBar({ onDone }: { readonly onDone: () => void }) {
   const width = Math.max(48, state.screenWidth / 10);
   return (
     <KeyboardBar height={Math.max(44, 2 * state.baseFontSize)}>
-      <button type="button" className="keyboard-bar-done" style={{ width, marginRight: 8 }} onClick={onDone}>
+      <button type="button" className="keyboard-bar-key" style={{ width, marginRight: 8 }} onClick={onDone}>
         <FittedText
           text={state.messages.done}
           sizes={oneLineSizes(0.8 * state.baseFontSize)}
@@ -46,7 +47,7 @@ export function HolidayNameField({ holidayKey, initialName, onEditEnd }: Holiday
     <>
       <input
         {...keyboardField}
-        className="holiday-name-field"
+        className={`${UNDERLINED_FIELD} holiday-name-field`}
         type="text"
         enterKeyHint="done"
         dir="auto"

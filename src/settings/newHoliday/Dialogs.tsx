@@ -3,6 +3,7 @@ import { Utils } from "../../domain/dates/utils";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { showToast } from "../../platform/toast/toast";
+import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { ModalDialog } from "../../ui/overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
 import { _pickDate } from "../../ui/pickers/lazyPickers";
@@ -78,7 +79,7 @@ function NewHolidayDialog({ dialogs, close }: { dialogs: Dialogs; close: CloseOv
           {dateText ?? NO_DATE_PLACEHOLDER}
         </button>
         <input
-          className="underlined-field"
+          className={UNDERLINED_FIELD}
           type="text"
           data-keyboard-field
           dir="auto"

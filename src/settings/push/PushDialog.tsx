@@ -2,6 +2,7 @@ import { useState } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { KEYBOARD_FIELD_ATTRIBUTE } from "../../platform/keyboard/keyboard";
+import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { ModalDialog } from "../../ui/overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
 import { _pickTime } from "../../ui/pickers/lazyPickers";
@@ -60,7 +61,7 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
       <label className="push-text-field" style={{ width: rowWidth, height: 3 * b }}>
         <span className="push-text-label">{messages.noPlanDayMessage}</span>
         <input
-          className="underlined-field"
+          className={UNDERLINED_FIELD}
           type="text"
           {...{ [KEYBOARD_FIELD_ATTRIBUTE]: "" }}
           dir="auto"

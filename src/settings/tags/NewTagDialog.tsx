@@ -1,5 +1,6 @@
 import { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
+import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { ModalDialog } from "../../ui/overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
 
@@ -11,7 +12,7 @@ function NewTagDialog({ tag, close }: { tag: TagData; close: CloseOverlay<boolea
     <ModalDialog label={messages.tag}>
       <h2 className="modal-dialog-title">{messages.tag}</h2>
       <input
-        className="underlined-field"
+        className={UNDERLINED_FIELD}
         type="text"
         data-keyboard-field
         dir="auto"

@@ -18,6 +18,8 @@ function NewTagDialog({ tag, close }: { tag: TagData; close: CloseOverlay<boolea
         dir="auto"
         aria-label={messages.tag}
         style={{ width, height: 2 * b, fontSize: b }}
+        // biome-ignore lint/a11y/noAutofocus: the dialog exists to type this one name
+        autoFocus
         onInput={(event) => tag.setTagName(event.currentTarget.value)}
       />
       <div className="modal-dialog-actions" style={{ width }}>

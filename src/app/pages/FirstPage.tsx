@@ -17,26 +17,33 @@ const CONTROLS =
 
 // The Holiday tab's code stays out of the start-up bundle. It is fetched once the home page has
 // painted, so that the first tap on the tab does not wait for it.
-const loadHolidayTab = () => import("../../settings/HolidayComponent");
+let holidayTabPage: ComponentType | undefined;
+const loadHolidayTab = () =>
+  import("../../settings/HolidayComponent").then(({ HolidayComponent }) => {
+    holidayTabPage = HolidayComponent;
+    return HolidayComponent;
+  });
 
 /**
- * The Holiday tab as soon as its code is there. Not a Suspense boundary: React holds revealed
- * content back for a while after a fallback, which a tab tap must not wait for.
+ * The Holiday tab, at once when its code is there, else as soon as it arrives. Not a Suspense
+ * boundary: React holds revealed content back for a while after a fallback, which a tap must not
+ * wait for.
  */
 function HolidayTab() {
-  const [Page, setPage] = useState<ComponentType>();
+  const [Page, setPage] = useState(() => holidayTabPage);
   useEffect(() => {
+    if (Page) return;
     let shown = true;
     loadHolidayTab()
-      .then(({ HolidayComponent }) => {
-        if (shown) setPage(() => HolidayComponent);
+      .then((loaded) => {
+        if (shown) setPage(() => loaded);
       })
       // A tab whose code cannot be fetched stays blank; the other tabs go on working.
       .catch(() => undefined);
     return () => {
       shown = false;
     };
-  }, []);
+  }, [Page]);
   return Page ? <Page /> : null;
 }
 

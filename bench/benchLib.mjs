@@ -161,3 +161,72 @@ export async function seedEntries(page, baseUrl, entries) {
   }, entries);
   await page.unroute(blank);
 }
+
+/** Starts recording, in the page, the longest task over 50 ms and the longest gap between frames. */
+export async function startRecordingStalls(page) {
+  await page.evaluate(() => {
+    window.__longestTask = 0;
+    window.__longestGap = 0;
+    window.__recording = true;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        window.__longestTask = Math.max(window.__longestTask, entry.duration);
+      }
+    }).observe({ type: "longtask" });
+    let last = performance.now();
+    const frame = (now) => {
+      window.__longestGap = Math.max(window.__longestGap, now - last);
+      last = now;
+      if (window.__recording) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** Stops the recording: `longestTask` is 0 when no task took over 50 ms. */
+export function stopRecordingStalls(page) {
+  return page.evaluate(() => {
+    window.__recording = false;
+    return { longestTask: window.__longestTask, longestGap: window.__longestGap };
+  });
+}
+
+/**
+ * Makes the next tap on the element matching `tapSelector` timed: from the tap to the change of
+ * the page that first shows `readySelector` (mounted), and to just after that frame was painted.
+ * Read the figures with `tapToPaint` after the tap; `count` is how many `countSelector` match then.
+ */
+export async function armTapToPaint(page, { tapSelector, readySelector, countSelector }) {
+  await page.evaluate(
+    ([tapOn, ready, counted]) => {
+      window.__tapToPaint = new Promise((resolve) => {
+        document.querySelector(tapOn).addEventListener(
+          "click",
+          (event) => {
+            const start = event.timeStamp;
+            const observer = new MutationObserver(() => {
+              if (!document.querySelector(ready)) return;
+              observer.disconnect();
+              const mounted = performance.now() - start;
+              const count = document.querySelectorAll(counted).length;
+              requestAnimationFrame(() => {
+                // A message posted from the frame callback arrives once that frame has been painted.
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () =>
+                  resolve({ mounted, painted: performance.now() - start, count });
+                channel.port2.postMessage(undefined);
+              });
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+          },
+          { once: true, capture: true },
+        );
+      });
+    },
+    [tapSelector, readySelector, countSelector],
+  );
+}
+
+export function tapToPaint(page) {
+  return page.evaluate(() => window.__tapToPaint);
+}

@@ -11,8 +11,11 @@ import { MySingleton } from "../domain/state/mySingleton";
 import { accessibleNames } from "../domain/texts/accessibleNames";
 import { onKeyboardVisibilityChange } from "../platform/keyboard/keyboard";
 import { AdState } from "../ui/ads/AdState";
+import { FloatingButton } from "../ui/buttons/FloatingButton";
+import { TitleBarIconButton, titleBarIconSize } from "../ui/buttons/TitleBarButtons";
 import { FittedText } from "../ui/fittedText/FittedText";
 import { useHolidayYears } from "../ui/holidays/useHolidayYears";
+import { useWhileMounted } from "../ui/hooks/useWhileMounted";
 import { MaterialIcon } from "../ui/icons/MaterialIcon";
 import { _pickDate } from "../ui/pickers/lazyPickers";
 import { SearchButton } from "../ui/searchButton/SearchButton";
@@ -59,20 +62,6 @@ function storedTileHeightRatio(): number {
 /** The month text of the title bar: the year as a plain number, "/", the month as two digits. */
 function monthText(date: Date): string {
   return `${date.getFullYear()}/${String(date.getMonth() + 1).padStart(2, "0")}`;
-}
-
-/** Runs `work` unless the page has ended meanwhile. */
-function useWhileMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback((work: () => void) => {
-    if (mounted.current) work();
-  }, []);
 }
 
 /** The grid calendar tab: month title bar, weekday header, month pages, day editor and tag stamping. */
@@ -280,7 +269,7 @@ export function CalendarComponent() {
     leaveInput();
   };
 
-  const iconButtonSize = Math.min(48, titleBarHeight);
+  const iconButtonSize = titleBarIconSize(titleBarHeight);
   const sliderWidth = (screenWidth * 2) / 5;
   const monthTextWidth = Math.max(0, screenWidth - 3 * iconButtonSize - sliderWidth - 8);
 
@@ -297,22 +286,18 @@ export function CalendarComponent() {
   );
 
   const chevronButton = (label: string, icon: readonly string[], onClick: () => void) => (
-    <button
-      type="button"
-      className="calendar-icon-button"
-      aria-label={label}
-      style={{ width: iconButtonSize, height: iconButtonSize }}
-      onClick={onClick}
-    >
-      <MaterialIcon paths={icon} color="#fff" />
-    </button>
+    <TitleBarIconButton label={label} icon={icon} size={iconButtonSize} onClick={onClick} />
   );
 
   const titleBarDefault = () => (
     <div className="calendar-title-bar" style={{ height: titleBarHeight }}>
       <div className="calendar-title-group">
         {chevronButton(labels.previousMonth, CalendarIcons.chevronLeft, previousMonth)}
-        <button type="button" className="calendar-month-text" onClick={() => void pickMonth()}>
+        <button
+          type="button"
+          className="title-bar-button calendar-month-text"
+          onClick={() => void pickMonth()}
+        >
           <FittedText
             text={monthText(targetDtm)}
             sizes={presetSizes}
@@ -351,7 +336,7 @@ export function CalendarComponent() {
       <div className="calendar-title-group">
         <button
           type="button"
-          className="calendar-title-text-button"
+          className="title-bar-button title-bar-text-button"
           aria-label={isInputExpanded ? labels.lowerInput : labels.raiseInput}
           style={{ width: inputButtonWidth, height: inputBarHeight }}
           onClick={() => setIsInputExpanded((expanded) => !expanded)}
@@ -365,7 +350,7 @@ export function CalendarComponent() {
         </button>
         <button
           type="button"
-          className="calendar-title-text-button"
+          className="title-bar-button title-bar-text-button"
           style={{ width: inputButtonWidth, height: inputBarHeight }}
           onClick={() => void done()}
         >
@@ -410,15 +395,12 @@ export function CalendarComponent() {
 
   const floatingButton = () =>
     !isInput && (
-      <button
-        type="button"
-        className="calendar-fab"
-        aria-label={isTagInput ? messages.cancel : messages.tag}
-        style={{ background: argbToCss(isTagInput ? MaterialColors.grey : MaterialColors.redAccent) }}
+      <FloatingButton
+        label={isTagInput ? messages.cancel : messages.tag}
+        icon={isTagInput ? CalendarIcons.close : CalendarIcons.add}
+        color={isTagInput ? MaterialColors.grey : MaterialColors.redAccent}
         onClick={() => (isTagInput ? _cancelSameInput() : void showTagPicker())}
-      >
-        <MaterialIcon paths={isTagInput ? CalendarIcons.close : CalendarIcons.add} color="#fff" size={28} />
-      </button>
+      />
     );
 
   return (

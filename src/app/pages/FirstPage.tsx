@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useState } from "react";
+import { type ComponentType, type PointerEvent, useEffect, useState } from "react";
 import { CalendarComponent } from "../../calendar/CalendarComponent";
 import { ensureHolidaysNearToday } from "../../domain/holidays/holidayYears";
 import { PushUtils } from "../../domain/reminders/pushUtils";
@@ -17,6 +17,38 @@ import { useNavigator } from "../navigation/navigator";
 /** What a tap may land on without taking the input focus away. */
 const CONTROLS =
   'input, textarea, select, button, a[href], label, [role="button"], [role="tab"], [role="slider"], [contenteditable="true"], [data-keyboard-field]';
+
+// The Holiday tab's code stays out of the start-up bundle. It is fetched once the home page has
+// painted, so that the first tap on the tab does not wait for it.
+let holidayTabPage: ComponentType | undefined;
+const loadHolidayTab = () =>
+  import("../../settings/HolidayComponent").then(({ HolidayComponent }) => {
+    holidayTabPage = HolidayComponent;
+    return HolidayComponent;
+  });
+
+/**
+ * The Holiday tab, at once when its code is there, else as soon as it arrives. Not a Suspense
+ * boundary: React holds revealed content back for a while after a fallback, which a tap must not
+ * wait for.
+ */
+function HolidayTab() {
+  const [Page, setPage] = useState(() => holidayTabPage);
+  useEffect(() => {
+    if (Page) return;
+    let shown = true;
+    loadHolidayTab()
+      .then((loaded) => {
+        if (shown) setPage(() => loaded);
+      })
+      // A tab whose code cannot be fetched stays blank; the other tabs go on working.
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [Page]);
+  return Page ? <Page /> : null;
+}
 
 let started = false;
 
@@ -37,21 +69,23 @@ function removeFocusOnTapOutsideControls(event: PointerEvent<HTMLElement>): void
 }
 
 /**
- * After the first frame: the user-timing mark the start-up benchmark reads (the home page has
- * painted and takes input), then the computed holidays of this year and the next.
+ * Once the home page has painted: the user-timing mark the start-up benchmark reads (the page takes
+ * input), then the computed holidays of this year and the next, and the Holiday tab's code.
  */
 function afterFirstFrame(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       performance.mark("app:interactive");
       void ensureHolidaysNearToday();
+      void loadHolidayTab().catch(() => undefined);
     }),
   );
 }
 
 function tabPage(index: number) {
   if (index === 0) return <CalendarComponent />;
-  return <div className={index === 1 ? "list-tab-page" : "holiday-tab-page"} />;
+  if (index === 1) return <div className="list-tab-page" />;
+  return <HolidayTab />;
 }
 
 /** The frame of the app after loading: the selected tab's page above the bottom navigation. */

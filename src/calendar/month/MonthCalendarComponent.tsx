@@ -6,6 +6,7 @@ import { memoKey } from "../../domain/records/storeKeys";
 import type { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { accessibleNames } from "../../domain/texts/accessibleNames";
+import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { TileComponent } from "../tile/TileComponent";
 import { isSameDay, monthRows } from "./monthLayout";
 
@@ -32,7 +33,7 @@ function MonthMemoField({ yyyyMM }: { readonly yyyyMM: number }) {
   const [memo, setMemo] = useState(() => prefs.getString(memoKey(yyyyMM)) ?? "");
   return (
     <input
-      className="month-memo"
+      className={`${UNDERLINED_FIELD} month-memo`}
       type="text"
       data-keyboard-field
       aria-label={accessibleNames().monthMemo}

@@ -27,9 +27,13 @@ export class TagData {
     }
   }
 
-  /** The tags listed under "tags", in list order. */
-  static listed(): TagData[] {
-    return TagData.listedKeys().map((key) => new TagData(key));
+  /**
+   * The tag stored under `key`, or undefined when no readable record is there: building a tag for
+   * such a key would take a new key number, and showing a list must not write the store.
+   */
+  static stored(key: string): TagData | undefined {
+    if (key === "" || MySingleton.instance().prefs.getStringList(key) === undefined) return undefined;
+    return new TagData(key);
   }
 
   static listedKeys(): string[] {

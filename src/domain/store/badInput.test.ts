@@ -30,7 +30,8 @@ describe("a store holding garbage in every key family", () => {
 
       countStart();
       expect([0, 1, 2]).toContain(storedBottomIndex());
-      for (const tag of TagData.listed()) {
+      for (const key of TagData.listedKeys()) {
+        const tag = new TagData(key);
         expect(typeof tag.getTagName()).toBe("string");
         expect(Number.isInteger(tag.getBackgroundColor())).toBe(true);
       }

@@ -21,6 +21,14 @@ export interface AccessibleNames {
   readonly search: string;
   readonly closeSearch: string;
   readonly clearSearch: string;
+  readonly reminderSettings: string;
+  readonly add: string;
+  readonly back: string;
+  readonly delete: string;
+  readonly moveUp: string;
+  readonly moveDown: string;
+  readonly holidayName: string;
+  readonly unnamedTag: string;
 }
 
 const english: AccessibleNames = {
@@ -38,6 +46,14 @@ const english: AccessibleNames = {
   search: "Search",
   closeSearch: "Close search",
   clearSearch: "Clear search",
+  reminderSettings: "Reminder settings",
+  add: "Add",
+  back: "Back",
+  delete: "Delete",
+  moveUp: "Move up",
+  moveDown: "Move down",
+  holidayName: "Holiday name",
+  unnamedTag: "Tag without a name",
 };
 
 const byLanguage: Readonly<Record<string, AccessibleNames>> = {
@@ -57,6 +73,14 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     search: "Buscar",
     closeSearch: "Cerrar la búsqueda",
     clearSearch: "Borrar la búsqueda",
+    reminderSettings: "Ajustes de los recordatorios",
+    add: "Añadir",
+    back: "Atrás",
+    delete: "Borrar",
+    moveUp: "Subir",
+    moveDown: "Bajar",
+    holidayName: "Nombre del festivo",
+    unnamedTag: "Etiqueta sin nombre",
   },
   de: {
     previousMonth: "Vorheriger Monat",
@@ -73,6 +97,14 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     search: "Suchen",
     closeSearch: "Suche schließen",
     clearSearch: "Suche leeren",
+    reminderSettings: "Erinnerungseinstellungen",
+    add: "Hinzufügen",
+    back: "Zurück",
+    delete: "Löschen",
+    moveUp: "Nach oben",
+    moveDown: "Nach unten",
+    holidayName: "Name des Feiertags",
+    unnamedTag: "Schild ohne Namen",
   },
   ko: {
     previousMonth: "이전 달",
@@ -89,6 +121,14 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     search: "검색",
     closeSearch: "검색 닫기",
     clearSearch: "검색어 지우기",
+    reminderSettings: "알림 설정",
+    add: "추가",
+    back: "뒤로",
+    delete: "삭제",
+    moveUp: "위로 이동",
+    moveDown: "아래로 이동",
+    holidayName: "공휴일 이름",
+    unnamedTag: "이름 없는 태그",
   },
   ja: {
     previousMonth: "前の月",
@@ -105,6 +145,14 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     search: "検索",
     closeSearch: "検索を閉じる",
     clearSearch: "検索語を消す",
+    reminderSettings: "通知の設定",
+    add: "追加",
+    back: "戻る",
+    delete: "削除",
+    moveUp: "上へ移動",
+    moveDown: "下へ移動",
+    holidayName: "祝日の名前",
+    unnamedTag: "名前のないタグ",
   },
 };
 

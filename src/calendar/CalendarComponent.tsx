@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Utils } from "../domain/dates/utils";
 import { monthPageYears } from "../domain/holidays/holidayYears";
-import { argbToCss } from "../domain/records/colors";
 import { MaterialColors } from "../domain/records/constants";
 import { MyCalendarData } from "../domain/records/myCalendarData";
 import { DEFAULT_RECORD_KIND, StoreKeys } from "../domain/records/storeKeys";
@@ -16,7 +15,6 @@ import { TitleBarIconButton, titleBarIconSize } from "../ui/buttons/TitleBarButt
 import { FittedText } from "../ui/fittedText/FittedText";
 import { useHolidayYears } from "../ui/holidays/useHolidayYears";
 import { useWhileMounted } from "../ui/hooks/useWhileMounted";
-import { MaterialIcon } from "../ui/icons/MaterialIcon";
 import { _pickDate } from "../ui/pickers/lazyPickers";
 import { SearchButton } from "../ui/searchButton/SearchButton";
 import { CalendarIcons } from "./calendarIcons";

@@ -149,6 +149,7 @@ export class HolidayPage {
 
   private async sideways(entry: Locator, target: Locator, direction: "left" | "right", distance: number) {
     await this.entryAtRest(entry);
+    await target.scrollIntoViewIfNeeded();
     const box = await target.boundingBox();
     if (!box) throw new Error("The entry to swipe is not shown");
     const from = direction === "left" ? box.x + box.width - 40 : box.x + 40;

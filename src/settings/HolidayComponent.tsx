@@ -11,6 +11,7 @@ import { AdState } from "../ui/ads/AdState";
 import { FloatingButton } from "../ui/buttons/FloatingButton";
 import { TitleBarIconButton, titleBarIconSize } from "../ui/buttons/TitleBarButtons";
 import { showListBtnDialog } from "../ui/dialogs/showListBtnDialog";
+import { useHolidayYears } from "../ui/holidays/useHolidayYears";
 import { useWhileMounted } from "../ui/hooks/useWhileMounted";
 import {
   _saveCategoryKeys,
@@ -84,6 +85,10 @@ export function HolidayComponent() {
 
   // The set in view. Work that belongs to a set coming into view keys on it.
   const shownCategory: HolidayCateData | undefined = categories[selectedTab];
+  // Its computed holidays of this year and the next; the list, read from the store at every render,
+  // shows them once they are filled in.
+  const thisYear = new Date().getFullYear();
+  useHolidayYears([thisYear, thisYear + 1], shownCategory?.getKey());
 
   const switchMode = (next: Mode) => {
     setEditingIndex(-1);

@@ -303,6 +303,33 @@ test.describe("tag mode", () => {
     await expect(holidays.button("Tag without a name")).toBeVisible();
     expect(((await storedValue(page, "tags")) as string[])[0]).toBe("tag6");
   });
+
+  test("a name typed into the new-tag dialog comes back after a reload, until it is decided or cancelled", async ({
+    page,
+  }) => {
+    const holidays = new HolidayPage(page);
+    await holidays.open(MAY_2022);
+    await holidays.button("Tag").click();
+    const dialog = holidays.dialog("Tag");
+    await holidays.button("Add").click();
+    await dialog.getByRole("textbox").pressSequentially("Swimming");
+    await expect.poll(() => storedValue(page, "newTagDraft")).toBe("Swimming");
+
+    await holidays.reload();
+    await holidays.button("Tag").click();
+    await holidays.button("Add").click();
+    await expect(dialog.getByRole("textbox")).toHaveValue("Swimming");
+    await dialog.getByRole("button", { name: "Decide" }).click();
+    await expect.poll(() => holidays.shownTagNames()).toEqual(["Swimming", "Shopping", "Work", "Study"]);
+    expect(await storedValue(page, "newTagDraft")).toBe("");
+
+    await holidays.button("Add").click();
+    await expect(dialog.getByRole("textbox")).toHaveValue("");
+    await dialog.getByRole("textbox").fill("Not kept");
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await holidays.button("Add").click();
+    await expect(dialog.getByRole("textbox")).toHaveValue("");
+  });
 });
 
 test.describe("the reminder settings", () => {

@@ -34,6 +34,13 @@ export class TagData extends SlotRecord {
     return TagData.isStored(key) ? new TagData(key) : undefined;
   }
 
+  /** The listed tags that have a readable record, in the order of "tags". */
+  static listedStored(): TagData[] {
+    return TagData.listedKeys()
+      .map((key) => TagData.stored(key))
+      .filter((tag): tag is TagData => tag !== undefined);
+  }
+
   static listedKeys(): string[] {
     return MySingleton.instance().prefs.getStringList(StoreKeys.tags) ?? [];
   }
@@ -77,8 +84,8 @@ export class TagData extends SlotRecord {
     const list = TagData.listedKeys();
     let sameNamePosition = -1;
     list.forEach((entry, position) => {
-      const listed = new TagData(entry);
-      if (listed.getKey() !== this.getKey() && listed.getTagName() === this.getTagName()) {
+      const listed = TagData.stored(entry);
+      if (listed && listed.getKey() !== this.getKey() && listed.getTagName() === this.getTagName()) {
         sameNamePosition = position;
       }
     });

@@ -24,6 +24,16 @@ export interface BackupServices {
 
 const IDLE: BackupStatus = { kind: "idle" };
 
+/** Runs `step` and leaves its duration as a user timing, which the benchmark reads. */
+async function measured<T>(name: string, step: () => Promise<T>): Promise<T> {
+  const start = performance.now();
+  try {
+    return await step();
+  } finally {
+    performance.measure(name, { start });
+  }
+}
+
 /** The Backup screen's four actions and what they show; one action runs at a time. */
 export class BackupController {
   private current: BackupStatus = IDLE;
@@ -84,7 +94,7 @@ export class BackupController {
     if (this.busy) return;
     this.working(0);
     try {
-      const backup = await this.diary.backUp((done) => this.working(done));
+      const backup = await measured("backup:make", () => this.diary.backUp((done) => this.working(done)));
       const outcome = await this.services.saver.save(backup.fileName, "application/json", backup.text);
       if (outcome === "cancelled") this.done(this.messages.backupNotSaved);
       else this.done(fill(this.messages.backupDone, { counts: countsText(this.messages, backup.counts) }));
@@ -109,7 +119,9 @@ export class BackupController {
       return;
     }
     this.working(0);
-    const check = await this.diary.check(picked, (done) => this.working(done)).catch(() => undefined);
+    const check = await measured("restore:check", () =>
+      this.diary.check(picked, (done) => this.working(done)),
+    ).catch(() => undefined);
     if (!check?.ok) {
       const reason = check ? refusalText(messages, check.refusal) : messages.fileUnreadable;
       this.failed(`${reason}\n${messages.diaryUnchanged}`);
@@ -126,7 +138,9 @@ export class BackupController {
       answer === messages.replace ? "replace" : answer === messages.merge ? "merge" : undefined;
     if (!mode) return;
     this.working();
-    const outcome = await this.diary.restore(check.backup, mode).catch(() => undefined);
+    const outcome = await measured("restore:write", () => this.diary.restore(check.backup, mode)).catch(
+      () => undefined,
+    );
     if (!outcome?.ok) {
       this.failed(outcome?.failure === "unsaved" ? messages.restoreUnsaved : messages.restoreFailed);
       return;

@@ -104,7 +104,8 @@ await withPreviewServer(async (baseUrl) => {
     console.log(`Backup of the ten-year store, 390x844 phone viewport (median of ${RUNS} runs)`);
     for (const throttle of [1, 4]) {
       const runs = [];
-      for (let run = 0; run < RUNS; run++) runs.push(await measureRun(browser, baseUrl, throttle, folder, run));
+      for (let run = 0; run < RUNS; run++)
+        runs.push(await measureRun(browser, baseUrl, throttle, folder, run));
       const figure = (step) => formatMs(median(runs.map((result) => result[step].duration)));
       const tasks = (step) => longest(runs.map((result) => result[step].longest));
       console.log(`  ${throttle}x CPU (file ${(runs[0].bytes / 1024).toFixed(0)} KiB)`);

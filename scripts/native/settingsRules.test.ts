@@ -59,7 +59,7 @@ describe("a missing or wrong setting is reported with its file and reason", () =
     {
       name: "no FileProvider for the share sheet",
       file: FILES.manifest,
-      edit: replacing("${applicationId}.fileprovider", "${applicationId}.files"),
+      edit: replacing('.fileprovider"', '.files"'),
       reason: /FileProvider/,
     },
     {

@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { MySingleton } from "../domain/state/mySingleton";
 import { accessibleNames } from "../domain/texts/accessibleNames";
-import { MaterialIcon } from "../ui/icons/MaterialIcon";
+import { TitleBarIconButton } from "../ui/buttons/TitleBarButtons";
 import { coverPages } from "../ui/overlay/overlayHost";
 import type { BackupController, BackupStatus } from "./backupController";
 import { BackupIcons } from "./backupIcons";
+import "../ui/overlay/fullScreenPage.css";
 import "./backup.css";
 
 /** Work that ends sooner shows no progress, so that a quick step does not flash a bar. */
@@ -108,22 +109,14 @@ export function BackupPage({
 
   return (
     <div
-      className="backup-page"
+      className="full-screen-page"
       role="dialog"
       aria-modal="true"
       aria-labelledby="backup-title"
       aria-busy={busy}
     >
-      <header className="backup-title-bar" style={{ height: titleBarHeight }}>
-        <button
-          type="button"
-          className="backup-icon-button"
-          aria-label={labels.back}
-          disabled={busy}
-          onClick={onClose}
-        >
-          <MaterialIcon paths={BackupIcons.back} color="#fff" />
-        </button>
+      <header className="full-screen-bar" style={{ height: titleBarHeight }}>
+        <TitleBarIconButton label={labels.back} icon={BackupIcons.back} size={48} onClick={onClose} />
         <h1 id="backup-title" className="backup-title" style={{ fontSize: 0.9 * baseFontSize }}>
           {messages.backupTitle}
         </h1>

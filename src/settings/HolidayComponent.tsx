@@ -8,6 +8,7 @@ import { MySingleton } from "../domain/state/mySingleton";
 import { accessibleNames } from "../domain/texts/accessibleNames";
 import { onKeyboardVisibilityChange } from "../platform/keyboard/keyboard";
 import { AdState } from "../ui/ads/AdState";
+import { BackupButton } from "../ui/backupButton/BackupButton";
 import { FloatingButton } from "../ui/buttons/FloatingButton";
 import { TitleBarIconButton, titleBarIconSize } from "../ui/buttons/TitleBarButtons";
 import { showListBtnDialog } from "../ui/dialogs/showListBtnDialog";
@@ -139,6 +140,7 @@ export function HolidayComponent() {
         size={iconSize}
         onClick={() => void showPushDialog()}
       />
+      <BackupButton size={iconSize} />
     </>
   );
 

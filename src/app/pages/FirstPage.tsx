@@ -1,15 +1,18 @@
-import { type ComponentType, type PointerEvent, useEffect, useState } from "react";
+import { type ComponentType, type PointerEvent, useEffect, useState, useSyncExternalStore } from "react";
 import { CalendarComponent } from "../../calendar/CalendarComponent";
 import { ensureHolidaysNearToday } from "../../domain/holidays/holidayYears";
 import { PushUtils } from "../../domain/reminders/pushUtils";
 import { countStart, storeBottomIndex, storedBottomIndex } from "../../domain/state/homeStart";
+import { MySingleton } from "../../domain/state/mySingleton";
 import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { onBackButton, onPause } from "../../platform/lifecycle/lifecycle";
 import { currentPlatform } from "../../platform/platform";
+import { BackupOpenerContext } from "../../ui/backupButton/BackupButton";
 import { dismissTopOverlay } from "../../ui/overlay/overlayHost";
 import { SearchOpenerContext } from "../../ui/searchButton/SearchButton";
 import { confirmATTStatus, confirmGDPRMsg } from "../consent/consentPrompts";
 import { BottomNavigation } from "../home/BottomNavigation";
+import { openBackupOnFirstUse } from "../home/backupOpener";
 import { _askToSeeTobirin } from "../home/companionInvitation";
 import { openSearchOnFirstUse } from "../home/searchOpener";
 import { useNavigator } from "../navigation/navigator";
@@ -97,6 +100,10 @@ export function FirstPage() {
     return stored;
   });
 
+  // A restore replaces the whole store: the tab is built anew on it, as at a start.
+  const { prefs } = MySingleton.instance();
+  const replacements = useSyncExternalStore(prefs.onReplaced, () => prefs.replacements);
+
   // As under a native keyboard, the navigation gives way to the keyboard and its toolbar.
   const [isKeyboardVisible, setKeyboardVisible] = useState(false);
 
@@ -123,8 +130,10 @@ export function FirstPage() {
 
   return (
     <div className="page safe-area first-page" onPointerDown={removeFocusOnTapOutsideControls}>
-      <div className="tab-page" key={selectedTab}>
-        <SearchOpenerContext value={openSearchOnFirstUse}>{tabPage(selectedTab)}</SearchOpenerContext>
+      <div className="tab-page" key={`${selectedTab}:${replacements}`}>
+        <SearchOpenerContext value={openSearchOnFirstUse}>
+          <BackupOpenerContext value={openBackupOnFirstUse}>{tabPage(selectedTab)}</BackupOpenerContext>
+        </SearchOpenerContext>
       </div>
       {!isKeyboardVisible && <BottomNavigation selected={selectedTab} onSelect={selectTab} />}
     </div>

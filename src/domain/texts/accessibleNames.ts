@@ -29,6 +29,7 @@ export interface AccessibleNames {
   readonly moveDown: string;
   readonly holidayName: string;
   readonly unnamedTag: string;
+  readonly backupAndRestore: string;
 }
 
 const english: AccessibleNames = {
@@ -54,6 +55,7 @@ const english: AccessibleNames = {
   moveDown: "Move down",
   holidayName: "Holiday name",
   unnamedTag: "Tag without a name",
+  backupAndRestore: "Backup and restore",
 };
 
 const byLanguage: Readonly<Record<string, AccessibleNames>> = {
@@ -81,6 +83,7 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     moveDown: "Bajar",
     holidayName: "Nombre del festivo",
     unnamedTag: "Etiqueta sin nombre",
+    backupAndRestore: "Copia de seguridad",
   },
   de: {
     previousMonth: "Vorheriger Monat",
@@ -105,6 +108,7 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     moveDown: "Nach unten",
     holidayName: "Name des Feiertags",
     unnamedTag: "Schild ohne Namen",
+    backupAndRestore: "Sichern und wiederherstellen",
   },
   ko: {
     previousMonth: "이전 달",
@@ -129,6 +133,7 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     moveDown: "아래로 이동",
     holidayName: "공휴일 이름",
     unnamedTag: "이름 없는 태그",
+    backupAndRestore: "백업 및 복원",
   },
   ja: {
     previousMonth: "前の月",
@@ -153,6 +158,7 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     moveDown: "下へ移動",
     holidayName: "祝日の名前",
     unnamedTag: "名前のないタグ",
+    backupAndRestore: "バックアップと復元",
   },
 };
 

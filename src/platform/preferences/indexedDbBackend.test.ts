@@ -163,3 +163,35 @@ test("the store over IndexedDB reports a flush only once the transaction is comp
   expect(reopened.getStringList("2025-03-09_d_cal")).toEqual(["2025-03-09", "日記 😀", ""]);
   expect(reopened.getBool("pref_blPushEnable")).toBe(false);
 });
+
+describe("replacing the whole store", () => {
+  const NEXT = stored({ memo202612: '"restored"', tabIndex: "2" });
+
+  test("keeps what was stored, journal and all, as the automatic backup, and undo brings it back once", async () => {
+    const browser = profile();
+    const { backend } = await browser.open();
+    await backend.compact();
+    await backend.set("openCount", "4");
+    await backend.set("memo202611", '"written since the snapshot"');
+    const before = await browser.loadAgain();
+
+    await backend.replacement.replace(NEXT, new Map(), "2026-12-10T09:30:00+09:00");
+    expect(await browser.loadAgain()).toEqual(NEXT);
+    expect(await (await browser.open()).backend.replacement.savedAt()).toBe("2026-12-10T09:30:00+09:00");
+
+    expect(await backend.replacement.undo(NEXT)).toEqual(before);
+    expect(await browser.loadAgain()).toEqual(before);
+    expect(await backend.replacement.savedAt()).toBeUndefined();
+    expect(await backend.replacement.undo(before)).toBeUndefined();
+    expect(await browser.loadAgain()).toEqual(before);
+  });
+
+  test("on a first start still reading the old localStorage store, keeps that store and reads it no more", async () => {
+    const browser = profile(legacyStorage({ openCount: 4 }));
+    const { backend } = await browser.start();
+    await backend.replacement.replace(NEXT, new Map(), "now");
+
+    expect(await browser.loadAgain()).toEqual(NEXT);
+    expect(await backend.replacement.undo(NEXT)).toEqual(stored({ openCount: "4" }));
+  });
+});

@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from "../../domain/store/keyValueBackend";
+import type { KeyValueBackend, StoredTexts, StoreReplacement } from "../../domain/store/keyValueBackend";
 
 /**
  * The browser's store, in IndexedDB: `localStorage` reaches the disk only seconds after `setItem`
@@ -8,12 +8,15 @@ import type { KeyValueBackend } from "../../domain/store/keyValueBackend";
  * Layout: one snapshot record holds every key's JSON text as of the last compaction (one record
  * reads far faster than thousands), and a journal holds each key written since, with its latest
  * text. Opening reads both, the journal winning. Replacing the whole store at once is one
- * transaction that writes a new snapshot and clears the journal.
+ * transaction that keeps the store it replaces beside the snapshot, writes a new snapshot and
+ * clears the journal: a kill leaves the old store or the new one, and its automatic backup.
  */
 export const DATABASE_NAME = "preferences";
 const DATABASE_VERSION = 1;
 export const SNAPSHOT_STORE = "snapshot";
 export const SNAPSHOT_KEY = "all";
+/** Beside the snapshot: the store the last replacement replaced, with the moment it was kept. */
+export const SAVED_BEFORE_REPLACE_KEY = "beforeReplace";
 export const JOURNAL_STORE = "journal";
 
 /** Past this many journal entries, opening folds the journal into a new snapshot. */
@@ -83,6 +86,16 @@ async function readStore(
   return { snapshot: isSnapshot(stored) ? stored : undefined, journal };
 }
 
+interface SavedStore {
+  readonly madeAt: string;
+  readonly texts: Map<string, string>;
+}
+
+function isSavedStore(value: unknown): value is SavedStore {
+  const saved = value as Partial<SavedStore> | undefined;
+  return typeof saved?.madeAt === "string" && isSnapshot(saved.texts);
+}
+
 function overlay(base: ReadonlyMap<string, string>, journal: ReadonlyMap<IDBValidKey, unknown>) {
   const merged = new Map(base);
   for (const [key, value] of journal) {
@@ -125,15 +138,59 @@ export class IndexedDbBackend implements KeyValueBackend {
     });
   }
 
+  readonly replacement: StoreReplacement = {
+    replace: (next, _current, madeAt) => this.replaceStore(next, madeAt),
+    savedAt: async () => (await this.savedStore())?.madeAt,
+    undo: () => this.undoReplace(),
+  };
+
+  /** In one transaction: keeps what is stored now as the automatic backup, and makes `next` the snapshot. */
+  private async replaceStore(next: StoredTexts, madeAt: string): Promise<void> {
+    const { tx, done } = await this.wholeStoreTransaction();
+    const { snapshot, journal } = await readStore(tx);
+    const base = snapshot ?? this.legacyAtOpen ?? readLegacyStore(this.options.legacy);
+    const saved: SavedStore = { madeAt, texts: overlay(base, journal) };
+    tx.objectStore(SNAPSHOT_STORE).put(saved, SAVED_BEFORE_REPLACE_KEY);
+    tx.objectStore(SNAPSHOT_STORE).put(new Map(next), SNAPSHOT_KEY);
+    tx.objectStore(JOURNAL_STORE).clear();
+    await done;
+    this.legacyAtOpen = undefined;
+  }
+
+  /** In one transaction: puts the automatic backup back as the snapshot and drops it. */
+  private async undoReplace(): Promise<StoredTexts | undefined> {
+    const { tx, done } = await this.wholeStoreTransaction();
+    const saved: unknown = await request(tx.objectStore(SNAPSHOT_STORE).get(SAVED_BEFORE_REPLACE_KEY));
+    if (isSavedStore(saved)) {
+      tx.objectStore(SNAPSHOT_STORE).put(saved.texts, SNAPSHOT_KEY);
+      tx.objectStore(SNAPSHOT_STORE).delete(SAVED_BEFORE_REPLACE_KEY);
+      tx.objectStore(JOURNAL_STORE).clear();
+    }
+    await done;
+    return isSavedStore(saved) ? saved.texts : undefined;
+  }
+
+  private async savedStore(): Promise<SavedStore | undefined> {
+    const db = await this.database;
+    const saved: unknown = await request(
+      db.transaction(SNAPSHOT_STORE).objectStore(SNAPSHOT_STORE).get(SAVED_BEFORE_REPLACE_KEY),
+    );
+    return isSavedStore(saved) ? saved : undefined;
+  }
+
+  private async wholeStoreTransaction(): Promise<{ tx: IDBTransaction; done: Promise<void> }> {
+    const db = await this.database;
+    const tx = db.transaction([SNAPSHOT_STORE, JOURNAL_STORE], "readwrite", STRICT);
+    return { tx, done: completion(tx) };
+  }
+
   /**
    * Folds the journal into a new snapshot, in one transaction that reads what is stored at that
    * moment, so that writes of another tab of the app are kept. The first compaction moves the old
    * store over.
    */
   async compact(): Promise<void> {
-    const db = await this.database;
-    const tx = db.transaction([SNAPSHOT_STORE, JOURNAL_STORE], "readwrite", STRICT);
-    const done = completion(tx);
+    const { tx, done } = await this.wholeStoreTransaction();
     const { snapshot, journal } = await readStore(tx);
     const base = snapshot ?? this.legacyAtOpen ?? readLegacyStore(this.options.legacy);
     tx.objectStore(SNAPSHOT_STORE).put(overlay(base, journal), SNAPSHOT_KEY);

@@ -1,10 +1,50 @@
+import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
 import { Preferences } from "@capacitor/preferences";
 import type { KeyValueBackend } from "../../domain/store/keyValueBackend";
 import { currentPlatform } from "../platform";
 import { IndexedDbBackend, LEGACY_PREFIX, openDatabase, readLegacyStore } from "./indexedDbBackend";
+import {
+  completeReplacement,
+  type FilePort,
+  journaledReplacement,
+  type PreferencePort,
+} from "./restoreJournal";
 
 /** How long the browser may wait for an idle moment before folding the store's journal. */
 const COMPACTION_DEADLINE_MS = 5000;
+
+const preferencePort: PreferencePort = {
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+/** The journal's files, in the app's own data folder, which the system never clears. */
+const dataFolder: FilePort = {
+  async read(name) {
+    try {
+      await Filesystem.stat({ path: name, directory: Directory.Data });
+    } catch {
+      return undefined;
+    }
+    const { data } = await Filesystem.readFile({
+      path: name,
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+    });
+    return typeof data === "string" ? data : await data.text();
+  },
+  async write(name, text) {
+    await Filesystem.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+    });
+  },
+  async remove(name) {
+    await Filesystem.deleteFile({ path: name, directory: Directory.Data });
+  },
+};
 
 /**
  * The phones' preference store through the plugin: SharedPreferences or UserDefaults. The plugin
@@ -19,11 +59,16 @@ const nativeBackend: KeyValueBackend = {
       const value = values[index]?.value;
       if (typeof value === "string") stored.set(key, value);
     });
-    return stored;
+    return completeReplacement(preferencePort, dataFolder, stored);
   },
   set(key, value) {
     return Preferences.set({ key, value });
   },
+  replacement: journaledReplacement(
+    preferencePort,
+    dataFolder,
+    () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`,
+  ),
 };
 
 /**

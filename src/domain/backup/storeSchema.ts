@@ -50,6 +50,7 @@ const FIXED_KEYS: { readonly [K in keyof typeof StoreKeys]: ValueKind } = {
   holidayDeletedKeys: textList,
   tabIndex: integer,
   lastAddedKeyNum: integer,
+  newTagDraft: text,
 };
 
 const fixedKinds = new Map<string, ValueKind>(

@@ -1,4 +1,5 @@
 import react from "@vitejs/plugin-react";
+import { createLogger } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { offlineApp } from "./pwa.config.ts";
@@ -6,7 +7,25 @@ import { defaultUpdateCutoff } from "./src/domain/dates/updateCutoff.ts";
 
 const updateCutoff = process.env.VITE_UPDATE_CUTOFF || defaultUpdateCutoff(new Date());
 
+/**
+ * The build's report without its lines for the font files: every script's and style's size stays
+ * in view, but not the hundred-odd files of Roboto's alphabets and weights that never change.
+ */
+function quietFontsLogger() {
+  const logger = createLogger();
+  const info = logger.info;
+  logger.info = (message, options) => {
+    const kept = message
+      .split("\n")
+      .filter((line) => !/\.woff2?\b/.test(line))
+      .join("\n");
+    if (kept.trim() !== "") info(kept, options);
+  };
+  return logger;
+}
+
 export default defineConfig({
+  customLogger: quietFontsLogger(),
   plugins: [react(), VitePWA(offlineApp)],
   resolve: {
     // The holiday rules need no time-zone database (their sets name no zones): the package's
@@ -18,6 +37,9 @@ export default defineConfig({
   },
   build: {
     target: "es2022",
+    // A budget, not silence: the start-up bundle (React, Ionic and the calendar) is about 690 kB;
+    // the warning is to come when it grows past this, so that the growth is looked at.
+    chunkSizeWarningLimit: 760,
     rolldownOptions: {
       treeshake: {
         // Each Ionic component module only defines its element when used; without this hint

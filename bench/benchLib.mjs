@@ -82,15 +82,6 @@ export function asStoredEntries(values) {
   return Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
 }
 
-/** Puts stored entries (from `asStoredEntries`) into the page's store before its first load only. */
-export async function fillStoreOnce(page, entries) {
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem("bench-filled")) return;
-    for (const [key, value] of stored) localStorage.setItem(key, value);
-    sessionStorage.setItem("bench-filled", "1");
-  }, entries);
-}
-
 /** Resolves in the page once the main thread has had nothing to do for a moment. */
 export async function waitForIdle(page) {
   await page.evaluate(
@@ -107,18 +98,37 @@ export async function waitForIdle(page) {
 export async function firstRunStore(browser, baseUrl) {
   const { context, page } = await newPhonePage(browser);
   await page.goto(baseUrl);
-  await page.waitForFunction(
-    () => localStorage.getItem("CapacitorStorage.called_setDefaultHolidays") !== null,
-  );
+  await page.waitForFunction(() => {
+    const progress = window.storeProgress;
+    return progress !== undefined && progress.written > 0 && progress.persisted === progress.written;
+  });
   await waitForIdle(page);
-  const stored = await page.evaluate(() => Object.entries(localStorage));
+  const stored = await page.evaluate(async () => {
+    const ask = (request) =>
+      new Promise((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const db = await ask(indexedDB.open("preferences"));
+    const tx = db.transaction(["snapshot", "journal"]);
+    const [snapshot, keys, values] = await Promise.all([
+      ask(tx.objectStore("snapshot").get("all")),
+      ask(tx.objectStore("journal").getAllKeys()),
+      ask(tx.objectStore("journal").getAll()),
+    ]);
+    const entries = new Map(snapshot ?? []);
+    for (const [index, key] of keys.entries()) entries.set(key, values[index]);
+    db.close();
+    return [...entries].map(([key, value]) => [`CapacitorStorage.${key}`, value]);
+  });
   await context.close();
   return stored;
 }
 
 /**
- * Fills the store with `entries` from a blank page of the app's origin, so that writing a large
- * store is not counted in the start-up that follows.
+ * Fills the store with `entries` (in the `asStoredEntries` form) from a blank page of the app's
+ * origin, as the app keeps it after its first start (one snapshot in IndexedDB), so that neither
+ * writing a large store nor moving it over from localStorage is counted in the start that follows.
  */
 export async function seedEntries(page, baseUrl, entries) {
   const blank = `${baseUrl}/bench-seed`;
@@ -126,8 +136,28 @@ export async function seedEntries(page, baseUrl, entries) {
     route.fulfill({ body: "<!doctype html><title>seed</title>", contentType: "text/html" }),
   );
   await page.goto(blank);
-  await page.evaluate((stored) => {
-    for (const [key, value] of stored) localStorage.setItem(key, value);
+  await page.evaluate(async (stored) => {
+    const ask = (request) =>
+      new Promise((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const opening = indexedDB.open("preferences", 1);
+    opening.onupgradeneeded = () => {
+      opening.result.createObjectStore("snapshot");
+      opening.result.createObjectStore("journal");
+    };
+    const db = await ask(opening);
+    const tx = db.transaction(["snapshot", "journal"], "readwrite");
+    const prefix = "CapacitorStorage.";
+    const snapshot = new Map(stored.map(([key, value]) => [key.slice(prefix.length), value]));
+    tx.objectStore("snapshot").put(snapshot, "all");
+    tx.objectStore("journal").clear();
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onabort = () => reject(tx.error);
+    });
+    db.close();
   }, entries);
   await page.unroute(blank);
 }
@@ -218,4 +248,73 @@ export async function timedKeystrokes(page, count) {
     await page.waitForFunction((typed) => window.__latencies.length >= typed, i + 1);
   }
   return page.evaluate(() => window.__latencies);
+}
+
+/** Starts recording, in the page, the longest task over 50 ms and the longest gap between frames. */
+export async function startRecordingStalls(page) {
+  await page.evaluate(() => {
+    window.__longestTask = 0;
+    window.__longestGap = 0;
+    window.__recording = true;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        window.__longestTask = Math.max(window.__longestTask, entry.duration);
+      }
+    }).observe({ type: "longtask" });
+    let last = performance.now();
+    const frame = (now) => {
+      window.__longestGap = Math.max(window.__longestGap, now - last);
+      last = now;
+      if (window.__recording) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** Stops the recording: `longestTask` is 0 when no task took over 50 ms. */
+export function stopRecordingStalls(page) {
+  return page.evaluate(() => {
+    window.__recording = false;
+    return { longestTask: window.__longestTask, longestGap: window.__longestGap };
+  });
+}
+
+/**
+ * Makes the next tap on the element matching `tapSelector` timed: from the tap to the change of
+ * the page that first shows `readySelector` (mounted), and to just after that frame was painted.
+ * Read the figures with `tapToPaint` after the tap; `count` is how many `countSelector` match then.
+ */
+export async function armTapToPaint(page, { tapSelector, readySelector, countSelector }) {
+  await page.evaluate(
+    ([tapOn, ready, counted]) => {
+      window.__tapToPaint = new Promise((resolve) => {
+        document.querySelector(tapOn).addEventListener(
+          "click",
+          (event) => {
+            const start = event.timeStamp;
+            const observer = new MutationObserver(() => {
+              if (!document.querySelector(ready)) return;
+              observer.disconnect();
+              const mounted = performance.now() - start;
+              const count = document.querySelectorAll(counted).length;
+              requestAnimationFrame(() => {
+                // A message posted from the frame callback arrives once that frame has been painted.
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () =>
+                  resolve({ mounted, painted: performance.now() - start, count });
+                channel.port2.postMessage(undefined);
+              });
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+          },
+          { once: true, capture: true },
+        );
+      });
+    },
+    [tapSelector, readySelector, countSelector],
+  );
+}
+
+export function tapToPaint(page) {
+  return page.evaluate(() => window.__tapToPaint);
 }

@@ -183,18 +183,29 @@ async function pageMonths(page, from, to) {
   }
 }
 
-/** The heap after paging 36 months back and 36 forward again, against the heap before. */
+/**
+ * The heap after paging 36 months back and 36 forward again, against the heap before; then once
+ * more. Most of what the first pass adds is the engine's compiled code and type feedback for the
+ * paths paging runs, made once; a second pass shows what paging itself keeps.
+ */
 async function measureHeap(browser, baseUrl, options) {
   const { context, page } = await openCalendar(browser, baseUrl, options);
   const cdp = await context.newCDPSession(page);
+  const pageThereAndBack = async () => {
+    await pageMonths(page, 0, -PAGED_MONTHS);
+    await pageMonths(page, -PAGED_MONTHS, 0);
+    await waitForIdle(page);
+    return usedHeap(cdp);
+  };
   const before = await usedHeap(cdp);
-  await pageMonths(page, 0, -PAGED_MONTHS);
-  await pageMonths(page, -PAGED_MONTHS, 0);
-  await waitForIdle(page);
-  const after = await usedHeap(cdp);
+  const after = await pageThereAndBack();
+  const afterSecond = await pageThereAndBack();
   await context.close();
-  return { before, after };
+  return { before, after, afterSecond };
 }
+
+const percentMore = (after, before) =>
+  `${after >= before ? "+" : ""}${(((after - before) / before) * 100).toFixed(1)} %`;
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
@@ -247,7 +258,7 @@ await withPreviewServer(async (baseUrl) => {
     );
     const heap = await measureHeap(browser, baseUrl, { throttle, entries: stores[1][1] });
     console.log(
-      `    heap after paging ${PAGED_MONTHS} months back and forward (ten-year diary): ${mb(heap.after)} against ${mb(heap.before)} before (${heap.after >= heap.before ? "+" : ""}${(((heap.after - heap.before) / heap.before) * 100).toFixed(1)} %)`,
+      `    heap after paging ${PAGED_MONTHS} months back and forward (ten-year diary): ${mb(heap.after)} against ${mb(heap.before)} before (${percentMore(heap.after, heap.before)}); after a second pass ${mb(heap.afterSecond)} (${percentMore(heap.afterSecond, heap.after)} on the first)`,
     );
   }
   await browser.close();

@@ -7,11 +7,11 @@
 
 import {
   asStoredEntries,
-  fillStoreOnce,
   formatMs,
   launchChromium,
   median,
   newPhonePage,
+  seedEntries,
   withPreviewServer,
 } from "./benchLib.mjs";
 import { mixedScriptStore } from "./diaryFixture.mjs";
@@ -37,7 +37,7 @@ const STORES = [
 
 async function openCalendar(browser, baseUrl, throttle, entries) {
   const { context, page } = await newPhonePage(browser, { throttle });
-  await fillStoreOnce(page, entries);
+  await seedEntries(page, baseUrl, entries);
   await page.clock.setFixedTime(TODAY);
   await page.goto(baseUrl);
   await page.getByRole("button", { name: "Search", exact: true }).waitFor();

@@ -4,10 +4,12 @@ import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import {
   asStoredEntries,
+  firstRunStore,
   formatMs,
   launchChromium,
   median,
   newPhonePage,
+  seedEntries,
   withPreviewServer,
 } from "./benchLib.mjs";
 import { tenYearStore } from "./fixtures.mjs";
@@ -16,13 +18,7 @@ const RUNS = 7;
 
 async function measureStart(browser, baseUrl, { throttle, entries }) {
   const { context, page } = await newPhonePage(browser, { throttle });
-  if (entries) {
-    await page.addInitScript((stored) => {
-      if (sessionStorage.getItem("bench-filled")) return;
-      for (const [key, value] of stored) localStorage.setItem(key, value);
-      sessionStorage.setItem("bench-filled", "1");
-    }, entries);
-  }
+  if (entries) await seedEntries(page, baseUrl, entries);
   await page.goto(baseUrl);
   await page.waitForFunction(() => performance.getEntriesByName("app:interactive").length > 0, null, {
     timeout: 60_000,
@@ -35,18 +31,6 @@ async function measureStart(browser, baseUrl, { throttle, entries }) {
   return figures;
 }
 
-/** The holidays a first start stores, so the ten-year store holds them too. */
-async function firstRunHolidays(browser, baseUrl) {
-  const { context, page } = await newPhonePage(browser);
-  await page.goto(baseUrl);
-  await page.waitForFunction(
-    () => localStorage.getItem("CapacitorStorage.called_setDefaultHolidays") !== null,
-  );
-  const stored = await page.evaluate(() => Object.entries(localStorage));
-  await context.close();
-  return stored;
-}
-
 function bundleSize() {
   const dir = "dist/assets";
   const files = readdirSync(dir).filter((name) => name.endsWith(".js"));
@@ -55,7 +39,7 @@ function bundleSize() {
 
 await withPreviewServer(async (baseUrl) => {
   const browser = await launchChromium();
-  const holidays = await firstRunHolidays(browser, baseUrl);
+  const holidays = await firstRunStore(browser, baseUrl);
   const tenYears = [...holidays, ...asStoredEntries(tenYearStore())];
   console.log(`Start-up (median of ${RUNS} runs, 390x844 phone viewport)`);
   for (const throttle of [1, 4]) {

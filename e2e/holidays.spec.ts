@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { CalendarPage } from "./pages/calendarPage";
+import { HolidayPage } from "./pages/holidayPage";
 import { storedValue } from "./support/store";
 
 const JANUARY_2028 = new Date("2028-01-12T10:00:00");
@@ -41,5 +42,27 @@ test.describe("holidays computed on the device", () => {
       await expect(calendar.holidayChip("2028-02-11", "建国記念の日")).toBeVisible();
       await expect(calendar.holidayChip("2028-02-23", "天皇誕生日")).toBeVisible();
     });
+  });
+});
+
+test.describe("computed holidays in the Holiday tab", () => {
+  test("are listed with the set, and one deleted there stays deleted after a restart", async ({ page }) => {
+    const holidays = new HolidayPage(page);
+    await holidays.open(JANUARY_2028);
+    await expect(holidays.entry("2028-01-17")).toContainText("Martin Luther King Jr. Day");
+    await expect(holidays.entry("2029-01-15")).toContainText("Martin Luther King Jr. Day");
+
+    await holidays.swipe(holidays.entry("2028-01-17"), { direction: "left", distance: 300 });
+    await holidays.answerDelete("Delete");
+    await expect(holidays.entry("2028-01-17")).toHaveCount(0);
+
+    await holidays.reload();
+    await expect(holidays.entry("2028-01-01")).toBeVisible();
+    await expect(holidays.entry("2028-01-17")).toHaveCount(0);
+    await holidays.page.getByRole("tab", { name: "Calendar", exact: true }).click();
+    const calendar = new CalendarPage(page);
+    await expect(calendar.monthTitle()).toHaveText("2028/01");
+    await expect(calendar.holidayChip("2028-01-01", "New Year’s Day")).toBeVisible();
+    await expect(calendar.dayTile("2028-01-17")).toHaveAccessibleName("2028-01-17");
   });
 });

@@ -1,8 +1,59 @@
 import type { Page } from "@playwright/test";
 
-/** A stored value as the app keeps it in the browser (JSON under "CapacitorStorage." + key). */
+/** How far the app's store has come: writes made, and how many of the first of them are on disk. */
+export interface StoreProgress {
+  readonly written: number;
+  readonly persisted: number;
+}
+
+declare global {
+  interface Window {
+    /** Set by the app once its store is open. */
+    readonly storeProgress?: StoreProgress;
+  }
+}
+
+/** The store's progress, or undefined while the store is not open yet. */
+export function storeProgress(page: Page): Promise<StoreProgress | undefined> {
+  return page.evaluate(() => window.storeProgress);
+}
+
+/** Waits for the store to open, then until every write it had made by then is on disk. */
+async function storeSettled(page: Page): Promise<void> {
+  const opened = await page.waitForFunction(() => window.storeProgress, null, { polling: 10 });
+  const written = (await opened.jsonValue())?.written ?? 0;
+  await page.waitForFunction((target) => (window.storeProgress?.persisted ?? 0) >= target, written, {
+    polling: 10,
+  });
+}
+
+/**
+ * A stored value as it is on disk (JSON): once the store has written everything it was given, read
+ * from the browser's store, where a key written since the snapshot is in the journal.
+ */
 export async function storedValue(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  await storeSettled(page);
+  const raw = await page.evaluate(async (k) => {
+    const ask = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const db = await ask(indexedDB.open("preferences"));
+    try {
+      const tx = db.transaction(["snapshot", "journal"]);
+      const [journaled, snapshot] = await Promise.all([
+        ask(tx.objectStore("journal").get(k)),
+        ask(tx.objectStore("snapshot").get("all")),
+      ]);
+      if (typeof journaled === "string") return journaled;
+      if (snapshot instanceof Map) return (snapshot.get(k) as string | undefined) ?? null;
+      // Until the first compaction the older values are still where the plugin kept them.
+      return localStorage.getItem(`CapacitorStorage.${k}`);
+    } finally {
+      db.close();
+    }
+  }, key);
   return raw === null ? undefined : JSON.parse(raw);
 }
 
@@ -10,8 +61,18 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
 export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem("seeded")) return;
+    // Written where the plugin kept the store before IndexedDB: the app moves them over at its start.
     for (const [key, value] of entries)
       localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
     sessionStorage.setItem("seeded", "1");
   }, Object.entries(values));
+}
+
+/** Like `seedStore`, with stored texts taken as they are, so that they may be anything but JSON. */
+export async function seedRawStore(page: Page, raw: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem("seeded")) return;
+    for (const [key, text] of entries) localStorage.setItem(`CapacitorStorage.${key}`, text);
+    sessionStorage.setItem("seeded", "1");
+  }, Object.entries(raw));
 }

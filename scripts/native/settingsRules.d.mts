@@ -3,6 +3,7 @@ export const FILES: {
   manifest: string;
   appGradle: string;
   androidStrings: string;
+  filePaths: string;
   notificationPluginManifest: string;
   infoPlist: string;
   xcodeProject: string;

@@ -8,6 +8,7 @@ export const FILES = {
   manifest: "android/app/src/main/AndroidManifest.xml",
   appGradle: "android/app/build.gradle",
   androidStrings: "android/app/src/main/res/values/strings.xml",
+  filePaths: "android/app/src/main/res/xml/file_paths.xml",
   notificationPluginManifest:
     "node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml",
   infoPlist: "ios/App/App/Info.plist",
@@ -28,6 +29,8 @@ export const TEST_APP_IDS = {
 /** The manifest's ad network id, filled in by the Gradle build. */
 export const AD_APP_ID_PLACEHOLDER = `\${adMobAppId}`;
 
+/** The authority the share plugin hands files out under. */
+const FILE_PROVIDER_AUTHORITY = `\${applicationId}.fileprovider`;
 const AD_NETWORK_SKADNETWORK_ID = "cstr6suwn9.skadnetwork";
 const WEB_DIR = "dist";
 const PORTRAIT = "UIInterfaceOrientationPortrait";
@@ -71,6 +74,7 @@ function checkAndroid(read, config, report) {
   const manifest = readXml(read, FILES.manifest, report(FILES.manifest));
   if (manifest) checkManifest(manifest, pluginManifest(read), report(FILES.manifest));
   checkNotificationIcon(read, config.plugins?.LocalNotifications?.smallIcon, report);
+  if (manifest) checkSharedFiles(read, manifest, report);
   const gradle = readText(read, FILES.appGradle, report(FILES.appGradle));
   if (gradle) checkAppGradle(gradle, config, report(FILES.appGradle));
   const strings = readXml(read, FILES.androidStrings, report(FILES.androidStrings));
@@ -125,6 +129,22 @@ function checkManifest(manifest, plugin, fail) {
     fail(
       `the ad network's APPLICATION_ID meta-data must be the placeholder ${AD_APP_ID_PLACEHOLDER} from the Gradle build`,
     );
+}
+
+/** The backup is written to the cache folder and handed to the share sheet through the FileProvider. */
+function checkSharedFiles(read, manifest, report) {
+  const provider = elements(manifest, "provider").find(
+    (node) => attribute(node, "android:authorities") === FILE_PROVIDER_AUTHORITY,
+  );
+  if (!provider || attribute(provider, "android:name") !== "androidx.core.content.FileProvider") {
+    report(FILES.manifest)(
+      `the FileProvider of ${FILE_PROVIDER_AUTHORITY} is missing: the share sheet gets no backup file without it`,
+    );
+    return;
+  }
+  const paths = readXml(read, FILES.filePaths, report(FILES.filePaths));
+  if (paths && elements(paths, "cache-path").length === 0)
+    report(FILES.filePaths)("a cache-path is missing: the backup file is shared from the cache folder");
 }
 
 /** Whether the plugin puts pending notifications back when the phone has restarted. */

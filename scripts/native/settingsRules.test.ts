@@ -57,6 +57,18 @@ describe("a missing or wrong setting is reported with its file and reason", () =
       reason: /POST_NOTIFICATIONS/,
     },
     {
+      name: "no FileProvider for the share sheet",
+      file: FILES.manifest,
+      edit: replacing('.fileprovider"', '.files"'),
+      reason: /FileProvider/,
+    },
+    {
+      name: "no shared cache folder",
+      file: FILES.filePaths,
+      edit: replacing(/<cache-path [^>]*\/>/, ""),
+      reason: /cache-path/,
+    },
+    {
       name: "reminders lost at a restart",
       file: FILES.manifest,
       edit: replacing(/<uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED" \/>/, ""),

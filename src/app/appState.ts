@@ -1,16 +1,38 @@
 import { MySingleton } from "../domain/state/mySingleton";
+import type { KeyValueBackend } from "../domain/store/keyValueBackend";
 import { onLeaveForeground } from "../platform/lifecycle/lifecycle";
 import { localeName } from "../platform/locale/locale";
-import { capacitorBackend } from "../platform/preferences/capacitorBackend";
+import { openPreferencesBackend } from "../platform/preferences/preferences";
 import { screenMetrics } from "../platform/screen/screenMetrics";
+
+/**
+ * Lets the browser tests and the benchmarks read how far the store's writes have come (a
+ * `WriteProgress`); read only when asked for, so writing costs nothing more.
+ */
+function exposeStoreProgress(state: MySingleton): void {
+  Object.defineProperty(window, "storeProgress", { get: () => state.prefs.progress, configurable: true });
+}
+
+let backendOpening: Promise<KeyValueBackend> | undefined;
+
+/**
+ * Starts opening the platform store, so that it opens while the page builds: the browser's
+ * database takes a good part of 100 ms to open after the browser started.
+ */
+export function startOpeningStore(): Promise<KeyValueBackend> {
+  backendOpening ??= openPreferencesBackend();
+  return backendOpening;
+}
 
 /** Fills the app state from the platform; runs once per process, from the loading page. */
 export async function loadAppState(): Promise<MySingleton> {
   const state = MySingleton.instance();
+  const backend = startOpeningStore();
   const locale = await localeName();
   performance.mark("loadAll:start");
-  await state.loadAll({ backend: capacitorBackend, localeName: locale, screen: screenMetrics() });
+  await state.loadAll({ backend: await backend, localeName: locale, screen: screenMetrics() });
   performance.measure("loadAll", "loadAll:start");
+  exposeStoreProgress(state);
   // Whatever is still on its way to the platform store is written before the app may be killed.
   onLeaveForeground(() => void state.prefs.flush());
   document.documentElement.style.setProperty("--title-bar-height", `${state.titleBarHeight}px`);

@@ -17,6 +17,7 @@ import { workerHolidayComputer } from "../platform/holidays/workerHolidayCompute
 import { platformReminderServices } from "../platform/notifications/notifications";
 import { keepAppOffline } from "../platform/offline/offlineApp";
 import { lockPortrait } from "../platform/orientation/orientation";
+import { startOpeningStore } from "./appState";
 import { MyApp } from "./MyApp";
 
 function showRootView(): void {
@@ -29,6 +30,7 @@ function showRootView(): void {
   );
 }
 
+void startOpeningStore();
 setupIonicReact({ mode: "md" });
 void initializeAdClient();
 // Reminders are scheduled in the device's own time zone, which the platform's dates already use.

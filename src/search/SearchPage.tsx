@@ -20,6 +20,7 @@ import { SearchResultRow } from "./SearchResultRow";
 import { SearchIcons } from "./searchIcons";
 import type { SearchController } from "./searchSession";
 import { TagChip } from "./TagChip";
+import "../ui/overlay/fullScreenPage.css";
 import "./search.css";
 
 /** Rows drawn at first, enough to fill a phone's screen, and added as the list is scrolled. */
@@ -131,13 +132,13 @@ export function SearchPage({ controller }: { readonly controller: SearchControll
 
   return (
     <div
-      className={isHidden ? "search-page waiting" : "search-page"}
+      className={isHidden ? "full-screen-page search-page waiting" : "full-screen-page search-page"}
       role="dialog"
       aria-modal="true"
       aria-label={labels.search}
       inert={isHidden}
     >
-      <div className="search-bar" style={{ height: titleBarHeight }}>
+      <div className="full-screen-bar" style={{ height: titleBarHeight }}>
         <button type="button" className="search-icon-button" aria-label={labels.closeSearch} onClick={goBack}>
           <MaterialIcon paths={SearchIcons.back} color="#fff" />
         </button>

@@ -1,16 +1,19 @@
-import { type PointerEvent, useEffect, useState } from "react";
+import { type ComponentType, type PointerEvent, useEffect, useState, useSyncExternalStore } from "react";
 import { CalendarComponent } from "../../calendar/CalendarComponent";
 import { ensureHolidaysNearToday } from "../../domain/holidays/holidayYears";
 import { PushUtils } from "../../domain/reminders/pushUtils";
 import { countStart, storeBottomIndex, storedBottomIndex } from "../../domain/state/homeStart";
+import { MySingleton } from "../../domain/state/mySingleton";
 import { CalendarListComponent } from "../../list/CalendarListComponent";
 import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { onBackButton, onPause } from "../../platform/lifecycle/lifecycle";
 import { currentPlatform } from "../../platform/platform";
+import { BackupOpenerContext } from "../../ui/backupButton/BackupButton";
 import { dismissTopOverlay } from "../../ui/overlay/overlayHost";
 import { SearchOpenerContext } from "../../ui/searchButton/SearchButton";
 import { confirmATTStatus, confirmGDPRMsg } from "../consent/consentPrompts";
 import { BottomNavigation } from "../home/BottomNavigation";
+import { openBackupOnFirstUse } from "../home/backupOpener";
 import { _askToSeeTobirin } from "../home/companionInvitation";
 import { openSearchOnFirstUse } from "../home/searchOpener";
 import { useNavigator } from "../navigation/navigator";
@@ -18,6 +21,38 @@ import { useNavigator } from "../navigation/navigator";
 /** What a tap may land on without taking the input focus away. */
 const CONTROLS =
   'input, textarea, select, button, a[href], label, [role="button"], [role="tab"], [role="slider"], [contenteditable="true"], [data-keyboard-field]';
+
+// The Holiday tab's code stays out of the start-up bundle. It is fetched once the home page has
+// painted, so that the first tap on the tab does not wait for it.
+let holidayTabPage: ComponentType | undefined;
+const loadHolidayTab = () =>
+  import("../../settings/HolidayComponent").then(({ HolidayComponent }) => {
+    holidayTabPage = HolidayComponent;
+    return HolidayComponent;
+  });
+
+/**
+ * The Holiday tab, at once when its code is there, else as soon as it arrives. Not a Suspense
+ * boundary: React holds revealed content back for a while after a fallback, which a tap must not
+ * wait for.
+ */
+function HolidayTab() {
+  const [Page, setPage] = useState(() => holidayTabPage);
+  useEffect(() => {
+    if (Page) return;
+    let shown = true;
+    loadHolidayTab()
+      .then((loaded) => {
+        if (shown) setPage(() => loaded);
+      })
+      // A tab whose code cannot be fetched stays blank; the other tabs go on working.
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [Page]);
+  return Page ? <Page /> : null;
+}
 
 let started = false;
 
@@ -38,14 +73,15 @@ function removeFocusOnTapOutsideControls(event: PointerEvent<HTMLElement>): void
 }
 
 /**
- * After the first frame: the user-timing mark the start-up benchmark reads (the home page has
- * painted and takes input), then the computed holidays of this year and the next.
+ * Once the home page has painted: the user-timing mark the start-up benchmark reads (the page takes
+ * input), then the computed holidays of this year and the next, and the Holiday tab's code.
  */
 function afterFirstFrame(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       performance.mark("app:interactive");
       void ensureHolidaysNearToday();
+      void loadHolidayTab().catch(() => undefined);
     }),
   );
 }
@@ -53,7 +89,7 @@ function afterFirstFrame(): void {
 function tabPage(index: number) {
   if (index === 0) return <CalendarComponent />;
   if (index === 1) return <CalendarListComponent />;
-  return <div className={index === 1 ? "list-tab-page" : "holiday-tab-page"} />;
+  return <HolidayTab />;
 }
 
 /** The frame of the app after loading: the selected tab's page above the bottom navigation. */
@@ -64,6 +100,10 @@ export function FirstPage() {
     startHomePage();
     return stored;
   });
+
+  // A restore replaces the whole store: the tab is built anew on it, as at a start.
+  const { prefs } = MySingleton.instance();
+  const replacements = useSyncExternalStore(prefs.onReplaced, () => prefs.replacements);
 
   // As under a native keyboard, the navigation gives way to the keyboard and its toolbar.
   const [isKeyboardVisible, setKeyboardVisible] = useState(false);
@@ -91,12 +131,12 @@ export function FirstPage() {
 
   return (
     <div className="page safe-area first-page" onPointerDown={removeFocusOnTapOutsideControls}>
-      <div className="tab-page" key={selectedTab}>
-        <SearchOpenerContext value={openSearchOnFirstUse}>{tabPage(selectedTab)}</SearchOpenerContext>
+      <div className="tab-page" key={`${selectedTab}:${replacements}`}>
+        <SearchOpenerContext value={openSearchOnFirstUse}>
+          <BackupOpenerContext value={openBackupOnFirstUse}>{tabPage(selectedTab)}</BackupOpenerContext>
+        </SearchOpenerContext>
       </div>
-      {!isKeyboardVisible && (
-        <BottomNavigation selected={selectedTab > 1 ? 2 : selectedTab} onSelect={selectTab} />
-      )}
+      {!isKeyboardVisible && <BottomNavigation selected={selectedTab} onSelect={selectTab} />}
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { MySingleton } from "../../domain/state/mySingleton";
 import { accessibleNames } from "../../domain/texts/accessibleNames";
 import type { MonthViewProps } from "../../ui/calendarPage/CalendarPage";
 import { useMonthTarget } from "../../ui/calendarPage/useMonthTarget";
+import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { useBuiltPerFrame } from "../../ui/pager/useBuiltPerFrame";
 import { TileComponent } from "../tile/TileComponent";
 import { isSameDay, monthRows } from "./monthLayout";
@@ -17,7 +18,7 @@ function MonthMemoField({ yyyyMM }: { readonly yyyyMM: number }) {
   const [memo, setMemo] = useState(() => prefs.getString(memoKey(yyyyMM)) ?? "");
   return (
     <input
-      className="underlined-field month-memo"
+      className={`${UNDERLINED_FIELD} month-memo`}
       type="text"
       data-keyboard-field
       aria-label={accessibleNames().monthMemo}

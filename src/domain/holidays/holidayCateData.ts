@@ -1,3 +1,4 @@
+import { SlotRecord } from "../records/slotRecord";
 import { MySingleton } from "../state/mySingleton";
 
 const SLOT_COUNT = 6;
@@ -6,24 +7,21 @@ const SLOT_TEXT = 1;
 const SLOT_COUNTRY_CODE = 2;
 
 /** One holiday set: six text slots under its key + "_catelist"; its holiday keys live under its key. */
-export class HolidayCateData {
-  private readonly slots: string[] = new Array<string>(SLOT_COUNT).fill("");
-
+export class HolidayCateData extends SlotRecord {
   constructor(key: string) {
-    this.slots[SLOT_KEY] = key;
-    const stored = MySingleton.instance().prefs.getStringList(this._getListKey());
-    // Laid over the defaults, so that a short stored list still yields every slot and the key.
-    stored?.forEach((text, index) => {
-      this.slots[index] = text;
-    });
+    super(MySingleton.instance().prefs, SLOT_COUNT, key, `${key}_catelist`);
+  }
+
+  protected storeKey(): string {
+    return this._getListKey();
   }
 
   getKey(): string {
-    return this.slots[SLOT_KEY] ?? "";
+    return this.slot(SLOT_KEY);
   }
 
   getText(): string {
-    return this.slots[SLOT_TEXT] ?? "";
+    return this.slot(SLOT_TEXT);
   }
 
   setText(text: string): void {
@@ -32,7 +30,7 @@ export class HolidayCateData {
   }
 
   getCountryCode(): string {
-    return this.slots[SLOT_COUNTRY_CODE] ?? "";
+    return this.slot(SLOT_COUNTRY_CODE);
   }
 
   setCountryCode(code: string): void {
@@ -45,6 +43,6 @@ export class HolidayCateData {
   }
 
   _save(): void {
-    MySingleton.instance().prefs.setStringList(this._getListKey(), this.slots);
+    this.store();
   }
 }

@@ -1,4 +1,5 @@
 import { parseDayKey, Utils } from "../dates/utils";
+import { SlotRecord } from "../records/slotRecord";
 import { MySingleton } from "../state/mySingleton";
 
 const SLOT_COUNT = 10;
@@ -7,20 +8,17 @@ const SLOT_NAME = 1;
 const SLOT_DATE = 2;
 
 /** One holiday: ten text slots under its key + "_list". The setters store the record at once. */
-export class HolidayData {
-  private readonly slots: string[] = new Array<string>(SLOT_COUNT).fill("");
-
+export class HolidayData extends SlotRecord {
   constructor(key: string) {
-    this.slots[SLOT_KEY] = key;
-    const stored = MySingleton.instance().prefs.getStringList(this._getListKey());
-    // Laid over the defaults, so that a short stored list still yields every slot and the key.
-    stored?.forEach((text, index) => {
-      this.slots[index] = text;
-    });
+    super(MySingleton.instance().prefs, SLOT_COUNT, key, `${key}_list`);
+  }
+
+  protected storeKey(): string {
+    return this._getListKey();
   }
 
   getKey(): string {
-    return this.slots[SLOT_KEY] ?? "";
+    return this.slot(SLOT_KEY);
   }
 
   setKey(key: string): void {
@@ -28,7 +26,7 @@ export class HolidayData {
   }
 
   getHolidayName(): string {
-    return this.slots[SLOT_NAME] ?? "";
+    return this.slot(SLOT_NAME);
   }
 
   setHolidayName(name: string): void {
@@ -38,7 +36,7 @@ export class HolidayData {
 
   /** The date as "yyyy-MM-dd". */
   getHolidayDtm(): string {
-    return this.slots[SLOT_DATE] ?? "";
+    return this.slot(SLOT_DATE);
   }
 
   setHolidayDtm(date: Date): void {
@@ -57,6 +55,6 @@ export class HolidayData {
   }
 
   _save(): void {
-    MySingleton.instance().prefs.setStringList(this._getListKey(), this.slots);
+    this.store();
   }
 }

@@ -129,16 +129,19 @@ function markFilled(categoryKey: string, year: number): void {
   prefs.setStringList(filledYearsKey(categoryKey), [...filled, String(year)]);
 }
 
-/** Per open store, the years whose holidays it holds but whose filled mark is not written yet. */
-const awaitingMarks = new WeakMap<PreferenceStore, Set<string>>();
+/**
+ * Per open store, the years whose holidays it holds but whose filled mark is not written yet;
+ * forgotten when the whole store is replaced, as the holidays went with it.
+ */
+const awaitingMarks = new WeakMap<PreferenceStore, { replacements: number; years: Set<string> }>();
 
 function awaitingMarkIn(prefs: PreferenceStore): Set<string> {
   let awaiting = awaitingMarks.get(prefs);
-  if (!awaiting) {
-    awaiting = new Set();
+  if (!awaiting || awaiting.replacements !== prefs.replacements) {
+    awaiting = { replacements: prefs.replacements, years: new Set() };
     awaitingMarks.set(prefs, awaiting);
   }
-  return awaiting;
+  return awaiting.years;
 }
 
 type FillOutcome = "done" | "added" | "stop";
@@ -148,9 +151,8 @@ async function fillYear(categoryKey: string, year: number): Promise<FillOutcome>
   if (countryCode === undefined || !computer) return "done";
   let outcome: FillOutcome = "done";
   const prefs = MySingleton.instance().prefs;
-  const awaitingMark = awaitingMarkIn(prefs);
   const pendingKey = `${categoryKey}:${year}`;
-  if (!awaitingMark.has(pendingKey)) {
+  if (!awaitingMarkIn(prefs).has(pendingKey)) {
     let holidays: readonly ComputedHoliday[] | undefined;
     try {
       holidays = await computer(countryCode, year);
@@ -166,13 +168,14 @@ async function fillYear(categoryKey: string, year: number): Promise<FillOutcome>
     const added = materialise(categoryKey, holidays, countryCode, tableDates);
     // The benchmark reads the main thread's share of a fill.
     performance.measure("holidays:store", { start: started });
-    awaitingMark.add(pendingKey);
+    awaitingMarkIn(prefs).add(pendingKey);
     if (added) outcome = "added";
   }
   // The mark goes out only once the holidays are on the platform store: a kill before can only
   // leave a year that is filled again, never one marked with holidays missing.
   if (!(await prefs.flush())) return outcome;
-  if (awaitingMark.delete(pendingKey) && fillableCountry(categoryKey, year) !== undefined) {
+  // Read again: a store replaced meanwhile took these holidays with it.
+  if (awaitingMarkIn(prefs).delete(pendingKey) && fillableCountry(categoryKey, year) !== undefined) {
     markFilled(categoryKey, year);
   }
   return outcome;

@@ -19,4 +19,6 @@ export const MaterialColors = {
   grey200: 0xffeeeeee,
   yellow: 0xffffeb3b,
   redAccent: 0xffff5252,
+  lightBlue: 0xff03a9f4,
+  orangeAccent: 0xffffab40,
 } as const;

@@ -1,5 +1,4 @@
 import { Utils } from "../dates/utils";
-import { MySingleton } from "../state/mySingleton";
 import { MaterialColors } from "./constants";
 import type { MyCalendarData } from "./myCalendarData";
 import { TagData } from "./tagData";
@@ -64,17 +63,11 @@ export function chipColorsFor(name: string, tags: readonly NamedTagColors[]): Ta
  * left out: loading it would take a new key number, and drawing a chip must not write the store.
  */
 export function listedTagColors(): NamedTagColors[] {
-  const prefs = MySingleton.instance().prefs;
-  return TagData.listedKeys()
-    .filter((key) => key !== "" && prefs.getStringList(key) !== undefined)
-    .map((key) => {
-      const tag = new TagData(key);
-      return {
-        name: tag.getTagName(),
-        textColor: tag.getTextColor(),
-        backgroundColor: tag.getBackgroundColor(),
-      };
-    });
+  return TagData.listedStored().map((tag) => ({
+    name: tag.getTagName(),
+    textColor: tag.getTextColor(),
+    backgroundColor: tag.getBackgroundColor(),
+  }));
 }
 
 /** What a day's views (a tile, a row) read from its record before drawing it. */

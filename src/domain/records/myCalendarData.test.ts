@@ -91,6 +91,33 @@ describe("saving", () => {
   });
 });
 
+describe("the date slot", () => {
+  test.each([
+    { case: "another text", stored: "Dentist" },
+    { case: "another day of the month", stored: "2026-12-11" },
+    { case: "empty", stored: "" },
+    { case: "the date without dashes", stored: "20261210" },
+  ])(
+    "a stored date that is $case reads as the key's date and is mended on the next save",
+    async ({ stored }) => {
+      const { state } = await loadTestState({
+        values: { "2026-12-10_d_cal": [stored, "Gym", "", ...new Array<string>(15).fill("")] },
+      });
+      const day = new MyCalendarData(new Date(2026, 11, 10));
+      expect([day.getYYYYMMdd(), day.getD(), day.getYoubi(), day.getSummery()]).toEqual([
+        "2026-12-10",
+        "10",
+        " (Th)",
+        "Gym",
+      ]);
+      expect(state.prefs.getStringList(day.key)?.[0]).toBe(stored);
+      day.setSummery("Gym!");
+      day.save();
+      expect(state.prefs.getStringList(day.key)?.slice(0, 2)).toEqual(["2026-12-10", "Gym!"]);
+    },
+  );
+});
+
 describe("weekday", () => {
   test.each([
     { day: 3, youbi: " (Mo)", color: MaterialColors.black },

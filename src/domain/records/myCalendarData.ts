@@ -2,6 +2,7 @@ import { parseDayKey, Utils } from "../dates/utils";
 import { MySingleton } from "../state/mySingleton";
 import { colorSlotText, readColorSlot } from "./colors";
 import { Constants, MaterialColors } from "./constants";
+import { SlotRecord } from "./slotRecord";
 import { DEFAULT_RECORD_KIND } from "./storeKeys";
 
 const SLOT_COUNT = 18;
@@ -15,35 +16,31 @@ export function dayRecordKey(dayKey: string, kind: string = DEFAULT_RECORD_KIND)
   return `${dayKey}_d_${kind}`;
 }
 
-/** Stored slots laid over a new record's: a shorter stored list is padded, a longer one kept. */
-function normalisedSlots(stored: readonly string[], fresh: readonly string[]): string[] {
-  return fresh.map((text, index) => stored[index] ?? text).concat(stored.slice(fresh.length));
-}
-
 /** What the user wrote for one day: 18 text slots stored whole under the day's key. */
-export class MyCalendarData {
-  private readonly slots: string[];
+export class MyCalendarData extends SlotRecord {
   readonly key: string;
 
   constructor(date: Date, kind: string = DEFAULT_RECORD_KIND) {
     const dayKey = Utils.getYYYYMMddWithHaihun(date);
-    this.key = dayRecordKey(dayKey, kind);
-    const fresh = new Array<string>(SLOT_COUNT).fill("");
-    fresh[SLOT_DATE] = dayKey;
-    const stored = MySingleton.instance().prefs.getStringList(this.key);
-    this.slots = stored ? normalisedSlots(stored, fresh) : fresh;
+    const key = dayRecordKey(dayKey, kind);
+    super(MySingleton.instance().prefs, SLOT_COUNT, dayKey, key);
+    this.key = key;
+  }
+
+  protected storeKey(): string {
+    return this.key;
   }
 
   save(): void {
-    MySingleton.instance().prefs.setStringList(this.key, this.slots);
+    this.store();
   }
 
   getYYYYMMdd(): string {
-    return this.slots[SLOT_DATE] ?? "";
+    return this.slot(SLOT_DATE);
   }
 
   getSummery(): string {
-    return this.slots[SLOT_SUMMARY] ?? "";
+    return this.slot(SLOT_SUMMARY);
   }
 
   setSummery(text: string): void {
@@ -51,7 +48,7 @@ export class MyCalendarData {
   }
 
   getDetail(): string {
-    return this.slots[SLOT_DETAIL] ?? "";
+    return this.slot(SLOT_DETAIL);
   }
 
   setDetail(text: string): void {
@@ -78,7 +75,7 @@ export class MyCalendarData {
   }
 
   getTileColor(): number {
-    return readColorSlot(this.slots[SLOT_TILE_COLOR] ?? "") ?? MaterialColors.white;
+    return readColorSlot(this.slot(SLOT_TILE_COLOR)) ?? MaterialColors.white;
   }
 
   setTileColor(argb: number): void {

@@ -30,6 +30,7 @@ export const StoreKeys = {
   holidayDeletedKeys: "holidayDeletedKeys",
   tabIndex: "tabIndex",
   lastAddedKeyNum: "lastAddedKeyNum",
+  newTagDraft: "newTagDraft",
 } as const;
 
 /** The release number written at every start and on the first start. */

@@ -106,14 +106,15 @@ describe("save", () => {
     expect(prefs().getStringList("tag1")?.[1]).toBe("A2");
   });
 
-  test("a listed key whose record is missing advances the counter on every save", async () => {
-    await loadTestState({ values: { tag: 2, tags: ["tag9", "tag1"], tag1: record("tag1", "A") } });
+  test("listed keys whose record is missing or unreadable hand out no key number when a tag is saved", async () => {
+    await loadTestState({
+      values: { tag: 2, tags: ["tag9", "tag1", "tag8"], tag1: record("tag1", "A"), tag8: 5 },
+    });
     const tag = new TagData("tag1");
     tag.save();
-    expect(prefs().getInt("tag")).toBe(3);
     tag.save();
-    expect(prefs().getInt("tag")).toBe(4);
-    expect(prefs().getStringList("tags")).toEqual(["tag1", "tag9"]);
+    expect(prefs().getInt("tag")).toBe(2);
+    expect(prefs().getStringList("tags")).toEqual(["tag1", "tag9", "tag8"]);
   });
 
   test.each([

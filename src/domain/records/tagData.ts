@@ -1,6 +1,7 @@
 import { MySingleton } from "../state/mySingleton";
 import { colorSlotText, readColorSlot } from "./colors";
 import { Constants, MaterialColors } from "./constants";
+import { SlotRecord } from "./slotRecord";
 import { StoreKeys } from "./storeKeys";
 
 const SLOT_COUNT = 14;
@@ -10,26 +11,34 @@ const SLOT_TEXT_COLOR = 2;
 const SLOT_BACKGROUND_COLOR = 3;
 
 /** A user tag: 14 text slots under "tag" + a number; "tags" lists the shown ones, newest first. */
-export class TagData {
-  private readonly slots: string[] = new Array<string>(SLOT_COUNT).fill("");
-
+export class TagData extends SlotRecord {
   /** Loads the tag stored under `key`; an empty or unknown key takes a fresh key (not stored yet). */
   constructor(key: string) {
-    const state = MySingleton.instance();
-    const stored = key !== "" && state.prefs.containsKey(key) ? state.prefs.getStringList(key) : undefined;
-    if (stored) {
-      stored.forEach((text, index) => {
-        this.slots[index] = text;
-      });
-      this.slots[SLOT_KEY] = key;
-    } else {
-      this.slots[SLOT_KEY] = state.getNextTotalKey();
-    }
+    const own = TagData.isStored(key) ? key : MySingleton.instance().getNextTotalKey();
+    super(MySingleton.instance().prefs, SLOT_COUNT, own, own);
   }
 
-  /** The tags listed under "tags", in list order. */
-  static listed(): TagData[] {
-    return TagData.listedKeys().map((key) => new TagData(key));
+  private static isStored(key: string): boolean {
+    return key !== "" && MySingleton.instance().prefs.getStringList(key) !== undefined;
+  }
+
+  protected storeKey(): string {
+    return this.getKey();
+  }
+
+  /**
+   * The tag stored under `key`, or undefined when no readable record is there: building a tag for
+   * such a key would take a new key number, and showing a list must not write the store.
+   */
+  static stored(key: string): TagData | undefined {
+    return TagData.isStored(key) ? new TagData(key) : undefined;
+  }
+
+  /** The listed tags that have a readable record, in the order of "tags". */
+  static listedStored(): TagData[] {
+    return TagData.listedKeys()
+      .map((key) => TagData.stored(key))
+      .filter((tag): tag is TagData => tag !== undefined);
   }
 
   static listedKeys(): string[] {
@@ -37,11 +46,11 @@ export class TagData {
   }
 
   getKey(): string {
-    return this.slots[SLOT_KEY] ?? "";
+    return this.slot(SLOT_KEY);
   }
 
   getTagName(): string {
-    return this.slots[SLOT_NAME] ?? "";
+    return this.slot(SLOT_NAME);
   }
 
   setTagName(name: string): void {
@@ -49,11 +58,11 @@ export class TagData {
   }
 
   getTextColor(): number {
-    return readColorSlot(this.slots[SLOT_TEXT_COLOR] ?? "") ?? MaterialColors.white;
+    return readColorSlot(this.slot(SLOT_TEXT_COLOR)) ?? MaterialColors.white;
   }
 
   getBackgroundColor(): number {
-    return readColorSlot(this.slots[SLOT_BACKGROUND_COLOR] ?? "") ?? Constants.tagBackgroundColorList[0];
+    return readColorSlot(this.slot(SLOT_BACKGROUND_COLOR)) ?? Constants.tagBackgroundColorList[0];
   }
 
   setBackgroundColor(argb: number): void {
@@ -75,8 +84,8 @@ export class TagData {
     const list = TagData.listedKeys();
     let sameNamePosition = -1;
     list.forEach((entry, position) => {
-      const listed = new TagData(entry);
-      if (listed.getKey() !== this.getKey() && listed.getTagName() === this.getTagName()) {
+      const listed = TagData.stored(entry);
+      if (listed && listed.getKey() !== this.getKey() && listed.getTagName() === this.getTagName()) {
         sameNamePosition = position;
       }
     });
@@ -87,6 +96,6 @@ export class TagData {
       list.unshift(this.getKey());
       prefs.setStringList(StoreKeys.tags, list);
     }
-    prefs.setStringList(this.getKey(), this.slots);
+    this.store();
   }
 }

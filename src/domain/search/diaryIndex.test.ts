@@ -190,4 +190,12 @@ describe("reading the store", () => {
     refresh();
     expect(find("dentist")).toEqual(["2025-03-10", "2024-08-08", "2024-07-04"]);
   });
+
+  test("a store replaced whole, as by a restore, is read anew: its days found, the days gone with it not", async () => {
+    const { state, find, refresh } = await openDiary();
+    const [key, record] = day("2023-05-05", "A dentist in the restored diary");
+    await state.prefs.replaceAll(new Map([[key, JSON.stringify(record)]]), "2026-12-10T09:30:00+09:00");
+    refresh();
+    expect(find("dentist")).toEqual(["2023-05-05"]);
+  });
 });

@@ -88,8 +88,12 @@ class DiaryIndex {
   /** By store key; texts are compared with what was folded before to skip the unchanged. */
   private readonly byKey = new Map<string, DiaryEntry>();
   private newestFirst: readonly DiaryEntry[] = [];
+  /** The store's replacement count when the index was made: a store replaced since needs a new index. */
+  readonly replacements: number;
 
-  constructor(private readonly prefs: PreferenceStore) {}
+  constructor(private readonly prefs: PreferenceStore) {
+    this.replacements = prefs.replacements;
+  }
 
   /**
    * Reads the store again and gives every entry, newest first: the same list as last time when
@@ -147,7 +151,7 @@ const indexes = new WeakMap<PreferenceStore, DiaryIndex>();
  */
 export function diaryEntries(prefs: PreferenceStore): readonly DiaryEntry[] {
   let index = indexes.get(prefs);
-  if (!index) {
+  if (!index || index.replacements !== prefs.replacements) {
     index = new DiaryIndex(prefs);
     indexes.set(prefs, index);
   }

@@ -45,6 +45,9 @@ describe("storedBottomIndex", () => {
     { stored: 1, expected: 1 },
     { stored: 2, expected: 2 },
     { stored: -1, expected: 0 },
+    { stored: 3, expected: 0 },
+    { stored: 1e300, expected: 0 },
+    { stored: 1.5, expected: 0 },
     { stored: "1", expected: 0 },
   ])("reads $stored as tab $expected", async ({ stored, expected }) => {
     await loadTestState({ values: stored === undefined ? {} : { selectedBottomIndex: stored } });

@@ -6,9 +6,14 @@ import { MySingleton } from "./mySingleton";
 /** Starts from this count on (the fourteenth start) the companion app is offered, once. */
 const INVITE_AFTER_OPEN_COUNT = 12;
 
-/** The bottom tab to open: the stored one, or the first. */
+/** The last of the bottom navigation's tabs: calendar, list, holidays. */
+const LAST_TAB_INDEX = 2;
+
+/** The bottom tab to open: the stored one, or the first when none or no tab is stored. */
 export function storedBottomIndex(): number {
-  return MySingleton.instance().prefs.getInt(StoreKeys.selectedBottomIndex, { min: 0 }) ?? 0;
+  return (
+    MySingleton.instance().prefs.getInt(StoreKeys.selectedBottomIndex, { min: 0, max: LAST_TAB_INDEX }) ?? 0
+  );
 }
 
 export function storeBottomIndex(index: number): void {

@@ -234,6 +234,33 @@ describe("flush", () => {
   });
 });
 
+describe("progress", () => {
+  test("counts a write persisted once its value or a later one of its key is, never past a failing key", async () => {
+    vi.useFakeTimers();
+    const backend = new MemoryBackend();
+    const store = await PreferenceStore.open(backend);
+    backend.holdWrites = true;
+    backend.failingKeys.add("b");
+
+    store.setString("a", "1"); // write 1, in flight
+    store.setInt("b", 1); // write 2, fails
+    store.setString("a", "12"); // write 3, waits behind write 1
+    store.setString("c", "x"); // write 4
+    expect(store.progress).toEqual({ written: 4, persisted: 0 });
+
+    backend.settle();
+    await vi.advanceTimersByTimeAsync(0);
+    // Write 1 is on disk, write 2 failed: nothing past it counts, though 4 is persisted too.
+    expect(store.progress).toEqual({ written: 4, persisted: 1 });
+
+    backend.failingKeys.clear();
+    backend.holdWrites = false;
+    backend.settle();
+    expect(await store.flush()).toBe(true);
+    expect(store.progress).toEqual({ written: 4, persisted: 4 });
+  });
+});
+
 describe("stored values", () => {
   test("round-trip with their types through a store opened again on the same platform store", async () => {
     const backend = new MemoryBackend();
@@ -334,4 +361,84 @@ describe("stored values", () => {
       expect(store.hasUnsavedWrites).toBe(false);
     },
   );
+});
+
+describe("replacing the whole store", () => {
+  const NEXT = new Map([
+    ["memo202612", '"restored"'],
+    ["tabIndex", "2"],
+  ]);
+
+  test("writes what is pending first, then swaps every key; reads and the listeners see the new store", async () => {
+    const backend = MemoryBackend.withValues({ memo202611: "before", tabIndex: 0 });
+    const store = await PreferenceStore.open(backend);
+    store.getString("memo202611");
+    store.setInt("openCount", 4);
+    const heard = vi.fn();
+    store.onReplaced(heard);
+
+    expect(await store.replaceAll(NEXT, "2026-12-10T09:30:00+09:00")).toBe(true);
+
+    expect(backend.saved?.texts.get("openCount")).toBe("4");
+    expect(backend.data).toEqual(NEXT);
+    expect(store.containsKey("memo202611")).toBe(false);
+    expect(store.getInt("tabIndex")).toBe(2);
+    expect(store.storedTexts()).toEqual(NEXT);
+    expect([store.replacements, heard.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  test("changes nothing when a pending write cannot be persisted, or the platform fails the replacement", async () => {
+    const backend = MemoryBackend.withValues({ memo202611: "before" });
+    const store = await PreferenceStore.open(backend);
+    backend.failingKeys.add("openCount");
+    store.setInt("openCount", 4);
+
+    expect(await store.replaceAll(NEXT, "now")).toBe(false);
+    backend.failingKeys.clear();
+    backend.replacementFailure = new Error("disk full");
+    await expect(store.replaceAll(NEXT, "now")).rejects.toThrow("disk full");
+
+    expect(store.getString("memo202611")).toBe("before");
+    expect(store.replacements).toBe(0);
+    expect(await store.flush()).toBe(true);
+    expect(backend.stored("openCount")).toBe(4);
+    expect(backend.saved).toBeUndefined();
+  });
+
+  test("a write made while the platform replaces goes with the store replaced", async () => {
+    const backend = new MemoryBackend();
+    const store = await PreferenceStore.open(backend);
+    let release = (): void => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const replace = backend.replacement.replace;
+    const held = vi.spyOn(backend.replacement, "replace").mockImplementation(async (...args) => {
+      await gate;
+      return replace(...args);
+    });
+    const replacing = store.replaceAll(NEXT, "now");
+    await vi.waitFor(() => expect(held).toHaveBeenCalled());
+    store.setString("memo202612", "typed meanwhile");
+    expect(backend.writes).toEqual([]);
+    release();
+
+    expect(await replacing).toBe(true);
+    expect(store.getString("memo202612")).toBe("restored");
+    expect(await store.flush()).toBe(true);
+    expect(backend.data).toEqual(NEXT);
+  });
+
+  test("undo puts the replaced store back once", async () => {
+    const backend = MemoryBackend.withValues({ memo202611: "before" });
+    const store = await PreferenceStore.open(backend);
+    await store.replaceAll(NEXT, "2026-12-10T09:30:00+09:00");
+
+    expect(await store.savedBeforeReplace()).toBe("2026-12-10T09:30:00+09:00");
+    expect(await store.undoReplace()).toBe(true);
+    expect(store.getString("memo202611")).toBe("before");
+    expect(store.containsKey("tabIndex")).toBe(false);
+    expect(await store.undoReplace()).toBe(false);
+    expect(store.replacements).toBe(2);
+  });
 });

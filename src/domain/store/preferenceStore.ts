@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from "./keyValueBackend";
+import type { KeyValueBackend, StoredTexts, StoreReplacement } from "./keyValueBackend";
 
 /** Bounds a reader can use; a stored number outside them reads as missing. */
 export interface NumberRange {
@@ -8,6 +8,16 @@ export interface NumberRange {
 
 const RETRY_DELAY_MS = 1000;
 const MAX_RETRY_DELAY_MS = 30_000;
+
+/**
+ * How far the writes have come, counted from the store's opening: `written` writes were made, and
+ * every one of the first `persisted` is on the platform store (or replaced there by a later value
+ * of its key).
+ */
+export interface WriteProgress {
+  readonly written: number;
+  readonly persisted: number;
+}
 
 /** Marks a stored text that is not JSON: present for `containsKey`, missing for every reader. */
 const UNREADABLE = Symbol("unreadable");
@@ -34,21 +44,31 @@ function inRange(value: number, range: NumberRange | undefined): boolean {
  */
 export class PreferenceStore {
   /** Values read or written in this process, parsed. */
-  private readonly values = new Map<string, unknown>();
+  private parsed = new Map<string, unknown>();
   /** The latest JSON text of each key not yet handed to the platform. */
   private readonly pending = new Map<string, string>();
   private readonly inFlight = new Map<string, Promise<void>>();
+  /** Per key with writes not yet persisted, the number of the earliest of them. */
+  private readonly unsavedSince = new Map<string, number>();
+  /** Per pending key, the number of the earliest write its pending value stands for. */
+  private readonly pendingSince = new Map<string, number>();
+  private writeCount = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryDelay = RETRY_DELAY_MS;
   private failureCount = 0;
+  /** True while the whole store is being replaced: writes wait, and go with the store replaced. */
+  private replacing = false;
+  private replacementCount = 0;
+  private readonly replacedListeners = new Set<() => void>();
 
   /**
-   * @param unparsed the stored texts, parsed on first read only: a ten-year diary holds
-   *   thousands of day records, and a start reads few of them.
+   * @param texts every key's stored JSON text, parsed on first read only: a ten-year diary holds
+   *   thousands of day records, and a start reads few of them. Kept as stored, so that a backup
+   *   holds the texts themselves.
    */
   private constructor(
     private readonly backend: KeyValueBackend,
-    private readonly unparsed: Map<string, string>,
+    private texts: Map<string, string>,
   ) {}
 
   static async open(backend: KeyValueBackend): Promise<PreferenceStore> {
@@ -56,20 +76,25 @@ export class PreferenceStore {
   }
 
   containsKey(key: string): boolean {
-    return this.values.has(key) || this.unparsed.has(key);
+    return this.texts.has(key);
   }
 
   /** Every key that holds a value, in no particular order; nothing is read or parsed. */
   keys(): string[] {
-    return [...this.unparsed.keys(), ...this.values.keys()];
+    return [...this.texts.keys()];
+  }
+
+  /** Every key with its JSON text as stored, or as written in this process. */
+  storedTexts(): Map<string, string> {
+    return new Map(this.texts);
   }
 
   private read(key: string): unknown {
-    const raw = this.unparsed.get(key);
-    if (raw === undefined) return this.values.get(key);
-    this.unparsed.delete(key);
+    if (this.parsed.has(key)) return this.parsed.get(key);
+    const raw = this.texts.get(key);
+    if (raw === undefined) return undefined;
     const value = parseStored(raw);
-    this.values.set(key, value);
+    this.parsed.set(key, value);
     return value;
   }
 
@@ -127,6 +152,12 @@ export class PreferenceStore {
     return this.pending.size > 0 || this.inFlight.size > 0;
   }
 
+  get progress(): WriteProgress {
+    let persisted = this.writeCount;
+    for (const since of this.unsavedSince.values()) persisted = Math.min(persisted, since - 1);
+    return { written: this.writeCount, persisted };
+  }
+
   /**
    * Hands every pending write to the platform and waits for all of them.
    * Resolves true when everything written so far is persisted; false when some write failed
@@ -143,17 +174,90 @@ export class PreferenceStore {
   }
 
   private write(key: string, value: unknown): void {
-    this.unparsed.delete(key);
-    this.values.set(key, value);
-    this.pending.set(key, JSON.stringify(value));
+    const json = JSON.stringify(value);
+    this.texts.set(key, json);
+    this.parsed.set(key, value);
+    this.writeCount += 1;
+    if (!this.unsavedSince.has(key)) this.unsavedSince.set(key, this.writeCount);
+    if (!this.pending.has(key)) this.pendingSince.set(key, this.writeCount);
+    this.pending.set(key, json);
     this.pump(key);
   }
 
+  /** True where the platform can replace the whole store at once (`replaceAll`, `undoReplace`). */
+  get canReplace(): boolean {
+    return this.backend.replacement !== undefined;
+  }
+
+  /** Grows by one each time the whole store was replaced. */
+  get replacements(): number {
+    return this.replacementCount;
+  }
+
+  /** Calls `listener` after each replacement of the whole store; returns the unsubscribe. */
+  onReplaced = (listener: () => void): (() => void) => {
+    this.replacedListeners.add(listener);
+    return () => this.replacedListeners.delete(listener);
+  };
+
+  /**
+   * Makes `next` (keys and their JSON texts) the whole store, on the platform in one step that
+   * keeps the store replaced as the automatic backup made at `madeAt`. Resolves false, changing
+   * nothing, when an earlier write could not be persisted first; rejects, changing nothing, when
+   * the platform could not replace the store.
+   */
+  replaceAll(next: StoredTexts, madeAt: string): Promise<boolean> {
+    return this.swap(async (replacement, current) => {
+      await replacement.replace(next, current, madeAt);
+      return next;
+    });
+  }
+
+  /** When the automatic backup of the last replacement was made, or undefined when there is none. */
+  async savedBeforeReplace(): Promise<string | undefined> {
+    return this.backend.replacement?.savedAt();
+  }
+
+  /**
+   * Puts the automatic backup back as the whole store and drops it. Resolves false, changing
+   * nothing, when there is none or an earlier write could not be persisted first.
+   */
+  undoReplace(): Promise<boolean> {
+    return this.swap((replacement, current) => replacement.undo(current));
+  }
+
+  private async swap(
+    persist: (replacement: StoreReplacement, current: StoredTexts) => Promise<StoredTexts | undefined>,
+  ): Promise<boolean> {
+    const replacement = this.backend.replacement;
+    if (!replacement) throw new Error("This platform cannot replace the whole store");
+    if (this.replacing) throw new Error("The store is being replaced already");
+    if (!(await this.flush())) return false;
+    this.replacing = true;
+    let next: StoredTexts | undefined;
+    try {
+      next = await persist(replacement, this.storedTexts());
+    } finally {
+      this.replacing = false;
+      if (!next) for (const key of [...this.pending.keys()]) this.pump(key);
+    }
+    if (!next) return false;
+    this.texts = new Map(next);
+    this.parsed = new Map();
+    this.pending.clear();
+    this.pendingSince.clear();
+    this.unsavedSince.clear();
+    this.replacementCount += 1;
+    for (const listener of [...this.replacedListeners]) listener();
+    return true;
+  }
+
   private pump(key: string): void {
-    if (this.inFlight.has(key)) return;
+    if (this.replacing || this.inFlight.has(key)) return;
     const json = this.pending.get(key);
     if (json === undefined) return;
     this.pending.delete(key);
+    this.pendingSince.delete(key);
     const done = this.issue(key, json).then(
       () => this.settled(key),
       () => this.failed(key, json),
@@ -173,6 +277,9 @@ export class PreferenceStore {
   private settled(key: string): void {
     this.inFlight.delete(key);
     this.retryDelay = RETRY_DELAY_MS;
+    const since = this.pendingSince.get(key);
+    if (since === undefined) this.unsavedSince.delete(key);
+    else this.unsavedSince.set(key, since);
     this.pump(key);
   }
 
@@ -180,7 +287,10 @@ export class PreferenceStore {
     this.inFlight.delete(key);
     this.failureCount += 1;
     // A newer value written meanwhile supersedes the failed one.
-    if (!this.pending.has(key)) this.pending.set(key, json);
+    if (!this.pending.has(key)) {
+      this.pending.set(key, json);
+      this.pendingSince.set(key, this.unsavedSince.get(key) ?? this.writeCount);
+    }
     this.scheduleRetry();
   }
 

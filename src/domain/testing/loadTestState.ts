@@ -6,6 +6,8 @@ export interface TestStateOptions {
   readonly localeName?: string;
   /** Values already in the store before the start, written as the app stores them (JSON). */
   readonly values?: Record<string, unknown>;
+  /** Stored texts taken as they are, so that they may be anything but JSON. */
+  readonly rawValues?: Record<string, string>;
   /** The usable screen width; 390 (a phone) unless given. */
   readonly width?: number;
   readonly height?: number;
@@ -17,6 +19,7 @@ export async function loadTestState(
 ): Promise<{ state: MySingleton; backend: MemoryBackend }> {
   MySingleton.reset();
   const backend = MemoryBackend.withValues(options.values ?? {});
+  for (const [key, raw] of Object.entries(options.rawValues ?? {})) backend.data.set(key, raw);
   const state = MySingleton.instance();
   await state.loadAll({
     backend,

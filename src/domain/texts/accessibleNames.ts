@@ -25,6 +25,15 @@ export interface AccessibleNames {
   readonly rowHeight: string;
   /** What a tap on a list row's day column does; follows the day and date in its name. */
   readonly rowColour: string;
+  readonly reminderSettings: string;
+  readonly add: string;
+  readonly back: string;
+  readonly delete: string;
+  readonly moveUp: string;
+  readonly moveDown: string;
+  readonly holidayName: string;
+  readonly unnamedTag: string;
+  readonly backupAndRestore: string;
 }
 
 const english: AccessibleNames = {
@@ -45,6 +54,15 @@ const english: AccessibleNames = {
   closeInput: "Close the editor",
   rowHeight: "Row height",
   rowColour: "row colour",
+  reminderSettings: "Reminder settings",
+  add: "Add",
+  back: "Back",
+  delete: "Delete",
+  moveUp: "Move up",
+  moveDown: "Move down",
+  holidayName: "Holiday name",
+  unnamedTag: "Tag without a name",
+  backupAndRestore: "Backup and restore",
 };
 
 const byLanguage: Readonly<Record<string, AccessibleNames>> = {
@@ -67,6 +85,15 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     closeInput: "Cerrar el editor",
     rowHeight: "Altura de las filas",
     rowColour: "color de la fila",
+    reminderSettings: "Ajustes de los recordatorios",
+    add: "Añadir",
+    back: "Atrás",
+    delete: "Borrar",
+    moveUp: "Subir",
+    moveDown: "Bajar",
+    holidayName: "Nombre del festivo",
+    unnamedTag: "Etiqueta sin nombre",
+    backupAndRestore: "Copia de seguridad",
   },
   de: {
     previousMonth: "Vorheriger Monat",
@@ -86,6 +113,15 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     closeInput: "Editor schließen",
     rowHeight: "Höhe der Zeilen",
     rowColour: "Farbe der Zeile",
+    reminderSettings: "Erinnerungseinstellungen",
+    add: "Hinzufügen",
+    back: "Zurück",
+    delete: "Löschen",
+    moveUp: "Nach oben",
+    moveDown: "Nach unten",
+    holidayName: "Name des Feiertags",
+    unnamedTag: "Schild ohne Namen",
+    backupAndRestore: "Sichern und wiederherstellen",
   },
   ko: {
     previousMonth: "이전 달",
@@ -105,6 +141,15 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     closeInput: "편집기 닫기",
     rowHeight: "행 높이",
     rowColour: "행 색",
+    reminderSettings: "알림 설정",
+    add: "추가",
+    back: "뒤로",
+    delete: "삭제",
+    moveUp: "위로 이동",
+    moveDown: "아래로 이동",
+    holidayName: "공휴일 이름",
+    unnamedTag: "이름 없는 태그",
+    backupAndRestore: "백업 및 복원",
   },
   ja: {
     previousMonth: "前の月",
@@ -124,6 +169,15 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     closeInput: "入力欄を閉じる",
     rowHeight: "行の高さ",
     rowColour: "行の色",
+    reminderSettings: "通知の設定",
+    add: "追加",
+    back: "戻る",
+    delete: "削除",
+    moveUp: "上へ移動",
+    moveDown: "下へ移動",
+    holidayName: "祝日の名前",
+    unnamedTag: "名前のないタグ",
+    backupAndRestore: "バックアップと復元",
   },
 };
 

@@ -1,6 +1,5 @@
 import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Utils } from "../../domain/dates/utils";
-import { argbToCss } from "../../domain/records/colors";
 import { MaterialColors } from "../../domain/records/constants";
 import { MyCalendarData } from "../../domain/records/myCalendarData";
 import { StoreKeys } from "../../domain/records/storeKeys";
@@ -10,9 +9,11 @@ import { MySingleton } from "../../domain/state/mySingleton";
 import { type AccessibleNames, accessibleNames } from "../../domain/texts/accessibleNames";
 import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { AdState } from "../ads/AdState";
+import { FloatingButton } from "../buttons/FloatingButton";
+import { TitleBarIconButton, titleBarIconSize } from "../buttons/TitleBarButtons";
 import { FittedText } from "../fittedText/FittedText";
 import { useHolidayYears } from "../holidays/useHolidayYears";
-import { MaterialIcon } from "../icons/MaterialIcon";
+import { useWhileMounted } from "../hooks/useWhileMounted";
 import { MonthPager, type MonthPagerHandle } from "../pager/MonthPager";
 import { _pickDate } from "../pickers/lazyPickers";
 import { SearchButton } from "../searchButton/SearchButton";
@@ -100,20 +101,6 @@ function storedTileHeightRatio({ key, range, defaultRatio }: HeightSetting): num
 /** The month text of the title bar: the year as a plain number, "/", the month as two digits. */
 function monthText(date: Date): string {
   return `${date.getFullYear()}/${String(date.getMonth() + 1).padStart(2, "0")}`;
-}
-
-/** Runs `work` unless the page has ended meanwhile. */
-function useWhileMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback((work: () => void) => {
-    if (mounted.current) work();
-  }, []);
 }
 
 /**
@@ -336,20 +323,12 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
     leaveInput();
   };
 
-  const iconButtonSize = Math.min(48, titleBarHeight);
+  const iconButtonSize = titleBarIconSize(titleBarHeight);
   const sliderWidth = (screenWidth * 2) / 5;
   const monthTextWidth = Math.max(0, screenWidth - 3 * iconButtonSize - sliderWidth - 8);
 
   const iconButton = (label: string, icon: readonly string[], onClick: () => void) => (
-    <button
-      type="button"
-      className="calendar-icon-button"
-      aria-label={label}
-      style={{ width: iconButtonSize, height: iconButtonSize }}
-      onClick={onClick}
-    >
-      <MaterialIcon paths={icon} color="#fff" />
-    </button>
+    <TitleBarIconButton label={label} icon={icon} size={iconButtonSize} onClick={onClick} />
   );
 
   const tileSlider = () => (
@@ -369,7 +348,11 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
     <div className="calendar-title-bar" style={{ height: titleBarHeight }}>
       <div className="calendar-title-group">
         {iconButton(labels.previousMonth, CalendarIcons.chevronLeft, previousMonth)}
-        <button type="button" className="calendar-month-text" onClick={() => void pickMonth()}>
+        <button
+          type="button"
+          className="title-bar-button calendar-month-text"
+          onClick={() => void pickMonth()}
+        >
           <FittedText
             text={monthText(targetDtm)}
             sizes={presetSizes}
@@ -388,7 +371,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
         <SearchButton
           target={{ openDay: _openDay, showMonth: (month) => void _updateDate(month), closeDay: leaveInput }}
           size={iconButtonSize}
-          className="calendar-icon-button"
+          className="title-bar-button title-bar-icon-button"
         />
       </div>
     </div>
@@ -410,7 +393,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
       <div className="calendar-title-group">
         <button
           type="button"
-          className="calendar-title-text-button"
+          className="title-bar-button title-bar-text-button"
           aria-label={isInputExpanded ? labels.lowerInput : labels.raiseInput}
           style={{ width: inputButtonWidth, height: inputBarHeight }}
           onClick={() => setIsInputExpanded((expanded) => !expanded)}
@@ -424,7 +407,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
         </button>
         <button
           type="button"
-          className="calendar-title-text-button"
+          className="title-bar-button title-bar-text-button"
           style={{ width: inputButtonWidth, height: inputBarHeight }}
           onClick={() => void done()}
         >
@@ -469,15 +452,12 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
 
   const floatingButton = () =>
     !isInput && (
-      <button
-        type="button"
-        className="calendar-fab"
-        aria-label={isTagInput ? messages.cancel : messages.tag}
-        style={{ background: argbToCss(isTagInput ? MaterialColors.grey : MaterialColors.redAccent) }}
+      <FloatingButton
+        label={isTagInput ? messages.cancel : messages.tag}
+        icon={isTagInput ? CalendarIcons.close : CalendarIcons.add}
+        color={isTagInput ? MaterialColors.grey : MaterialColors.redAccent}
         onClick={() => (isTagInput ? _cancelSameInput() : void showTagPicker())}
-      >
-        <MaterialIcon paths={isTagInput ? CalendarIcons.close : CalendarIcons.add} color="#fff" size={28} />
-      </button>
+      />
     );
 
   return (

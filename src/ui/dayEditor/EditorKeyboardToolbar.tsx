@@ -1,11 +1,10 @@
-import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { createPortal } from "react-dom";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { accessibleNames } from "../../domain/texts/accessibleNames";
-import { hideKeyboard, onKeyboardInsetChange } from "../../platform/keyboard/keyboard";
+import { hideKeyboard } from "../../platform/keyboard/keyboard";
 import { oneLineFontSize } from "../fittedText/fitText";
 import { canvasMeasure } from "../fittedText/measureText";
 import { MaterialIcon } from "../icons/MaterialIcon";
+import { KeyboardBar } from "../keyboard/KeyboardBar";
 import { EditorIcons, keepFieldFocus } from "./editorButtons";
 import { BULLET_TEXT, hourStrip, hourText } from "./toolbarTexts";
 
@@ -49,11 +48,6 @@ export function _buildConfig(): ToolbarConfig {
   };
 }
 
-function stopAtBar(event: PointerEvent): void {
-  event.preventDefault();
-  event.stopPropagation();
-}
-
 interface EditorKeyboardToolbarProps {
   readonly config: ToolbarConfig;
   readonly onInsert: (text: string) => void;
@@ -64,31 +58,13 @@ interface EditorKeyboardToolbarProps {
 
 /** The bar above the on-screen keyboard while the day editor's field has focus. */
 export function EditorKeyboardToolbar({ config, onInsert, onTime, onTopChange }: EditorKeyboardToolbarProps) {
-  const [inset, setInset] = useState(0);
   const state = MySingleton.instance();
   const messages = state.messages;
-
-  const bar = useRef<HTMLDivElement>(null);
-
-  useEffect(() => onKeyboardInsetChange(setInset), []);
-  // The bar moves with the keyboard inset (each render) and with the page height (a web view
-  // that shrinks for the keyboard).
-  const reportTop = useCallback(() => {
-    if (bar.current) onTopChange(bar.current.getBoundingClientRect().top);
-  }, [onTopChange]);
-  useLayoutEffect(reportTop);
-  useEffect(() => {
-    window.addEventListener("resize", reportTop);
-    return () => {
-      window.removeEventListener("resize", reportTop);
-      onTopChange(undefined);
-    };
-  }, [reportTop, onTopChange]);
 
   const textButton = (label: string, onClick: () => void) => (
     <button
       type="button"
-      className="keyboard-toolbar-text"
+      className="keyboard-bar-key keyboard-toolbar-text"
       style={{ fontSize: 0.8 * state.baseFontSize, marginRight: 16 }}
       onPointerDown={keepFieldFocus}
       onMouseDown={keepFieldFocus}
@@ -98,18 +74,11 @@ export function EditorKeyboardToolbar({ config, onInsert, onTime, onTopChange }:
     </button>
   );
 
-  return createPortal(
-    <div
-      ref={bar}
-      className="keyboard-toolbar"
-      role="toolbar"
-      style={{ bottom: inset, height: config.barHeight }}
-      onPointerDown={stopAtBar}
-      onMouseDown={keepFieldFocus}
-    >
+  return (
+    <KeyboardBar height={config.barHeight} onTopChange={onTopChange}>
       <button
         type="button"
-        className="keyboard-toolbar-key"
+        className="keyboard-bar-key"
         style={{ width: config.bulletWidth, marginLeft: 8, fontSize: config.bulletFontSize }}
         onPointerDown={keepFieldFocus}
         onMouseDown={keepFieldFocus}
@@ -122,7 +91,7 @@ export function EditorKeyboardToolbar({ config, onInsert, onTime, onTopChange }:
           <button
             key={hour}
             type="button"
-            className="keyboard-toolbar-key"
+            className="keyboard-bar-key"
             style={{ width: config.hourWidth, fontSize: config.hourFontSize }}
             onPointerDown={keepFieldFocus}
             onMouseDown={keepFieldFocus}
@@ -137,7 +106,7 @@ export function EditorKeyboardToolbar({ config, onInsert, onTime, onTopChange }:
       {textButton(state.detailLabel, () => onInsert(state.separator))}
       <button
         type="button"
-        className="keyboard-toolbar-key"
+        className="keyboard-bar-key"
         aria-label={accessibleNames().hideKeyboard}
         style={{ width: config.hideButtonWidth }}
         onPointerDown={keepFieldFocus}
@@ -146,7 +115,6 @@ export function EditorKeyboardToolbar({ config, onInsert, onTime, onTopChange }:
       >
         <MaterialIcon paths={EditorIcons.keyboardArrowDown} />
       </button>
-    </div>,
-    document.body,
+    </KeyboardBar>
   );
 }

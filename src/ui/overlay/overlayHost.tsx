@@ -25,6 +25,8 @@ function publish(next: readonly OpenOverlay[]): void {
 export interface OverlayOptions {
   /** What the system back action does while the overlay is on top; it closes without an answer unless given. */
   readonly onBack?: () => void;
+  /** False for a view that only its own buttons close: the system back action leaves it open. */
+  readonly dismissible?: boolean;
 }
 
 /**
@@ -33,7 +35,7 @@ export interface OverlayOptions {
  */
 export function showOverlay<T>(
   render: (close: CloseOverlay<T>) => ReactNode,
-  options: OverlayOptions = {},
+  { onBack, dismissible = true }: OverlayOptions = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
@@ -44,7 +46,8 @@ export function showOverlay<T>(
       publish(overlays.filter((overlay) => overlay.id !== id));
       resolve(answer);
     };
-    publish([...overlays, { id, content: render(close), dismiss: options.onBack ?? (() => close()) }]);
+    const dismiss = onBack ?? (dismissible ? () => close() : () => undefined);
+    publish([...overlays, { id, content: render(close), dismiss }]);
   });
 }
 
@@ -72,7 +75,11 @@ export function hasOpenOverlay(): boolean {
   return overlays.length > 0;
 }
 
-/** Hands the system back action to the top overlay, which by default closes without an answer; false when none is open. */
+/**
+ * Hands the system back action to the top overlay, which by default closes without an answer;
+ * false when none is open. An overlay that is not dismissible stays, and the back action still
+ * counts as taken.
+ */
 export function dismissTopOverlay(): boolean {
   const top = overlays[overlays.length - 1];
   top?.dismiss();

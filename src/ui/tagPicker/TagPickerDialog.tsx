@@ -4,6 +4,7 @@ import type { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { showToast } from "../../platform/toast/toast";
+import { UNDERLINED_FIELD } from "../fields/underlinedField";
 import { FittedText } from "../fittedText/FittedText";
 import { ModalDialog } from "../overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../overlay/overlayHost";
@@ -74,7 +75,7 @@ function TagPickerDialog({ session, tagNameController, onCancel, close }: TagPic
         {messages.tag}
       </h2>
       <input
-        className="underlined-field tag-picker-name"
+        className={`${UNDERLINED_FIELD} tag-picker-name`}
         type="text"
         data-keyboard-field
         aria-label={messages.tag}

@@ -1,0 +1,124 @@
+import { expect, type Page, test } from "@playwright/test";
+import { makeBackup } from "../src/domain/backup/backupFile";
+import { BackupPage } from "./pages/backupPage";
+import { CalendarPage } from "./pages/calendarPage";
+import { HolidayPage } from "./pages/holidayPage";
+import { storedValue } from "./support/store";
+
+const MAY_2022 = new Date("2022-05-20T10:00:00");
+
+const day = (date: string, summary: string) => [date, summary, ...new Array<string>(16).fill("")];
+
+/** Clears the site's data as the browser's settings do: its database, storage and caches. */
+async function clearSiteData(page: Page): Promise<void> {
+  const origin = new URL(page.url()).origin;
+  await page.goto("about:blank");
+  const browser = await page.context().newCDPSession(page);
+  await browser.send("Storage.clearDataForOrigin", { origin, storageTypes: "all" });
+  await browser.detach();
+  await page.goto(origin);
+}
+
+async function showMay2022(page: Page): Promise<CalendarPage> {
+  const calendar = new CalendarPage(page);
+  await page.getByRole("tab", { name: "Calendar", exact: true }).click();
+  await expect(calendar.monthTitle()).toHaveText("2022/05");
+  return calendar;
+}
+
+test("a backup brings back a written day, a tag and an edited holiday after the site's data was cleared", async ({
+  page,
+}, testInfo) => {
+  const holidays = new HolidayPage(page);
+  await holidays.open(MAY_2022, {
+    "2022-05-10_d_cal": day("2022-05-10", "Dentist at 10\n#Piano"),
+    tag: 1,
+    tags: ["tag1"],
+    tag1: ["tag1", "Piano", "", "4294198070", ...new Array<string>(10).fill("")],
+  });
+  await holidays.entry("2022-06-19").getByRole("button", { name: "Juneteenth" }).click();
+  await page.keyboard.press("End");
+  await page.keyboard.type(" (observed)");
+  await holidays.keyboardBar().getByRole("button", { name: "Done" }).click();
+  await expect(holidays.entry("2022-06-19")).toContainText("Juneteenth (observed)");
+
+  const backup = new BackupPage(page);
+  await backup.open();
+  const file = testInfo.outputPath("backup.json");
+  expect(await backup.backUp(file)).toBe("diary-backup-2022-05-20.json");
+
+  await clearSiteData(page);
+  const calendar = new CalendarPage(page);
+  await expect(calendar.monthTitle()).toHaveText("2022/05");
+  await expect(calendar.dayTile("2022-05-10")).not.toContainText("Dentist");
+
+  await holidays.chooseFromNavigation();
+  await backup.open();
+  await backup.pick(file);
+  await expect(backup.restoreQuestion()).toContainText("Days from 2022-05-10 to 2022-05-10.");
+  await backup.restoreQuestion().getByRole("button", { name: "Replace", exact: true }).click();
+  await expect(backup.result()).toContainText("Restored.\nDays: 1 · Memos: 0 · Tags: 4");
+  await backup.close();
+
+  await expect(holidays.entry("2022-06-19")).toContainText("Juneteenth (observed)");
+  await holidays.button("Tag").click();
+  await expect(holidays.tagCard("Piano")).toBeVisible();
+  await showMay2022(page);
+  await expect(calendar.dayTile("2022-05-10")).toContainText("Dentist at 10");
+  await expect(calendar.dayTile("2022-05-10")).toContainText("Piano");
+
+  await calendar.reload();
+  await expect(calendar.dayTile("2022-05-10")).toContainText("Dentist at 10");
+});
+
+/** A backup made on another phone, of one day. */
+function otherPhonesBackup(): { name: string; mimeType: string; buffer: Buffer } {
+  const texts = new Map([
+    ["2022-05-11_d_cal", JSON.stringify(day("2022-05-11", "From the other phone"))],
+    ["called_setDefaultHolidays", "11"],
+  ]);
+  const { text } = makeBackup(texts, "2022-05-19T08:00:00+02:00", 11);
+  return { name: "diary-backup-2022-05-19.json", mimeType: "application/json", buffer: Buffer.from(text) };
+}
+
+test("undo restore brings back the diary the restore replaced", async ({ page }) => {
+  const holidays = new HolidayPage(page);
+  await holidays.open(MAY_2022, { "2022-05-10_d_cal": day("2022-05-10", "Written here") });
+  const backup = new BackupPage(page);
+  await backup.open();
+  await expect(backup.button("Undo restore")).toHaveCount(0);
+
+  await backup.restore(otherPhonesBackup(), "Replace");
+  await expect(backup.result()).toContainText("Restored.");
+  await backup.close();
+  const calendar = await showMay2022(page);
+  await expect(calendar.dayTile("2022-05-11")).toContainText("From the other phone");
+  await expect(calendar.dayTile("2022-05-10")).not.toContainText("Written here");
+
+  await holidays.chooseFromNavigation();
+  await backup.open();
+  await expect(backup.screen()).toContainText(
+    "Brings back the diary as it was before the restore of 2022-05-20 10:00.",
+  );
+  await backup.undoRestore();
+  await expect(backup.button("Undo restore")).toHaveCount(0);
+  await backup.close();
+  await showMay2022(page);
+  await expect(calendar.dayTile("2022-05-10")).toContainText("Written here");
+  await expect(calendar.dayTile("2022-05-11")).not.toContainText("From the other phone");
+  expect(await storedValue(page, "2022-05-11_d_cal")).toBeUndefined();
+});
+
+test("a file that is no backup is refused with what is wrong, and nothing changes", async ({ page }) => {
+  const holidays = new HolidayPage(page);
+  await holidays.open(MAY_2022, { "2022-05-10_d_cal": day("2022-05-10", "Written here") });
+  const backup = new BackupPage(page);
+  await backup.open();
+
+  await backup.pick({ name: "notes.json", mimeType: "application/json", buffer: Buffer.from("Dear diary,") });
+  await expect(backup.failure()).toHaveText(
+    "This file is not a diary backup: it is not JSON text.\nNothing was changed.",
+  );
+  await expect(backup.restoreQuestion()).toHaveCount(0);
+  expect((await storedValue(page, "2022-05-10_d_cal")) as string[]).toContain("Written here");
+});

@@ -1,0 +1,217 @@
+import { describe, expect, test, vi } from "vitest";
+import { slots } from "../../bench/fixtures.mjs";
+import { makeBackup } from "../domain/backup/backupFile";
+import { DiaryBackup, inPlaceBackupWork } from "../domain/backup/diaryBackup";
+import { MemoryBackend } from "../domain/store/keyValueBackend";
+import { loadTestState } from "../domain/testing/loadTestState";
+import { FakeFilePicker } from "../platform/filePicker/fakeFilePicker";
+import type { PickedFile } from "../platform/filePicker/filePicker";
+import { FakeFileSaver } from "../platform/files/fakeFileSaver";
+import { BackupController } from "./backupController";
+
+const TODAY = new Date(2026, 11, 10, 9, 30);
+const MB = 1024 * 1024;
+
+const day = (date: string, summary: string) => slots(18, date, summary);
+
+/** A backup of a small diary, as another phone made it. */
+const BACKUP_TEXT = makeBackup(
+  MemoryBackend.withValues({
+    "2026-12-01_d_cal": day("2026-12-01", "Dentist at 10"),
+    "2026-12-02_d_cal": day("2026-12-02", "Skiing"),
+    memo202612: "December",
+    tags: ["tag1"],
+    tag1: slots(14, "tag1", "Work"),
+    tabIndex: 0,
+  }).data,
+  "2026-12-09T20:00:00+01:00",
+  11,
+).text;
+
+type BackupObject = { entries: Record<string, unknown> } & Record<string, unknown>;
+
+function editedBackup(edit: (backup: BackupObject) => void): string {
+  const backup = JSON.parse(BACKUP_TEXT) as BackupObject;
+  edit(backup);
+  return JSON.stringify(backup);
+}
+
+const file = (text: string) => FakeFilePicker.file("diary-backup-2026-12-09.json", text);
+
+/** A file the picker says is this large; reading it fails the test. */
+function hugeFile(size: number): PickedFile {
+  return {
+    name: "video.json",
+    size,
+    read: () => Promise.reject(new Error("a file this large must not be read")),
+  };
+}
+
+async function openScreen(picked: Array<PickedFile | undefined>, answers: string[] = []) {
+  const { state, backend } = await loadTestState({
+    values: {
+      "2026-12-01_d_cal": day("2026-12-01", "Dentist at 9"),
+      "2026-12-05_d_cal": day("2026-12-05", "Written here"),
+    },
+  });
+  expect(await state.prefs.flush()).toBe(true);
+  const ask = vi.fn(async () => answers.shift());
+  const reschedule = vi.fn();
+  const controller = new BackupController(new DiaryBackup(inPlaceBackupWork, () => TODAY), {
+    saver: new FakeFileSaver(),
+    picker: new FakeFilePicker(picked),
+    ask,
+    reschedule,
+  });
+  await controller.load();
+  return { controller, backend, ask, reschedule, before: new Map(backend.data) };
+}
+
+describe("a file that is no good backup", () => {
+  test.each<[string, PickedFile, string]>([
+    ["an empty file", file(""), "This file is empty."],
+    ["not JSON", file("Dear diary,"), "This file is not a diary backup: it is not JSON text."],
+    [
+      "JSON of another kind",
+      file('{"events": []}'),
+      "This file is not a diary backup: it is JSON of another kind.",
+    ],
+    ["a JSON list", file("[1, 2]"), "This file is not a diary backup: it is JSON of another kind."],
+    [
+      "a newer format version",
+      file(editedBackup((backup) => Object.assign(backup, { formatVersion: 2 }))),
+      "This backup is in format 2, newer than format 1, which this app reads. Update the app first.",
+    ],
+    [
+      "a truncated file",
+      file(BACKUP_TEXT.slice(0, Math.floor(BACKUP_TEXT.length / 2))),
+      "This backup is cut off: the file ends before the backup does.",
+    ],
+    ["a file of 200 MB", hugeFile(200 * MB), "This file is 200 MB; a diary backup is at most 64 MB."],
+    [
+      "a value of the wrong type",
+      file(editedBackup(({ entries }) => Object.assign(entries, { tabIndex: "0" }))),
+      "This backup holds a value of the wrong type under “tabIndex”.",
+    ],
+    [
+      "a key outside the app's families",
+      file(editedBackup(({ entries }) => Object.assign(entries, { "../../settings": "x" }))),
+      "This backup holds “../../settings”, which is not a key of this diary.",
+    ],
+    [
+      "a text with a control character",
+      file(editedBackup(({ entries }) => Object.assign(entries, { memo202612: "Bell\u0007" }))),
+      "The text under “memo202612” in this backup holds a control character (U+0007).",
+    ],
+    [
+      "a day record of 17 slots",
+      file(
+        editedBackup(({ entries }) =>
+          Object.assign(entries, { "2026-12-02_d_cal": slots(17, "2026-12-02", "Ski") }),
+        ),
+      ),
+      "The record “2026-12-02_d_cal” in this backup has 17 slots; it must have 18.",
+    ],
+    [
+      "a day record of 19 slots",
+      file(
+        editedBackup(({ entries }) =>
+          Object.assign(entries, { "2026-12-02_d_cal": slots(19, "2026-12-02", "Ski") }),
+        ),
+      ),
+      "The record “2026-12-02_d_cal” in this backup has 19 slots; it must have 18.",
+    ],
+    [
+      "counts that do not match its days",
+      file(editedBackup(({ entries }) => delete entries["2026-12-02_d_cal"])),
+      "This backup is damaged: its header field “counts” is missing or wrong.",
+    ],
+  ])(
+    "%s is refused with a message naming what is wrong, the store left as it was",
+    async (_case, picked, reason) => {
+      const { controller, backend, ask, before } = await openScreen([picked]);
+
+      await controller.restore();
+
+      expect(controller.status).toEqual({ kind: "failed", text: `${reason}\nNothing was changed.` });
+      expect(ask).not.toHaveBeenCalled();
+      expect(backend.data).toEqual(before);
+      expect(backend.saved).toBeUndefined();
+      expect(controller.undoableSince).toBeUndefined();
+    },
+  );
+});
+
+describe("a good backup", () => {
+  test("is shown before anything changes, and Cancel keeps the store as it was", async () => {
+    const { controller, backend, ask, before } = await openScreen([file(BACKUP_TEXT)], ["Cancel"]);
+    await controller.restore();
+
+    expect(ask).toHaveBeenCalledWith(
+      "Restore this backup?",
+      expect.stringContaining(
+        "Made on 2026-12-09 20:00.\nDays from 2026-12-01 to 2026-12-02.\nDays: 2 · Memos: 1 · Tags: 1 · Holidays: 0",
+      ),
+      ["Replace", "Merge", "Cancel"],
+    );
+    expect(controller.status).toEqual({ kind: "idle" });
+    expect(backend.data).toEqual(before);
+  });
+
+  test("merged, lists the days kept as written here, and Undo restore brings the store back", async () => {
+    const { controller, backend, reschedule, before } = await openScreen(
+      [file(BACKUP_TEXT)],
+      ["Merge", "Undo restore"],
+    );
+    await controller.restore();
+
+    expect(controller.status).toEqual({
+      kind: "done",
+      text: "Merged.\nDays: 2 · Memos: 1 · Tags: 1 · Holidays: 0\nKept as written here, because they differ from the backup:",
+      kept: ["2026-12-01"],
+    });
+    expect(reschedule).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(backend.data.get("2026-12-02_d_cal") ?? "")[1]).toBe("Skiing");
+    expect(controller.undoExplanation()).toMatch(
+      /^Brings back the diary as it was before the restore of 2026-12-10 09:30\.$/,
+    );
+
+    await controller.undo();
+    expect(controller.status).toEqual({
+      kind: "done",
+      text: "The diary is back as it was before the restore.",
+      kept: [],
+    });
+    expect(backend.data).toEqual(before);
+    expect(controller.undoableSince).toBeUndefined();
+  });
+});
+
+describe("backing up and exporting", () => {
+  test("hand the files over under the day's names", async () => {
+    const saver = new FakeFileSaver();
+    await loadTestState({ values: { "2026-12-05_d_cal": day("2026-12-05", "Written here") } });
+    const controller = new BackupController(new DiaryBackup(inPlaceBackupWork, () => TODAY), {
+      saver,
+      picker: new FakeFilePicker(),
+      ask: async () => undefined,
+      reschedule: () => {},
+    });
+
+    await controller.backUp();
+    expect(controller.status).toMatchObject({
+      kind: "done",
+      text: expect.stringMatching(/^Backed up\.\nDays: 1 · Memos: 0 · Tags: 0 · Holidays: \d+$/),
+    });
+    await controller.exportCalendar();
+    expect(controller.status).toMatchObject({ kind: "done", text: "Days exported: 1." });
+    expect(saver.saved.map(({ fileName, mimeType }) => [fileName, mimeType])).toEqual([
+      ["diary-backup-2026-12-10.json", "application/json"],
+      ["diary-2026-12-10.ics", "text/calendar"],
+    ]);
+
+    saver.outcome = "cancelled";
+    await controller.backUp();
+    expect(controller.status).toMatchObject({ kind: "done", text: "The file was not saved." });
+  });
+});

@@ -1,0 +1,210 @@
+import type { DiaryBackup } from "../domain/backup/diaryBackup";
+import type { RestoreMode } from "../domain/backup/restorePlan";
+import { MySingleton } from "../domain/state/mySingleton";
+import type { FilePicker } from "../platform/filePicker/filePicker";
+import type { FileSaver } from "../platform/files/fileSaver";
+import { countsText, fill, momentText, refusalText, summaryText } from "./backupTexts";
+
+export type BackupStatus =
+  | { readonly kind: "idle" }
+  /** `progress` is the share done, from 0 to 1, or undefined while it cannot be told. */
+  | { readonly kind: "working"; readonly progress: number | undefined }
+  /** `kept` lists what a merge left as written here. */
+  | { readonly kind: "done"; readonly text: string; readonly kept: readonly string[] }
+  | { readonly kind: "failed"; readonly text: string };
+
+export interface BackupServices {
+  readonly saver: FileSaver;
+  readonly picker: FilePicker;
+  /** The question dialog: resolves with the pressed button's text, or undefined. */
+  readonly ask: (title: string, message: string, buttons: readonly string[]) => Promise<string | undefined>;
+  /** Schedules the reminders again from the store now in force. */
+  readonly reschedule: () => void;
+}
+
+const IDLE: BackupStatus = { kind: "idle" };
+
+/** Runs `step` and leaves its duration as a user timing, which the benchmark reads. */
+async function measured<T>(name: string, step: () => Promise<T>): Promise<T> {
+  const start = performance.now();
+  try {
+    return await step();
+  } finally {
+    performance.measure(name, { start });
+  }
+}
+
+/** The Backup screen's four actions and what they show; one action runs at a time. */
+export class BackupController {
+  private current: BackupStatus = IDLE;
+  private savedAt: string | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly diary: DiaryBackup,
+    private readonly services: BackupServices,
+  ) {}
+
+  get status(): BackupStatus {
+    return this.current;
+  }
+
+  get busy(): boolean {
+    return this.current.kind === "working";
+  }
+
+  /** When the store the last restore replaced was kept, while "Undo restore" can bring it back. */
+  get undoableSince(): string | undefined {
+    return this.savedAt;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private get messages() {
+    return MySingleton.instance().messages;
+  }
+
+  private show(status: BackupStatus): void {
+    this.current = status;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private working(progress?: number): void {
+    this.show({ kind: "working", progress });
+  }
+
+  private done(text: string, kept: readonly string[] = []): void {
+    this.show({ kind: "done", text, kept });
+  }
+
+  private failed(text: string): void {
+    this.show({ kind: "failed", text });
+  }
+
+  /** Reads whether a restore can be undone. */
+  async load(): Promise<void> {
+    this.savedAt = await this.diary.undoableSince();
+    this.show(this.current);
+  }
+
+  async backUp(): Promise<void> {
+    if (this.busy) return;
+    this.working(0);
+    try {
+      const backup = await measured("backup:make", () => this.diary.backUp((done) => this.working(done)));
+      const outcome = await this.services.saver.save(backup.fileName, "application/json", backup.text);
+      if (outcome === "cancelled") this.done(this.messages.backupNotSaved);
+      else this.done(fill(this.messages.backupDone, { counts: countsText(this.messages, backup.counts) }));
+    } catch {
+      this.failed(this.messages.saveFailed);
+    }
+  }
+
+  /** Picks a file, checks it whole, asks how to restore it, then restores it. */
+  async restore(): Promise<void> {
+    if (this.busy) return;
+    const messages = this.messages;
+    if (!this.diary.canRestore) {
+      this.failed(messages.restoreUnavailable);
+      return;
+    }
+    // Nothing is locked while the picker is open: a browser may never say it was closed.
+    const picked = await this.services.picker.pick().catch(() => null);
+    if (picked === undefined) return;
+    if (picked === null) {
+      this.failed(`${messages.fileUnreadable}\n${messages.diaryUnchanged}`);
+      return;
+    }
+    this.working(0);
+    const check = await measured("restore:check", () =>
+      this.diary.check(picked, (done) => this.working(done)),
+    ).catch(() => undefined);
+    if (!check?.ok) {
+      const reason = check ? refusalText(messages, check.refusal) : messages.fileUnreadable;
+      this.failed(`${reason}\n${messages.diaryUnchanged}`);
+      return;
+    }
+    this.show(IDLE);
+    const question = `${summaryText(messages, check.backup.summary)}\n\n${messages.restoreChoice}`;
+    const answer = await this.services.ask(messages.restoreQuestion, question, [
+      messages.replace,
+      messages.merge,
+      messages.cancel,
+    ]);
+    const mode: RestoreMode | undefined =
+      answer === messages.replace ? "replace" : answer === messages.merge ? "merge" : undefined;
+    if (!mode) return;
+    this.working();
+    const outcome = await measured("restore:write", () => this.diary.restore(check.backup, mode)).catch(
+      () => undefined,
+    );
+    if (!outcome?.ok) {
+      this.failed(outcome?.failure === "unsaved" ? messages.restoreUnsaved : messages.restoreFailed);
+      return;
+    }
+    this.services.reschedule();
+    await this.load();
+    const counts = countsText(messages, outcome.counts);
+    if (mode === "replace") {
+      this.done(fill(messages.restoreDone, { counts }));
+      return;
+    }
+    const kept = [
+      ...outcome.keptDays,
+      ...outcome.keptMemos.map((month) => `${messages.searchMemo} ${month}`),
+    ];
+    this.done(
+      [fill(messages.mergeDone, { counts }), ...(kept.length > 0 ? [messages.mergeKept] : [])].join("\n"),
+      kept,
+    );
+  }
+
+  async undo(): Promise<void> {
+    const savedAt = this.savedAt;
+    if (this.busy || savedAt === undefined) return;
+    const messages = this.messages;
+    const answer = await this.services.ask(messages.undoRestore, messages.undoQuestion, [
+      messages.undoRestore,
+      messages.cancel,
+    ]);
+    if (answer !== messages.undoRestore) return;
+    this.working();
+    const undone = await this.diary.undoRestore().catch(() => "writeFailed" as const);
+    await this.load();
+    if (undone === true) {
+      this.services.reschedule();
+      this.done(messages.undoDone);
+    } else {
+      this.failed(undone === false ? messages.restoreUnsaved : messages.restoreFailed);
+    }
+  }
+
+  async exportCalendar(): Promise<void> {
+    if (this.busy) return;
+    const messages = this.messages;
+    this.working();
+    try {
+      const file = await this.diary.exportCalendar();
+      if (file.events === 0) {
+        this.done(messages.exportNothing);
+        return;
+      }
+      const outcome = await this.services.saver.save(file.fileName, "text/calendar", file.text);
+      this.done(
+        outcome === "cancelled"
+          ? messages.backupNotSaved
+          : fill(messages.exportDone, { events: file.events }),
+      );
+    } catch {
+      this.failed(messages.saveFailed);
+    }
+  }
+
+  /** The moment "Undo restore" goes back to, for its explanation. */
+  undoExplanation(): string | undefined {
+    return this.savedAt && fill(this.messages.undoExplain, { moment: momentText(this.savedAt) });
+  }
+}

@@ -1,0 +1,29 @@
+import type { BackupCheck, MadeBackup } from "../domain/backup/backupFile";
+import type { CalendarFile } from "../domain/backup/calendarExport";
+import type { RestoreMode, RestorePlan } from "../domain/backup/restorePlan";
+import type { StoredTexts } from "../domain/store/keyValueBackend";
+
+/** What the page asks of the backup worker; maps and blobs cross as they are. */
+export type BackupRequest =
+  | {
+      readonly task: "makeBackup";
+      readonly texts: StoredTexts;
+      readonly madeAt: string;
+      readonly releaseVer: number;
+    }
+  | { readonly task: "checkFile"; readonly file: Blob }
+  | {
+      readonly task: "planRestore";
+      readonly mode: RestoreMode;
+      readonly file: StoredTexts;
+      readonly local: StoredTexts;
+    }
+  | { readonly task: "calendarFile"; readonly texts: StoredTexts; readonly madeAt: Date };
+
+export type BackupResult = MadeBackup | BackupCheck | RestorePlan | CalendarFile;
+
+/** The worker's answers: progress while it works, then the result or why it failed. */
+export type BackupResponse =
+  | { readonly id: number; readonly progress: number }
+  | { readonly id: number; readonly result: BackupResult }
+  | { readonly id: number; readonly error: string };

@@ -1,0 +1,82 @@
+import type { BackupCounts, BackupRefusal, BackupSummary } from "../domain/backup/backupFile";
+import { MySingleton } from "../domain/state/mySingleton";
+import { languageOf, type Messages } from "../domain/texts/messages";
+
+type Values = Readonly<Record<string, string | number>>;
+
+function numberText(value: number): string {
+  return new Intl.NumberFormat(languageOf(MySingleton.instance().localeName) || "en").format(value);
+}
+
+/** A text with its "{name}" places filled; numbers are written as the device's language writes them. */
+export function fill(template: string, values: Values): string {
+  return template.replace(/\{(\w+)\}/g, (place, name: string) => {
+    const value = values[name];
+    if (value === undefined) return place;
+    return typeof value === "number" ? numberText(value) : value;
+  });
+}
+
+/** A moment of a backup as its writer's clock showed it: "yyyy-MM-dd HH:mm". */
+export function momentText(moment: string): string {
+  return moment.slice(0, 16).replace("T", " ");
+}
+
+export function countsText(messages: Messages, counts: BackupCounts): string {
+  return fill(messages.backupCounts, { ...counts });
+}
+
+/** What a backup holds, for the restore question. */
+export function summaryText(messages: Messages, summary: BackupSummary): string {
+  const values = {
+    moment: momentText(summary.madeAt),
+    first: summary.firstDay ?? "",
+    last: summary.lastDay ?? "",
+    counts: countsText(messages, summary.counts),
+  };
+  return fill(summary.firstDay ? messages.restoreSummary : messages.restoreSummaryNoDays, values);
+}
+
+const MEGABYTE = 1024 * 1024;
+/** A key named in a message is cut here: a foreign file may hold keys of any length. */
+const KEY_SHOWN_LENGTH = 60;
+
+function shownKey(key: string): string {
+  return key.length > KEY_SHOWN_LENGTH ? `${key.slice(0, KEY_SHOWN_LENGTH)}…` : key;
+}
+
+/** Why a file was not restored, in the words of the device language. */
+export function refusalText(messages: Messages, refusal: BackupRefusal): string {
+  switch (refusal.reason) {
+    case "tooLarge":
+      return fill(messages.fileTooLarge, {
+        size: Math.ceil(refusal.size / MEGABYTE),
+        limit: Math.floor(refusal.limit / MEGABYTE),
+      });
+    case "empty":
+      return messages.fileEmpty;
+    case "unreadable":
+      return messages.fileUnreadable;
+    case "notJson":
+      return messages.fileNotJson;
+    case "truncated":
+      return messages.fileTruncated;
+    case "otherFormat":
+      return messages.fileOtherFormat;
+    case "newerVersion":
+      return fill(messages.fileNewerVersion, { version: refusal.version, supported: refusal.supported });
+    case "damagedHeader":
+      return fill(messages.fileDamagedHeader, { field: refusal.field });
+    case "unknownKey":
+      return fill(messages.fileUnknownKey, { key: shownKey(refusal.key) });
+    case "wrongType":
+      return fill(messages.fileWrongType, { key: shownKey(refusal.key) });
+    case "wrongSlotCount":
+      return fill(messages.fileWrongSlotCount, { ...refusal, key: shownKey(refusal.key) });
+    case "controlCharacter":
+      return fill(messages.fileControlCharacter, {
+        key: shownKey(refusal.key),
+        character: refusal.character,
+      });
+  }
+}

@@ -1,0 +1,42 @@
+// The heavy steps of backing up run here, off the page's thread: parsing and checking a large
+// backup, or writing thousands of calendar events, takes longer than a frame.
+import { checkBackupFile, makeBackup } from "../domain/backup/backupFile";
+import { calendarFile } from "../domain/backup/calendarExport";
+import { planRestore } from "../domain/backup/restorePlan";
+import type { BackupRequest, BackupResponse, BackupResult } from "./backupMessages";
+
+interface WorkerScope {
+  postMessage(message: BackupResponse): void;
+  addEventListener(
+    type: "message",
+    listener: (event: MessageEvent<BackupRequest & { readonly id: number }>) => void,
+  ): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+function run(
+  request: BackupRequest,
+  onProgress: (done: number) => void,
+): Promise<BackupResult> | BackupResult {
+  switch (request.task) {
+    case "makeBackup":
+      return makeBackup(request.texts, request.madeAt, request.releaseVer, onProgress);
+    case "checkFile":
+      return checkBackupFile({ size: request.file.size, read: async () => request.file }, onProgress);
+    case "planRestore":
+      return planRestore(request.mode, request.file, request.local);
+    case "calendarFile":
+      return calendarFile(request.texts, request.madeAt);
+  }
+}
+
+scope.addEventListener("message", async ({ data }) => {
+  const { id } = data;
+  try {
+    const result = await run(data, (progress) => scope.postMessage({ id, progress }));
+    scope.postMessage({ id, result });
+  } catch (error) {
+    scope.postMessage({ id, error: String(error) });
+  }
+});

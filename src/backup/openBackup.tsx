@@ -1,0 +1,37 @@
+import { DiaryBackup } from "../domain/backup/diaryBackup";
+import { PushUtils } from "../domain/reminders/pushUtils";
+import { filePicker } from "../platform/filePicker/filePicker";
+import { fileSaver } from "../platform/files/fileSaver";
+import { goBack, pushBackStep } from "../platform/lifecycle/lifecycle";
+import { showListBtnDialog } from "../ui/dialogs/showListBtnDialog";
+import { showOverlay } from "../ui/overlay/overlayHost";
+import { BackupPage } from "./BackupPage";
+import { BackupController } from "./backupController";
+import { workerBackupWork } from "./workerBackupWork";
+
+/**
+ * Opens the Backup screen over the page; the system back action closes it, except while it
+ * works, so that a restore under way is seen to its end.
+ */
+export function openBackup(): void {
+  const work = workerBackupWork();
+  const controller = new BackupController(new DiaryBackup(work), {
+    saver: fileSaver,
+    picker: filePicker,
+    ask: showListBtnDialog,
+    reschedule: () => void new PushUtils().scheduleLocalNotification().catch(() => undefined),
+  });
+  let closeOverlay = (): void => {};
+  void showOverlay<void>(
+    (close) => {
+      closeOverlay = close;
+      return <BackupPage controller={controller} onClose={goBack} />;
+    },
+    {
+      onBack: () => {
+        if (!controller.busy) closeOverlay();
+      },
+    },
+  ).then(() => work.stop());
+  pushBackStep();
+}

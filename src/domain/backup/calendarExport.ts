@@ -1,0 +1,88 @@
+import ical from "ical-generator";
+import { tagNamesOf } from "../records/dayTags";
+import { DEFAULT_RECORD_KIND } from "../records/storeKeys";
+import type { StoredTexts } from "../store/keyValueBackend";
+
+const DAY_RECORD = new RegExp(`^(\\d{4})-(\\d{2})-(\\d{2})_d_${DEFAULT_RECORD_KIND}$`);
+const SUMMARY_SLOT = 1;
+const DETAIL_SLOT = 2;
+
+/** The same for every export of a day, so that importing a second export updates the first one's event. */
+export function dayEventUid(dayKey: string): string {
+  return `${dayKey}@month-diary`;
+}
+
+interface WrittenDay {
+  readonly dayKey: string;
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly summary: string;
+  readonly detail: string;
+}
+
+function writtenDay(key: string, raw: string): WrittenDay | undefined {
+  const date = DAY_RECORD.exec(key);
+  if (!date) return undefined;
+  let slots: unknown;
+  try {
+    slots = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(slots)) return undefined;
+  const summary = slots[SUMMARY_SLOT];
+  const detail = slots[DETAIL_SLOT];
+  const texts = [typeof summary === "string" ? summary : "", typeof detail === "string" ? detail : ""];
+  if (texts[0] === "" && texts[1] === "") return undefined;
+  const [year, month, day] = [date[1], date[2], date[3]].map(Number);
+  return {
+    dayKey: key.slice(0, 10),
+    year: year ?? 0,
+    month: month ?? 0,
+    day: day ?? 0,
+    summary: texts[0] ?? "",
+    detail: texts[1] ?? "",
+  };
+}
+
+/**
+ * The generator writes an all-day date from its UTC fields, so a UTC midnight carries the local
+ * day; set field by field, as `Date.UTC` reads the years 0 to 99 as 1900 to 1999.
+ */
+function dateCarrier(year: number, month: number, day: number): Date {
+  const carrier = new Date(0);
+  carrier.setUTCFullYear(year, month - 1, day);
+  return carrier;
+}
+
+export interface CalendarFile {
+  readonly text: string;
+  readonly events: number;
+}
+
+/**
+ * An iCalendar file of the diary: one all-day event per day with text, its summary as SUMMARY,
+ * its detail as DESCRIPTION and the tags the tile shows as CATEGORIES.
+ */
+export function calendarFile(texts: StoredTexts, madeAt: Date): CalendarFile {
+  const calendar = ical({ prodId: { company: "month-diary", product: "diary export" } });
+  const days = [...texts]
+    .map(([key, raw]) => writtenDay(key, raw))
+    .filter((day) => day !== undefined)
+    .sort((a, b) => (a.dayKey < b.dayKey ? -1 : 1));
+  for (const day of days) {
+    const names = [...new Set(tagNamesOf(day.summary).filter((name) => name !== ""))];
+    calendar.createEvent({
+      id: dayEventUid(day.dayKey),
+      start: dateCarrier(day.year, day.month, day.day),
+      end: dateCarrier(day.year, day.month, day.day + 1),
+      allDay: true,
+      stamp: madeAt,
+      summary: day.summary,
+      description: day.detail === "" ? null : day.detail,
+      categories: names.map((name) => ({ name })),
+    });
+  }
+  return { text: calendar.toString(), events: days.length };
+}

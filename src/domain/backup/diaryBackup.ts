@@ -1,0 +1,138 @@
+import { Utils } from "../dates/utils";
+import { ensureHolidaysNearToday } from "../holidays/holidayYears";
+import { RELEASE_VERSION } from "../records/storeKeys";
+import { MySingleton } from "../state/mySingleton";
+import type { StoredTexts } from "../store/keyValueBackend";
+import {
+  type BackupCheck,
+  type BackupCounts,
+  type BackupSource,
+  type CheckedBackup,
+  checkBackupFile,
+  localMoment,
+  type MadeBackup,
+  makeBackup,
+  type Progress,
+} from "./backupFile";
+import { type CalendarFile, calendarFile } from "./calendarExport";
+import { planRestore, type RestoreMode, type RestorePlan } from "./restorePlan";
+
+/** The heavy steps, which the app runs off the page's thread and tests run in place. */
+export interface BackupWork {
+  makeBackup(
+    texts: StoredTexts,
+    madeAt: string,
+    releaseVer: number,
+    onProgress: Progress,
+  ): Promise<MadeBackup>;
+  checkFile(source: BackupSource, onProgress: Progress): Promise<BackupCheck>;
+  planRestore(mode: RestoreMode, file: StoredTexts, local: StoredTexts): Promise<RestorePlan>;
+  calendarFile(texts: StoredTexts, madeAt: Date): Promise<CalendarFile>;
+}
+
+/** The steps run in the calling thread. */
+export const inPlaceBackupWork: BackupWork = {
+  makeBackup: async (texts, madeAt, releaseVer, onProgress) =>
+    makeBackup(texts, madeAt, releaseVer, onProgress),
+  checkFile: (source, onProgress) => checkBackupFile(source, onProgress),
+  planRestore: async (mode, file, local) => planRestore(mode, file, local),
+  calendarFile: async (texts, madeAt) => calendarFile(texts, madeAt),
+};
+
+export interface NamedFile {
+  readonly fileName: string;
+  readonly text: string;
+}
+
+export type RestoreOutcome =
+  | {
+      readonly ok: true;
+      readonly counts: BackupCounts;
+      readonly keptDays: readonly string[];
+      readonly keptMemos: readonly string[];
+    }
+  /** `unsaved`: an earlier write has not reached the platform, so nothing was replaced. */
+  | { readonly ok: false; readonly failure: "unsaved" | "writeFailed" };
+
+/** What the app state holds of the store, read again so that every view shows the store now in force. */
+async function reloadState(state: MySingleton): Promise<void> {
+  state.setRestrictionsStatus();
+  await state.initHolidays();
+  state.setHolidays();
+  void ensureHolidaysNearToday();
+}
+
+/** Backing up, restoring, undoing a restore and exporting the diary of the app's store. */
+export class DiaryBackup {
+  constructor(
+    private readonly work: BackupWork,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  private get prefs() {
+    return MySingleton.instance().prefs;
+  }
+
+  private dayText(): string {
+    return Utils.getYYYYMMddWithHaihun(this.now());
+  }
+
+  /** The backup file of the store as the app holds it, named after today. */
+  async backUp(onProgress: Progress = () => {}): Promise<NamedFile & { readonly counts: BackupCounts }> {
+    const made = await this.work.makeBackup(
+      this.prefs.storedTexts(),
+      localMoment(this.now()),
+      RELEASE_VERSION,
+      onProgress,
+    );
+    return { fileName: `diary-backup-${this.dayText()}.json`, ...made };
+  }
+
+  check(source: BackupSource, onProgress: Progress = () => {}): Promise<BackupCheck> {
+    return this.work.checkFile(source, onProgress);
+  }
+
+  /** True where the platform can restore: it replaces the whole store in one step. */
+  get canRestore(): boolean {
+    return this.prefs.canReplace;
+  }
+
+  /** Writes a checked backup in place of the store, or merged with it; the store replaced is kept for an undo. */
+  async restore(backup: CheckedBackup, mode: RestoreMode): Promise<RestoreOutcome> {
+    const prefs = this.prefs;
+    const plan = await this.work.planRestore(mode, backup.texts, prefs.storedTexts());
+    let replaced: boolean;
+    try {
+      replaced = await prefs.replaceAll(plan.texts, localMoment(this.now()));
+    } catch {
+      return { ok: false, failure: "writeFailed" };
+    }
+    if (!replaced) return { ok: false, failure: "unsaved" };
+    await reloadState(MySingleton.instance());
+    return { ok: true, counts: backup.summary.counts, keptDays: plan.keptDays, keptMemos: plan.keptMemos };
+  }
+
+  /** When the store that the last restore replaced was kept, or undefined when no undo is possible. */
+  async undoableSince(): Promise<string | undefined> {
+    if (!this.prefs.canReplace) return undefined;
+    return this.prefs.savedBeforeReplace();
+  }
+
+  /** Brings back the store the last restore replaced; false when nothing was there to bring back. */
+  async undoRestore(): Promise<boolean | "writeFailed"> {
+    let undone: boolean;
+    try {
+      undone = await this.prefs.undoReplace();
+    } catch {
+      return "writeFailed";
+    }
+    if (undone) await reloadState(MySingleton.instance());
+    return undone;
+  }
+
+  /** The days with text as an iCalendar file, named after today. */
+  async exportCalendar(): Promise<NamedFile & { readonly events: number }> {
+    const file = await this.work.calendarFile(this.prefs.storedTexts(), this.now());
+    return { fileName: `diary-${this.dayText()}.ics`, ...file };
+  }
+}

@@ -1,0 +1,150 @@
+import { StoreKeys } from "../records/storeKeys";
+
+/** What a key of the store holds. A record is a list of exactly `slots` texts. */
+export type ValueKind =
+  | { readonly kind: "integer" }
+  | { readonly kind: "number" }
+  | { readonly kind: "boolean" }
+  | { readonly kind: "text" }
+  | { readonly kind: "textList" }
+  | { readonly kind: "record"; readonly slots: number };
+
+const integer: ValueKind = { kind: "integer" };
+const number: ValueKind = { kind: "number" };
+const boolean: ValueKind = { kind: "boolean" };
+const text: ValueKind = { kind: "text" };
+const textList: ValueKind = { kind: "textList" };
+const record = (slots: number): ValueKind => ({ kind: "record", slots });
+
+export const DAY_RECORD_SLOTS = 18;
+
+/** The kinds of the keys with fixed names; a key added to `StoreKeys` must be given its kind here. */
+const FIXED_KEYS: { readonly [K in keyof typeof StoreKeys]: ValueKind } = {
+  tagCounter: integer,
+  tags: textList,
+  selectedBottomIndex: integer,
+  openCount: integer,
+  askSeeTobirin: integer,
+  askReview: integer,
+  releaseVer: integer,
+  firstDownloadedVer: integer,
+  firstDate: text,
+  showAdsBanner: textList,
+  showAdsMiddle: textList,
+  showAdsInterstitial: textList,
+  bookRestriction: textList,
+  tileHeightRatio: number,
+  tileHeightRatioList: number,
+  showCateTab: boolean,
+  showDayTab: boolean,
+  lastOpenCateDataKey: text,
+  pushEnable: boolean,
+  pushTimeHH: integer,
+  pushTimemm: integer,
+  pushTimess: integer,
+  noPlanPushContent: text,
+  firstPush: text,
+  appTrackingTransparency: text,
+  categoryKeys: textList,
+  calledSetDefaultHolidays: integer,
+  holidayDeletedKeys: textList,
+  tabIndex: integer,
+  lastAddedKeyNum: integer,
+  newTagDraft: text,
+};
+
+const fixedKinds = new Map<string, ValueKind>(
+  Object.entries(FIXED_KEYS).map(([name, kind]) => [StoreKeys[name as keyof typeof StoreKeys], kind]),
+);
+
+/** What a key with a family name is about, for the counts of a backup. */
+export type KeyFamily = "day" | "memo" | "tag" | "holiday" | "holidaySet" | "setting";
+
+interface NamedFamily {
+  readonly family: KeyFamily;
+  readonly pattern: RegExp;
+  readonly kind: ValueKind;
+}
+
+const SET = "categoryPrefix_[A-Za-z]+";
+
+/** The key families whose names carry a date, a number or a set. */
+const NAMED_FAMILIES: readonly NamedFamily[] = [
+  { family: "day", pattern: /^\d{4}-\d{2}-\d{2}_d_[A-Za-z0-9]+$/, kind: record(DAY_RECORD_SLOTS) },
+  { family: "memo", pattern: /^memo\d{1,6}$/, kind: text },
+  { family: "tag", pattern: /^tag\d+$/, kind: record(14) },
+  { family: "holidaySet", pattern: new RegExp(`^${SET}$`), kind: textList },
+  { family: "holidaySet", pattern: new RegExp(`^${SET}_catelist$`), kind: record(6) },
+  { family: "holidaySet", pattern: new RegExp(`^${SET}_filledYears$`), kind: textList },
+  { family: "holiday", pattern: new RegExp(`^(h_[A-Za-z0-9_]+|${SET}_\\d+)_list$`), kind: record(10) },
+];
+
+export interface KeyInfo {
+  readonly family: KeyFamily;
+  readonly kind: ValueKind;
+}
+
+/** The family and kind of a key the app uses, or undefined for a key outside its families. */
+export function keyInfo(key: string): KeyInfo | undefined {
+  const fixed = fixedKinds.get(key);
+  if (fixed) return { family: "setting", kind: fixed };
+  const named = NAMED_FAMILIES.find(({ pattern }) => pattern.test(key));
+  return named && { family: named.family, kind: named.kind };
+}
+
+/**
+ * Control characters no diary text holds: C0 apart from tab, line feed and carriage return, and
+ * DEL. Android's preference file is XML, which cannot hold most of them.
+ */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is its purpose
+const CONTROL_CHARACTER = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
+/** The first control character of a text, as "U+0007", or undefined. */
+export function controlCharacterIn(value: string): string | undefined {
+  const found = CONTROL_CHARACTER.exec(value)?.[0];
+  return found && `U+${found.charCodeAt(0).toString(16).toUpperCase().padStart(4, "0")}`;
+}
+
+/** The same text without those control characters. */
+export function withoutControlCharacters(value: string): string {
+  return value.replace(new RegExp(CONTROL_CHARACTER.source, "g"), "");
+}
+
+/** What is wrong with a value for its kind, or undefined when it fits. */
+export type ValueFault =
+  | { readonly fault: "wrongType" }
+  | { readonly fault: "wrongSlotCount"; readonly count: number; readonly expected: number }
+  | { readonly fault: "controlCharacter"; readonly character: string };
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === "string");
+}
+
+function controlCharacterFault(texts: readonly string[]): ValueFault | undefined {
+  for (const item of texts) {
+    const character = controlCharacterIn(item);
+    if (character) return { fault: "controlCharacter", character };
+  }
+  return undefined;
+}
+
+export function valueFault(value: unknown, kind: ValueKind): ValueFault | undefined {
+  switch (kind.kind) {
+    case "integer":
+      return Number.isSafeInteger(value) ? undefined : { fault: "wrongType" };
+    case "number":
+      return typeof value === "number" && Number.isFinite(value) ? undefined : { fault: "wrongType" };
+    case "boolean":
+      return typeof value === "boolean" ? undefined : { fault: "wrongType" };
+    case "text":
+      return typeof value === "string" ? controlCharacterFault([value]) : { fault: "wrongType" };
+    case "textList":
+      return isTextList(value) ? controlCharacterFault(value) : { fault: "wrongType" };
+    case "record":
+      if (!isTextList(value)) return { fault: "wrongType" };
+      if (value.length !== kind.slots) {
+        return { fault: "wrongSlotCount", count: value.length, expected: kind.slots };
+      }
+      return controlCharacterFault(value);
+  }
+}

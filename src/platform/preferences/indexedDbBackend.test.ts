@@ -1,0 +1,197 @@
+import { IDBFactory } from "fake-indexeddb";
+import { describe, expect, test, vi } from "vitest";
+import { PreferenceStore } from "../../domain/store/preferenceStore";
+import {
+  COMPACT_AFTER_ENTRIES,
+  IndexedDbBackend,
+  JOURNAL_STORE,
+  LEGACY_PREFIX,
+  openDatabase,
+} from "./indexedDbBackend";
+
+/** A stand-in for `localStorage`: its keys are its own enumerable properties, as in a browser. */
+function legacyStorage(values: Record<string, unknown>): Storage {
+  const storage = Object.create({
+    getItem(this: Record<string, string>, key: string) {
+      return Object.hasOwn(this, key) ? (this[key] ?? null) : null;
+    },
+  }) as Record<string, string>;
+  for (const [key, value] of Object.entries(values))
+    storage[`${LEGACY_PREFIX}${key}`] = JSON.stringify(value);
+  return storage as unknown as Storage;
+}
+
+function stored(values: Record<string, string>): Map<string, string> {
+  return new Map(Object.entries(values));
+}
+
+/** One browser profile: a database that outlives the backends opened on it. */
+function profile(legacy: Storage | undefined = undefined) {
+  const factory = new IDBFactory();
+  const deferred: Array<() => void> = [];
+  return {
+    factory,
+    async open() {
+      const database = await openDatabase(factory);
+      const backend = new IndexedDbBackend(database, {
+        factory,
+        legacy,
+        later: (task) => deferred.push(task),
+      });
+      return { backend, database };
+    },
+    /** A backend opened and loaded, as at a start of the app. */
+    async start() {
+      const opened = await this.open();
+      await opened.backend.loadAll();
+      return opened;
+    },
+    /** What a backend opened anew reads, as the next start of the app would. */
+    async loadAgain() {
+      return (await this.open()).backend.loadAll();
+    },
+    /** Runs the compaction the backends left for later, and waits until the journal is folded. */
+    async runDeferred() {
+      expect(deferred.length).toBeGreaterThan(0);
+      for (const task of deferred.splice(0)) task();
+      await vi.waitFor(async () => {
+        const { database } = await this.open();
+        const count = await new Promise((resolve) => {
+          const request = database.transaction(JOURNAL_STORE).objectStore(JOURNAL_STORE).count();
+          request.onsuccess = () => resolve(request.result);
+        });
+        database.close();
+        expect(count).toBe(0);
+      });
+    },
+  };
+}
+
+describe("the move from localStorage", () => {
+  test("the first start reads the old store, the first compaction copies it, and the old store is left as it was", async () => {
+    const legacy = legacyStorage({ openCount: 4, "2025-03-09_d_cal": ["2025-03-09", "Dentist"] });
+    const browser = profile(legacy);
+    const { backend } = await browser.open();
+    expect(await backend.loadAll()).toEqual(
+      new Map([
+        ["openCount", "4"],
+        ["2025-03-09_d_cal", '["2025-03-09","Dentist"]'],
+      ]),
+    );
+    // Written before the compaction runs: the journal wins over the old store.
+    await backend.set("openCount", "5");
+    await browser.runDeferred();
+
+    (legacy as unknown as Record<string, string>)[`${LEGACY_PREFIX}memo202503`] = '"added later"';
+    expect(await browser.loadAgain()).toEqual(
+      new Map([
+        ["openCount", "5"],
+        ["2025-03-09_d_cal", '["2025-03-09","Dentist"]'],
+      ]),
+    );
+    expect(legacy.getItem(`${LEGACY_PREFIX}openCount`)).toBe("4");
+  });
+
+  test("a start killed before the first compaction moves the old store over again, keeping later writes", async () => {
+    const browser = profile(legacyStorage({ openCount: 4, tag: 2 }));
+    const { backend } = await browser.start();
+    await backend.set("tag", "3");
+    expect(await browser.loadAgain()).toEqual(stored({ openCount: "4", tag: "3" }));
+  });
+
+  test("without an old store the first start is empty", async () => {
+    const { backend } = await profile().open();
+    expect(await backend.loadAll()).toEqual(new Map());
+  });
+});
+
+describe("the journal", () => {
+  test("holds the latest text of each key, and a store opened again reads it", async () => {
+    const browser = profile();
+    const { backend } = await browser.start();
+    await Promise.all([backend.set("k", "1"), backend.set("other", '"x"')]);
+    await backend.set("k", "2");
+    expect(await browser.loadAgain()).toEqual(stored({ k: "2", other: '"x"' }));
+  });
+
+  test("writes made in one task share one transaction, and a later task starts another", async () => {
+    const browser = profile();
+    const { backend, database } = await browser.start();
+    const transaction = vi.spyOn(database, "transaction");
+    await Promise.all([backend.set("a", "1"), backend.set("b", "2"), backend.set("c", "3")]);
+    await backend.set("a", "4");
+    expect(transaction).toHaveBeenCalledTimes(2);
+  });
+
+  test("grown past its limit, it is folded into the snapshot at the next start, values unchanged", async () => {
+    const browser = profile();
+    // A snapshot, written without a start that would leave a compaction of its own for later.
+    const { backend } = await browser.open();
+    await backend.compact();
+    const keys = Array.from({ length: COMPACT_AFTER_ENTRIES + 1 }, (_, index) => `memo${index}`);
+    await Promise.all(keys.map((key) => backend.set(key, `"${key}"`)));
+
+    const before = await browser.loadAgain();
+    await browser.runDeferred();
+    expect(await browser.loadAgain()).toEqual(before);
+    expect(before.size).toBe(keys.length);
+  });
+
+  test("a compaction keeps what another tab wrote after this one opened", async () => {
+    const browser = profile(legacyStorage({ openCount: 1 }));
+    await browser.start();
+    const { backend: second } = await browser.open();
+    await second.set("memo202503", '"from the other tab"');
+    await browser.runDeferred();
+    expect((await browser.loadAgain()).get("memo202503")).toBe('"from the other tab"');
+  });
+});
+
+test("the store over IndexedDB reports a flush only once the transaction is complete, and reads its values back typed", async () => {
+  const browser = profile();
+  const { backend } = await browser.open();
+  const store = await PreferenceStore.open(backend);
+  store.setInt("openCount", 14);
+  store.setStringList("2025-03-09_d_cal", ["2025-03-09", "日記 😀", ""]);
+  store.setBool("pref_blPushEnable", false);
+  expect(store.progress).toEqual({ written: 3, persisted: 0 });
+  expect(await store.flush()).toBe(true);
+  expect(store.progress).toEqual({ written: 3, persisted: 3 });
+
+  const reopened = await PreferenceStore.open((await browser.open()).backend);
+  expect(reopened.getInt("openCount")).toBe(14);
+  expect(reopened.getStringList("2025-03-09_d_cal")).toEqual(["2025-03-09", "日記 😀", ""]);
+  expect(reopened.getBool("pref_blPushEnable")).toBe(false);
+});
+
+describe("replacing the whole store", () => {
+  const NEXT = stored({ memo202612: '"restored"', tabIndex: "2" });
+
+  test("keeps what was stored, journal and all, as the automatic backup, and undo brings it back once", async () => {
+    const browser = profile();
+    const { backend } = await browser.open();
+    await backend.compact();
+    await backend.set("openCount", "4");
+    await backend.set("memo202611", '"written since the snapshot"');
+    const before = await browser.loadAgain();
+
+    await backend.replacement.replace(NEXT, new Map(), "2026-12-10T09:30:00+09:00");
+    expect(await browser.loadAgain()).toEqual(NEXT);
+    expect(await (await browser.open()).backend.replacement.savedAt()).toBe("2026-12-10T09:30:00+09:00");
+
+    expect(await backend.replacement.undo(NEXT)).toEqual(before);
+    expect(await browser.loadAgain()).toEqual(before);
+    expect(await backend.replacement.savedAt()).toBeUndefined();
+    expect(await backend.replacement.undo(before)).toBeUndefined();
+    expect(await browser.loadAgain()).toEqual(before);
+  });
+
+  test("on a first start still reading the old localStorage store, keeps that store and reads it no more", async () => {
+    const browser = profile(legacyStorage({ openCount: 4 }));
+    const { backend } = await browser.start();
+    await backend.replacement.replace(NEXT, new Map(), "now");
+
+    expect(await browser.loadAgain()).toEqual(NEXT);
+    expect(await backend.replacement.undo(NEXT)).toEqual(stored({ openCount: "4" }));
+  });
+});

@@ -1,0 +1,225 @@
+import type { KeyValueBackend, StoredTexts, StoreReplacement } from "../../domain/store/keyValueBackend";
+
+/**
+ * The browser's store, in IndexedDB: `localStorage` reaches the disk only seconds after `setItem`
+ * returns, so a killed browser loses what it reported as written; an IndexedDB transaction with
+ * strict durability is on disk when it completes.
+ *
+ * Layout: one snapshot record holds every key's JSON text as of the last compaction (one record
+ * reads far faster than thousands), and a journal holds each key written since, with its latest
+ * text. Opening reads both, the journal winning. Replacing the whole store at once is one
+ * transaction that keeps the store it replaces beside the snapshot, writes a new snapshot and
+ * clears the journal: a kill leaves the old store or the new one, and its automatic backup.
+ */
+export const DATABASE_NAME = "preferences";
+const DATABASE_VERSION = 1;
+export const SNAPSHOT_STORE = "snapshot";
+export const SNAPSHOT_KEY = "all";
+/** Beside the snapshot: the store the last replacement replaced, with the moment it was kept. */
+export const SAVED_BEFORE_REPLACE_KEY = "beforeReplace";
+export const JOURNAL_STORE = "journal";
+
+/** Past this many journal entries, opening folds the journal into a new snapshot. */
+export const COMPACT_AFTER_ENTRIES = 256;
+
+/** Where the store lived before, in the preference plugin's browser layout. */
+export const LEGACY_PREFIX = "CapacitorStorage.";
+
+const STRICT: IDBTransactionOptions = { durability: "strict" };
+
+export interface IndexedDbBackendOptions {
+  readonly factory: IDBFactory;
+  /** The old store, read until a snapshot exists and never written or cleared. */
+  readonly legacy: Storage | undefined;
+  /** Runs the compaction once the app has started. */
+  readonly later: (task: () => void) => void;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function completion(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new DOMException("The write was aborted", "AbortError"));
+  });
+}
+
+export function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  const opening = factory.open(DATABASE_NAME, DATABASE_VERSION);
+  opening.onupgradeneeded = () => {
+    opening.result.createObjectStore(SNAPSHOT_STORE);
+    opening.result.createObjectStore(JOURNAL_STORE);
+  };
+  return request(opening);
+}
+
+/** Every key of the old layout with its raw text. */
+export function readLegacyStore(legacy: Storage | undefined): Map<string, string> {
+  const stored = new Map<string, string>();
+  if (!legacy) return stored;
+  for (const rawKey of Object.keys(legacy)) {
+    if (!rawKey.startsWith(LEGACY_PREFIX)) continue;
+    const value = legacy.getItem(rawKey);
+    if (value !== null) stored.set(rawKey.slice(LEGACY_PREFIX.length), value);
+  }
+  return stored;
+}
+
+function isSnapshot(value: unknown): value is Map<string, string> {
+  return value instanceof Map;
+}
+
+/** Reads the snapshot and the journal in one transaction; the journal's texts win. */
+async function readStore(
+  tx: IDBTransaction,
+): Promise<{ snapshot: Map<string, string> | undefined; journal: Map<IDBValidKey, unknown> }> {
+  const snapshot = request(tx.objectStore(SNAPSHOT_STORE).get(SNAPSHOT_KEY));
+  const journalKeys = request(tx.objectStore(JOURNAL_STORE).getAllKeys());
+  const journalValues = request(tx.objectStore(JOURNAL_STORE).getAll());
+  const [stored, keys, values] = await Promise.all([snapshot, journalKeys, journalValues]);
+  const journal = new Map<IDBValidKey, unknown>(keys.map((key, index) => [key, values[index]]));
+  return { snapshot: isSnapshot(stored) ? stored : undefined, journal };
+}
+
+interface SavedStore {
+  readonly madeAt: string;
+  readonly texts: Map<string, string>;
+}
+
+function isSavedStore(value: unknown): value is SavedStore {
+  const saved = value as Partial<SavedStore> | undefined;
+  return typeof saved?.madeAt === "string" && isSnapshot(saved.texts);
+}
+
+function overlay(base: ReadonlyMap<string, string>, journal: ReadonlyMap<IDBValidKey, unknown>) {
+  const merged = new Map(base);
+  for (const [key, value] of journal) {
+    if (typeof key === "string" && typeof value === "string") merged.set(key, value);
+  }
+  return merged;
+}
+
+export class IndexedDbBackend implements KeyValueBackend {
+  /** The transaction that writes made in the current task join, with its outcome. */
+  private batch: { readonly tx: IDBTransaction; readonly done: Promise<void> } | undefined;
+  private database: Promise<IDBDatabase>;
+  /** The old store as read at the start that found no snapshot, so that moving it reads it once. */
+  private legacyAtOpen: Map<string, string> | undefined;
+
+  constructor(
+    database: IDBDatabase,
+    private readonly options: IndexedDbBackendOptions,
+  ) {
+    this.database = Promise.resolve(this.watch(database));
+  }
+
+  async loadAll(): Promise<Map<string, string>> {
+    const db = await this.database;
+    const { snapshot, journal } = await readStore(db.transaction([SNAPSHOT_STORE, JOURNAL_STORE]));
+    if (!snapshot) this.legacyAtOpen = readLegacyStore(this.options.legacy);
+    const base = snapshot ?? this.legacyAtOpen ?? new Map<string, string>();
+    if (!snapshot || journal.size > COMPACT_AFTER_ENTRIES) {
+      // A compaction that fails leaves snapshot and journal as they were, to be read and folded again.
+      this.options.later(() => void this.compact().catch(() => undefined));
+    }
+    return overlay(base, journal);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.database.then((db) => {
+      const batch = this.currentBatch(db);
+      batch.tx.objectStore(JOURNAL_STORE).put(value, key);
+      return batch.done;
+    });
+  }
+
+  readonly replacement: StoreReplacement = {
+    replace: (next, _current, madeAt) => this.replaceStore(next, madeAt),
+    savedAt: async () => (await this.savedStore())?.madeAt,
+    undo: () => this.undoReplace(),
+  };
+
+  /** In one transaction: keeps what is stored now as the automatic backup, and makes `next` the snapshot. */
+  private async replaceStore(next: StoredTexts, madeAt: string): Promise<void> {
+    const { tx, done } = await this.wholeStoreTransaction();
+    const { snapshot, journal } = await readStore(tx);
+    const base = snapshot ?? this.legacyAtOpen ?? readLegacyStore(this.options.legacy);
+    const saved: SavedStore = { madeAt, texts: overlay(base, journal) };
+    tx.objectStore(SNAPSHOT_STORE).put(saved, SAVED_BEFORE_REPLACE_KEY);
+    tx.objectStore(SNAPSHOT_STORE).put(new Map(next), SNAPSHOT_KEY);
+    tx.objectStore(JOURNAL_STORE).clear();
+    await done;
+    this.legacyAtOpen = undefined;
+  }
+
+  /** In one transaction: puts the automatic backup back as the snapshot and drops it. */
+  private async undoReplace(): Promise<StoredTexts | undefined> {
+    const { tx, done } = await this.wholeStoreTransaction();
+    const saved: unknown = await request(tx.objectStore(SNAPSHOT_STORE).get(SAVED_BEFORE_REPLACE_KEY));
+    if (isSavedStore(saved)) {
+      tx.objectStore(SNAPSHOT_STORE).put(saved.texts, SNAPSHOT_KEY);
+      tx.objectStore(SNAPSHOT_STORE).delete(SAVED_BEFORE_REPLACE_KEY);
+      tx.objectStore(JOURNAL_STORE).clear();
+    }
+    await done;
+    return isSavedStore(saved) ? saved.texts : undefined;
+  }
+
+  private async savedStore(): Promise<SavedStore | undefined> {
+    const db = await this.database;
+    const saved: unknown = await request(
+      db.transaction(SNAPSHOT_STORE).objectStore(SNAPSHOT_STORE).get(SAVED_BEFORE_REPLACE_KEY),
+    );
+    return isSavedStore(saved) ? saved : undefined;
+  }
+
+  private async wholeStoreTransaction(): Promise<{ tx: IDBTransaction; done: Promise<void> }> {
+    const db = await this.database;
+    const tx = db.transaction([SNAPSHOT_STORE, JOURNAL_STORE], "readwrite", STRICT);
+    return { tx, done: completion(tx) };
+  }
+
+  /**
+   * Folds the journal into a new snapshot, in one transaction that reads what is stored at that
+   * moment, so that writes of another tab of the app are kept. The first compaction moves the old
+   * store over.
+   */
+  async compact(): Promise<void> {
+    const { tx, done } = await this.wholeStoreTransaction();
+    const { snapshot, journal } = await readStore(tx);
+    const base = snapshot ?? this.legacyAtOpen ?? readLegacyStore(this.options.legacy);
+    tx.objectStore(SNAPSHOT_STORE).put(overlay(base, journal), SNAPSHOT_KEY);
+    tx.objectStore(JOURNAL_STORE).clear();
+    await done;
+    this.legacyAtOpen = undefined;
+  }
+
+  private currentBatch(db: IDBDatabase) {
+    if (this.batch) return this.batch;
+    const tx = db.transaction(JOURNAL_STORE, "readwrite", STRICT);
+    const batch = { tx, done: completion(tx) };
+    this.batch = batch;
+    // A transaction takes requests only until the task that made it ends.
+    queueMicrotask(() => {
+      if (this.batch === batch) this.batch = undefined;
+    });
+    return batch;
+  }
+
+  /** Gives way to another tab that upgrades the database, and opens it again for the next write. */
+  private watch(db: IDBDatabase): IDBDatabase {
+    const reopen = () => {
+      db.close();
+      this.batch = undefined;
+      this.database = openDatabase(this.options.factory).then((next) => this.watch(next));
+    };
+    db.onversionchange = reopen;
+    db.onclose = reopen;
+    return db;
+  }
+}

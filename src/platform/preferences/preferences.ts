@@ -1,0 +1,116 @@
+import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+import { Preferences } from "@capacitor/preferences";
+import type { KeyValueBackend } from "../../domain/store/keyValueBackend";
+import { currentPlatform } from "../platform";
+import { IndexedDbBackend, LEGACY_PREFIX, openDatabase, readLegacyStore } from "./indexedDbBackend";
+import {
+  completeReplacement,
+  type FilePort,
+  journaledReplacement,
+  type PreferencePort,
+} from "./restoreJournal";
+
+/** How long the browser may wait for an idle moment before folding the store's journal. */
+const COMPACTION_DEADLINE_MS = 5000;
+
+const preferencePort: PreferencePort = {
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+/** The journal's files, in the app's own data folder, which the system never clears. */
+const dataFolder: FilePort = {
+  async read(name) {
+    try {
+      await Filesystem.stat({ path: name, directory: Directory.Data });
+    } catch {
+      return undefined;
+    }
+    const { data } = await Filesystem.readFile({
+      path: name,
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+    });
+    return typeof data === "string" ? data : await data.text();
+  },
+  async write(name, text) {
+    await Filesystem.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+    });
+  },
+  async remove(name) {
+    await Filesystem.deleteFile({ path: name, directory: Directory.Data });
+  },
+};
+
+/**
+ * The phones' preference store through the plugin: SharedPreferences or UserDefaults. The plugin
+ * has no batch call, so opening asks for every key at once and lets the bridge pipeline the answers.
+ */
+const nativeBackend: KeyValueBackend = {
+  async loadAll() {
+    const { keys } = await Preferences.keys();
+    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+    const stored = new Map<string, string>();
+    keys.forEach((key, index) => {
+      const value = values[index]?.value;
+      if (typeof value === "string") stored.set(key, value);
+    });
+    return completeReplacement(preferencePort, dataFolder, stored);
+  },
+  set(key, value) {
+    return Preferences.set({ key, value });
+  },
+  replacement: journaledReplacement(
+    preferencePort,
+    dataFolder,
+    () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`,
+  ),
+};
+
+/**
+ * The plugin's own browser layout, for a browser without a usable IndexedDB: read in one pass, as
+ * thousands of plugin calls would each go through its proxy and a promise.
+ */
+const localStorageBackend: KeyValueBackend = {
+  async loadAll() {
+    return readLegacyStore(localStorage);
+  },
+  set(key, value) {
+    localStorage.setItem(`${LEGACY_PREFIX}${key}`, value);
+    return Promise.resolve();
+  },
+};
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === "function")
+    requestIdleCallback(task, { timeout: COMPACTION_DEADLINE_MS });
+  else setTimeout(task, COMPACTION_DEADLINE_MS);
+}
+
+async function browserBackend(): Promise<KeyValueBackend> {
+  void requestPersistentStorage();
+  try {
+    const database = await openDatabase(indexedDB);
+    return new IndexedDbBackend(database, { factory: indexedDB, legacy: localStorage, later: whenIdle });
+  } catch {
+    return localStorageBackend;
+  }
+}
+
+/** The platform's persistent store, opened; once per process. */
+export function openPreferencesBackend(): Promise<KeyValueBackend> {
+  return currentPlatform() === "web" ? browserBackend() : Promise.resolve(nativeBackend);
+}
+
+/** Asks the browser not to evict the diary under storage pressure. */
+async function requestPersistentStorage(): Promise<void> {
+  try {
+    if (!(await navigator.storage?.persisted?.())) await navigator.storage?.persist?.();
+  } catch {
+    // Without persistent storage the diary still works; the browser may just evict it sooner.
+  }
+}

@@ -1,0 +1,188 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { parseDayKey } from "../domain/dates/utils";
+import type { HolidayCateData } from "../domain/holidays/holidayCateData";
+import { MaterialColors } from "../domain/records/constants";
+import { StoreKeys } from "../domain/records/storeKeys";
+import { TagData } from "../domain/records/tagData";
+import { MySingleton } from "../domain/state/mySingleton";
+import { accessibleNames } from "../domain/texts/accessibleNames";
+import { onKeyboardVisibilityChange } from "../platform/keyboard/keyboard";
+import { AdState } from "../ui/ads/AdState";
+import { BackupButton } from "../ui/backupButton/BackupButton";
+import { FloatingButton } from "../ui/buttons/FloatingButton";
+import { TitleBarIconButton, titleBarIconSize } from "../ui/buttons/TitleBarButtons";
+import { showListBtnDialog } from "../ui/dialogs/showListBtnDialog";
+import { useHolidayYears } from "../ui/holidays/useHolidayYears";
+import { useWhileMounted } from "../ui/hooks/useWhileMounted";
+import {
+  _saveCategoryKeys,
+  CategoryHolidays,
+  openingTabIndex,
+  readCategories,
+} from "./holidays/categoryHolidays";
+import { HolidayModeBody } from "./holidays/HolidayModeBody";
+import { Dialogs } from "./newHoliday/Dialogs";
+import { showPushDialog } from "./push/PushDialog";
+import { SettingsTitleBar } from "./SettingsTitleBar";
+import { SettingsIcons } from "./settingsIcons";
+import { _showNewTagInputScreen } from "./tags/NewTagDialog";
+import { TagModeBody } from "./tags/TagModeBody";
+import "./settings.css";
+
+type Mode = "holiday" | "tag";
+
+function openCategories(): HolidayCateData[] {
+  const categories = readCategories();
+  _saveCategoryKeys(categories);
+  return categories;
+}
+
+/** Takes the focus from a field of the page, which closes the keyboard; a page that is gone is no error. */
+function removeFocusWithin(page: HTMLElement | null): void {
+  try {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && page?.contains(focused)) focused.blur();
+  } catch {
+    // Nothing to release.
+  }
+}
+
+/** The banner at the bottom of the page, away while the keyboard is up. */
+function BottomBanner() {
+  const [adState, setAdState] = useState<AdState>();
+  const [isKeyboardVisible, setKeyboardVisible] = useState(false);
+  useEffect(() => {
+    const ads = new AdState();
+    setAdState(ads);
+    return () => ads.dispose();
+  }, []);
+  useEffect(() => onKeyboardVisibilityChange(setKeyboardVisible), []);
+  if (isKeyboardVisible || !adState) return null;
+  return <div className="settings-banner">{adState.getBottomBannerAdWidget()}</div>;
+}
+
+/**
+ * The Holiday tab. Holiday mode chooses the set the calendar shows and edits its holidays; tag
+ * mode reorders, recolours, deletes and adds tags. Everything is stored the moment it changes.
+ */
+export function HolidayComponent() {
+  const state = MySingleton.instance();
+  const { messages, titleBarHeight, prefs } = state;
+  const labels = accessibleNames();
+  const [mode, setMode] = useState<Mode>("holiday");
+  const [categories] = useState(openCategories);
+  const [selectedTab, setSelectedTab] = useState(() => openingTabIndex(categories.length));
+  const [editingIndex, setEditingIndex] = useState(-1);
+  const [tagKeys, setTagKeys] = useState<readonly string[]>(TagData.listedKeys);
+  const [, setRenderCount] = useState(0);
+  const rerender = useCallback(() => setRenderCount((count) => count + 1), []);
+  const page = useRef<HTMLDivElement>(null);
+  const whileOpen = useWhileMounted();
+
+  useEffect(() => {
+    const element = page.current;
+    return () => removeFocusWithin(element);
+  }, []);
+
+  // The set in view. Work that belongs to a set coming into view keys on it.
+  const shownCategory: HolidayCateData | undefined = categories[selectedTab];
+  // Its computed holidays of this year and the next; the list, read from the store at every render,
+  // shows them once they are filled in.
+  const thisYear = new Date().getFullYear();
+  useHolidayYears([thisYear, thisYear + 1], shownCategory?.getKey());
+
+  const switchMode = (next: Mode) => {
+    setEditingIndex(-1);
+    setMode(next);
+  };
+
+  const changeTab = async (index: number): Promise<void> => {
+    setEditingIndex(-1);
+    removeFocusWithin(page.current);
+    if (index === selectedTab) return;
+    const answer = await showListBtnDialog("", messages.confirmSetHolidays, [messages.yes, messages.no]);
+    if (answer === messages.yes) prefs.setInt(StoreKeys.tabIndex, index);
+    whileOpen(() => setSelectedTab(index));
+  };
+
+  const _addHoliday = async (category: HolidayCateData): Promise<void> => {
+    const answer = await new Dialogs({ current: "" }).getNewHoliday();
+    const day = answer && parseDayKey(answer[1]);
+    if (!answer || !day) return;
+    CategoryHolidays.read(category.getKey()).add(answer[0], day);
+    whileOpen(() => {
+      setEditingIndex(-1);
+      rerender();
+    });
+  };
+
+  const addTag = async (): Promise<void> => {
+    await _showNewTagInputScreen();
+    whileOpen(() => setTagKeys(TagData.listedKeys()));
+  };
+
+  const iconSize = titleBarIconSize(titleBarHeight);
+
+  /** The buttons at the right end of the title bar in holiday mode, left to right. */
+  const holidayModeActions = (
+    <>
+      <button
+        type="button"
+        className="title-bar-button title-bar-text-button settings-mode-button"
+        style={{ height: iconSize, fontSize: 0.8 * state.baseFontSize }}
+        onClick={() => switchMode("tag")}
+      >
+        {messages.tag}
+      </button>
+      <TitleBarIconButton
+        label={labels.reminderSettings}
+        icon={SettingsIcons.notifications}
+        size={iconSize}
+        onClick={() => void showPushDialog()}
+      />
+      <BackupButton size={iconSize} />
+    </>
+  );
+
+  const backButton = (
+    <TitleBarIconButton
+      label={labels.back}
+      icon={SettingsIcons.arrowBack}
+      size={iconSize}
+      onClick={() => switchMode("holiday")}
+    />
+  );
+
+  const add = mode === "tag" ? addTag : shownCategory && (() => _addHoliday(shownCategory));
+
+  return (
+    <div className="settings-page" ref={page}>
+      {mode === "holiday" ? (
+        <SettingsTitleBar title={messages.holiday} actions={holidayModeActions} />
+      ) : (
+        <SettingsTitleBar title={messages.tag} leading={backButton} />
+      )}
+      {mode === "holiday" ? (
+        <HolidayModeBody
+          categories={categories}
+          selectedTab={selectedTab}
+          editingIndex={editingIndex}
+          onTabTap={(index) => void changeTab(index)}
+          onEditingChange={setEditingIndex}
+          onStored={rerender}
+        />
+      ) : (
+        <TagModeBody tagKeys={tagKeys} onTagKeysChange={setTagKeys} onStored={rerender} />
+      )}
+      <BottomBanner />
+      {add && (
+        <FloatingButton
+          label={labels.add}
+          icon={SettingsIcons.add}
+          color={MaterialColors.redAccent}
+          onClick={() => void add()}
+        />
+      )}
+    </div>
+  );
+}

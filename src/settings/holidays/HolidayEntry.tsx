@@ -1,0 +1,76 @@
+import { parseDayKey } from "../../domain/dates/utils";
+import { HolidayData } from "../../domain/holidays/holidayData";
+import { MySingleton } from "../../domain/state/mySingleton";
+import { accessibleNames } from "../../domain/texts/accessibleNames";
+import { _pickDate } from "../../ui/pickers/lazyPickers";
+import { SwipeToDeleteEntry } from "../SwipeToDeleteEntry";
+import type { HolidayRow } from "./categoryHolidays";
+import { HolidayNameField } from "./HolidayNameField";
+
+interface HolidayEntryProps {
+  readonly row: HolidayRow;
+  readonly isEditing: boolean;
+  /** A tap on the name box: starts editing this name, or ends any editing. */
+  readonly onNameBoxTap: () => void;
+  readonly onEditEnd: () => void;
+  /** A new date was stored; the list is read and sorted again. */
+  readonly onDateChange: () => void;
+  readonly onDelete: () => void;
+}
+
+/** One holiday: the light blue date bar that picks its date, and the box of its name below. */
+export function HolidayEntry({
+  row,
+  isEditing,
+  onNameBoxTap,
+  onEditEnd,
+  onDateChange,
+  onDelete,
+}: HolidayEntryProps) {
+  const b = MySingleton.instance().baseFontSize;
+  const youbi = new HolidayData(row.key).getYoubi();
+
+  const pickDate = async (): Promise<void> => {
+    const picked = await _pickDate(parseDayKey(row.date) ?? new Date());
+    if (!picked) return;
+    // Only the record changes: the set's key list keeps its order.
+    new HolidayData(row.key).setHolidayDtm(picked);
+    onDateChange();
+  };
+
+  return (
+    <SwipeToDeleteEntry onDelete={onDelete}>
+      <div className="holiday-entry">
+        <button
+          type="button"
+          className="holiday-date-bar"
+          style={{ height: b, fontSize: 0.7 * b }}
+          onClick={() => void pickDate()}
+        >
+          {` ${row.date}${youbi}`}
+        </button>
+        <div className="holiday-name-box" style={{ height: 3 * b, paddingLeft: b }}>
+          {/* Behind the field while editing: a tap beside it ends the editing. */}
+          <button
+            type="button"
+            className="holiday-name-button"
+            aria-label={row.name === "" ? accessibleNames().holidayName : undefined}
+            aria-hidden={isEditing || undefined}
+            tabIndex={isEditing ? -1 : undefined}
+            style={{ fontSize: b, paddingLeft: b }}
+            onClick={onNameBoxTap}
+          >
+            {!isEditing && (
+              <span className="holiday-name" dir="auto">
+                {row.name}
+              </span>
+            )}
+          </button>
+          {isEditing && (
+            <HolidayNameField holidayKey={row.key} initialName={row.name} onEditEnd={onEditEnd} />
+          )}
+        </div>
+      </div>
+    </SwipeToDeleteEntry>
+  );
+}

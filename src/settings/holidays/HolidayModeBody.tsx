@@ -1,0 +1,76 @@
+import type { HolidayCateData } from "../../domain/holidays/holidayCateData";
+import { MySingleton } from "../../domain/state/mySingleton";
+import { FittedText } from "../../ui/fittedText/FittedText";
+import { entryIds } from "../entryIds";
+import { CategoryHolidays } from "./categoryHolidays";
+import { HolidayEntry } from "./HolidayEntry";
+import { HolidayTabBar } from "./HolidayTabBar";
+
+const NOTICE_SIZES = [14, 13, 12];
+const NOTICE_LINES = 2;
+const LINE_HEIGHT = 1.25;
+/** The notice's left and right padding in the stylesheet. */
+const NOTICE_INSET = 8;
+
+interface HolidayModeBodyProps {
+  readonly categories: readonly HolidayCateData[];
+  readonly selectedTab: number;
+  readonly editingIndex: number;
+  readonly onTabTap: (index: number) => void;
+  readonly onEditingChange: (index: number) => void;
+  /** Something was stored: the page renders again, and the list is read again with it. */
+  readonly onStored: () => void;
+}
+
+/** The sets' tab bar, the shown set's holidays in date order and the notice below them. */
+export function HolidayModeBody(props: HolidayModeBodyProps) {
+  const { categories, selectedTab, editingIndex, onTabTap, onEditingChange, onStored } = props;
+  const { screenWidth, screenHeight, messages } = MySingleton.instance();
+  const category = categories[selectedTab];
+  // Read at every render, so the list always shows what the store holds.
+  const holidays = category ? CategoryHolidays.read(category.getKey()) : undefined;
+  const rows = holidays?.rows ?? [];
+  const ids = entryIds(rows.map((row) => row.key));
+
+  const endEditing = () => onEditingChange(-1);
+  const storedAndEnded = () => {
+    onEditingChange(-1);
+    onStored();
+  };
+
+  return (
+    <div className="settings-body">
+      <HolidayTabBar
+        labels={categories.map((each) => each.getText())}
+        selected={selectedTab}
+        onTap={onTabTap}
+      />
+      <div className="settings-list settings-scroll holiday-list">
+        {rows.map((row, index) => (
+          <HolidayEntry
+            key={ids[index]}
+            row={row}
+            isEditing={editingIndex === index}
+            onNameBoxTap={() => onEditingChange(editingIndex === -1 ? index : -1)}
+            onEditEnd={endEditing}
+            onDateChange={storedAndEnded}
+            onDelete={() => {
+              if (category) CategoryHolidays.read(category.getKey()).remove(row.key);
+              storedAndEnded();
+            }}
+          />
+        ))}
+        <div style={{ height: screenHeight / 2 }} />
+      </div>
+      <div className="holiday-notice">
+        <FittedText
+          text={messages.holidayNotice}
+          sizes={NOTICE_SIZES}
+          width={screenWidth - 2 * NOTICE_INSET}
+          height={NOTICE_LINES * LINE_HEIGHT * (NOTICE_SIZES[0] ?? 14)}
+          wrap
+        />
+      </div>
+    </div>
+  );
+}

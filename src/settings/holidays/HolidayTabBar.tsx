@@ -1,0 +1,55 @@
+import { useLayoutEffect, useRef } from "react";
+import { argbToCss } from "../../domain/records/colors";
+import { MaterialColors } from "../../domain/records/constants";
+import { MySingleton } from "../../domain/state/mySingleton";
+
+interface HolidayTabBarProps {
+  readonly labels: readonly string[];
+  readonly selected: number;
+  readonly onTap: (index: number) => void;
+}
+
+/** The scrolling row of the holiday sets; the shown one in the orange accent, the others grey. */
+export function HolidayTabBar({ labels, selected, onTap }: HolidayTabBarProps) {
+  const b = MySingleton.instance().baseFontSize;
+  const bar = useRef<HTMLDivElement>(null);
+
+  // The shown set is scrolled to the middle of the row, also when it opens on a set far right.
+  // The first set needs no scrolling, and then the page's layout is not forced before it paints.
+  const isFirstOpening = useRef(true);
+  useLayoutEffect(() => {
+    const opening = isFirstOpening.current;
+    isFirstOpening.current = false;
+    const row = bar.current;
+    const tab = row?.children[selected];
+    if ((opening && selected === 0) || !row || !(tab instanceof HTMLElement)) return;
+    row.scrollLeft = tab.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2;
+  }, [selected]);
+
+  return (
+    <div ref={bar} className="holiday-tab-bar" role="tablist" style={{ height: 1.5 * b }}>
+      {labels.map((label, index) => {
+        const isSelected = index === selected;
+        return (
+          <button
+            // The labels come from the store and may repeat.
+            // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its position in "categoryKeys"
+            key={index}
+            type="button"
+            role="tab"
+            aria-selected={isSelected}
+            className="holiday-tab"
+            dir="auto"
+            style={{
+              fontSize: isSelected ? b - 4 : b - 8,
+              color: argbToCss(isSelected ? MaterialColors.orangeAccent : MaterialColors.grey),
+            }}
+            onClick={() => onTap(index)}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

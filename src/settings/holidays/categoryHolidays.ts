@@ -1,0 +1,117 @@
+import { parseDayKey } from "../../domain/dates/utils";
+import { HolidayCateData } from "../../domain/holidays/holidayCateData";
+import { HolidayData } from "../../domain/holidays/holidayData";
+import { StoreKeys } from "../../domain/records/storeKeys";
+import { MySingleton } from "../../domain/state/mySingleton";
+
+/** One shown holiday: its key, its name and its date "yyyy-MM-dd". */
+export interface HolidayRow {
+  readonly key: string;
+  readonly name: string;
+  readonly date: string;
+}
+
+/** The holiday sets in tab order: one per key of "categoryKeys". */
+export function readCategories(): HolidayCateData[] {
+  const keys = MySingleton.instance().prefs.getStringList(StoreKeys.categoryKeys) ?? [];
+  return keys.map((key) => new HolidayCateData(key));
+}
+
+/** Writes the sets' keys back in tab order; an unreadable list is left as it is. */
+export function _saveCategoryKeys(categories: readonly HolidayCateData[]): void {
+  const prefs = MySingleton.instance().prefs;
+  if (prefs.getStringList(StoreKeys.categoryKeys) === undefined) return;
+  prefs.setStringList(
+    StoreKeys.categoryKeys,
+    categories.map((category) => category.getKey()),
+  );
+}
+
+/** The tab the page opens on: the active set, or the first one when "tabIndex" names none. */
+export function openingTabIndex(categoryCount: number): number {
+  const stored = MySingleton.instance().prefs.getInt(StoreKeys.tabIndex, { min: 0 }) ?? 0;
+  return stored < categoryCount ? stored : 0;
+}
+
+/**
+ * The holidays of one set as the page lists them: sorted by date, holidays of one date in stored
+ * order. A listed key whose record has no readable date is not shown, but it stays in the list
+ * whenever the page stores it.
+ */
+export class CategoryHolidays {
+  private constructor(
+    readonly categoryKey: string,
+    private readonly shown: HolidayRow[],
+    private readonly unshownKeys: readonly string[],
+  ) {}
+
+  /** `_getHolidayList`: reads the set's key list and its records from the store. */
+  static read(categoryKey: string): CategoryHolidays {
+    const keys = MySingleton.instance().prefs.getStringList(categoryKey) ?? [];
+    const shown: HolidayRow[] = [];
+    const unshown: string[] = [];
+    for (const key of keys) {
+      const holiday = new HolidayData(key);
+      const date = holiday.getHolidayDtm();
+      if (parseDayKey(date)) shown.push({ key, name: holiday.getHolidayName(), date });
+      else unshown.push(key);
+    }
+    return new CategoryHolidays(categoryKey, sortedByDate(shown), unshown);
+  }
+
+  get rows(): readonly HolidayRow[] {
+    return this.shown;
+  }
+
+  /** Takes a holiday out of the set; its record stays in the store. */
+  remove(key: string): void {
+    const index = this.shown.findIndex((row) => row.key === key);
+    if (index < 0) return;
+    this.shown.splice(index, 1);
+    this._saveList();
+  }
+
+  /**
+   * `_addHoliday` once the dialog answered: stores the new holiday under a fresh key, lists it
+   * last, then shows it in date order. Returns the key.
+   */
+  add(name: string, date: Date): string {
+    const key = this.nextHolidayKey();
+    const holiday = new HolidayData(key);
+    holiday.setHolidayName(name);
+    holiday.setHolidayDtm(date);
+    this.shown.push({ key, name: holiday.getHolidayName(), date: holiday.getHolidayDtm() });
+    this._saveList();
+    this.shown.splice(0, this.shown.length, ...sortedByDate(this.shown));
+    return key;
+  }
+
+  /** Stores the keys in the order shown, followed by the keys the page could not show. */
+  private _saveList(): void {
+    MySingleton.instance().prefs.setStringList(this.categoryKey, [
+      ...this.shown.map((row) => row.key),
+      ...this.unshownKeys,
+    ]);
+  }
+
+  /**
+   * The set's key, "_" and the number of "lastAddedKeyNum", which all sets share. A number whose
+   * key is taken already (a counter that was lost or does not parse) is passed over, so that no
+   * stored holiday is overwritten.
+   */
+  private nextHolidayKey(): string {
+    const prefs = MySingleton.instance().prefs;
+    let number = prefs.getInt(StoreKeys.lastAddedKeyNum, { min: 0 }) ?? 0;
+    const isTaken = (key: string) =>
+      prefs.containsKey(`${key}_list`) ||
+      this.unshownKeys.includes(key) ||
+      this.shown.some((row) => row.key === key);
+    while (isTaken(`${this.categoryKey}_${number}`)) number += 1;
+    prefs.setInt(StoreKeys.lastAddedKeyNum, number + 1);
+    return `${this.categoryKey}_${number}`;
+  }
+}
+
+function sortedByDate(rows: readonly HolidayRow[]): HolidayRow[] {
+  return [...rows].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+}

@@ -1,0 +1,103 @@
+import { useState } from "react";
+import { Utils } from "../../domain/dates/utils";
+import { MySingleton } from "../../domain/state/mySingleton";
+import { KEYBOARD_FIELD_ATTRIBUTE } from "../../platform/keyboard/keyboard";
+import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
+import { ModalDialog } from "../../ui/overlay/ModalDialog";
+import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
+import { _pickTime } from "../../ui/pickers/lazyPickers";
+import {
+  enablePush,
+  type PushTime,
+  pushTimeSeconds,
+  storedNoPlanText,
+  storedPushTime,
+  storeNoPlanText,
+  storePushTime,
+  suspendPush,
+} from "./pushSettings";
+
+/** The day the time picker starts on; only its time of day matters. */
+function pickerStart({ hours, minutes, seconds }: PushTime): Date {
+  return new Date(2022, 0, 1, hours, minutes, seconds);
+}
+
+function PushDialog({ close }: { close: CloseOverlay<void> }) {
+  const state = MySingleton.instance();
+  const { messages, baseFontSize: b } = state;
+  const rowWidth = (state.screenWidth * 2) / 3;
+  const [noPlanPushContent, setNoPlanPushContent] = useState(storedNoPlanText);
+  const [pushTime, setPushTime] = useState(storedPushTime);
+
+  const pickTime = async (): Promise<void> => {
+    const picked = await _pickTime(pickerStart(pushTime));
+    if (!picked) return;
+    const time = { hours: picked.getHours(), minutes: picked.getMinutes(), seconds: picked.getSeconds() };
+    storePushTime(time);
+    setPushTime(time);
+  };
+
+  const decide = async (): Promise<void> => {
+    try {
+      await enablePush();
+      close();
+    } catch {
+      // The dialog stays open: reminders are marked on, and Decide can try the run again.
+    }
+  };
+
+  const suspend = async (): Promise<void> => {
+    try {
+      await suspendPush();
+      close();
+    } catch {
+      // The dialog stays open; reminders stay as they were.
+    }
+  };
+
+  return (
+    <ModalDialog label={messages.scheduleNotification}>
+      <h2 className="modal-dialog-title">{messages.scheduleNotification}</h2>
+      <label className="push-text-field" style={{ width: rowWidth, height: 3 * b }}>
+        <span className="push-text-label">{messages.noPlanDayMessage}</span>
+        <input
+          className={UNDERLINED_FIELD}
+          type="text"
+          {...{ [KEYBOARD_FIELD_ATTRIBUTE]: "" }}
+          dir="auto"
+          style={{ fontSize: 0.8 * b }}
+          value={noPlanPushContent}
+          onChange={(event) => {
+            setNoPlanPushContent(event.target.value);
+            storeNoPlanText(event.target.value);
+          }}
+        />
+      </label>
+      <button
+        type="button"
+        className="text-button push-time-button"
+        style={{ width: rowWidth, height: 2 * b }}
+        onClick={() => void pickTime()}
+      >
+        <span className="push-time-text" style={{ fontSize: b }}>
+          {Utils.getTimeText(pushTimeSeconds(pushTime))}
+        </span>
+      </button>
+      <div className="modal-dialog-actions push-actions" style={{ width: rowWidth, minHeight: 2 * b }}>
+        <button type="button" className="text-button" style={{ fontSize: b }} onClick={() => void decide()}>
+          {messages.decide}
+        </button>
+        <button type="button" className="text-button" style={{ fontSize: b }} onClick={() => void suspend()}>
+          {messages.suspendPush}
+        </button>
+      </div>
+    </ModalDialog>
+  );
+}
+
+/** The reminder settings; only Decide and Suspend push close it, not the back action. */
+export function showPushDialog(): Promise<void> {
+  return showOverlay<void>((close) => <PushDialog close={close} />, { dismissible: false }).then(
+    () => undefined,
+  );
+}

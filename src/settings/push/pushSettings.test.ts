@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { FakeNotificationScheduler } from "../../domain/reminders/fakeNotificationScheduler";
+import { configureReminders } from "../../domain/reminders/reminderServices";
+import { loadTestState } from "../../domain/testing/loadTestState";
+import { enablePush, storedNoPlanText, storedPushTime, suspendPush } from "./pushSettings";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2025, 2, 12, 7, 0, 0));
+});
+afterEach(() => vi.useRealTimers());
+
+async function setUp(values: Record<string, unknown> = {}, failingSchedule?: number) {
+  const { state } = await loadTestState({ values });
+  const scheduler = new FakeNotificationScheduler(failingSchedule);
+  configureReminders({ scheduler, isIOS: false, showToast: async () => undefined });
+  return { prefs: state.prefs, scheduler };
+}
+
+/** Lets a run pass its waits on the faked clock; resolves with what it threw, if anything. */
+async function settle(run: Promise<void>): Promise<unknown> {
+  const outcome = run.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  await vi.runAllTimersAsync();
+  return outcome;
+}
+
+describe("what the dialog opens with", () => {
+  test.each([
+    { values: {}, text: "No plan today", time: { hours: 8, minutes: 30, seconds: 0 } },
+    {
+      values: { pref_noPlanPushContent: "", pref_pushTimeHH: 21, pref_pushTimemm: 5, pref_pushTimess: 30 },
+      text: "",
+      time: { hours: 21, minutes: 5, seconds: 30 },
+    },
+    {
+      values: { pref_pushTimeHH: 25, pref_pushTimemm: -1, pref_pushTimess: 61 },
+      text: "No plan today",
+      time: { hours: 8, minutes: 30, seconds: 0 },
+    },
+    {
+      values: { pref_noPlanPushContent: 7, pref_pushTimeHH: "9", pref_pushTimemm: 15.5 },
+      text: "No plan today",
+      time: { hours: 8, minutes: 30, seconds: 0 },
+    },
+  ])("$values", async ({ values, text, time }) => {
+    const { prefs } = await setUp(values);
+    expect(storedNoPlanText()).toBe(text);
+    expect(storedPushTime()).toEqual(time);
+    for (const [key, value] of Object.entries(values))
+      expect(prefs.containsKey(key)).toBe(value !== undefined);
+  });
+});
+
+describe("the closing buttons", () => {
+  test("decide switches reminders on and schedules them before it resolves", async () => {
+    const { prefs, scheduler } = await setUp({ pref_blPushEnable: false });
+    expect(await settle(enablePush())).toBeUndefined();
+    expect(prefs.getBool("pref_blPushEnable")).toBe(true);
+    expect(scheduler.pending.size).toBe(60);
+  });
+
+  test("a scheduling run that fails rejects and leaves reminders switched on", async () => {
+    const { prefs } = await setUp({}, 3);
+    expect(await settle(enablePush())).toBeInstanceOf(Error);
+    expect(prefs.getBool("pref_blPushEnable")).toBe(true);
+  });
+
+  test("suspend cancels the pending reminders, then switches them off", async () => {
+    const { prefs, scheduler } = await setUp();
+    await settle(enablePush());
+    await settle(suspendPush());
+    expect(scheduler.calls.at(-1)).toBe("cancelAll");
+    expect(scheduler.pending.size).toBe(0);
+    expect(prefs.getBool("pref_blPushEnable")).toBe(false);
+  });
+});

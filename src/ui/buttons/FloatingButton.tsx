@@ -1,0 +1,26 @@
+import { argbToCss } from "../../domain/records/colors";
+import { MaterialIcon } from "../icons/MaterialIcon";
+import "./buttons.css";
+
+interface FloatingButtonProps {
+  readonly label: string;
+  readonly icon: readonly string[];
+  /** The button's ARGB colour. */
+  readonly color: number;
+  readonly onClick: () => void;
+}
+
+/** The round floating action button of a tab page, lifted above the banner at the bottom. */
+export function FloatingButton({ label, icon, color, onClick }: FloatingButtonProps) {
+  return (
+    <button
+      type="button"
+      className="floating-button"
+      aria-label={label}
+      style={{ background: argbToCss(color) }}
+      onClick={onClick}
+    >
+      <MaterialIcon paths={icon} color="#fff" size={28} />
+    </button>
+  );
+}

@@ -1,5 +1,4 @@
 import { argbToCss } from "../../domain/records/colors";
-import { StoreKeys } from "../../domain/records/storeKeys";
 import { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { accessibleNames } from "../../domain/texts/accessibleNames";

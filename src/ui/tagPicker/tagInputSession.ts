@@ -1,5 +1,4 @@
 import { TagData } from "../../domain/records/tagData";
-import { MySingleton } from "../../domain/state/mySingleton";
 
 /**
  * One opening of the tag picker: the tag being defined and what the dialog's controls do to it.

@@ -254,29 +254,20 @@ export async function timedKeystrokes(page, count) {
 export async function startRecordingStalls(page) {
   await page.evaluate(() => {
     window.__longestTask = 0;
-    window.__longestGap = 0;
-    window.__recording = true;
     new PerformanceObserver((list) => {
+      if (!window.__recording) return;
       for (const entry of list.getEntries()) {
         window.__longestTask = Math.max(window.__longestTask, entry.duration);
       }
     }).observe({ type: "longtask" });
-    let last = performance.now();
-    const frame = (now) => {
-      window.__longestGap = Math.max(window.__longestGap, now - last);
-      last = now;
-      if (window.__recording) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
   });
+  await startRecording(page);
 }
 
 /** Stops the recording: `longestTask` is 0 when no task took over 50 ms. */
-export function stopRecordingStalls(page) {
-  return page.evaluate(() => {
-    window.__recording = false;
-    return { longestTask: window.__longestTask, longestGap: window.__longestGap };
-  });
+export async function stopRecordingStalls(page) {
+  const longestGap = await stopRecording(page);
+  return { longestTask: await page.evaluate(() => window.__longestTask), longestGap };
 }
 
 /**

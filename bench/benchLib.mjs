@@ -162,17 +162,25 @@ export async function seedEntries(page, baseUrl, entries) {
   await page.unroute(blank);
 }
 
-/** Starts recording, in the page, the longest task over 50 ms and the longest gap between frames. */
-export async function startRecordingStalls(page) {
+/** In the page (as an init script): records every main-thread task over 50 ms while `window.__recording` is set. */
+export function watchLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    if (!window.__recording) return;
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: "longtask" });
+}
+
+export function longTaskText(longTasks, count, what) {
+  if (longTasks.length === 0) return `no task over 50 ms in ${count} ${what}`;
+  return `${longTasks.length} tasks over 50 ms in ${count} ${what}, the longest ${formatMs(Math.max(...longTasks))}`;
+}
+
+/** Starts recording long tasks and the longest gap between frames, until `stopRecording`. */
+export async function startRecording(page) {
   await page.evaluate(() => {
-    window.__longestTask = 0;
-    window.__longestGap = 0;
     window.__recording = true;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        window.__longestTask = Math.max(window.__longestTask, entry.duration);
-      }
-    }).observe({ type: "longtask" });
+    window.__longestGap = 0;
     let last = performance.now();
     const frame = (now) => {
       window.__longestGap = Math.max(window.__longestGap, now - last);
@@ -183,12 +191,83 @@ export async function startRecordingStalls(page) {
   });
 }
 
-/** Stops the recording: `longestTask` is 0 when no task took over 50 ms. */
-export function stopRecordingStalls(page) {
+/** Stops the recording `startRecording` began; the longest gap between frames meanwhile. */
+export async function stopRecording(page) {
   return page.evaluate(() => {
     window.__recording = false;
-    return { longestTask: window.__longestTask, longestGap: window.__longestGap };
+    return window.__longestGap;
   });
+}
+
+/** A finger swipe from right to left across `box` (the month pages): 12 moves a frame apart. */
+export async function swipeLeft(page, touch, box) {
+  const y = box.y + box.height / 3;
+  await touch.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: box.width * 0.85, y }],
+  });
+  for (let step = 1; step <= 12; step++) {
+    const x = box.width * (0.85 - (0.7 * step) / 12);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/**
+ * Presses `count` keys in the focused field, one after the other; for each, the time from the
+ * key event to the end of the app's input handling, to the next frame and to just after that
+ * frame was painted.
+ */
+export async function timedKeystrokes(page, count) {
+  await page.evaluate(() => {
+    const field = document.activeElement;
+    window.__latencies = [];
+    field.addEventListener("keydown", (event) => {
+      const start = event.timeStamp;
+      // On the window the input event arrives after the app's own handler has run.
+      window.addEventListener(
+        "input",
+        () => {
+          const handled = performance.now() - start;
+          requestAnimationFrame(() => {
+            const frame = performance.now() - start;
+            // A message posted from the frame callback arrives once that frame has been painted.
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () =>
+              window.__latencies.push({ handled, frame, painted: performance.now() - start });
+            channel.port2.postMessage(undefined);
+          });
+        },
+        { once: true },
+      );
+    });
+  });
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press(i % 10 === 9 ? "Space" : "KeyA");
+    await page.waitForFunction((typed) => window.__latencies.length >= typed, i + 1);
+  }
+  return page.evaluate(() => window.__latencies);
+}
+
+/** Starts recording, in the page, the longest task over 50 ms and the longest gap between frames. */
+export async function startRecordingStalls(page) {
+  await page.evaluate(() => {
+    window.__longestTask = 0;
+    new PerformanceObserver((list) => {
+      if (!window.__recording) return;
+      for (const entry of list.getEntries()) {
+        window.__longestTask = Math.max(window.__longestTask, entry.duration);
+      }
+    }).observe({ type: "longtask" });
+  });
+  await startRecording(page);
+}
+
+/** Stops the recording: `longestTask` is 0 when no task took over 50 ms. */
+export async function stopRecordingStalls(page) {
+  const longestGap = await stopRecording(page);
+  return { longestTask: await page.evaluate(() => window.__longestTask), longestGap };
 }
 
 /**

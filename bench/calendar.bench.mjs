@@ -10,10 +10,15 @@ import {
   firstRunStore,
   formatMs,
   launchChromium,
+  longTaskText,
   median,
   newPhonePage,
   seedEntries,
+  startRecording,
+  stopRecording,
+  swipeLeft,
   waitForIdle,
+  watchLongTasks,
   withPreviewServer,
 } from "./benchLib.mjs";
 import { tenYearStore } from "./fixtures.mjs";
@@ -56,13 +61,8 @@ function watchForTodaysTile() {
   requestAnimationFrame(check);
 }
 
-/** In the page: records every main-thread task over 50 ms while `window.__recording` is set. */
-function watchLongTasks() {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    if (!window.__recording) return;
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-  }).observe({ type: "longtask" });
+/** In the page: whether the month pages are at rest on the month titled `title`. */
+function watchPager() {
   window.__pagerAtRest = (title) => {
     const pager = document.querySelector(".pager");
     if (!pager || pager.hasAttribute("aria-busy")) return false;
@@ -81,6 +81,7 @@ async function openCalendar(browser, baseUrl, { throttle, entries }) {
   await seedEntries(page, baseUrl, entries);
   await page.addInitScript(watchForTodaysTile);
   await page.addInitScript(watchLongTasks);
+  await page.addInitScript(watchPager);
   await page.goto(baseUrl);
   await page.waitForFunction(() => window.__todaysTile !== undefined, null, { timeout: 60_000 });
   await waitForIdle(page);
@@ -145,39 +146,14 @@ async function measureSteps(browser, baseUrl, options) {
 async function measureSwipes(browser, baseUrl, options) {
   const { context, page } = await openCalendar(browser, baseUrl, options);
   const box = await page.locator(".pager").boundingBox();
-  const y = box.y + box.height / 3;
   const touch = await context.newCDPSession(page);
   const gaps = [];
   for (let swipe = 1; swipe <= SWIPES_PER_RUN; swipe++) {
-    await page.evaluate(() => {
-      window.__recording = true;
-      window.__longestGap = 0;
-      let last = performance.now();
-      const frame = (now) => {
-        window.__longestGap = Math.max(window.__longestGap, now - last);
-        last = now;
-        if (window.__recording) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
-    await touch.send("Input.dispatchTouchEvent", {
-      type: "touchStart",
-      touchPoints: [{ x: box.width * 0.85, y }],
-    });
-    for (let step = 1; step <= 12; step++) {
-      const x = box.width * (0.85 - (0.7 * step) / 12);
-      await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-      await page.waitForTimeout(16);
-    }
-    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await startRecording(page);
+    await swipeLeft(page, touch, box);
     await page.waitForFunction((title) => window.__pagerAtRest(title), monthAfter(TODAY, swipe));
     await waitForIdle(page);
-    gaps.push(
-      await page.evaluate(() => {
-        window.__recording = false;
-        return window.__longestGap;
-      }),
-    );
+    gaps.push(await stopRecording(page));
   }
   const longTasks = await page.evaluate(() => window.__longTasks);
   await context.close();
@@ -232,11 +208,6 @@ const percentMore = (after, before) =>
   `${after >= before ? "+" : ""}${(((after - before) / before) * 100).toFixed(1)} %`;
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-
-function longTaskText(longTasks, count, what) {
-  if (longTasks.length === 0) return `no task over 50 ms in ${count} ${what}`;
-  return `${longTasks.length} tasks over 50 ms in ${count} ${what}, the longest ${formatMs(Math.max(...longTasks))}`;
-}
 
 async function repeated(count, measure) {
   const runs = [];

@@ -1,7 +1,14 @@
 // Input latency of the day editor: from a key event to the end of the app's input handling, to
 // the next frame, and to just after that frame was painted, for an empty day and for a day
 // holding 100,000 characters of diary text in mixed scripts.
-import { formatMs, launchChromium, median, newPhonePage, withPreviewServer } from "./benchLib.mjs";
+import {
+  formatMs,
+  launchChromium,
+  median,
+  newPhonePage,
+  timedKeystrokes,
+  withPreviewServer,
+} from "./benchLib.mjs";
 import { dayKey, longDiaryText } from "./fixtures.mjs";
 
 const RUNS = 5;
@@ -34,39 +41,12 @@ async function openEditor(browser, baseUrl, { throttle, summary }) {
   const field = page.getByRole("textbox", { name: DAY, exact: true });
   await field.click();
   await page.keyboard.press("End");
-  await page.evaluate(() => {
-    const field = document.activeElement;
-    window.__latencies = [];
-    field.addEventListener("keydown", (event) => {
-      const start = event.timeStamp;
-      // On the window the input event arrives after the app's own handler has run.
-      window.addEventListener(
-        "input",
-        () => {
-          const handled = performance.now() - start;
-          requestAnimationFrame(() => {
-            const frame = performance.now() - start;
-            // A message posted from the frame callback arrives once that frame has been painted.
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () =>
-              window.__latencies.push({ handled, frame, painted: performance.now() - start });
-            channel.port2.postMessage(undefined);
-          });
-        },
-        { once: true },
-      );
-    });
-  });
   return { context, page };
 }
 
 async function measureRun(browser, baseUrl, options) {
   const { context, page } = await openEditor(browser, baseUrl, options);
-  for (let i = 0; i < KEYS_PER_RUN; i++) {
-    await page.keyboard.press(i % 10 === 9 ? "Space" : "KeyA");
-    await page.waitForFunction((count) => window.__latencies.length >= count, i + 1);
-  }
-  const latencies = await page.evaluate(() => window.__latencies);
+  const latencies = await timedKeystrokes(page, KEYS_PER_RUN);
   await context.close();
   return {
     handled: median(latencies.map((entry) => entry.handled)),

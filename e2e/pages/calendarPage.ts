@@ -1,26 +1,10 @@
-import { expect, type Locator, type Page } from "@playwright/test";
-import { seedStore } from "../support/store";
+import type { Locator, Page } from "@playwright/test";
+import { MonthPages } from "./monthPages";
 
 /** The grid calendar tab, driven as a person would: taps, swipes, typing. */
-export class CalendarPage {
-  constructor(readonly page: Page) {}
-
-  /** Starts the app at `now` with `values` already in the store and waits for the month pages. */
-  async open(now: Date, values: Record<string, unknown> = {}): Promise<void> {
-    if (Object.keys(values).length > 0) await seedStore(this.page, values);
-    await this.page.clock.setFixedTime(now);
-    await this.page.goto("/");
-    await expect(this.monthTitle()).toBeVisible();
-  }
-
-  async reload(): Promise<void> {
-    await this.page.reload();
-    await expect(this.monthTitle()).toBeVisible();
-  }
-
-  /** The month text of the title bar, "yyyy/MM"; a tap opens the date picker. */
-  monthTitle(): Locator {
-    return this.page.getByRole("button", { name: /^\d{4}\/\d{2}$/ });
+export class CalendarPage extends MonthPages {
+  constructor(page: Page) {
+    super(page, "Tile height");
   }
 
   /** The tile of a "yyyy-MM-dd" day on the month page in view. */
@@ -33,118 +17,12 @@ export class CalendarPage {
     return this.dayTile(day).getByText(name, { exact: true });
   }
 
-  previousMonthButton(): Locator {
-    return this.page.getByRole("button", { name: "Previous month", exact: true }).first();
-  }
-
-  nextMonthButton(): Locator {
-    return this.page.getByRole("button", { name: "Next month", exact: true }).first();
-  }
-
-  slider(): Locator {
-    return this.page.getByRole("slider", { name: "Tile height" });
-  }
-
   memoField(): Locator {
     return this.page.getByRole("textbox", { name: "Memo of the month" });
-  }
-
-  /** The floating button: "Tag" opens the tag picker, "Cancel" ends stamping. */
-  floatingButton(name: "Tag" | "Cancel"): Locator {
-    return this.page.getByRole("button", { name, exact: true });
-  }
-
-  tagPicker(): Locator {
-    return this.page.getByRole("dialog", { name: "Tag" });
-  }
-
-  doneButton(): Locator {
-    return this.page.getByRole("button", { name: "Done", exact: true });
-  }
-
-  /** The selected day's text in the input title bar, for example "2026-12-10 (Th)". */
-  inputTitle(day: string): Locator {
-    return this.page.getByText(new RegExp(`^${day} \\(\\w+\\)$`));
   }
 
   /** The blue frames over the tiles of the month page in view: the selected day in input mode. */
   selectionFrames(): Locator {
     return this.page.locator(".pager-page:not([inert]) .tile-frame");
-  }
-
-  bannerArea(): Locator {
-    return this.page.getByTestId("banner-area");
-  }
-
-  /** Arms stamping with a new tag typed into the picker. */
-  async armNewTag(name: string): Promise<void> {
-    await this.floatingButton("Tag").click();
-    await this.tagPicker().getByRole("textbox").fill(name);
-    await this.tagPicker().getByRole("button", { name: "Decide" }).click();
-    await expect(this.tagPicker()).toBeHidden();
-    await expect(this.floatingButton("Cancel")).toBeVisible();
-  }
-
-  /** A horizontal finger swipe across the month pages; "left" shows the next month. */
-  async swipe(direction: "left" | "right"): Promise<void> {
-    const width = (await this.pagerBox()).width;
-    await this.flick(direction === "left" ? -0.7 * width : 0.7 * width, 8 * 16);
-  }
-
-  /**
-   * A finger drawn `distance` px sideways (negative to the left) over `durationMs`, in steps of
-   * one frame, then lifted. The events carry their times, so the speed is what the page sees
-   * however fast or slow this machine sends them.
-   */
-  async flick(distance: number, durationMs: number): Promise<void> {
-    const box = await this.pagerBox();
-    const y = box.y + box.height / 3;
-    const from = box.x + (distance < 0 ? box.width * 0.9 : box.width * 0.1);
-    const steps = Math.max(2, Math.round(durationMs / 16));
-    const start = Date.now() / 1000;
-    const touch = await this.page.context().newCDPSession(this.page);
-    const send = (type: "touchStart" | "touchMove" | "touchEnd", step: number, x: number) =>
-      touch.send("Input.dispatchTouchEvent", {
-        type,
-        touchPoints: type === "touchEnd" ? [] : [{ x, y }],
-        timestamp: start + (durationMs / 1000) * (step / steps),
-      });
-    await send("touchStart", 0, from);
-    for (let step = 1; step <= steps; step++) await send("touchMove", step, from + (distance * step) / steps);
-    await send("touchEnd", steps, from + distance);
-    await touch.detach();
-    await this.settled();
-  }
-
-  /** The same move as `swipe` with a mouse, as on a desktop browser. */
-  async drag(direction: "left" | "right", steps = 8): Promise<void> {
-    const box = await this.pagerBox();
-    const y = box.y + box.height / 3;
-    const [from, to] =
-      direction === "left" ? [box.width * 0.85, box.width * 0.15] : [box.width * 0.15, box.width * 0.85];
-    await this.page.mouse.move(from, y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(to, y, { steps });
-    await this.page.mouse.up();
-    await this.settled();
-  }
-
-  /** Waits until the month pages have come to rest, as a person waits before tapping a day. */
-  async settled(): Promise<void> {
-    await this.page.waitForFunction(() => {
-      const pager = document.querySelector(".pager");
-      if (!pager || pager.hasAttribute("aria-busy")) return false;
-      const left = pager.getBoundingClientRect().left;
-      const inView = [...pager.querySelectorAll(".pager-page")].find(
-        (page) => Math.abs(page.getBoundingClientRect().left - left) < 1,
-      );
-      return inView !== undefined && !inView.hasAttribute("inert");
-    });
-  }
-
-  private async pagerBox(): Promise<{ x: number; y: number; width: number; height: number }> {
-    const box = await this.page.locator(".pager").boundingBox();
-    if (!box) throw new Error("The month pages are not shown");
-    return box;
   }
 }

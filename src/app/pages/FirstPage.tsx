@@ -4,6 +4,7 @@ import { ensureHolidaysNearToday } from "../../domain/holidays/holidayYears";
 import { PushUtils } from "../../domain/reminders/pushUtils";
 import { countStart, storeBottomIndex, storedBottomIndex } from "../../domain/state/homeStart";
 import { MySingleton } from "../../domain/state/mySingleton";
+import { CalendarListComponent } from "../../list/CalendarListComponent";
 import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { onBackButton, onPause } from "../../platform/lifecycle/lifecycle";
 import { currentPlatform } from "../../platform/platform";
@@ -87,7 +88,7 @@ function afterFirstFrame(): void {
 
 function tabPage(index: number) {
   if (index === 0) return <CalendarComponent />;
-  if (index === 1) return <div className="list-tab-page" />;
+  if (index === 1) return <CalendarListComponent />;
   return <HolidayTab />;
 }
 

@@ -1,32 +1,22 @@
-import { memo, type ReactNode, useState } from "react";
-import { Utils } from "../../domain/dates/utils";
+import { memo, type ReactNode } from "react";
 import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
-import { chipColorsFor, type NamedTagColors, type TagColors, tagNamesOf } from "../../domain/records/dayTags";
+import { stampTag } from "../../domain/records/dayActions";
+import { chipColorsFor, dayMarks, type TagColors } from "../../domain/records/dayTags";
 import type { MyCalendarData } from "../../domain/records/myCalendarData";
-import type { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
+import { dayButtonName } from "../../domain/texts/accessibleNames";
+import { firstCharacter } from "../../domain/texts/characters";
+import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";
+import { useOwnRecord } from "../../ui/calendarPage/useOwnRecord";
 import { FittedText, SizedText, useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
 import { LINE_HEIGHT } from "../../ui/fittedText/fitText";
-import { firstCharacter, shownTextOf, stampedSummary, textBoxText } from "./tileText";
+import { shownTextOf, textBoxText } from "./tileText";
 
-export interface TileProps {
-  readonly calendarData: MyCalendarData;
-  /** The day the tile stands for, handed back to `onTap`. */
-  readonly day: Date;
-  /** The day's holiday names in the active set ("" for none), from the app state's holiday map. */
-  readonly syukuzituText: string;
-  /** What a tap does when no tag is armed. */
-  readonly onTap: (day: Date) => void;
-  readonly tileHeight: number;
-  readonly tileWidth: number;
-  readonly isTagInput: boolean;
-  readonly selectedTag: TagData | undefined;
+export interface TileProps extends DayViewProps {
+  /** The kind of the day's record, which stamping reads and writes. */
+  readonly cateDataKey: string;
   readonly isTargetMonth: boolean;
-  /** The listed tags' names and colours, read once for the whole grid. */
-  readonly storedTags: readonly NamedTagColors[];
-  /** Told after the armed tag was stamped into this day and saved. */
-  readonly onStamped?: () => void;
 }
 
 const syukuzithCss = argbToCss(Constants.syukuzithColor);
@@ -40,41 +30,14 @@ function dayNumberColor(hasHoliday: boolean, isTargetMonth: boolean, data: MyCal
   return isTargetMonth ? data.getWeekDayColor() : MaterialColors.grey;
 }
 
-function sameTagColors(a: readonly NamedTagColors[], b: readonly NamedTagColors[]): boolean {
-  return (
-    a === b ||
-    (a.length === b.length &&
-      a.every(
-        (tag, index) =>
-          tag.name === b[index]?.name &&
-          tag.textColor === b[index]?.textColor &&
-          tag.backgroundColor === b[index]?.backgroundColor,
-      ))
-  );
-}
-
-/**
- * A grid reads its days afresh on every render; a tile whose day, text and inputs are as before
- * is left as it is, so that re-reading a month measures and draws nothing again.
- */
-function sameTile(prev: TileProps, next: TileProps): boolean {
-  for (const key of Object.keys(next) as (keyof TileProps)[]) {
-    if (key === "calendarData" || key === "storedTags" || key === "day") continue;
-    if (!Object.is(prev[key], next[key])) return false;
-  }
-  return (
-    prev.day.getTime() === next.day.getTime() &&
-    prev.calendarData.key === next.calendarData.key &&
-    prev.calendarData.getYYYYMMdd() === next.calendarData.getYYYYMMdd() &&
-    prev.calendarData.getSummery() === next.calendarData.getSummery() &&
-    sameTagColors(prev.storedTags, next.storedTags)
-  );
-}
+/** A tile draws only the summary of its record. */
+const sameTile = sameDayView<TileProps>((prev, next) => prev.getSummery() === next.getSummery());
 
 /** One day of the month grid: day number, holiday and tag chips and the rest of the day's text. */
 export const TileComponent = memo(function TileComponent({
-  calendarData,
+  calendarData: handedRecord,
   day,
+  cateDataKey,
   syukuzituText,
   onTap,
   tileHeight,
@@ -85,18 +48,12 @@ export const TileComponent = memo(function TileComponent({
   storedTags,
   onStamped,
 }: TileProps) {
-  const [, setStampCount] = useState(0);
+  const [calendarData, showWritten] = useOwnRecord(handedRecord);
   const state = MySingleton.instance();
   const baseFontSize = state.baseFontSize;
   const presetSizes = state.getPresetFontSizes();
-  const dayKey = calendarData.getYYYYMMdd();
-  const isToday = Utils.getYYYYMMddWithHaihun(new Date()) === dayKey;
+  const { dayKey, isToday, summary, hasTagMark, tagNames, isNoTag } = dayMarks(calendarData, syukuzituText);
   const isOneRow = tileHeight < baseFontSize * 2.5;
-
-  const summary = calendarData.getSummery();
-  const hasTagMark = summary.includes("#");
-  const tagNames = hasTagMark ? tagNamesOf(summary) : [];
-  const isNoTag = !hasTagMark && syukuzituText === "";
   const shownText = shownTextOf(summary, tagNames);
   const chipColors = (name: string): TagColors => chipColorsFor(name, storedTags);
   const chipWidth = tileWidth - 8;
@@ -219,21 +176,17 @@ export const TileComponent = memo(function TileComponent({
   );
 
   const _inputTag = (): void => {
-    if (selectedTag)
-      calendarData.setSummery(stampedSummary(calendarData.getSummery(), selectedTag.getTagName()));
-    calendarData.save();
-    setStampCount((count) => count + 1);
-    onStamped?.();
+    showWritten(stampTag(day, cateDataKey, selectedTag?.getTagName()));
+    onStamped();
   };
 
   const tap = (): void => (isTagInput ? _inputTag() : onTap(day));
-  const spoken = [syukuzituText, ...tagNames, shownText].filter((part) => part !== "").join(", ");
 
   return (
     <button
       type="button"
       className="tile"
-      aria-label={spoken === "" ? dayKey : `${dayKey} ${spoken}`}
+      aria-label={dayButtonName(dayKey, [syukuzituText, ...tagNames, shownText])}
       aria-current={isToday ? "date" : undefined}
       data-day={dayKey}
       style={{

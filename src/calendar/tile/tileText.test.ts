@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { TAG_NAME_LIMIT, tagNamesOf } from "../../domain/records/dayTags";
-import { firstCharacter, leadingCharacters, shownTextOf, stampedSummary, textBoxText } from "./tileText";
+import { firstCharacter, leadingCharacters } from "../../domain/texts/characters";
+import { shownTextOf, textBoxText } from "./tileText";
 
 describe("tag names and shown text of a day", () => {
   it.each([
@@ -39,15 +40,5 @@ describe("tag names and shown text of a day", () => {
 
   it("closes blank lines once more in the text box", () => {
     expect(textBoxText("a\n\n\n\nb")).toBe("a\n\nb");
-  });
-});
-
-describe("stamping", () => {
-  it.each([
-    { summary: "Lunch", stamped: "Lunch\n#Work" },
-    { summary: "", stamped: "#Work" },
-    { summary: "#Work", stamped: "#Work\n#Work" },
-  ])("$summary → $stamped", ({ summary, stamped }) => {
-    expect(stampedSummary(summary, "Work")).toBe(stamped);
   });
 });

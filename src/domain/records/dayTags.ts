@@ -1,4 +1,6 @@
+import { Utils } from "../dates/utils";
 import { MaterialColors } from "./constants";
+import type { MyCalendarData } from "./myCalendarData";
 import { TagData } from "./tagData";
 
 /**
@@ -32,6 +34,18 @@ export function tagNamesOf(summary: string): string[] {
 }
 
 /**
+ * The summary with its tags taken out, as the day's views show it: each name's "#" mark is
+ * removed (with the line break before it), then blank lines are closed and the ends trimmed.
+ */
+export function summaryWithoutTags(summary: string, tagNames: readonly string[]): string {
+  let text = summary;
+  for (const name of tagNames) {
+    text = text.replaceAll(`\n#${name}`, "").replaceAll(`#${name}`, "").replaceAll("\n\n", "\n").trim();
+  }
+  return text;
+}
+
+/**
  * The colours of a tag chip: those of the stored tag named exactly so, else of the last stored
  * tag whose name contains the name, else white on black.
  */
@@ -54,4 +68,30 @@ export function listedTagColors(): NamedTagColors[] {
     textColor: tag.getTextColor(),
     backgroundColor: tag.getBackgroundColor(),
   }));
+}
+
+/** What a day's views (a tile, a row) read from its record before drawing it. */
+export interface DayMarks {
+  readonly dayKey: string;
+  readonly isToday: boolean;
+  readonly summary: string;
+  /** The summary holds a "#": the day has a tag part. */
+  readonly hasTagMark: boolean;
+  readonly tagNames: readonly string[];
+  /** No "#" and no holiday: nothing to show as a chip. */
+  readonly isNoTag: boolean;
+}
+
+export function dayMarks(record: MyCalendarData, syukuzituText: string, now: Date = new Date()): DayMarks {
+  const dayKey = record.getYYYYMMdd();
+  const summary = record.getSummery();
+  const hasTagMark = summary.includes("#");
+  return {
+    dayKey,
+    isToday: Utils.getYYYYMMddWithHaihun(now) === dayKey,
+    summary,
+    hasTagMark,
+    tagNames: hasTagMark ? tagNamesOf(summary) : [],
+    isNoTag: !hasTagMark && syukuzituText === "",
+  };
 }

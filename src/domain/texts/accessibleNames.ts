@@ -21,6 +21,10 @@ export interface AccessibleNames {
   readonly search: string;
   readonly closeSearch: string;
   readonly clearSearch: string;
+  readonly closeInput: string;
+  readonly rowHeight: string;
+  /** What a tap on a list row's day column does; follows the day and date in its name. */
+  readonly rowColour: string;
   readonly reminderSettings: string;
   readonly add: string;
   readonly back: string;
@@ -47,6 +51,9 @@ const english: AccessibleNames = {
   search: "Search",
   closeSearch: "Close search",
   clearSearch: "Clear search",
+  closeInput: "Close the editor",
+  rowHeight: "Row height",
+  rowColour: "row colour",
   reminderSettings: "Reminder settings",
   add: "Add",
   back: "Back",
@@ -75,6 +82,9 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     search: "Buscar",
     closeSearch: "Cerrar la búsqueda",
     clearSearch: "Borrar la búsqueda",
+    closeInput: "Cerrar el editor",
+    rowHeight: "Altura de las filas",
+    rowColour: "color de la fila",
     reminderSettings: "Ajustes de los recordatorios",
     add: "Añadir",
     back: "Atrás",
@@ -100,6 +110,9 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     search: "Suchen",
     closeSearch: "Suche schließen",
     clearSearch: "Suche leeren",
+    closeInput: "Editor schließen",
+    rowHeight: "Höhe der Zeilen",
+    rowColour: "Farbe der Zeile",
     reminderSettings: "Erinnerungseinstellungen",
     add: "Hinzufügen",
     back: "Zurück",
@@ -125,6 +138,9 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     search: "검색",
     closeSearch: "검색 닫기",
     clearSearch: "검색어 지우기",
+    closeInput: "편집기 닫기",
+    rowHeight: "행 높이",
+    rowColour: "행 색",
     reminderSettings: "알림 설정",
     add: "추가",
     back: "뒤로",
@@ -150,6 +166,9 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     search: "検索",
     closeSearch: "検索を閉じる",
     clearSearch: "検索語を消す",
+    closeInput: "入力欄を閉じる",
+    rowHeight: "行の高さ",
+    rowColour: "行の色",
     reminderSettings: "通知の設定",
     add: "追加",
     back: "戻る",
@@ -165,4 +184,15 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
 /** The names in the device language, English for languages the app does not speak. */
 export function accessibleNames(): AccessibleNames {
   return byLanguage[languageOf(MySingleton.instance().localeName)] ?? english;
+}
+
+/** The name of a button that opens a day: its date, then what it shows (holiday, tags, text). */
+export function dayButtonName(dayKey: string, shown: readonly string[]): string {
+  const spoken = shown.filter((part) => part !== "").join(", ");
+  return spoken === "" ? dayKey : `${dayKey} ${spoken}`;
+}
+
+/** The name of a list row's day column: what it shows, the date, then what a tap does. */
+export function rowColourButtonName(shown: string, dayKey: string): string {
+  return `${shown}, ${dayKey}, ${accessibleNames().rowColour}`;
 }

@@ -55,6 +55,11 @@ export interface FitOptions {
   readonly height?: number | undefined;
   readonly wrap?: boolean;
   readonly fontWeight?: number;
+  /**
+   * Measure a one-line text by the summed widths of its characters, as wrapped text always is:
+   * an estimate that leaves out kerning, but a long text of other scripts costs a canvas far more.
+   */
+  readonly byCharacters?: boolean;
 }
 
 export interface TextFit {
@@ -65,7 +70,7 @@ export interface TextFit {
 
 /** The largest of `sizes` at which the text fits the box, for views that lay the text out themselves. */
 export function useTextFit(text: string, sizes: readonly number[], options: FitOptions): TextFit {
-  const { width, height, wrap = false, fontWeight = 400 } = options;
+  const { width, height, wrap = false, fontWeight = 400, byCharacters = false } = options;
   const fontEpoch = useSyncExternalStore(subscribeFontEpoch, currentFontEpoch, currentFontEpoch);
   return useMemo(() => {
     const smallest = sizes[sizes.length - 1] ?? 14;
@@ -81,10 +86,10 @@ export function useTextFit(text: string, sizes: readonly number[], options: FitO
       );
       return { fontSize: size, fits };
     }
-    const measure = canvasMeasure(fontWeight);
+    const measure = byCharacters ? characterMeasure(fontWeight) : canvasMeasure(fontWeight);
     const fontSize = oneLineFontSize(text, sizes, measure, width, height);
     return { fontSize, fits: fontSize !== smallest || measure(text, fontSize) <= width };
-  }, [text, sizes, width, height, wrap, fontWeight, fontEpoch]);
+  }, [text, sizes, width, height, wrap, fontWeight, byCharacters, fontEpoch]);
 }
 
 export function useFittedFontSize(text: string, sizes: readonly number[], options: FitOptions): number {

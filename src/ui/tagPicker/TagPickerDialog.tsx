@@ -4,11 +4,12 @@ import type { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { showToast } from "../../platform/toast/toast";
-import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
-import { FittedText } from "../../ui/fittedText/FittedText";
-import { ModalDialog } from "../../ui/overlay/ModalDialog";
-import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
+import { UNDERLINED_FIELD } from "../fields/underlinedField";
+import { FittedText } from "../fittedText/FittedText";
+import { ModalDialog } from "../overlay/ModalDialog";
+import { type CloseOverlay, showOverlay } from "../overlay/overlayHost";
 import { TagInputSession } from "./tagInputSession";
+import "./tagPicker.css";
 
 interface TagPickerDialogProps {
   readonly session: TagInputSession;

@@ -1,13 +1,4 @@
 import { TagData } from "../../domain/records/tagData";
-import { MySingleton } from "../../domain/state/mySingleton";
-
-/** The listed tags that have a readable record, in the order of "tags". */
-function readableListedTags(keys: readonly string[]): TagData[] {
-  const prefs = MySingleton.instance().prefs;
-  return keys
-    .filter((key) => key !== "" && prefs.getStringList(key) !== undefined)
-    .map((key) => new TagData(key));
-}
 
 /**
  * One opening of the tag picker: the tag being defined and what the dialog's controls do to it.
@@ -16,7 +7,7 @@ function readableListedTags(keys: readonly string[]): TagData[] {
 export class TagInputSession {
   readonly selectedTag = new TagData("");
   /** The tags listed when the picker opened; nothing changes them while it is open. */
-  private readonly listedTags: readonly TagData[] = readableListedTags(TagData.listedKeys());
+  private readonly listedTags: readonly TagData[] = TagData.listedStored();
 
   /** `typedName` is the text the page's name field kept from an earlier opening. */
   constructor(typedName = "") {

@@ -1,10 +1,10 @@
 import { MySingleton } from "../../domain/state/mySingleton";
 import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { hideKeyboard } from "../../platform/keyboard/keyboard";
-import { oneLineFontSize } from "../../ui/fittedText/fitText";
-import { canvasMeasure } from "../../ui/fittedText/measureText";
-import { MaterialIcon } from "../../ui/icons/MaterialIcon";
-import { KeyboardBar } from "../../ui/keyboard/KeyboardBar";
+import { oneLineFontSize } from "../fittedText/fitText";
+import { canvasMeasure } from "../fittedText/measureText";
+import { MaterialIcon } from "../icons/MaterialIcon";
+import { KeyboardBar } from "../keyboard/KeyboardBar";
 import { EditorIcons, keepFieldFocus } from "./editorButtons";
 import { BULLET_TEXT, hourStrip, hourText } from "./toolbarTexts";
 

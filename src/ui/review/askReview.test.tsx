@@ -3,7 +3,7 @@ import { loadTestState } from "../../domain/testing/loadTestState";
 import type { PlatformName } from "../../platform/platform";
 import { FakeReview } from "../../platform/review/fakeReview";
 import { FakeUrlLauncher } from "../../platform/urlLauncher/fakeUrlLauncher";
-import { dismissTopOverlay, hasOpenOverlay } from "../../ui/overlay/overlayHost";
+import { dismissTopOverlay, hasOpenOverlay } from "../overlay/overlayHost";
 import { _askReview } from "./askReview";
 import { answerFiveStars, type ReviewServices } from "./reviewAnswers";
 

@@ -1,22 +1,13 @@
 import { argbToCss } from "../../domain/records/colors";
-import { StoreKeys } from "../../domain/records/storeKeys";
 import { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { EditorIconButton } from "./EditorIconButton";
 import { EditorIcons, keepFieldFocus } from "./editorButtons";
 
-/**
- * The tags that get a chip, in list order. A listed key without a record would load as a new,
- * nameless tag and get no chip, so it is skipped before loading: loading one hands out a key.
- */
+/** The named tags with a readable record get a chip, in list order. */
 function chipTags(): TagData[] {
-  const prefs = MySingleton.instance().prefs;
-  const keys = prefs.getStringList(StoreKeys.tags) ?? [];
-  return keys
-    .filter((key) => prefs.containsKey(key))
-    .map((key) => new TagData(key))
-    .filter((tag) => tag.getTagName() !== "");
+  return TagData.listedStored().filter((tag) => tag.getTagName() !== "");
 }
 
 interface TagChipRowProps {

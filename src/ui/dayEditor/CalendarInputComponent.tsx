@@ -3,7 +3,7 @@ import type { MyCalendarData } from "../../domain/records/myCalendarData";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { KEYBOARD_FIELD_ATTRIBUTE, onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
-import { _pickTime } from "../../ui/pickers/lazyPickers";
+import { _pickTime } from "../pickers/lazyPickers";
 import { _getNowText, insertText, saveText, textWithTag } from "./dayText";
 import { EditorIconButton } from "./EditorIconButton";
 import { _buildConfig, EditorKeyboardToolbar } from "./EditorKeyboardToolbar";

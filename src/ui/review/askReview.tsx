@@ -3,7 +3,7 @@ import { reviewFacility } from "../../platform/review/review";
 import { thisAppStorePage } from "../../platform/storePages";
 import { showToast } from "../../platform/toast/toast";
 import { urlLauncher } from "../../platform/urlLauncher/urlLauncher";
-import { showOverlay } from "../../ui/overlay/overlayHost";
+import { showOverlay } from "../overlay/overlayHost";
 import { AskReviewDialog } from "./AskReviewDialog";
 import { ASK_REVIEW_PREF_KEY, isReviewAnswered, type ReviewServices } from "./reviewAnswers";
 import "./askReview.css";

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { followedOffset, glideDuration, pageAfterSwipe } from "./swipe";
 import { followSwipes } from "./swipeGesture";
 import "./pager.css";
@@ -48,11 +49,9 @@ function mountedPages(
   neighboursReady: boolean,
 ): number[] {
   if (!neighboursReady) return [shownPage];
-  const pages = new Set<number>();
-  for (const centre of [shownPage, mountedAround]) {
-    for (let page = centre - MOUNTED_RADIUS; page <= centre + MOUNTED_RADIUS; page++) {
-      if (page >= 0 && page < pageCount) pages.add(page);
-    }
+  const pages = new Set<number>([shownPage]);
+  for (let page = mountedAround - MOUNTED_RADIUS; page <= mountedAround + MOUNTED_RADIUS; page++) {
+    if (page >= 0 && page < pageCount) pages.add(page);
   }
   return [...pages].sort((a, b) => a - b);
 }
@@ -159,14 +158,35 @@ export function MonthPager({ pageCount, initialPage, renderPage, onPageChange, r
     onPageChangeNow.current = onPageChange;
   }, [onPageChange]);
 
+  /** The neighbours of a settled page, built once the frame that shows it at rest is drawn. */
+  const neighbourBuild = useRef<{ frame?: number; timer?: ReturnType<typeof setTimeout> }>({});
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(neighbourBuild.current.frame ?? 0);
+      clearTimeout(neighbourBuild.current.timer);
+    },
+    [],
+  );
+
   const settleOn = useRef((page: number) => {
-    setMoving(false);
-    if (page === settledPage.current) return;
-    settledPage.current = page;
-    setShownPage(page);
-    onPageChangeNow.current(page);
-    // The next neighbour is built in slices between frames, so a following swipe stays smooth.
-    startTransition(() => setMountedAround(page));
+    const changed = page !== settledPage.current;
+    // Committed at once: a glide ends while a frame is being drawn, and that very frame then
+    // shows the page at rest with its title, instead of the frame after it.
+    flushSync(() => {
+      setMoving(false);
+      setShownPage(page);
+      if (!changed) return;
+      settledPage.current = page;
+      onPageChangeNow.current(page);
+    });
+    if (!changed) return;
+    const build = neighbourBuild.current;
+    cancelAnimationFrame(build.frame ?? 0);
+    clearTimeout(build.timer);
+    build.frame = requestAnimationFrame(() => {
+      // The next neighbour is built in slices between frames, so a following swipe stays smooth.
+      build.timer = setTimeout(() => startTransition(() => setMountedAround(page)));
+    });
   });
 
   /** Glides from where the row is to `page`, or jumps there when `durationMs` is too short to see. */
@@ -180,6 +200,12 @@ export function MonthPager({ pageCount, initialPage, renderPage, onPageChange, r
     }
     setMoving(true);
     rowMover.glideTo(page, from, width, durationMs, () => settleOn.current(page));
+    // The page glided to becomes the shown one once the glide has started: focus and assistive
+    // technology move to it, and the redrawing that goes with that happens while the glide runs
+    // on the compositor, neither before its first frame nor in the frame that shows it at rest.
+    requestAnimationFrame(() => {
+      if (rowMover.target === page) setShownPage(page);
+    });
   });
 
   useLayoutEffect(() => {

@@ -1,7 +1,7 @@
 import add from "@material-symbols/svg-400/outlined/add.svg?raw";
 import keyboardArrowDown from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw";
 import remove from "@material-symbols/svg-400/outlined/remove.svg?raw";
-import { iconPaths } from "../../ui/icons/MaterialIcon";
+import { iconPaths } from "../icons/MaterialIcon";
 
 /** The icons of the day editor and its keyboard toolbar. */
 export const EditorIcons = {

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { MySingleton } from "../../domain/state/mySingleton";
-import { ModalDialog } from "../../ui/overlay/ModalDialog";
-import type { CloseOverlay } from "../../ui/overlay/overlayHost";
+import { ModalDialog } from "../overlay/ModalDialog";
+import type { CloseOverlay } from "../overlay/overlayHost";
 import { answerFiveStars, answerNo, type ReviewServices } from "./reviewAnswers";
 
 export const FIVE_STARS = "★5";

@@ -1,4 +1,4 @@
-import { MaterialIcon } from "../../ui/icons/MaterialIcon";
+import { MaterialIcon } from "../icons/MaterialIcon";
 import { keepFieldFocus } from "./editorButtons";
 
 interface EditorIconButtonProps {

@@ -1,13 +1,15 @@
 import add from "@material-symbols/svg-400/outlined/add.svg?raw";
+import arrowDownward from "@material-symbols/svg-400/outlined/arrow_downward.svg?raw";
 import chevronLeft from "@material-symbols/svg-400/outlined/chevron_left.svg?raw";
 import chevronRight from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
 import close from "@material-symbols/svg-400/outlined/close.svg?raw";
-import { iconPaths } from "../ui/icons/MaterialIcon";
+import { iconPaths } from "../icons/MaterialIcon";
 
-/** The icons of the calendar page, bundled with the app. */
+/** The icons of the calendar pages, bundled with the app. */
 export const CalendarIcons = {
   chevronLeft: iconPaths(chevronLeft),
   chevronRight: iconPaths(chevronRight),
   add: iconPaths(add),
   close: iconPaths(close),
+  arrowDownward: iconPaths(arrowDownward),
 };

@@ -1,0 +1,59 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+import { MonthPages } from "./monthPages";
+
+/** The list calendar tab, driven as a person would: a row per day, its day number and its text. */
+export class ListPage extends MonthPages {
+  constructor(page: Page) {
+    super(page, "Row height");
+  }
+
+  /** Starts the app as `MonthPages.open` does, then taps the List tab. */
+  override async open(now: Date, values: Record<string, unknown> = {}): Promise<void> {
+    await super.open(now, values);
+    await this.tab("List").click();
+    await expect(this.rows().first()).toBeVisible();
+  }
+
+  tab(name: "Calendar" | "List"): Locator {
+    return this.page.getByRole("tab", { name });
+  }
+
+  /** The day columns of the month page in view, one a row: a tap cycles the row colour. */
+  rows(): Locator {
+    return this.page.getByRole("button", { name: /, row colour$/ });
+  }
+
+  /** The day column of a "yyyy-MM-dd" day, named "15 (Tu), 2026-12-15, row colour". */
+  dayColumn(day: string): Locator {
+    return this.page.getByRole("button", { name: new RegExp(`^\\d+ \\(\\w+\\), ${day}, row colour$`) });
+  }
+
+  /** The rest of a day's row, named by its date, holiday, tags and text: a tap opens the day. */
+  dayText(day: string): Locator {
+    return this.page.getByRole("button", { name: new RegExp(`^${day}( |$)`) });
+  }
+
+  /** The box of a day's row, which carries its colours. */
+  row(day: string): Locator {
+    return this.dayColumn(day).locator("..");
+  }
+
+  async rowBackground(day: string): Promise<string> {
+    return this.row(day).evaluate((row) => getComputedStyle(row).backgroundColor);
+  }
+
+  /** The blue bar on the selected day's row in input mode, on the month page in view. */
+  selectionBars(): Locator {
+    return this.page.locator(".pager-page:not([inert]) .list-selection-bar");
+  }
+
+  /** The downward arrow that takes the slider's place in input mode. */
+  closeEditorButton(): Locator {
+    return this.page.getByRole("button", { name: "Close the editor", exact: true });
+  }
+
+  /** The list of the month page in view, which scrolls up and down. */
+  monthList(): Locator {
+    return this.page.locator(".pager-page:not([inert]) .month-list");
+  }
+}

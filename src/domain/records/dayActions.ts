@@ -1,0 +1,28 @@
+import { MyCalendarData } from "./myCalendarData";
+import { DEFAULT_RECORD_KIND } from "./storeKeys";
+
+/** The summary after stamping a tag: "#" + name, on a line of its own below any text. */
+export function stampedSummary(summary: string, tagName: string): string {
+  const line = `#${tagName}`;
+  return summary === "" ? line : `${summary}\n${line}`;
+}
+
+// A view keeps the record it last drew, which may be older than what the editor wrote since
+// (a detail changed, say). Each action therefore reads the day as stored, so that saving the
+// whole record never writes an older text back.
+
+/** Stamps `tagName` (none: nothing) into the day's summary as stored now, and saves the day. */
+export function stampTag(day: Date, kind: string, tagName: string | undefined): MyCalendarData {
+  const record = new MyCalendarData(day, kind);
+  if (tagName !== undefined) record.setSummery(stampedSummary(record.getSummery(), tagName));
+  record.save();
+  return record;
+}
+
+/** Moves the day's row colour to the next of the tile colour list and saves the day. */
+export function cycleRowColour(day: Date): MyCalendarData {
+  const record = new MyCalendarData(day, DEFAULT_RECORD_KIND);
+  record.changeTileColor();
+  record.save();
+  return record;
+}

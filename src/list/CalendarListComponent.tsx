@@ -1,0 +1,22 @@
+import { DEFAULT_RECORD_KIND, StoreKeys } from "../domain/records/storeKeys";
+import { type CalendarLayout, CalendarPage } from "../ui/calendarPage/CalendarPage";
+import { CalendarListInputComponent } from "./CalendarListInputComponent";
+import { MonthCalendarListComponent } from "./month/MonthCalendarListComponent";
+import "./list.css";
+
+const LIST_LAYOUT: CalendarLayout = {
+  unitsPerScreen: 32,
+  height: { key: StoreKeys.tileHeightRatioList, range: { min: 1, max: 4, divisions: 4 }, defaultRatio: 1 },
+  sliderLabel: (names) => names.rowHeight,
+  recordKind: () => DEFAULT_RECORD_KIND,
+  MonthView: MonthCalendarListComponent,
+  Editor: CalendarListInputComponent,
+  closeButtonWhileInput: true,
+  bannerWithKeyboard: true,
+  holidayYears: (month) => month.getFullYear(),
+};
+
+/** The list calendar tab: each month as a list of day rows, with the grid's paging, editor and stamping. */
+export function CalendarListComponent() {
+  return <CalendarPage layout={LIST_LAYOUT} />;
+}

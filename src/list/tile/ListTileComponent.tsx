@@ -1,0 +1,188 @@
+import { memo, type ReactNode } from "react";
+import { argbToCss } from "../../domain/records/colors";
+import { Constants, MaterialColors } from "../../domain/records/constants";
+import { cycleRowColour, stampTag } from "../../domain/records/dayActions";
+import { chipColorsFor, dayMarks } from "../../domain/records/dayTags";
+import { DEFAULT_RECORD_KIND } from "../../domain/records/storeKeys";
+import { MySingleton } from "../../domain/state/mySingleton";
+import { dayButtonName, rowColourButtonName } from "../../domain/texts/accessibleNames";
+import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";
+import { useOwnRecord } from "../../ui/calendarPage/useOwnRecord";
+import { useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
+import {
+  CHIP_GAP,
+  CHIP_PADDING,
+  chipFontSize,
+  ROW_TOP_SPACE,
+  rowSizes,
+  rowText,
+  visibleText,
+} from "./listTileText";
+
+/** `onTap` is the right part's; the day column cycles the row colour. */
+export interface ListTileProps extends DayViewProps {
+  /** Told after the row colour was changed and saved. */
+  readonly onRowColour: () => void;
+}
+
+const syukuzithCss = argbToCss(Constants.syukuzithColor);
+const TODAY_BOTTOM_LINE = 2;
+const BOTTOM_LINE = 0.3;
+
+/** The right part lays out the text box alone, a spread row of chips and text, or a column. */
+function rightPartClass(isOneRow: boolean, isNoTag: boolean): string {
+  if (isNoTag) return "list-right";
+  return isOneRow ? "list-right list-right-spread" : "list-right list-right-column";
+}
+
+/** A row draws the summary and the row colour of its record. */
+const sameRow = sameDayView<ListTileProps>(
+  (prev, next) => prev.getSummery() === next.getSummery() && prev.getTileColor() === next.getTileColor(),
+);
+
+/** One day of the month list: the day column, which cycles the row colour, and the day's holiday, tags and text. */
+export const ListTileComponent = memo(function ListTileComponent({
+  calendarData: handedRecord,
+  day,
+  syukuzituText,
+  onTap,
+  tileHeight,
+  tileWidth,
+  isTagInput,
+  selectedTag,
+  storedTags,
+  onStamped,
+  onRowColour,
+}: ListTileProps) {
+  const [calendarData, showWritten] = useOwnRecord(handedRecord);
+  const state = MySingleton.instance();
+  const presetSizes = state.getPresetFontSizes();
+  const smallestSize = presetSizes[presetSizes.length - 1] ?? 7;
+  const { dayKey, isToday, summary, tagNames, isNoTag } = dayMarks(calendarData, syukuzituText);
+  const sizes = rowSizes(tileHeight, tileWidth, state.baseFontSize);
+  const { isOneRow, chipHeight, dayColumnWidth } = sizes;
+  const tileColor = calendarData.getTileColor();
+  // The same for today, whose thicker line may cover a little of it: its texts stay as large as the others'.
+  const contentHeight = Math.max(0, tileHeight - ROW_TOP_SPACE - BOTTOM_LINE);
+
+  const textBox = {
+    width: sizes.textBoxWidth,
+    height: isNoTag ? contentHeight : sizes.textBoxHeight,
+    wrap: !isOneRow,
+  };
+  const shownText = visibleText(rowText(summary, tagNames, isOneRow), textBox, smallestSize);
+  const textFit = useTextFit(shownText, presetSizes, { ...textBox, byCharacters: true });
+  const chipSize = chipFontSize(chipHeight, presetSizes);
+  const chipName = (name: string): string =>
+    visibleText(name, { width: sizes.rightWidth, height: chipHeight, wrap: false }, chipSize);
+  // No more chips than the row can show: each is at least its padding and gap wide.
+  const chipLimit = Math.ceil(sizes.rightWidth / (2 * CHIP_PADDING + CHIP_GAP));
+
+  const chip = (key: string | number, name: string, textColor: string, background: string): ReactNode => (
+    <span key={key} className="list-chip" style={{ color: textColor, background, fontSize: chipSize }}>
+      {chipName(name)}
+    </span>
+  );
+
+  const _getSyukuzituWidget = (): ReactNode => chip("holiday", syukuzituText, "#fff", syukuzithCss);
+
+  const _getTagWidgets = (): ReactNode => (
+    <span className="list-tags">
+      {syukuzituText !== "" && _getSyukuzituWidget()}
+      {tagNames.slice(0, chipLimit).map((name, index) => {
+        const colors = chipColorsFor(name, storedTags);
+        return chip(index, name, argbToCss(colors.textColor), argbToCss(colors.backgroundColor));
+      })}
+    </span>
+  );
+
+  const textBoxView = (): ReactNode => (
+    <span
+      className={textBox.wrap ? "list-text list-text-wrap" : "list-text"}
+      dir="auto"
+      style={{ width: textBox.width, height: textBox.height, fontSize: textFit.fontSize }}
+    >
+      {shownText}
+    </span>
+  );
+
+  const rightPart = (): ReactNode => {
+    if (isNoTag) return textBoxView();
+    if (isOneRow) {
+      return (
+        <>
+          {_getTagWidgets()}
+          {shownText !== "" && textBoxView()}
+        </>
+      );
+    }
+    return (
+      <>
+        {textBoxView()}
+        {_getTagWidgets()}
+      </>
+    );
+  };
+
+  const dayNumber = calendarData.getD();
+  const weekday = calendarData.getYoubi();
+  const weekdayCss = argbToCss(calendarData.getWeekDayColor());
+  const dayNumberCss = syukuzituText === "" ? weekdayCss : syukuzithCss;
+  const labelBox = isOneRow
+    ? { width: dayColumnWidth / 2, height: contentHeight }
+    : { width: dayColumnWidth, height: tileHeight / 4 };
+  const numberBox = isOneRow
+    ? { width: dayColumnWidth / 2, height: contentHeight }
+    : { width: dayColumnWidth, height: Math.max(0, contentHeight - labelBox.height) };
+  const numberWeight = isToday ? 700 : 400;
+  const numberSize = useFittedFontSize(dayNumber, presetSizes, { ...numberBox, fontWeight: numberWeight });
+  const labelSize = useFittedFontSize(weekday, presetSizes, labelBox);
+
+  const _inputTag = (): void => {
+    showWritten(stampTag(day, DEFAULT_RECORD_KIND, selectedTag?.getTagName()));
+    onStamped();
+  };
+
+  const changeRowColour = (): void => {
+    showWritten(cycleRowColour(day));
+    onRowColour();
+  };
+
+  return (
+    <div
+      className="list-row"
+      aria-current={isToday ? "date" : undefined}
+      data-day={dayKey}
+      style={{
+        background: argbToCss(isToday ? MaterialColors.yellow : tileColor),
+        borderLeftColor: isToday ? argbToCss(MaterialColors.red) : "transparent",
+        borderBottom: isToday ? `${TODAY_BOTTOM_LINE}px solid ${argbToCss(tileColor)}` : undefined,
+      }}
+    >
+      <button
+        type="button"
+        className={isOneRow ? "list-day list-day-one-row" : "list-day"}
+        aria-label={rowColourButtonName(`${dayNumber}${weekday}`, dayKey)}
+        onClick={isTagInput ? _inputTag : changeRowColour}
+      >
+        <span
+          className="list-day-number"
+          style={{ ...numberBox, fontSize: numberSize, fontWeight: numberWeight, color: dayNumberCss }}
+        >
+          {dayNumber}
+        </span>
+        <span className="list-weekday" style={{ ...labelBox, fontSize: labelSize, color: weekdayCss }}>
+          {weekday}
+        </span>
+      </button>
+      <button
+        type="button"
+        className={rightPartClass(isOneRow, isNoTag)}
+        aria-label={dayButtonName(dayKey, [syukuzituText, ...tagNames, shownText])}
+        onClick={isTagInput ? _inputTag : () => onTap(day)}
+      >
+        {rightPart()}
+      </button>
+    </div>
+  );
+}, sameRow);

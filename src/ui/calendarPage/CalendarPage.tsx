@@ -1,0 +1,474 @@
+import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Utils } from "../../domain/dates/utils";
+import { MaterialColors } from "../../domain/records/constants";
+import { MyCalendarData } from "../../domain/records/myCalendarData";
+import { StoreKeys } from "../../domain/records/storeKeys";
+import type { TagData } from "../../domain/records/tagData";
+import { PushUtils } from "../../domain/reminders/pushUtils";
+import { MySingleton } from "../../domain/state/mySingleton";
+import { type AccessibleNames, accessibleNames } from "../../domain/texts/accessibleNames";
+import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
+import { AdState } from "../ads/AdState";
+import { FloatingButton } from "../buttons/FloatingButton";
+import { TitleBarIconButton, titleBarIconSize } from "../buttons/TitleBarButtons";
+import { FittedText } from "../fittedText/FittedText";
+import { useHolidayYears } from "../holidays/useHolidayYears";
+import { useWhileMounted } from "../hooks/useWhileMounted";
+import { MonthPager, type MonthPagerHandle } from "../pager/MonthPager";
+import { _pickDate } from "../pickers/lazyPickers";
+import { SearchButton } from "../searchButton/SearchButton";
+import { CalendarIcons } from "./calendarPageIcons";
+import { type SliderRange, TileSlider } from "./TileSlider";
+import "./calendarPage.css";
+
+const PAGE_COUNT = 36;
+const CENTRE_PAGE = 18;
+const CHEVRON_MOVE_MS = 10;
+const KEYBOARD_HIDDEN_DELAY_MS = 200;
+const REVIEW_AFTER_OPEN_COUNT = 7;
+
+/** What a calendar page hands each of its month pages. */
+export interface MonthViewProps {
+  /** The first day of the month this page stands for (or the day opened from the search). */
+  readonly monthDtm: Date;
+  /** The page is the one shown; a page beside it may build its days a few per frame. */
+  readonly inView: boolean;
+  readonly tileUnitHeight: number;
+  readonly tileHeightRatio: number;
+  readonly onTapDay: (day: Date) => void;
+  readonly isInput: boolean;
+  readonly isTagInput: boolean;
+  readonly selectedTag: TagData | undefined;
+  readonly cateDataKey: string;
+  /** Changes whenever days may have been written elsewhere, so the days are read again. */
+  readonly recordsVersion: number;
+  readonly onStamped: () => void;
+  /**
+   * Told when a day view wrote its day by itself without changing what the other views show (a
+   * row colour), so that an open editor of that day goes on from the day as stored.
+   */
+  readonly onDayWritten: () => void;
+}
+
+/** The day height the slider sets: its stored key, its range and its value before it is moved. */
+export interface HeightSetting {
+  readonly key: string;
+  readonly range: SliderRange;
+  readonly defaultRatio: number;
+}
+
+/** What sets one calendar tab apart from the other; everything else the two pages share. */
+export interface CalendarLayout {
+  /** The usable height less two title bars and 10 is divided by this for the height unit of a day. */
+  readonly unitsPerScreen: number;
+  readonly height: HeightSetting;
+  readonly sliderLabel: (names: AccessibleNames) => string;
+  /** The record kind of the days shown, read once when the page is created. */
+  readonly recordKind: () => string;
+  readonly MonthView: ComponentType<MonthViewProps>;
+  /** Drawn between the title bar and the month pages, when there is something. */
+  readonly header?: () => ReactNode;
+  readonly Editor: ComponentType<{ readonly calendarData: MyCalendarData }>;
+  /** In input mode the slider gives way to a button that closes the editor at once. */
+  readonly closeButtonWhileInput: boolean;
+  /** The banner stays while the keyboard is up outside input mode. */
+  readonly bannerWithKeyboard: boolean;
+  /** The years whose holidays the page shows while the month of `month` is in view. */
+  readonly holidayYears: (month: Date) => number | readonly number[];
+}
+
+/** The review prompt, fetched on first use. */
+const loadReviewPrompt = () => import("../review/askReview");
+
+function asksForReview(): boolean {
+  return (MySingleton.instance().prefs.getInt(StoreKeys.openCount) ?? 0) > REVIEW_AFTER_OPEN_COUNT;
+}
+
+/** What the page settles once, when it is created. */
+function startPage(layout: CalendarLayout) {
+  const state = MySingleton.instance();
+  state.setHolidays();
+  return {
+    cateDataKey: layout.recordKind(),
+    tileUnitHeight: (state.screenHeight - 2 * state.titleBarHeight - 10) / layout.unitsPerScreen,
+  };
+}
+
+function storedTileHeightRatio({ key, range, defaultRatio }: HeightSetting): number {
+  return MySingleton.instance().prefs.getDouble(key, range) ?? defaultRatio;
+}
+
+/** The month text of the title bar: the year as a plain number, "/", the month as two digits. */
+function monthText(date: Date): string {
+  return `${date.getFullYear()}/${String(date.getMonth() + 1).padStart(2, "0")}`;
+}
+
+/**
+ * A calendar tab: month title bar, month pages, day editor and tag stamping. The two tabs differ
+ * only in what `layout` names.
+ */
+export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
+  const state = MySingleton.instance();
+  const { prefs, messages, titleBarHeight, screenWidth, screenHeight, baseFontSize } = state;
+  const labels = accessibleNames();
+  const presetSizes = state.getPresetFontSizes();
+  const [{ cateDataKey, tileUnitHeight }] = useState(() => startPage(layout));
+  const [adState, setAdState] = useState<AdState>();
+  const [targetDtm, changeTargetDtm] = useState(() => new Date());
+  const [baseDtm, setBaseDtm] = useState(() => new Date());
+  const [pagerGeneration, setPagerGeneration] = useState(0);
+  const [tileHeightRatio, setTileHeightRatio] = useState(() => storedTileHeightRatio(layout.height));
+  const [isInput, setIsInput] = useState(false);
+  const [isInputExpanded, setIsInputExpanded] = useState(false);
+  const [isKeyboardVisible, setIsKeyboardVisible] = useState(false);
+  const [isTagInput, setIsTagInput] = useState(false);
+  const [selectedTag, setSelectedTag] = useState<TagData>();
+  const [recordsVersion, setRecordsVersion] = useState(0);
+  const [, setDayWrites] = useState(0);
+  /** A day opened from outside the month pages: its page selects it as if it had been tapped. */
+  const [openedDay, setOpenedDay] = useState<Date>();
+  const tagNameController = useRef("");
+  const pageController = useRef<MonthPagerHandle>(null);
+  const whileMounted = useWhileMounted();
+  const holidaysRevision = useHolidayYears(layout.holidayYears(targetDtm));
+
+  useEffect(() => {
+    const ads = new AdState();
+    setAdState(ads);
+    return () => ads.dispose();
+  }, []);
+
+  useEffect(() => {
+    let hideTimer: ReturnType<typeof setTimeout> | undefined;
+    const keyboardSubscription = onKeyboardVisibilityChange((visible) => {
+      clearTimeout(hideTimer);
+      if (visible) {
+        setIsKeyboardVisible(true);
+        return;
+      }
+      hideTimer = setTimeout(() => setIsKeyboardVisible(false), KEYBOARD_HIDDEN_DELAY_MS);
+    });
+    return () => {
+      clearTimeout(hideTimer);
+      try {
+        keyboardSubscription();
+      } catch {
+        // Ending the page never fails on a subscription that is already gone.
+      }
+    };
+  }, []);
+
+  /** Days may have been written (editor, stamping): the month pages read them again. */
+  const refreshRecords = useCallback(() => setRecordsVersion((version) => version + 1), []);
+
+  /** Renders the page alone: the editor takes the day as stored, the month pages stay as drawn. */
+  const dayWritten = useCallback(() => setDayWrites((writes) => writes + 1), []);
+
+  const setTargetDtm = useCallback(
+    (day: Date) => {
+      changeTargetDtm(day);
+      setIsInput(true);
+      refreshRecords();
+      // Fetched while the user writes, so that Done starts the prompt's second at once.
+      if (asksForReview()) void loadReviewPrompt();
+    },
+    [refreshRecords],
+  );
+
+  const _updateDate = useCallback(async (date: Date): Promise<void> => {
+    setPagerGeneration((generation) => generation + 1);
+    changeTargetDtm(date);
+    setBaseDtm(date);
+    setOpenedDay(undefined);
+  }, []);
+
+  /** Shows the month of `day` and opens the day's editor on it, as a found day is shown. */
+  const _openDay = (day: Date): void => {
+    void _updateDate(day);
+    setOpenedDay(day);
+    setTargetDtm(day);
+  };
+
+  const pickMonth = async (): Promise<void> => {
+    const picked = await _pickDate(targetDtm);
+    if (picked) whileMounted(() => void _updateDate(picked));
+  };
+
+  const previousMonth = (): void => {
+    const pageBefore = pageController.current?.currentPage();
+    pageController.current?.previous(CHEVRON_MOVE_MS);
+    if (pageBefore === 0) void _updateDate(targetDtm);
+  };
+
+  const nextMonth = (): void => {
+    const pageBefore = pageController.current?.currentPage();
+    pageController.current?.next(CHEVRON_MOVE_MS);
+    if (pageBefore === PAGE_COUNT - 1) void _updateDate(targetDtm);
+  };
+
+  const monthDates = useMemo(
+    () => Array.from({ length: PAGE_COUNT }, (_, i) => Utils.getAddedMonthDate(baseDtm, i - CENTRE_PAGE)),
+    [baseDtm],
+  );
+
+  const onPageChange = useCallback(
+    (page: number) => {
+      const month = monthDates[page];
+      if (month) changeTargetDtm(month);
+    },
+    [monthDates],
+  );
+
+  const { MonthView, header } = layout;
+  const renderPage = useCallback(
+    (index: number, inView: boolean) => {
+      const monthDtm = monthDates[index];
+      if (!monthDtm) return null;
+      const isOpenedMonth =
+        openedDay !== undefined && Utils.getYYYYMM(openedDay) === Utils.getYYYYMM(monthDtm);
+      return (
+        <MonthView
+          key={Utils.getYYYYMM(monthDtm)}
+          monthDtm={isOpenedMonth ? openedDay : monthDtm}
+          inView={inView}
+          tileUnitHeight={tileUnitHeight}
+          tileHeightRatio={tileHeightRatio}
+          onTapDay={setTargetDtm}
+          isInput={isInput}
+          isTagInput={isTagInput}
+          selectedTag={selectedTag}
+          cateDataKey={cateDataKey}
+          recordsVersion={recordsVersion + holidaysRevision}
+          onStamped={refreshRecords}
+          onDayWritten={dayWritten}
+        />
+      );
+    },
+    [
+      MonthView,
+      monthDates,
+      openedDay,
+      tileUnitHeight,
+      tileHeightRatio,
+      setTargetDtm,
+      isInput,
+      isTagInput,
+      selectedTag,
+      cateDataKey,
+      recordsVersion,
+      holidaysRevision,
+      refreshRecords,
+      dayWritten,
+    ],
+  );
+
+  // Kept between renders: keyboard events, the raise/lower button and the title's month leave
+  // the month pages as they are, so a field on them keeps its focus and nothing is rebuilt.
+  const monthPages = useMemo(
+    () => (
+      <div className="month-pages">
+        {header?.()}
+        <MonthPager
+          key={pagerGeneration}
+          ref={pageController}
+          pageCount={PAGE_COUNT}
+          initialPage={CENTRE_PAGE}
+          renderPage={renderPage}
+          onPageChange={onPageChange}
+        />
+      </div>
+    ),
+    [header, pagerGeneration, renderPage, onPageChange],
+  );
+
+  const changeTileHeightRatio = (value: number): void => {
+    setTileHeightRatio(value);
+    prefs.setDouble(layout.height.key, value);
+  };
+
+  const _cancelSameInput = (): void => {
+    setIsTagInput(false);
+    setSelectedTag(undefined);
+    tagNameController.current = "";
+  };
+
+  const showTagPicker = async (): Promise<void> => {
+    const { _showTagInputDialog } = await import("../tagPicker/TagPickerDialog");
+    const tag = await _showTagInputDialog(tagNameController, _cancelSameInput);
+    if (!tag) return;
+    whileMounted(() => {
+      setSelectedTag(tag);
+      setIsTagInput(true);
+    });
+  };
+
+  /** Ends input mode; the month pages read the days written meanwhile. */
+  const closeInput = (): void =>
+    whileMounted(() => {
+      setIsInput(false);
+      refreshRecords();
+    });
+
+  /** Ends input mode; the reminders read the day texts, so they are scheduled anew. */
+  const leaveInput = (): void => {
+    void new PushUtils().scheduleLocalNotification();
+    closeInput();
+  };
+
+  const done = async (): Promise<void> => {
+    if (asksForReview()) {
+      const { _askReview } = await loadReviewPrompt();
+      await _askReview();
+    }
+    leaveInput();
+  };
+
+  const iconButtonSize = titleBarIconSize(titleBarHeight);
+  const sliderWidth = (screenWidth * 2) / 5;
+  const monthTextWidth = Math.max(0, screenWidth - 3 * iconButtonSize - sliderWidth - 8);
+
+  const iconButton = (label: string, icon: readonly string[], onClick: () => void) => (
+    <TitleBarIconButton label={label} icon={icon} size={iconButtonSize} onClick={onClick} />
+  );
+
+  const tileSlider = () => (
+    <div className="tile-slider-box" style={{ paddingBottom: 4 }}>
+      <TileSlider
+        range={layout.height.range}
+        value={tileHeightRatio}
+        onChange={changeTileHeightRatio}
+        width={sliderWidth}
+        height={titleBarHeight / 2}
+        label={layout.sliderLabel(labels)}
+      />
+    </div>
+  );
+
+  const titleBarDefault = () => (
+    <div className="calendar-title-bar" style={{ height: titleBarHeight }}>
+      <div className="calendar-title-group">
+        {iconButton(labels.previousMonth, CalendarIcons.chevronLeft, previousMonth)}
+        <button
+          type="button"
+          className="title-bar-button calendar-month-text"
+          onClick={() => void pickMonth()}
+        >
+          <FittedText
+            text={monthText(targetDtm)}
+            sizes={presetSizes}
+            width={monthTextWidth}
+            height={titleBarHeight}
+            color="#fff"
+            style={{ width: "auto", maxWidth: monthTextWidth }}
+          />
+        </button>
+        {iconButton(labels.nextMonth, CalendarIcons.chevronRight, nextMonth)}
+      </div>
+      <div className="calendar-title-group">
+        {layout.closeButtonWhileInput && isInput
+          ? iconButton(labels.closeInput, CalendarIcons.arrowDownward, closeInput)
+          : tileSlider()}
+        <SearchButton
+          target={{ openDay: _openDay, showMonth: (month) => void _updateDate(month), closeDay: leaveInput }}
+          size={iconButtonSize}
+          className="title-bar-button title-bar-icon-button"
+        />
+      </div>
+    </div>
+  );
+
+  const inputBarHeight = (titleBarHeight * 2) / 3;
+  const inputButtonWidth = Math.max(44, inputBarHeight * 1.6);
+
+  const titleBarWhileInput = () => (
+    <div className="calendar-input-title-bar" style={{ height: inputBarHeight }}>
+      <FittedText
+        text={`${Utils.getYYYYMMddWithHaihun(targetDtm)} (${Utils.getYoubi(targetDtm)})`}
+        sizes={presetSizes}
+        width={screenWidth - 2 * inputButtonWidth - 8}
+        height={inputBarHeight}
+        color="#fff"
+        className="calendar-input-date"
+      />
+      <div className="calendar-title-group">
+        <button
+          type="button"
+          className="title-bar-button title-bar-text-button"
+          aria-label={isInputExpanded ? labels.lowerInput : labels.raiseInput}
+          style={{ width: inputButtonWidth, height: inputBarHeight }}
+          onClick={() => setIsInputExpanded((expanded) => !expanded)}
+        >
+          <FittedText
+            text={isInputExpanded ? "↓" : "↑"}
+            sizes={presetSizes}
+            width={inputButtonWidth}
+            height={inputBarHeight}
+          />
+        </button>
+        <button
+          type="button"
+          className="title-bar-button title-bar-text-button"
+          style={{ width: inputButtonWidth, height: inputBarHeight }}
+          onClick={() => void done()}
+        >
+          <FittedText
+            text={messages.done}
+            sizes={presetSizes}
+            width={inputButtonWidth}
+            height={inputBarHeight}
+          />
+        </button>
+      </div>
+    </div>
+  );
+
+  const inputGap = (): number => {
+    if (isInputExpanded) return 0;
+    if (isKeyboardVisible) return screenHeight / 3 - 2 * baseFontSize;
+    return (screenHeight / 5) * 3;
+  };
+
+  const upperLayer = () => {
+    if (isInput) {
+      return (
+        <div className="calendar-upper">
+          <div className="calendar-input-gap" style={{ height: Math.max(0, inputGap()) }} />
+          <div className="calendar-input-area">
+            {titleBarWhileInput()}
+            <div className="calendar-input-body">
+              <layout.Editor calendarData={new MyCalendarData(targetDtm, cateDataKey)} />
+            </div>
+          </div>
+        </div>
+      );
+    }
+    if (isKeyboardVisible && !layout.bannerWithKeyboard) return null;
+    return (
+      <div className="calendar-upper">
+        <div className="calendar-banner">{adState?.getBottomBannerAdWidget()}</div>
+      </div>
+    );
+  };
+
+  const floatingButton = () =>
+    !isInput && (
+      <FloatingButton
+        label={isTagInput ? messages.cancel : messages.tag}
+        icon={isTagInput ? CalendarIcons.close : CalendarIcons.add}
+        color={isTagInput ? MaterialColors.grey : MaterialColors.redAccent}
+        onClick={() => (isTagInput ? _cancelSameInput() : void showTagPicker())}
+      />
+    );
+
+  return (
+    <div className="calendar-page">
+      <div className="calendar-lower">
+        {titleBarDefault()}
+        <div style={{ height: 4, flex: "none" }} />
+        {monthPages}
+      </div>
+      {upperLayer()}
+      {floatingButton()}
+    </div>
+  );
+}

@@ -181,9 +181,14 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
   },
 };
 
-/** The names in the device language, English for languages the app does not speak. */
+/** The names of a locale ("ja_JP"), English for languages the app does not speak. */
+export function accessibleNamesOf(localeName: string): AccessibleNames {
+  return byLanguage[languageOf(localeName)] ?? english;
+}
+
+/** The names in the device language. */
 export function accessibleNames(): AccessibleNames {
-  return byLanguage[languageOf(MySingleton.instance().localeName)] ?? english;
+  return accessibleNamesOf(MySingleton.instance().localeName);
 }
 
 /** The name of a button that opens a day: its date, then what it shows (holiday, tags, text). */

@@ -595,25 +595,32 @@ export function languageOf(localeName: string): string {
   return localeName.split("_")[0] ?? "";
 }
 
+/** The languages the app speaks; any other device language gets English. */
+const spokenLanguages = ["en", "es", "de", "ko", "ja"] as const;
+export type SpokenLanguage = (typeof spokenLanguages)[number];
+
+/** The language of the text set a locale gets; the match is exact, so "DE" or "pt_BR" give English. */
+export function spokenLanguageOf(localeName: string): SpokenLanguage {
+  const language = languageOf(localeName);
+  return spokenLanguages.find((spoken) => spoken === language) ?? "en";
+}
+
+const byLanguage: Readonly<Record<SpokenLanguage, Messages>> = {
+  en: english,
+  es: spanish,
+  de: german,
+  ko: korean,
+  ja: japanese,
+};
+
 export const Messages = {
   en: (): Messages => english,
   es: (): Messages => spanish,
   de: (): Messages => german,
   ko: (): Messages => korean,
   ja: (): Messages => japanese,
-  /** The set of the device language; the match is exact, so "DE" or "pt_BR" give English. */
+  /** The set of the device language. */
   factory(localeName: string): Messages {
-    switch (languageOf(localeName)) {
-      case "ja":
-        return japanese;
-      case "ko":
-        return korean;
-      case "de":
-        return german;
-      case "es":
-        return spanish;
-      default:
-        return english;
-    }
+    return byLanguage[spokenLanguageOf(localeName)];
   },
 };

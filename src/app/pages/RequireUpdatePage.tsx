@@ -3,6 +3,7 @@ import { currentPlatform } from "../../platform/platform";
 import { thisAppStorePage } from "../../platform/storePages";
 import { showToast } from "../../platform/toast/toast";
 import { openUrl } from "../../platform/urlLauncher/urlLauncher";
+import { FittedText } from "../../ui/fittedText/FittedText";
 import { TitleBar } from "../TitleBar";
 
 async function openThisAppStorePage(): Promise<void> {
@@ -18,9 +19,12 @@ export function RequireUpdatePage() {
     <div className="page safe-area">
       <TitleBar />
       <div className="page-body update-page">
-        <p className="one-line" style={{ fontSize: state.getPresetFontSizes()[0] }}>
-          {state.messages.updateRequired}
-        </p>
+        <FittedText
+          text={state.messages.updateRequired}
+          sizes={state.getPresetFontSizes()}
+          width={state.screenWidth}
+          align="center"
+        />
         <button
           type="button"
           className="text-button one-line"

@@ -1,6 +1,6 @@
 import { MySingleton } from "../domain/state/mySingleton";
-import { spokenLanguageOf } from "../domain/texts/messages";
 import type { KeyValueBackend } from "../domain/store/keyValueBackend";
+import { spokenLanguageOf } from "../domain/texts/messages";
 import { onLeaveForeground } from "../platform/lifecycle/lifecycle";
 import { localeName } from "../platform/locale/locale";
 import { openPreferencesBackend } from "../platform/preferences/preferences";

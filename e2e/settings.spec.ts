@@ -26,9 +26,9 @@ test.describe("the holiday sets", () => {
 
     await page.getByRole("tab", { name: "Calendar" }).click();
     await expect(calendar.dayTile("2022-05-30")).toHaveAccessibleName(
-      /^30, 2022-05-30, Monday, Memorial Day/,
+      /^30 \(2022-05-30, Monday\), Memorial Day/,
     );
-    await expect(calendar.dayTile("2022-05-02")).toHaveAccessibleName("2, 2022-05-02, Monday");
+    await expect(calendar.dayTile("2022-05-02")).toHaveAccessibleName("2 (2022-05-02, Monday)");
 
     await holidays.chooseFromNavigation();
     await expect(holidays.setTab("USA")).toHaveAttribute("aria-selected", "true");
@@ -39,9 +39,9 @@ test.describe("the holiday sets", () => {
 
     await page.getByRole("tab", { name: "Calendar" }).click();
     await expect(calendar.dayTile("2022-05-02")).toHaveAccessibleName(
-      /^2, 2022-05-02, Monday, Early May Bank Holiday/,
+      /^2 \(2022-05-02, Monday\), Early May Bank Holiday/,
     );
-    await expect(calendar.dayTile("2022-05-30")).toHaveAccessibleName("30, 2022-05-30, Monday");
+    await expect(calendar.dayTile("2022-05-30")).toHaveAccessibleName("30 (2022-05-30, Monday)");
   });
 
   test("tapping the set in view asks nothing", async ({ page }) => {

@@ -7,7 +7,7 @@ export class CalendarPage extends MonthPages {
     super(page, "Tile height");
   }
 
-  /** The tile of a "yyyy-MM-dd" day on the month page in view, named "15, 2026-12-15, Tuesday, …". */
+  /** The tile of a "yyyy-MM-dd" day on the month page in view, named "15 (2026-12-15, Tuesday), …". */
   dayTile(day: string): Locator {
     return this.page.getByRole("button", { name: dayNamePattern(day) });
   }

@@ -28,7 +28,7 @@ export class ListPage extends MonthPages {
     return this.page.getByRole("button", { name: new RegExp(`^\\d+ \\(\\w+\\), ${day}, row colour$`) });
   }
 
-  /** The rest of a day's row, named as a tile is ("15, 2026-12-15, Tuesday, …"): a tap opens the day. */
+  /** The rest of a day's row, named like a tile ("15 (2026-12-15, Tuesday), …"): a tap opens the day. */
   dayText(day: string): Locator {
     return this.page.getByRole("button", { name: dayNamePattern(day) });
   }

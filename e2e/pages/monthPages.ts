@@ -1,9 +1,9 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { seedStore } from "../support/store";
 
-/** The name of a "yyyy-MM-dd" day's button: its day number, the date, then the rest. */
+/** The name of a "yyyy-MM-dd" day's button: "15 (2026-12-15, Tuesday)", then what it shows. */
 export function dayNamePattern(day: string): RegExp {
-  return new RegExp(`^\\d{1,2}, ${day}(, |$)`);
+  return new RegExp(`^\\d{1,2} \\(${day}, [^)]+\\)(, |$)`);
 }
 
 /**

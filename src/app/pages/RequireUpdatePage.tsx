@@ -18,7 +18,7 @@ export function RequireUpdatePage() {
   return (
     <div className="page safe-area">
       <TitleBar />
-      <div className="page-body update-page">
+      <main className="page-body update-page">
         <FittedText
           text={state.messages.updateRequired}
           sizes={state.getPresetFontSizes()}
@@ -34,7 +34,7 @@ export function RequireUpdatePage() {
           {state.messages.update}
         </button>
         <div style={{ height: buttonSize * 2 }} />
-      </div>
+      </main>
     </div>
   );
 }

@@ -200,13 +200,15 @@ export function accessibleNames(): AccessibleNames {
 }
 
 /**
- * The name of a button that opens a "yyyy-MM-dd" day: the day number it shows first, so that what
- * is seen starts what is spoken, then the date, the weekday and what it shows (holiday, tags, text).
+ * The name of a button that opens a "yyyy-MM-dd" day: the day number it shows first, then the date
+ * and the weekday, then what it shows (holiday, tags, text) in the order shown. The date and weekday
+ * stand in parentheses, which screen readers do not speak, so that the shown texts follow one another
+ * in the name as they do on screen.
  */
 export function dayButtonName(dayKey: string, shown: readonly string[]): string {
   const date = parseDayKey(dayKey);
-  const seen = date ? [String(date.getDate()), dayKey, accessibleNames().weekdays[date.getDay()]] : [dayKey];
-  return [...seen, ...shown.filter((part) => part !== "")].join(", ");
+  const day = date ? `${date.getDate()} (${dayKey}, ${accessibleNames().weekdays[date.getDay()]})` : dayKey;
+  return [day, ...shown.filter((part) => part !== "")].join(", ");
 }
 
 /** The name of a list row's day column: what it shows, the date, then what a tap does. */

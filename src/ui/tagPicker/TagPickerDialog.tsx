@@ -33,7 +33,7 @@ function _getTagWidgets(width: number, tags: readonly TagData[], onPick: (tag: T
           style={{
             fontSize,
             color: argbToCss(tag.getTextColor()),
-            background: argbToCss(tag.getBackgroundColor()),
+            backgroundColor: argbToCss(tag.getBackgroundColor()),
           }}
           onClick={() => onPick(tag)}
         >

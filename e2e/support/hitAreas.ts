@@ -95,11 +95,7 @@ export function measureHitAreas(page: Page, selectors: readonly string[] = []): 
             [x, box.bottom - 1],
           ].some(([px = 0, py = 0]) => topAt(control, px, py) !== null && !takes(control, px, py));
         const describe = (control: Element): string => {
-          const name =
-            control.getAttribute("aria-label") ??
-            (control instanceof HTMLElement ? control.innerText : (control.textContent ?? ""))
-              .trim()
-              .slice(0, 30);
+          const name = control.getAttribute("aria-label") ?? (control.textContent ?? "").trim().slice(0, 30);
           const classes = [...control.classList].slice(0, 2).join(".");
           return `${control.localName}${classes ? `.${classes}` : ""} "${name.replaceAll("\n", " ")}"`;
         };

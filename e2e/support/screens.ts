@@ -47,6 +47,10 @@ type StartTab = "calendar" | "list" | "holiday";
 export interface Screen {
   readonly name: string;
   readonly start: StartTab;
+  /** One of the screens a person spends the app's time on. */
+  readonly main?: boolean;
+  /** Where its controls in use are, when the rest lies under them (the month under the input area). */
+  readonly inUse?: string;
   /** Stored values on top of the diary. */
   readonly values?: Record<string, unknown>;
   /** Taps from the started tab to the screen's state; resolves once it is shown. */
@@ -94,8 +98,14 @@ function backupFile(): { name: string; mimeType: string; buffer: Buffer } {
 
 /** Every screen and state a person meets, each reached as a person reaches it. */
 export const SCREENS: readonly Screen[] = [
-  { name: "calendar grid", start: "calendar" },
-  { name: "editor with its keyboard toolbar", start: "calendar", reach: openEditorWithToolbar },
+  { name: "calendar grid", start: "calendar", main: true },
+  {
+    name: "editor with its keyboard toolbar",
+    start: "calendar",
+    main: true,
+    inUse: ".calendar-input-title-bar, .calendar-input-area, .keyboard-bar",
+    reach: openEditorWithToolbar,
+  },
   { name: "tag picker", start: "calendar", reach: openTagPicker },
   {
     name: "armed tag",
@@ -135,7 +145,7 @@ export const SCREENS: readonly Screen[] = [
       await expect(page.getByRole("dialog").filter({ hasText: firstLine })).toBeVisible();
     },
   },
-  { name: "List tab", start: "list" },
+  { name: "List tab", start: "list", main: true },
   {
     name: "list editor",
     start: "list",
@@ -145,10 +155,11 @@ export const SCREENS: readonly Screen[] = [
       await expect(page.getByRole("toolbar")).toBeVisible();
     },
   },
-  { name: "Holiday tab in holiday mode", start: "holiday" },
+  { name: "Holiday tab in holiday mode", start: "holiday", main: true },
   {
     name: "Holiday tab in tag mode",
     start: "holiday",
+    main: true,
     reach: async (page, { messages }) => {
       await button(page, messages.tag).click();
       await expect(page.getByRole("heading", { level: 1, name: messages.tag })).toBeVisible();
@@ -191,6 +202,7 @@ export const SCREENS: readonly Screen[] = [
   {
     name: "search with results",
     start: "calendar",
+    main: true,
     reach: async (page, language) => {
       await openSearch(page, language, language.foundWord);
       await expect(page.getByRole("dialog").getByRole("listitem").first()).toBeVisible();
@@ -204,7 +216,7 @@ export const SCREENS: readonly Screen[] = [
       await expect(page.getByRole("dialog").getByRole("status")).toHaveText(language.messages.searchNoMatch);
     },
   },
-  { name: "Backup screen", start: "holiday", reach: openBackup },
+  { name: "Backup screen", start: "holiday", reach: openBackup, main: true },
   {
     name: "restore question",
     start: "holiday",

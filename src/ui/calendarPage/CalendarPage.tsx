@@ -356,7 +356,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
         {iconButton(labels.previousMonth, CalendarIcons.chevronLeft, previousMonth)}
         <button
           type="button"
-          className="title-bar-button calendar-month-text"
+          className="title-bar-button calendar-month-text tall-hit-area"
           onClick={() => void pickMonth()}
         >
           <FittedText

@@ -400,7 +400,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
       <div className="calendar-title-group">
         <button
           type="button"
-          className="title-bar-button title-bar-text-button"
+          className="title-bar-button title-bar-text-button tall-hit-area"
           aria-label={isInputExpanded ? labels.lowerInput : labels.raiseInput}
           style={{ width: inputButtonWidth, height: inputBarHeight }}
           onClick={() => setIsInputExpanded((expanded) => !expanded)}
@@ -414,7 +414,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
         </button>
         <button
           type="button"
-          className="title-bar-button title-bar-text-button"
+          className="title-bar-button title-bar-text-button tall-hit-area"
           style={{ width: inputButtonWidth, height: inputBarHeight }}
           onClick={() => void done()}
         >

@@ -35,7 +35,7 @@ async function openEditor(browser, baseUrl, { throttle, summary }) {
   );
   await page.goto(baseUrl);
   await page
-    .getByRole("button", { name: new RegExp(`^${DAY}`) })
+    .getByRole("button", { name: new RegExp(`^\\d{1,2} \\(${DAY}, `) })
     .filter({ visible: true })
     .click();
   const field = page.getByRole("textbox", { name: DAY, exact: true });

@@ -122,7 +122,7 @@ async function measureOpening(page) {
 async function measureKeystrokes(page, shown) {
   const day = dayKey(new Date(shown.year, shown.month, 1));
   await page
-    .getByRole("button", { name: new RegExp(`^${day}`) })
+    .getByRole("button", { name: new RegExp(`^\\d{1,2} \\(${day}, `) })
     .filter({ visible: true })
     .click();
   const field = page.getByRole("textbox", { name: day, exact: true });

@@ -78,7 +78,7 @@ async function keystrokesToDisk(page, summary) {
   );
   await page.reload();
   await page
-    .getByRole("button", { name: new RegExp(`^${DAY}`) })
+    .getByRole("button", { name: new RegExp(`^\\d{1,2} \\(${DAY}, `) })
     .filter({ visible: true })
     .click();
   await page.getByRole("textbox", { name: DAY, exact: true }).click();

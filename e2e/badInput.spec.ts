@@ -26,7 +26,7 @@ test.describe("a store holding garbage in every key family", () => {
       await calendar.settled();
       const tiles = page
         .locator(".pager-page:not([inert])")
-        .getByRole("button", { name: /^\d{4}-\d{2}-\d{2}/ });
+        .getByRole("button", { name: /^\d{1,2} \(\d{4}-\d{2}-\d{2}, / });
       await expect(tiles.first()).toBeVisible();
       const shown = await tiles.evaluateAll((buttons) =>
         buttons.map((button) => ({
@@ -35,12 +35,12 @@ test.describe("a store holding garbage in every key family", () => {
           text: (button as HTMLElement).innerText.trim(),
         })),
       );
-      const daysOfMonth = shown
-        .filter(({ name }) => name.startsWith("2026-12-"))
-        .map(({ name }) => name.slice(0, 10));
-      expect(new Set(daysOfMonth).size).toBe(31);
+      const dates = shown.map(({ name }) => name.slice(name.indexOf("(") + 1, name.indexOf(",")));
+      expect(new Set(dates.filter((date) => date.startsWith("2026-12-"))).size).toBe(31);
       for (const { name, text } of shown) {
-        expect(text, name).toMatch(new RegExp(`^${Number(name.slice(8, 10))}(\\D|$)`));
+        const [dayNumber, date = ""] = name.split(/ \(|, /);
+        expect(dayNumber, name).toBe(String(Number(date.slice(8, 10))));
+        expect(text, name).toMatch(new RegExp(`^${dayNumber}(\\D|$)`));
       }
 
       await calendar.dayTile(DAY).click({ position: { x: 12, y: 6 } });

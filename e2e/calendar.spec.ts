@@ -114,7 +114,7 @@ test.describe("month paging", () => {
 
     await calendar.monthTitle().click();
     await picker.getByRole("button", { name: "Next month" }).click();
-    await expect(picker.getByRole("button", { name: "Show year picker" })).toHaveText("January 2027");
+    await expect(picker.getByRole("button", { name: "January 2027", exact: true })).toBeVisible();
     await picker.getByRole("button", { name: "Friday, January 15" }).click();
     await picker.getByRole("button", { name: "Done" }).click();
     await expect(calendar.monthTitle()).toHaveText("2027/01");
@@ -129,9 +129,9 @@ test.describe("day tiles", () => {
     const calendar = new CalendarPage(page);
     await calendar.open(new Date("2023-07-10T10:00:00"));
     const independenceDay = calendar.dayTile("2023-07-04");
-    await expect(independenceDay).toHaveAccessibleName("2023-07-04 Independence Day");
+    await expect(independenceDay).toHaveAccessibleName("4 (2023-07-04, Tuesday), Independence Day");
     await expect(independenceDay.getByText("Independence Day")).toBeVisible();
-    await expect(calendar.dayTile("2023-07-05")).toHaveAccessibleName("2023-07-05");
+    await expect(calendar.dayTile("2023-07-05")).toHaveAccessibleName("5 (2023-07-05, Wednesday)");
   });
 
   test("a tile shows the text written in the editor once Done is pressed, also after a reload", async ({
@@ -151,10 +151,10 @@ test.describe("day tiles", () => {
     await expect(calendar.doneButton()).toBeHidden();
     await expect(calendar.selectionFrames()).toHaveCount(0);
     const tile = calendar.dayTile("2026-12-10");
-    await expect(tile).toHaveAccessibleName("2026-12-10 Work, Dentist at 10");
+    await expect(tile).toHaveAccessibleName("10 (2026-12-10, Thursday), Work, Dentist at 10");
     await expect(tile.getByText("Work", { exact: true })).toBeVisible();
     await calendar.reload();
-    await expect(tile).toHaveAccessibleName("2026-12-10 Work, Dentist at 10");
+    await expect(tile).toHaveAccessibleName("10 (2026-12-10, Thursday), Work, Dentist at 10");
   });
 
   test("very long, emoji and right-to-left texts and unreadable tags leave the page working", async ({
@@ -172,11 +172,15 @@ test.describe("day tiles", () => {
       "2026-12-07_d_cal": ["2026-12-07"],
       memo202612: long,
     });
-    await expect(calendar.dayTile("2026-12-03")).toHaveAccessibleName(`2026-12-03 ${"x".repeat(100)}`);
+    await expect(calendar.dayTile("2026-12-03")).toHaveAccessibleName(
+      `3 (2026-12-03, Thursday), ${"x".repeat(100)}`,
+    );
     await expect(calendar.dayTile("2026-12-04")).toHaveAccessibleName(/🎉 party$/);
-    await expect(calendar.dayTile("2026-12-05")).toHaveAccessibleName("2026-12-05 عمل, مرحبا بالعالم");
+    await expect(calendar.dayTile("2026-12-05")).toHaveAccessibleName(
+      "5 (2026-12-05, Saturday), عمل, مرحبا بالعالم",
+    );
     await expect(calendar.dayTile("2026-12-06")).toBeVisible();
-    await expect(calendar.dayTile("2026-12-07")).toHaveAccessibleName("2026-12-07");
+    await expect(calendar.dayTile("2026-12-07")).toHaveAccessibleName("7 (2026-12-07, Monday)");
     await expect(calendar.memoField()).toHaveValue(long);
 
     await calendar.swipe("left");
@@ -260,8 +264,8 @@ test.describe("tag stamping", () => {
 
     await calendar.dayTile("2026-12-10").click();
     await calendar.dayTile("2026-12-11").click();
-    await expect(calendar.dayTile("2026-12-10")).toHaveAccessibleName("2026-12-10 Trip");
-    await expect(calendar.dayTile("2026-12-11")).toHaveAccessibleName("2026-12-11 Trip, Lunch");
+    await expect(calendar.dayTile("2026-12-10")).toHaveAccessibleName("10 (2026-12-10, Thursday), Trip");
+    await expect(calendar.dayTile("2026-12-11")).toHaveAccessibleName("11 (2026-12-11, Friday), Trip, Lunch");
     await expect(calendar.doneButton()).toBeHidden();
     expect(((await storedValue(page, "2026-12-11_d_cal")) as string[])[1]).toBe("Lunch\n#Trip");
     const tags = (await storedValue(page, "tags")) as string[];
@@ -269,7 +273,7 @@ test.describe("tag stamping", () => {
 
     await calendar.swipe("left");
     await calendar.dayTile("2027-01-02").click();
-    await expect(calendar.dayTile("2027-01-02")).toHaveAccessibleName("2027-01-02 Trip");
+    await expect(calendar.dayTile("2027-01-02")).toHaveAccessibleName("2 (2027-01-02, Saturday), Trip");
 
     await calendar.reload();
     await expect(calendar.dayTile("2026-12-10").getByText("Trip", { exact: true })).toBeVisible();
@@ -322,7 +326,7 @@ test.describe("tag stamping", () => {
     await expect(calendar.floatingButton("Tag")).toBeVisible();
     await calendar.dayTile("2026-12-12").click();
     await expect(calendar.inputTitle("2026-12-12")).toBeVisible();
-    await expect(calendar.dayTile("2026-12-12")).toHaveAccessibleName("2026-12-12");
+    await expect(calendar.dayTile("2026-12-12")).toHaveAccessibleName("12 (2026-12-12, Saturday)");
   });
 });
 

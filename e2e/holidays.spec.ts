@@ -16,9 +16,9 @@ test.describe("holidays computed on the device", () => {
     await expect(calendar.holidayChip("2028-01-01", "New Year’s Day")).toBeVisible();
     await expect(calendar.holidayChip("2028-01-17", "Martin Luther King Jr. Day")).toBeVisible();
     await expect(calendar.dayTile("2028-01-17")).toHaveAccessibleName(
-      "2028-01-17 Martin Luther King Jr. Day",
+      "17 (2028-01-17, Monday), Martin Luther King Jr. Day",
     );
-    await expect(calendar.dayTile("2028-01-16")).toHaveAccessibleName("2028-01-16");
+    await expect(calendar.dayTile("2028-01-16")).toHaveAccessibleName("16 (2028-01-16, Sunday)");
     // This year and the next, and the December days the January page shows.
     await expect
       .poll(async () => [...((await storedValue(page, "categoryPrefix_US_filledYears")) as string[])].sort())
@@ -63,6 +63,6 @@ test.describe("computed holidays in the Holiday tab", () => {
     const calendar = new CalendarPage(page);
     await expect(calendar.monthTitle()).toHaveText("2028/01");
     await expect(calendar.holidayChip("2028-01-01", "New Year’s Day")).toBeVisible();
-    await expect(calendar.dayTile("2028-01-17")).toHaveAccessibleName("2028-01-17");
+    await expect(calendar.dayTile("2028-01-17")).toHaveAccessibleName("17 (2028-01-17, Monday)");
   });
 });

@@ -59,10 +59,10 @@ test.describe("a month of rows", () => {
     const list = new ListPage(page);
     await list.open(new Date("2027-02-10T10:00:00"));
     await list.swipe("right");
-    await expect(list.dayText("2027-01-01")).toHaveAccessibleName("2027-01-01 New Year’s Day");
+    await expect(list.dayText("2027-01-01")).toHaveAccessibleName("1 (2027-01-01, Friday), New Year’s Day");
     await list.swipe("right");
     await expect(list.monthTitle()).toHaveText("2026/12");
-    await expect(list.dayText("2026-12-25")).toHaveAccessibleName("2026-12-25 Christmas Day");
+    await expect(list.dayText("2026-12-25")).toHaveAccessibleName("25 (2026-12-25, Friday), Christmas Day");
     await expect(list.dayText("2026-12-25").getByText("Christmas Day", { exact: true })).toBeVisible();
     await expect(list.dayColumn("2026-12-25")).toHaveAccessibleName("25 (Fr), 2026-12-25, row colour");
   });
@@ -156,7 +156,7 @@ test.describe("row colours", () => {
       await expect.poll(() => list.rowBackground(day)).toBe(colour.css);
       expect(await storedRowColour(list, day)).toBe(colour.stored);
     }
-    await expect(list.dayText("2026-12-06")).toHaveAccessibleName(/^2026-12-06 Long x+$/);
+    await expect(list.dayText("2026-12-06")).toHaveAccessibleName(/^6 \(2026-12-06, Sunday\), Long x+$/);
     await list.dayText("2026-12-06").click();
     await expect(list.editor("2026-12-06")).toHaveValue(long);
     await list.swipe("left");
@@ -180,12 +180,14 @@ test.describe("writing a day", () => {
     await list.doneButton().click();
     await expect(list.doneButton()).toBeHidden();
     await expect(list.selectionBars()).toHaveCount(0);
-    await expect(list.dayText("2026-12-10")).toHaveAccessibleName("2026-12-10 Work, Dentist at 10");
+    await expect(list.dayText("2026-12-10")).toHaveAccessibleName(
+      "10 (2026-12-10, Thursday), Work, Dentist at 10",
+    );
     await expect(list.dayText("2026-12-10").getByText("Work", { exact: true })).toBeVisible();
 
     await list.tab("Calendar").click();
     await expect(new CalendarPage(page).dayTile("2026-12-10")).toHaveAccessibleName(
-      "2026-12-10 Work, Dentist at 10",
+      "10 (2026-12-10, Thursday), Work, Dentist at 10",
     );
   });
 
@@ -232,8 +234,8 @@ test.describe("writing a day", () => {
     await list.armNewTag("Trip");
     await list.dayText("2026-12-10").click();
     await list.dayColumn("2026-12-11").click();
-    await expect(list.dayText("2026-12-10")).toHaveAccessibleName("2026-12-10 Trip");
-    await expect(list.dayText("2026-12-11")).toHaveAccessibleName("2026-12-11 Trip, Lunch");
+    await expect(list.dayText("2026-12-10")).toHaveAccessibleName("10 (2026-12-10, Thursday), Trip");
+    await expect(list.dayText("2026-12-11")).toHaveAccessibleName("11 (2026-12-11, Friday), Trip, Lunch");
     await expect(list.dayText("2026-12-11").getByText("Trip", { exact: true })).toBeVisible();
     expect(await storedValue(page, "2026-12-11_d_cal")).toEqual(dayRecord("2026-12-11", "Lunch\n#Trip"));
     expect(await list.rowBackground("2026-12-11")).toBe(WHITE.css);
@@ -337,7 +339,7 @@ test.describe("in Japanese", () => {
     await expect(
       page.getByRole("button", { name: "15 (火), 2026-12-15, 行の色", exact: true }),
     ).toBeVisible();
-    await page.getByRole("button", { name: /^2026-12-10/ }).click();
+    await page.getByRole("button", { name: /^10 \(2026-12-10, / }).click();
     await page.getByRole("button", { name: "入力欄を閉じる", exact: true }).click();
     await expect(page.getByRole("button", { name: "完了", exact: true })).toBeHidden();
   });

@@ -25,8 +25,10 @@ test.describe("the holiday sets", () => {
     expect(await storedValue(page, "tabIndex")).toBeUndefined();
 
     await page.getByRole("tab", { name: "Calendar" }).click();
-    await expect(calendar.dayTile("2022-05-30")).toHaveAccessibleName(/^2022-05-30 Memorial Day/);
-    await expect(calendar.dayTile("2022-05-02")).toHaveAccessibleName("2022-05-02");
+    await expect(calendar.dayTile("2022-05-30")).toHaveAccessibleName(
+      /^30 \(2022-05-30, Monday\), Memorial Day/,
+    );
+    await expect(calendar.dayTile("2022-05-02")).toHaveAccessibleName("2 (2022-05-02, Monday)");
 
     await holidays.chooseFromNavigation();
     await expect(holidays.setTab("USA")).toHaveAttribute("aria-selected", "true");
@@ -36,8 +38,10 @@ test.describe("the holiday sets", () => {
     expect(await storedValue(page, "tabIndex")).toBe(1);
 
     await page.getByRole("tab", { name: "Calendar" }).click();
-    await expect(calendar.dayTile("2022-05-02")).toHaveAccessibleName(/^2022-05-02 Early May Bank Holiday/);
-    await expect(calendar.dayTile("2022-05-30")).toHaveAccessibleName("2022-05-30");
+    await expect(calendar.dayTile("2022-05-02")).toHaveAccessibleName(
+      /^2 \(2022-05-02, Monday\), Early May Bank Holiday/,
+    );
+    await expect(calendar.dayTile("2022-05-30")).toHaveAccessibleName("30 (2022-05-30, Monday)");
   });
 
   test("tapping the set in view asks nothing", async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { MonthPages } from "./monthPages";
+import { dayNamePattern, MonthPages } from "./monthPages";
 
 /** The grid calendar tab, driven as a person would: taps, swipes, typing. */
 export class CalendarPage extends MonthPages {
@@ -7,9 +7,9 @@ export class CalendarPage extends MonthPages {
     super(page, "Tile height");
   }
 
-  /** The tile of a "yyyy-MM-dd" day on the month page in view. */
+  /** The tile of a "yyyy-MM-dd" day on the month page in view, named "15 (2026-12-15, Tuesday), …". */
   dayTile(day: string): Locator {
-    return this.page.getByRole("button", { name: new RegExp(`^${day}( |$)`) });
+    return this.page.getByRole("button", { name: dayNamePattern(day) });
   }
 
   /** The holiday chip of a "yyyy-MM-dd" day on the month page in view. */

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { MonthPages } from "./monthPages";
+import { dayNamePattern, MonthPages } from "./monthPages";
 
 /** The list calendar tab, driven as a person would: a row per day, its day number and its text. */
 export class ListPage extends MonthPages {
@@ -28,9 +28,9 @@ export class ListPage extends MonthPages {
     return this.page.getByRole("button", { name: new RegExp(`^\\d+ \\(\\w+\\), ${day}, row colour$`) });
   }
 
-  /** The rest of a day's row, named by its date, holiday, tags and text: a tap opens the day. */
+  /** The rest of a day's row, named like a tile ("15 (2026-12-15, Tuesday), …"): a tap opens the day. */
   dayText(day: string): Locator {
-    return this.page.getByRole("button", { name: new RegExp(`^${day}( |$)`) });
+    return this.page.getByRole("button", { name: dayNamePattern(day) });
   }
 
   /** The box of a day's row, which carries its colours. */

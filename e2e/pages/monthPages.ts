@@ -1,6 +1,11 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { seedStore } from "../support/store";
 
+/** The name of a "yyyy-MM-dd" day's button: "15 (2026-12-15, Tuesday)", then what it shows. */
+export function dayNamePattern(day: string): RegExp {
+  return new RegExp(`^\\d{1,2} \\(${day}, [^)]+\\)(, |$)`);
+}
+
 /**
  * What both calendar tabs share, driven as a person would: the month title bar, the month pages
  * that swipe sideways, input mode with its title bar, the floating tag button and the tag picker.

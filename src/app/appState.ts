@@ -1,5 +1,6 @@
 import { MySingleton } from "../domain/state/mySingleton";
 import type { KeyValueBackend } from "../domain/store/keyValueBackend";
+import { spokenLanguageOf } from "../domain/texts/messages";
 import { onLeaveForeground } from "../platform/lifecycle/lifecycle";
 import { localeName } from "../platform/locale/locale";
 import { openPreferencesBackend } from "../platform/preferences/preferences";
@@ -33,6 +34,8 @@ export async function loadAppState(): Promise<MySingleton> {
   await state.loadAll({ backend: await backend, localeName: locale, screen: screenMetrics() });
   performance.measure("loadAll", "loadAll:start");
   exposeStoreProgress(state);
+  // Screen readers pick their voice by it: Japanese texts read in an English voice are noise.
+  document.documentElement.lang = spokenLanguageOf(locale);
   // Whatever is still on its way to the platform store is written before the app may be killed.
   onLeaveForeground(() => void state.prefs.flush());
   document.documentElement.style.setProperty("--title-bar-height", `${state.titleBarHeight}px`);

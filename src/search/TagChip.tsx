@@ -16,7 +16,7 @@ export function TagChip({ name, storedTags, onTag, searched = false }: TagChipPr
     <button
       type="button"
       className={searched ? "search-chip search-tag searched" : "search-chip search-tag"}
-      style={{ background: argbToCss(colors.backgroundColor), color: argbToCss(colors.textColor) }}
+      style={{ backgroundColor: argbToCss(colors.backgroundColor), color: argbToCss(colors.textColor) }}
       onClick={() => onTag(name)}
     >
       {name}

@@ -16,20 +16,22 @@ export function BottomNavigation({ selected, onSelect }: BottomNavigationProps) 
     { label: messages.holiday, icon: ShellIcons.holidayVillage },
   ];
   return (
-    <div className="bottom-nav" role="tablist">
-      {tabs.map((tab, index) => (
-        <button
-          key={tab.label}
-          type="button"
-          role="tab"
-          aria-selected={index === selected}
-          className="bottom-nav-tab"
-          onClick={() => onSelect(index)}
-        >
-          <MaterialIcon paths={tab.icon} />
-          <span className="bottom-nav-label">{tab.label}</span>
-        </button>
-      ))}
-    </div>
+    <nav className="bottom-nav">
+      <div className="bottom-nav-tabs" role="tablist">
+        {tabs.map((tab, index) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={index === selected}
+            className="bottom-nav-tab"
+            onClick={() => onSelect(index)}
+          >
+            <MaterialIcon paths={tab.icon} />
+            <span className="bottom-nav-label">{tab.label}</span>
+          </button>
+        ))}
+      </div>
+    </nav>
   );
 }

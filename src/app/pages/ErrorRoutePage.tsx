@@ -7,9 +7,9 @@ export function ErrorRoutePage() {
   return (
     <div className="page safe-area">
       <TitleBar title={messages.error} />
-      <div className="page-body" style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <main className="page-body" style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
         <p style={{ margin: 8 }}>{messages.routeError}</p>
-      </div>
+      </main>
     </div>
   );
 }

@@ -131,11 +131,11 @@ export function FirstPage() {
 
   return (
     <div className="page safe-area first-page" onPointerDown={removeFocusOnTapOutsideControls}>
-      <div className="tab-page" key={`${selectedTab}:${replacements}`}>
+      <main className="tab-page" key={`${selectedTab}:${replacements}`}>
         <SearchOpenerContext value={openSearchOnFirstUse}>
           <BackupOpenerContext value={openBackupOnFirstUse}>{tabPage(selectedTab)}</BackupOpenerContext>
         </SearchOpenerContext>
-      </div>
+      </main>
       {!isKeyboardVisible && <BottomNavigation selected={selectedTab} onSelect={selectTab} />}
     </div>
   );

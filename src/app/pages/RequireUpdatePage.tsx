@@ -3,6 +3,7 @@ import { currentPlatform } from "../../platform/platform";
 import { thisAppStorePage } from "../../platform/storePages";
 import { showToast } from "../../platform/toast/toast";
 import { openUrl } from "../../platform/urlLauncher/urlLauncher";
+import { FittedText } from "../../ui/fittedText/FittedText";
 import { TitleBar } from "../TitleBar";
 
 async function openThisAppStorePage(): Promise<void> {
@@ -17,10 +18,13 @@ export function RequireUpdatePage() {
   return (
     <div className="page safe-area">
       <TitleBar />
-      <div className="page-body update-page">
-        <p className="one-line" style={{ fontSize: state.getPresetFontSizes()[0] }}>
-          {state.messages.updateRequired}
-        </p>
+      <main className="page-body update-page">
+        <FittedText
+          text={state.messages.updateRequired}
+          sizes={state.getPresetFontSizes()}
+          width={state.screenWidth}
+          align="center"
+        />
         <button
           type="button"
           className="text-button one-line"
@@ -30,7 +34,7 @@ export function RequireUpdatePage() {
           {state.messages.update}
         </button>
         <div style={{ height: buttonSize * 2 }} />
-      </div>
+      </main>
     </div>
   );
 }

@@ -22,6 +22,7 @@ function MonthMemoField({ yyyyMM }: { readonly yyyyMM: number }) {
       type="text"
       data-keyboard-field
       aria-label={accessibleNames().monthMemo}
+      placeholder={accessibleNames().monthMemo}
       enterKeyHint="done"
       dir="auto"
       style={{ fontSize: MySingleton.instance().baseFontSize }}

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from "react";
+import { Fragment, memo, type ReactNode } from "react";
 import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
 import { stampTag } from "../../domain/records/dayActions";
@@ -81,16 +81,21 @@ export const TileComponent = memo(function TileComponent({
   const tagChip = (name: string, index: number): ReactNode => {
     const colors = chipColors(name);
     const textColor = isTargetMonth ? colors.textColor : MaterialColors.grey200;
+    // The spaces between the tile's parts are not drawn (they stand between blocks); they keep the
+    // words apart where the tile's text is read out of it.
     return (
-      <span key={index} className="tile-chip" style={{ background: argbToCss(colors.backgroundColor) }}>
-        <FittedText
-          text={name}
-          sizes={presetSizes}
-          width={chipWidth}
-          height={chipHeight}
-          color={argbToCss(textColor)}
-        />
-      </span>
+      <Fragment key={index}>
+        {" "}
+        <span className="tile-chip" style={{ background: argbToCss(colors.backgroundColor) }}>
+          <FittedText
+            text={name}
+            sizes={presetSizes}
+            width={chipWidth}
+            height={chipHeight}
+            color={argbToCss(textColor)}
+          />
+        </span>
+      </Fragment>
     );
   };
 
@@ -157,10 +162,10 @@ export const TileComponent = memo(function TileComponent({
         fontWeight={fontWeight}
         color={dayNumberCss}
         overflow="ellipsis"
-      />
+      />{" "}
       {!(isNoTag && shownText === "") && (
         <span className="tile-list">
-          {_getTagWidgets()}
+          {_getTagWidgets()}{" "}
           {shownText !== "" && (
             <SizedText
               text={boxText}

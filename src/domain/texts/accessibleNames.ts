@@ -1,3 +1,4 @@
+import { parseDayKey } from "../dates/utils";
 import { MySingleton } from "../state/mySingleton";
 import { languageOf } from "./messages";
 
@@ -34,6 +35,8 @@ export interface AccessibleNames {
   readonly holidayName: string;
   readonly unnamedTag: string;
   readonly backupAndRestore: string;
+  /** Full weekday names, Sunday first, spoken after a day's date. */
+  readonly weekdays: readonly [string, string, string, string, string, string, string];
 }
 
 const english: AccessibleNames = {
@@ -63,6 +66,7 @@ const english: AccessibleNames = {
   holidayName: "Holiday name",
   unnamedTag: "Tag without a name",
   backupAndRestore: "Backup and restore",
+  weekdays: ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"],
 };
 
 const byLanguage: Readonly<Record<string, AccessibleNames>> = {
@@ -94,6 +98,7 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     holidayName: "Nombre del festivo",
     unnamedTag: "Etiqueta sin nombre",
     backupAndRestore: "Copia de seguridad",
+    weekdays: ["domingo", "lunes", "martes", "miércoles", "jueves", "viernes", "sábado"],
   },
   de: {
     previousMonth: "Vorheriger Monat",
@@ -122,6 +127,7 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     holidayName: "Name des Feiertags",
     unnamedTag: "Schild ohne Namen",
     backupAndRestore: "Sichern und wiederherstellen",
+    weekdays: ["Sonntag", "Montag", "Dienstag", "Mittwoch", "Donnerstag", "Freitag", "Samstag"],
   },
   ko: {
     previousMonth: "이전 달",
@@ -150,6 +156,7 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     holidayName: "공휴일 이름",
     unnamedTag: "이름 없는 태그",
     backupAndRestore: "백업 및 복원",
+    weekdays: ["일요일", "월요일", "화요일", "수요일", "목요일", "금요일", "토요일"],
   },
   ja: {
     previousMonth: "前の月",
@@ -178,18 +185,30 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     holidayName: "祝日の名前",
     unnamedTag: "名前のないタグ",
     backupAndRestore: "バックアップと復元",
+    weekdays: ["日曜日", "月曜日", "火曜日", "水曜日", "木曜日", "金曜日", "土曜日"],
   },
 };
 
-/** The names in the device language, English for languages the app does not speak. */
-export function accessibleNames(): AccessibleNames {
-  return byLanguage[languageOf(MySingleton.instance().localeName)] ?? english;
+/** The names of a locale ("ja_JP"), English for languages the app does not speak. */
+export function accessibleNamesOf(localeName: string): AccessibleNames {
+  return byLanguage[languageOf(localeName)] ?? english;
 }
 
-/** The name of a button that opens a day: its date, then what it shows (holiday, tags, text). */
+/** The names in the device language. */
+export function accessibleNames(): AccessibleNames {
+  return accessibleNamesOf(MySingleton.instance().localeName);
+}
+
+/**
+ * The name of a button that opens a "yyyy-MM-dd" day: the day number it shows first, then the date
+ * and the weekday, then what it shows (holiday, tags, text) in the order shown. The date and weekday
+ * stand in parentheses, which screen readers do not speak, so that the shown texts follow one another
+ * in the name as they do on screen.
+ */
 export function dayButtonName(dayKey: string, shown: readonly string[]): string {
-  const spoken = shown.filter((part) => part !== "").join(", ");
-  return spoken === "" ? dayKey : `${dayKey} ${spoken}`;
+  const date = parseDayKey(dayKey);
+  const day = date ? `${date.getDate()} (${dayKey}, ${accessibleNames().weekdays[date.getDay()]})` : dayKey;
+  return [day, ...shown.filter((part) => part !== "")].join(", ");
 }
 
 /** The name of a list row's day column: what it shows, the date, then what a tap does. */

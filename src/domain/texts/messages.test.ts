@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { Messages, messageIds } from "./messages";
+import { Messages, messageIds, spokenLanguageOf } from "./messages";
 
 const sets = {
   en: Messages.en(),
@@ -9,7 +9,7 @@ const sets = {
   ja: Messages.ja(),
 };
 
-describe("Messages.factory", () => {
+describe("Messages.factory and the page language", () => {
   test.each([
     ["de_AT", "de"],
     ["de_CH", "de"],
@@ -32,8 +32,9 @@ describe("Messages.factory", () => {
     ["DE_de", "en"],
     ["jp", "en"],
     ["", "en"],
-  ] as const)("%s gives the %s set", (localeName, language) => {
+  ] as const)("%s gives the %s set and page language", (localeName, language) => {
     expect(Messages.factory(localeName)).toEqual(sets[language]);
+    expect(spokenLanguageOf(localeName)).toBe(language);
   });
 });
 

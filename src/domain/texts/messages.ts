@@ -91,6 +91,7 @@ export const messageIds = [
   "restoreFailed",
   "restoreUnavailable",
   "saveFailed",
+  "tapToChangeColour",
 ] as const;
 
 export type MessageId = (typeof messageIds)[number];
@@ -192,6 +193,7 @@ const english: Messages = Object.freeze({
   restoreFailed: "The backup could not be written. The diary is as it was.",
   restoreUnavailable: "This browser cannot restore a backup: its database is not available.",
   saveFailed: "The file could not be saved.",
+  tapToChangeColour: "Tap to change the colour",
 });
 
 const spanish: Messages = Object.freeze({
@@ -291,6 +293,7 @@ const spanish: Messages = Object.freeze({
   restoreFailed: "No se pudo escribir la copia. El diario está como estaba.",
   restoreUnavailable: "Este navegador no puede restaurar una copia: su base de datos no está disponible.",
   saveFailed: "No se pudo guardar el archivo.",
+  tapToChangeColour: "Toca para cambiar el color",
 });
 
 const german: Messages = Object.freeze({
@@ -392,6 +395,7 @@ const german: Messages = Object.freeze({
   restoreUnavailable:
     "Dieser Browser kann keine Sicherung wiederherstellen: Seine Datenbank ist nicht verfügbar.",
   saveFailed: "Die Datei konnte nicht gespeichert werden.",
+  tapToChangeColour: "Tippen, um die Farbe zu ändern",
 });
 
 const korean: Messages = Object.freeze({
@@ -489,6 +493,7 @@ const korean: Messages = Object.freeze({
   restoreFailed: "백업을 기록할 수 없었습니다. 일기는 그대로입니다.",
   restoreUnavailable: "이 브라우저는 백업을 복원할 수 없습니다: 데이터베이스를 쓸 수 없습니다.",
   saveFailed: "파일을 저장할 수 없었습니다.",
+  tapToChangeColour: "탭하면 색이 바뀝니다",
 });
 
 const japanese: Messages = Object.freeze({
@@ -588,6 +593,7 @@ const japanese: Messages = Object.freeze({
   restoreFailed: "バックアップを書き込めませんでした。日記は元のままです。",
   restoreUnavailable: "このブラウザではバックアップを復元できません：データベースが使えません。",
   saveFailed: "ファイルを保存できませんでした。",
+  tapToChangeColour: "タップで色を変更",
 });
 
 /** The language piece of a locale name such as "de_AT": everything before the first "_". */
@@ -595,25 +601,32 @@ export function languageOf(localeName: string): string {
   return localeName.split("_")[0] ?? "";
 }
 
+/** The languages the app speaks; any other device language gets English. */
+const spokenLanguages = ["en", "es", "de", "ko", "ja"] as const;
+export type SpokenLanguage = (typeof spokenLanguages)[number];
+
+/** The language of the text set a locale gets; the match is exact, so "DE" or "pt_BR" give English. */
+export function spokenLanguageOf(localeName: string): SpokenLanguage {
+  const language = languageOf(localeName);
+  return spokenLanguages.find((spoken) => spoken === language) ?? "en";
+}
+
+const byLanguage: Readonly<Record<SpokenLanguage, Messages>> = {
+  en: english,
+  es: spanish,
+  de: german,
+  ko: korean,
+  ja: japanese,
+};
+
 export const Messages = {
   en: (): Messages => english,
   es: (): Messages => spanish,
   de: (): Messages => german,
   ko: (): Messages => korean,
   ja: (): Messages => japanese,
-  /** The set of the device language; the match is exact, so "DE" or "pt_BR" give English. */
+  /** The set of the device language. */
   factory(localeName: string): Messages {
-    switch (languageOf(localeName)) {
-      case "ja":
-        return japanese;
-      case "ko":
-        return korean;
-      case "de":
-        return german;
-      case "es":
-        return spanish;
-      default:
-        return english;
-    }
+    return byLanguage[spokenLanguageOf(localeName)];
   },
 };

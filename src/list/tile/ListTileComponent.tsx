@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from "react";
+import { Fragment, memo, type ReactNode } from "react";
 import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
 import { cycleRowColour, stampTag } from "../../domain/records/dayActions";
@@ -78,10 +78,15 @@ export const ListTileComponent = memo(function ListTileComponent({
   // No more chips than the row can show: each is at least its padding and gap wide.
   const chipLimit = Math.ceil(sizes.rightWidth / (2 * CHIP_PADDING + CHIP_GAP));
 
+  // The space before a chip is not drawn between the flex items; it keeps the names apart where the
+  // row's text is read out of it.
   const chip = (key: string | number, name: string, textColor: string, background: string): ReactNode => (
-    <span key={key} className="list-chip" style={{ color: textColor, background, fontSize: chipSize }}>
-      {chipName(name)}
-    </span>
+    <Fragment key={key}>
+      {" "}
+      <span className="list-chip" style={{ color: textColor, background, fontSize: chipSize }}>
+        {chipName(name)}
+      </span>
+    </Fragment>
   );
 
   const _getSyukuzituWidget = (): ReactNode => chip("holiday", syukuzituText, "#fff", syukuzithCss);
@@ -106,13 +111,19 @@ export const ListTileComponent = memo(function ListTileComponent({
     </span>
   );
 
+  const chipNames = [syukuzituText, ...tagNames.slice(0, chipLimit)];
+  /** What the right part shows, in its order on screen. */
+  const shownParts = (): string[] => {
+    if (isNoTag) return [shownText];
+    return isOneRow ? [...chipNames, shownText] : [shownText, ...chipNames];
+  };
+
   const rightPart = (): ReactNode => {
     if (isNoTag) return textBoxView();
     if (isOneRow) {
       return (
         <>
-          {_getTagWidgets()}
-          {shownText !== "" && textBoxView()}
+          {_getTagWidgets()} {shownText !== "" && textBoxView()}
         </>
       );
     }
@@ -178,7 +189,7 @@ export const ListTileComponent = memo(function ListTileComponent({
       <button
         type="button"
         className={rightPartClass(isOneRow, isNoTag)}
-        aria-label={dayButtonName(dayKey, [syukuzituText, ...tagNames, shownText])}
+        aria-label={dayButtonName(dayKey, shownParts())}
         onClick={isTagInput ? _inputTag : () => onTap(day)}
       >
         {rightPart()}

@@ -3,6 +3,8 @@ import type { ReviewFacility } from "./review";
 /** A review facility for tests: `available` decides the answer; requests are counted. */
 export class FakeReview implements ReviewFacility {
   requests = 0;
+  /** When set, every request is refused with it, as a phone that cannot show the review does. */
+  failure: Error | undefined;
 
   constructor(public available: boolean) {}
 
@@ -12,6 +14,6 @@ export class FakeReview implements ReviewFacility {
 
   requestReview(): Promise<void> {
     this.requests += 1;
-    return Promise.resolve();
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve();
   }
 }

@@ -6,7 +6,10 @@ export interface ReviewFacility {
   requestReview(): Promise<void>;
 }
 
-/** The in-app review exists on the phones only; the browser has none. */
+/**
+ * The in-app review exists on the phones only; the browser has none. Whether a phone can show it
+ * is known only by asking: a refused request means it cannot.
+ */
 export async function isReviewAvailable(): Promise<boolean> {
   return isNativePlatform();
 }

@@ -18,6 +18,7 @@ import {
   storeTagKeys,
   withoutTagAt,
 } from "./tagKeys";
+import "../../ui/buttons/buttons.css";
 
 /** The stylesheet's measures around a tag's name: list inset, card padding, handle and gap. */
 const LIST_INSET = 8;
@@ -91,7 +92,7 @@ export function TagModeBody({ tagKeys, onTagKeysChange, onStored }: TagModeBodyP
   const card = ({ tag }: ShownTag) => (
     <button
       type="button"
-      className="tag-card"
+      className="tag-card tall-hit-area"
       aria-label={tag.getTagName() === "" ? labels.unnamedTag : undefined}
       style={{ background: argbToCss(tag.getBackgroundColor()), minHeight: 2 * b }}
       onClick={() => {

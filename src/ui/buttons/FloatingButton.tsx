@@ -1,4 +1,5 @@
 import { argbToCss } from "../../domain/records/colors";
+import type { TagData } from "../../domain/records/tagData";
 import { MaterialIcon } from "../icons/MaterialIcon";
 import "./buttons.css";
 
@@ -22,5 +23,18 @@ export function FloatingButton({ label, icon, color, onClick }: FloatingButtonPr
     >
       <MaterialIcon paths={icon} color="#fff" size={28} />
     </button>
+  );
+}
+
+/** The armed tag, beside the floating button that ends stamping, so the stamp in hand stays in view. */
+export function ArmedTagChip({ tag }: { readonly tag: TagData }) {
+  return (
+    <span
+      className="armed-tag-chip"
+      dir="auto"
+      style={{ color: argbToCss(tag.getTextColor()), background: argbToCss(tag.getBackgroundColor()) }}
+    >
+      {tag.getTagName()}
+    </span>
   );
 }

@@ -9,11 +9,12 @@ import { MySingleton } from "../../domain/state/mySingleton";
 import { type AccessibleNames, accessibleNames } from "../../domain/texts/accessibleNames";
 import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { AdState } from "../ads/AdState";
-import { FloatingButton } from "../buttons/FloatingButton";
+import { ArmedTagChip, FloatingButton } from "../buttons/FloatingButton";
 import { TitleBarIconButton, titleBarIconSize } from "../buttons/TitleBarButtons";
 import { FittedText } from "../fittedText/FittedText";
 import { useHolidayYears } from "../holidays/useHolidayYears";
 import { useWhileMounted } from "../hooks/useWhileMounted";
+import { MaterialIcon } from "../icons/MaterialIcon";
 import { MonthPager, type MonthPagerHandle } from "../pager/MonthPager";
 import { _pickDate } from "../pickers/lazyPickers";
 import { SearchButton } from "../searchButton/SearchButton";
@@ -27,7 +28,11 @@ const CHEVRON_MOVE_MS = 10;
 const KEYBOARD_HIDDEN_DELAY_MS = 200;
 const REVIEW_AFTER_OPEN_COUNT = 7;
 
+/** The caret after the month text of the title bar. */
+const MONTH_CARET_SIZE = 16;
+
 /** What a calendar page hands each of its month pages. */
+
 export interface MonthViewProps {
   /** The first day of the month this page stands for (or the day opened from the search). */
   readonly monthDtm: Date;
@@ -325,7 +330,8 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
 
   const iconButtonSize = titleBarIconSize(titleBarHeight);
   const sliderWidth = (screenWidth * 2) / 5;
-  const monthTextWidth = Math.max(0, screenWidth - 3 * iconButtonSize - sliderWidth - 8);
+  // The month text leaves room for the caret that tells a tap opens the date picker.
+  const monthTextWidth = Math.max(0, screenWidth - 3 * iconButtonSize - sliderWidth - 8 - MONTH_CARET_SIZE);
 
   const iconButton = (label: string, icon: readonly string[], onClick: () => void) => (
     <TitleBarIconButton label={label} icon={icon} size={iconButtonSize} onClick={onClick} />
@@ -345,12 +351,12 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
   );
 
   const titleBarDefault = () => (
-    <div className="calendar-title-bar" style={{ height: titleBarHeight }}>
+    <header className="calendar-title-bar" style={{ height: titleBarHeight }}>
       <div className="calendar-title-group">
         {iconButton(labels.previousMonth, CalendarIcons.chevronLeft, previousMonth)}
         <button
           type="button"
-          className="title-bar-button calendar-month-text"
+          className="title-bar-button calendar-month-text tall-hit-area"
           onClick={() => void pickMonth()}
         >
           <FittedText
@@ -361,6 +367,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
             color="#fff"
             style={{ width: "auto", maxWidth: monthTextWidth }}
           />
+          <MaterialIcon paths={CalendarIcons.arrowDropDown} size={MONTH_CARET_SIZE} />
         </button>
         {iconButton(labels.nextMonth, CalendarIcons.chevronRight, nextMonth)}
       </div>
@@ -374,14 +381,14 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
           className="title-bar-button title-bar-icon-button"
         />
       </div>
-    </div>
+    </header>
   );
 
   const inputBarHeight = (titleBarHeight * 2) / 3;
   const inputButtonWidth = Math.max(44, inputBarHeight * 1.6);
 
   const titleBarWhileInput = () => (
-    <div className="calendar-input-title-bar" style={{ height: inputBarHeight }}>
+    <header className="calendar-input-title-bar" style={{ height: inputBarHeight }}>
       <FittedText
         text={`${Utils.getYYYYMMddWithHaihun(targetDtm)} (${Utils.getYoubi(targetDtm)})`}
         sizes={presetSizes}
@@ -393,7 +400,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
       <div className="calendar-title-group">
         <button
           type="button"
-          className="title-bar-button title-bar-text-button"
+          className="title-bar-button title-bar-text-button tall-hit-area"
           aria-label={isInputExpanded ? labels.lowerInput : labels.raiseInput}
           style={{ width: inputButtonWidth, height: inputBarHeight }}
           onClick={() => setIsInputExpanded((expanded) => !expanded)}
@@ -407,7 +414,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
         </button>
         <button
           type="button"
-          className="title-bar-button title-bar-text-button"
+          className="title-bar-button title-bar-text-button tall-hit-area"
           style={{ width: inputButtonWidth, height: inputBarHeight }}
           onClick={() => void done()}
         >
@@ -419,7 +426,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
           />
         </button>
       </div>
-    </div>
+    </header>
   );
 
   const inputGap = (): number => {
@@ -452,12 +459,15 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
 
   const floatingButton = () =>
     !isInput && (
-      <FloatingButton
-        label={isTagInput ? messages.cancel : messages.tag}
-        icon={isTagInput ? CalendarIcons.close : CalendarIcons.add}
-        color={isTagInput ? MaterialColors.grey : MaterialColors.redAccent}
-        onClick={() => (isTagInput ? _cancelSameInput() : void showTagPicker())}
-      />
+      <>
+        {isTagInput && selectedTag && <ArmedTagChip tag={selectedTag} />}
+        <FloatingButton
+          label={isTagInput ? messages.cancel : messages.tag}
+          icon={isTagInput ? CalendarIcons.close : CalendarIcons.add}
+          color={isTagInput ? MaterialColors.grey : MaterialColors.redAccent}
+          onClick={() => (isTagInput ? _cancelSameInput() : void showTagPicker())}
+        />
+      </>
     );
 
   return (

@@ -1,5 +1,6 @@
 import add from "@material-symbols/svg-400/outlined/add.svg?raw";
 import arrowDownward from "@material-symbols/svg-400/outlined/arrow_downward.svg?raw";
+import arrowDropDown from "@material-symbols/svg-400/outlined/arrow_drop_down.svg?raw";
 import chevronLeft from "@material-symbols/svg-400/outlined/chevron_left.svg?raw";
 import chevronRight from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
 import close from "@material-symbols/svg-400/outlined/close.svg?raw";
@@ -12,4 +13,5 @@ export const CalendarIcons = {
   add: iconPaths(add),
   close: iconPaths(close),
   arrowDownward: iconPaths(arrowDownward),
+  arrowDropDown: iconPaths(arrowDropDown),
 };

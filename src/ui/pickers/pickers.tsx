@@ -1,5 +1,5 @@
 import { IonDatetime, IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
-import { useRef } from "react";
+import { type RefObject, useEffect, useRef } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { Messages } from "../../domain/texts/messages";
@@ -52,13 +52,53 @@ function dayOfPickerValue(value: string): Date | undefined {
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
+/** Says of each day button whether it is the picked day, as a button may: pressed or not. */
+function mendDayButtons(root: ShadowRoot): void {
+  for (const day of root.querySelectorAll("button.calendar-day")) {
+    day.removeAttribute("aria-selected");
+    day.setAttribute("aria-pressed", String(day.classList.contains("calendar-day-active")));
+  }
+  // Named "Show year picker" while it shows the month: the month it shows is the better name.
+  root.querySelector(".calendar-month-year-toggle")?.removeAttribute("aria-label");
+}
+
+/**
+ * Mends the picker's own markup wherever it draws it: its day buttons carry `aria-selected`, which
+ * a button may not have, and its month button's name differs from what it shows.
+ */
+function useAccessibleDatetime(picker: RefObject<HTMLIonDatetimeElement | null>): void {
+  useEffect(() => {
+    const host = picker.current;
+    if (!host) return;
+    const observer = new MutationObserver(() => {
+      if (host.shadowRoot) mendDayButtons(host.shadowRoot);
+    });
+    // The shadow root exists once the element is defined; the calendar inside it is drawn later.
+    void customElements.whenDefined("ion-datetime").then(() => {
+      const root = host.shadowRoot;
+      if (!root) return;
+      mendDayButtons(root);
+      observer.observe(root, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ["aria-selected", "aria-label", "class"],
+      });
+    });
+    return () => observer.disconnect();
+  }, [picker]);
+}
+
 function DatePickerPage({ initial, close }: { initial: Date; close: CloseOverlay<Date> }) {
   const language = pickerLanguage();
   const start = clampDayKey(Utils.getYYYYMMddWithHaihun(initial));
   const picked = useRef(start);
+  const picker = useRef<HTMLIonDatetimeElement>(null);
+  useAccessibleDatetime(picker);
   return (
     <ModalDialog label={language.dateTitle}>
       <IonDatetime
+        ref={picker}
         className="date-picker"
         presentation="date"
         locale={language.locale}

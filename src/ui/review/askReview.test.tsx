@@ -75,13 +75,19 @@ describe("the answers", () => {
     expect(urlLauncher.opened).toEqual([]);
   });
 
-  test.each(["ios", "android"] as const)(
-    "★5 without an in-app review opens the %s store page",
-    async (platform) => {
+  test.each([
+    { platform: "ios", reviewAvailable: false, refused: false, requests: 0 },
+    { platform: "android", reviewAvailable: false, refused: false, requests: 0 },
+    { platform: "ios", reviewAvailable: true, refused: true, requests: 1 },
+    { platform: "android", reviewAvailable: true, refused: true, requests: 1 },
+  ] as const)(
+    "★5 on $platform opens the store page when the in-app review is missing (available: $reviewAvailable) or refused ($refused)",
+    async ({ platform, reviewAvailable, refused, requests }) => {
       await loadTestState();
-      const { used, review, urlLauncher } = services({ reviewAvailable: false, platform });
+      const { used, review, urlLauncher } = services({ reviewAvailable, platform });
+      if (refused) review.failure = new Error("review cannot be shown");
       await answerFiveStars(KEY, used);
-      expect(review.requests).toBe(0);
+      expect(review.requests).toBe(requests);
       expect(urlLauncher.opened).toEqual([`https://store.example/${platform}`]);
     },
   );

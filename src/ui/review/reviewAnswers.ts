@@ -22,18 +22,24 @@ function markAnswered(prefKey: string): void {
   MySingleton.instance().prefs.setInt(prefKey, 1);
 }
 
+/** Whether the in-app review was shown; the platform cannot tell beforehand, so a refusal means no. */
+async function reviewedInApp(review: ReviewFacility): Promise<boolean> {
+  if (!(await review.isReviewAvailable())) return false;
+  return review.requestReview().then(
+    () => true,
+    () => false,
+  );
+}
+
 /**
- * "★5": the answer is stored first, so a failing review request or store page still ends the
- * prompting; such failures reach the caller and the dialog stays open.
+ * "★5": the answer is stored first, so a failing store page still ends the prompting; that
+ * failure reaches the caller and the dialog stays open.
  */
 export async function answerFiveStars(prefKey: string, services: ReviewServices): Promise<void> {
   markAnswered(prefKey);
   services.showToast(THANK_YOU_TEXT);
-  if (await services.review.isReviewAvailable()) {
-    await services.review.requestReview();
-  } else {
-    await services.urlLauncher.openUrl(services.storePage(services.platform()));
-  }
+  if (await reviewedInApp(services.review)) return;
+  await services.urlLauncher.openUrl(services.storePage(services.platform()));
 }
 
 export function answerNo(prefKey: string): void {

@@ -1,4 +1,4 @@
-import { type RefObject, useState } from "react";
+import { type RefObject, useId, useState } from "react";
 import { argbToCss } from "../../domain/records/colors";
 import type { TagData } from "../../domain/records/tagData";
 import { MySingleton } from "../../domain/state/mySingleton";
@@ -33,7 +33,7 @@ function _getTagWidgets(width: number, tags: readonly TagData[], onPick: (tag: T
           style={{
             fontSize,
             color: argbToCss(tag.getTextColor()),
-            background: argbToCss(tag.getBackgroundColor()),
+            backgroundColor: argbToCss(tag.getBackgroundColor()),
           }}
           onClick={() => onPick(tag)}
         >
@@ -54,6 +54,7 @@ function TagPickerDialog({ session, tagNameController, onCancel, close }: TagPic
   const tag = session.selectedTag;
   const previewWidth = state.screenWidth / 2;
   const previewHeight = state.isLargeScreen ? 60 : 30;
+  const previewHint = useId();
 
   const showName = (text: string): void => {
     tagNameController.current = text;
@@ -92,6 +93,7 @@ function TagPickerDialog({ session, tagNameController, onCancel, close }: TagPic
         type="button"
         className="tag-picker-preview"
         aria-label={`${accessibleNames().tagColor} ${tag.getTagName()}`.trim()}
+        aria-describedby={previewHint}
         style={{
           width: previewWidth,
           height: previewHeight,
@@ -109,6 +111,9 @@ function TagPickerDialog({ session, tagNameController, onCancel, close }: TagPic
           color="#fff"
         />
       </button>
+      <p id={previewHint} className="tag-picker-preview-hint">
+        {messages.tapToChangeColour}
+      </p>
       {_getTagWidgets(previewWidth, session.existingTags(), (picked) => {
         session.existingTagPicked(picked);
         showName(picked.getTagName());

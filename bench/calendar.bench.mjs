@@ -160,6 +160,19 @@ async function measureSwipes(browser, baseUrl, options) {
   return { gaps, longTasks };
 }
 
+/**
+ * Resolves once the month in view and both neighbours hold all their tiles: they are built a few
+ * per frame after the start, and the heap before paging must not miss what they hold.
+ */
+async function waitForWholeNeighbours(page) {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll(".pager-page").length === 3 &&
+      [...document.querySelectorAll(".tile-slot")].every((slot) => slot.querySelector(".tile")),
+  );
+  await waitForIdle(page);
+}
+
 async function usedHeap(cdp) {
   await cdp.send("HeapProfiler.collectGarbage");
   return (await cdp.send("Runtime.getHeapUsage")).usedSize;
@@ -190,6 +203,7 @@ async function pageMonths(page, from, to) {
  */
 async function measureHeap(browser, baseUrl, options) {
   const { context, page } = await openCalendar(browser, baseUrl, options);
+  await waitForWholeNeighbours(page);
   const cdp = await context.newCDPSession(page);
   const pageThereAndBack = async () => {
     await pageMonths(page, 0, -PAGED_MONTHS);

@@ -67,6 +67,7 @@ export const TileComponent = memo(function TileComponent({
         width={chipWidth}
         height={chipHeight}
         color="#fff"
+        byCharacters
       />
     </span>
   );
@@ -93,6 +94,7 @@ export const TileComponent = memo(function TileComponent({
             width={chipWidth}
             height={chipHeight}
             color={argbToCss(textColor)}
+            byCharacters
           />
         </span>
       </Fragment>
@@ -127,6 +129,7 @@ export const TileComponent = memo(function TileComponent({
     width: isOneRow ? tileWidth / 2 : undefined,
     height: tileHeight,
     fontWeight,
+    byCharacters: true,
   });
 
   const _getOneRowWidget = (dayNumber: string, text: string): ReactNode => (
@@ -162,13 +165,14 @@ export const TileComponent = memo(function TileComponent({
         fontWeight={fontWeight}
         color={dayNumberCss}
         overflow="ellipsis"
+        byCharacters
       />{" "}
       {!(isNoTag && shownText === "") && (
         <span className="tile-list">
           {_getTagWidgets()}{" "}
           {shownText !== "" && (
             <SizedText
-              text={boxText}
+              text={textFit.shownText}
               fontSize={textFit.fontSize}
               width={tileWidth - 4}
               height={textHeight}

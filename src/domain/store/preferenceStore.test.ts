@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { MemoryBackend } from "./keyValueBackend";
-import { PreferenceStore } from "./preferenceStore";
+import { PARSED_LIMIT, PreferenceStore } from "./preferenceStore";
 
 /** A memory backend that also records how many writes of each key overlap. */
 class OverlapTrackingBackend extends MemoryBackend {
@@ -78,6 +78,24 @@ describe("reads after open", () => {
     written.push("tag3");
     store.getStringList("tags")?.push("tag4");
     expect(store.getStringList("tags")).toEqual(["tag1", "tag2"]);
+  });
+
+  test("values read again after many other keys are the latest, also while not yet persisted", async () => {
+    const days = Object.fromEntries(
+      Array.from({ length: PARSED_LIMIT + 10 }, (_, day) => [`day${day}`, JSON.stringify([`text ${day}`])]),
+    );
+    const backend = rawBackend({ ...days, broken: "{", count: "3" });
+    const store = await PreferenceStore.open(backend);
+    backend.holdWrites = true;
+    expect(store.getString("broken")).toBeUndefined();
+    store.setStringList("day0", ["written"]);
+    for (const key of Object.keys(days)) store.getStringList(key);
+
+    expect(store.getStringList("day0")).toEqual(["written"]);
+    expect(store.getStringList("day1")).toEqual(["text 1"]);
+    expect(store.getInt("count")).toBe(3);
+    expect(store.getString("broken")).toBeUndefined();
+    expect(store.containsKey("broken")).toBe(true);
   });
 
   test("a missing key reads as missing with every reader", async () => {

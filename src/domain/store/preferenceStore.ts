@@ -19,6 +19,13 @@ export interface WriteProgress {
   readonly persisted: number;
 }
 
+/**
+ * Parsed values kept; beyond this the least recently read make way. More than a start and the
+ * mounted months read, and far fewer than a diary of years holds: paging through the years must
+ * not leave a parsed copy of every day visited beside its stored text.
+ */
+export const PARSED_LIMIT = 500;
+
 /** Marks a stored text that is not JSON: present for `containsKey`, missing for every reader. */
 const UNREADABLE = Symbol("unreadable");
 
@@ -43,7 +50,7 @@ function inRange(value: number, range: NumberRange | undefined): boolean {
  * ends with the last one. A failed write stays pending and is tried again.
  */
 export class PreferenceStore {
-  /** Values read or written in this process, parsed. */
+  /** Values recently read or written in this process, parsed, the most recent last. */
   private parsed = new Map<string, unknown>();
   /** The latest JSON text of each key not yet handed to the platform. */
   private readonly pending = new Map<string, string>();
@@ -90,12 +97,22 @@ export class PreferenceStore {
   }
 
   private read(key: string): unknown {
-    if (this.parsed.has(key)) return this.parsed.get(key);
+    if (this.parsed.has(key)) {
+      const value = this.parsed.get(key);
+      this.keepParsed(key, value);
+      return value;
+    }
     const raw = this.texts.get(key);
     if (raw === undefined) return undefined;
     const value = parseStored(raw);
-    this.parsed.set(key, value);
+    this.keepParsed(key, value);
     return value;
+  }
+
+  private keepParsed(key: string, value: unknown): void {
+    this.parsed.delete(key);
+    this.parsed.set(key, value);
+    if (this.parsed.size > PARSED_LIMIT) this.parsed.delete(this.parsed.keys().next().value ?? key);
   }
 
   getInt(key: string, range?: NumberRange): number | undefined {
@@ -176,7 +193,7 @@ export class PreferenceStore {
   private write(key: string, value: unknown): void {
     const json = JSON.stringify(value);
     this.texts.set(key, json);
-    this.parsed.set(key, value);
+    this.keepParsed(key, value);
     this.writeCount += 1;
     if (!this.unsavedSince.has(key)) this.unsavedSince.set(key, this.writeCount);
     if (!this.pending.has(key)) this.pendingSince.set(key, this.writeCount);

@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { flushSync } from "react-dom";
-import { oneLineFontSize, wrappedFit } from "./fitText";
+import { LINE_HEIGHT, oneLineFontSize, wrappedFit, wrappedLeadingText } from "./fitText";
 import { canvasMeasure, characterMeasure, currentFontEpoch, subscribeFontEpoch } from "./measureText";
 import "./fittedText.css";
 
@@ -29,6 +29,8 @@ export interface FittedTextProps {
   readonly align?: "left" | "center";
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** A one-line text measured as `FitOptions.byCharacters` tells. */
+  readonly byCharacters?: boolean;
 }
 
 /** The width of the container, read by a resize observer (no layout is forced while rendering). */
@@ -66,7 +68,16 @@ export interface TextFit {
   readonly fontSize: number;
   /** False when the text overflows the box even at the smallest size. */
   readonly fits: boolean;
+  /**
+   * The text, or of a wrapped text that overflows its box the beginning the box can show, with a
+   * line to spare for the browser's wrapping: the rest is clipped, and laying it out would cost
+   * the browser as much as the part shown.
+   */
+  readonly shownText: string;
 }
+
+/** Lines laid out beyond those a clipping box shows, as the estimate of the wrapping may err. */
+const SPARE_LINES = 1;
 
 /** The largest of `sizes` at which the text fits the box, for views that lay the text out themselves. */
 export function useTextFit(text: string, sizes: readonly number[], options: FitOptions): TextFit {
@@ -74,21 +85,22 @@ export function useTextFit(text: string, sizes: readonly number[], options: FitO
   const fontEpoch = useSyncExternalStore(subscribeFontEpoch, currentFontEpoch, currentFontEpoch);
   return useMemo(() => {
     const smallest = sizes[sizes.length - 1] ?? 14;
-    if (width === undefined || fontEpoch < 0) return { fontSize: smallest, fits: false };
+    if (width === undefined || fontEpoch < 0) return { fontSize: smallest, fits: false, shownText: text };
     if (wrap) {
       const measureWrapped = characterMeasure(fontWeight);
-      const { size, fits } = wrappedFit(
-        text,
-        sizes,
-        measureWrapped,
-        width,
-        height ?? Number.POSITIVE_INFINITY,
-      );
-      return { fontSize: size, fits };
+      const boxHeight = height ?? Number.POSITIVE_INFINITY;
+      const { size, fits } = wrappedFit(text, sizes, measureWrapped, width, boxHeight);
+      if (fits) return { fontSize: size, fits, shownText: text };
+      const lines = Math.floor(boxHeight / (size * LINE_HEIGHT)) + SPARE_LINES;
+      return {
+        fontSize: size,
+        fits,
+        shownText: wrappedLeadingText(text, size, measureWrapped, width, lines),
+      };
     }
     const measure = byCharacters ? characterMeasure(fontWeight) : canvasMeasure(fontWeight);
     const fontSize = oneLineFontSize(text, sizes, measure, width, height);
-    return { fontSize, fits: fontSize !== smallest || measure(text, fontSize) <= width };
+    return { fontSize, fits: fontSize !== smallest || measure(text, fontSize) <= width, shownText: text };
   }, [text, sizes, width, height, wrap, fontWeight, byCharacters, fontEpoch]);
 }
 
@@ -101,13 +113,14 @@ export function useFittedFontSize(text: string, sizes: readonly number[], option
  * or wrapped, with the lines estimated from the measured words.
  */
 export function FittedText(props: FittedTextProps) {
-  const { text, sizes, width, height, wrap = false, fontWeight = 400 } = props;
+  const { text, sizes, width, height, wrap = false, fontWeight = 400, byCharacters = false } = props;
   const container = useContainerWidth(width === undefined);
   const fontSize = useFittedFontSize(text, sizes, {
     width: width ?? container.width,
     height,
     wrap,
     fontWeight,
+    byCharacters,
   });
   return <SizedText {...props} fontSize={fontSize} boxRef={container.ref} />;
 }

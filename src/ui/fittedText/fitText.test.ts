@@ -5,6 +5,7 @@ import {
   type MeasureText,
   oneLineFontSize,
   wrappedFit,
+  wrappedLeadingText,
   wrappedLineCount,
 } from "./fitText";
 
@@ -54,6 +55,42 @@ describe("wrappedLineCount", () => {
     { case: "an empty text is one empty line", text: "", width: 50, lines: 1 },
   ])("$case", ({ text, width, lines }) => {
     expect(wrappedLineCount(text, 10, halfEm, width)).toBe(lines);
+  });
+});
+
+describe("wrappedLeadingText", () => {
+  // 10 characters a line at size 10 in a box 50 wide.
+  it.each([
+    { case: "a text within the lines is kept whole", text: "aaaa bbbb", lines: 1, shown: "aaaa bbbb" },
+    {
+      case: "stops before the word that starts the next line",
+      text: "aaaa bbbb cccc",
+      lines: 1,
+      shown: "aaaa bbbb ",
+    },
+    { case: "stops at a line break past the last line", text: "a\nb\nc", lines: 2, shown: "a\nb" },
+    {
+      case: "cuts a long word where its last shown line ends",
+      text: "x".repeat(25),
+      lines: 2,
+      shown: "x".repeat(20),
+    },
+    {
+      case: "keeps the words after a broken word on its last line",
+      text: `${"x".repeat(12)} yy`,
+      lines: 2,
+      shown: `${"x".repeat(12)} yy`,
+    },
+    { case: "never splits an emoji", text: "😀".repeat(15), lines: 1, shown: "😀".repeat(10) },
+  ])("$case", ({ text, lines, shown }) => {
+    expect(wrappedLeadingText(text, 10, halfEm, 50, lines)).toBe(shown);
+  });
+
+  it("shows the lines that wrappedLineCount counts", () => {
+    const text = "Meeting at 10:00 then lunch\n今日は雨。駅前の本屋で新しい小説を買った。 Gym";
+    const lines = wrappedLineCount(text, 10, halfEm, 50);
+    expect(wrappedLeadingText(text, 10, halfEm, 50, lines)).toBe(text);
+    expect(wrappedLineCount(wrappedLeadingText(text, 10, halfEm, 50, 3), 10, halfEm, 50)).toBe(3);
   });
 });
 

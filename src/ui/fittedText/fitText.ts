@@ -104,52 +104,94 @@ export function oneLineFontSize(
   return fitting ?? sizes[sizes.length - 1] ?? 14;
 }
 
-/** Widths of the pieces of a word too long for a line, broken between characters. */
-function brokenWordLines(word: string, size: number, measure: MeasureText, maxWidth: number): number[] {
-  const lines: number[] = [];
+/** The pieces of a word too long for a line, broken between characters: each one's width and end in the word. */
+function brokenWordLines(
+  word: string,
+  size: number,
+  measure: MeasureText,
+  maxWidth: number,
+): { width: number; end: number }[] {
+  const lines: { width: number; end: number }[] = [];
   let width = 0;
-  for (const { segment } of graphemes.segment(word)) {
+  let end = 0;
+  for (const { segment, index } of graphemes.segment(word)) {
     const w = measure(segment, size);
     if (width > 0 && width + w > maxWidth) {
-      lines.push(width);
+      lines.push({ width, end: index });
       width = 0;
     }
     width += w;
+    end = index + segment.length;
   }
-  lines.push(width);
+  lines.push({ width, end });
   return lines;
 }
 
 /**
- * How many lines a text takes when wrapped at `maxWidth`: words go greedily onto lines and a
- * word wider than a line breaks between characters, as the browser does with `overflow-wrap:
- * anywhere`. Words are measured one by one, so the figure is an estimate that ignores kerning
- * across word boundaries.
+ * Lays a text out as wrapped at `maxWidth`: words go greedily onto lines and a word wider than a
+ * line breaks between characters, as the browser does with `overflow-wrap: anywhere`. Words are
+ * measured one by one, so the layout is an estimate that ignores kerning across word boundaries.
+ * Stops at the word that would start line `lineLimit + 1`: the lines counted and where it stopped.
  */
-export function wrappedLineCount(text: string, size: number, measure: MeasureText, maxWidth: number): number {
+function wrapLines(
+  text: string,
+  size: number,
+  measure: MeasureText,
+  maxWidth: number,
+  lineLimit = Number.POSITIVE_INFINITY,
+): { lines: number; end: number } {
   let lines = 0;
+  let offset = 0;
   const space = measure(" ", size);
   for (const paragraph of text.split("\n")) {
+    if (lines === lineLimit) return { lines, end: offset - 1 };
     let width = 0;
     lines += 1;
-    for (const word of paragraph.split(/\s+/).filter((piece) => piece !== "")) {
+    for (const { 0: word, index } of paragraph.matchAll(/\S+/g)) {
       const w = measure(word, size);
       const needed = width === 0 ? w : width + space + w;
       if (needed <= maxWidth) {
         width = needed;
         continue;
       }
-      if (width > 0) lines += 1;
+      if (width > 0) {
+        if (lines === lineLimit) return { lines, end: offset + index };
+        lines += 1;
+      }
       if (w <= maxWidth) {
         width = w;
         continue;
       }
       const pieces = brokenWordLines(word, size, measure, maxWidth);
+      const lastShown = pieces[lineLimit - lines];
+      if (lastShown && lineLimit - lines < pieces.length - 1) {
+        return { lines: lineLimit, end: offset + index + lastShown.end };
+      }
       lines += pieces.length - 1;
-      width = pieces[pieces.length - 1] ?? 0;
+      width = pieces[pieces.length - 1]?.width ?? 0;
     }
+    offset += paragraph.length + 1;
   }
-  return lines;
+  return { lines, end: text.length };
+}
+
+/** How many lines a text takes when wrapped at `maxWidth` (estimated as `wrapLines` lays it out). */
+export function wrappedLineCount(text: string, size: number, measure: MeasureText, maxWidth: number): number {
+  return wrapLines(text, size, measure, maxWidth).lines;
+}
+
+/**
+ * The beginning of a wrapped text that fills `lineCount` lines: what a clipping box of that many
+ * lines can show.
+ */
+export function wrappedLeadingText(
+  text: string,
+  size: number,
+  measure: MeasureText,
+  maxWidth: number,
+  lineCount: number,
+): string {
+  return text.slice(0, wrapLines(text, size, measure, maxWidth, lineCount).end);
 }
 
 /** The largest of `sizes` at which the wrapped text fits the box, and whether even that one fits. */

@@ -94,6 +94,33 @@ export async function waitForIdle(page) {
   );
 }
 
+/** In the page: a stored text as the app's store keeps it (journal, then snapshot), or null. */
+async function readStoredText(key) {
+  const ask = (request) =>
+    new Promise((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  const db = await ask(indexedDB.open("preferences"));
+  try {
+    const tx = db.transaction(["snapshot", "journal"]);
+    const [journaled, snapshot] = await Promise.all([
+      ask(tx.objectStore("journal").get(key)),
+      ask(tx.objectStore("snapshot").get("all")),
+    ]);
+    if (typeof journaled === "string") return journaled;
+    return snapshot?.get(key) ?? localStorage.getItem(`CapacitorStorage.${key}`);
+  } finally {
+    db.close();
+  }
+}
+
+/** The value the app's store holds under `key`, parsed, or undefined. */
+export async function storedValue(page, key) {
+  const text = await page.evaluate(readStoredText, key);
+  return text === null ? undefined : JSON.parse(text);
+}
+
 /** The store a first start leaves behind (holidays, default tags, settings), as stored entries. */
 export async function firstRunStore(browser, baseUrl) {
   const { context, page } = await newPhonePage(browser);

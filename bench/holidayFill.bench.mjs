@@ -6,11 +6,19 @@
 // Korean is the heaviest set (lunar dates, three-day holidays). Medians of fresh pages, with and
 // without 4x CPU throttling. The real clock is used: a faked one hides the page's user timings.
 
-import { formatMs, launchChromium, median, newPhonePage, withPreviewServer } from "./benchLib.mjs";
+import {
+  formatMs,
+  launchChromium,
+  median,
+  newPhonePage,
+  storedValue,
+  withPreviewServer,
+} from "./benchLib.mjs";
 
 const RUNS = 5;
 const MAX_TAPS = 24;
-const FILLED_KEY = "CapacitorStorage.categoryPrefix_KR_filledYears";
+const FILLED_KEY = "categoryPrefix_KR_filledYears";
+const FILL_TIMEOUT_MS = 60_000;
 
 /** Collects the page's long tasks from its first script on. */
 function watchLongTasks() {
@@ -20,16 +28,17 @@ function watchLongTasks() {
   }).observe({ type: "longtask", buffered: true });
 }
 
-function filledCount(page) {
-  return page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? "[]") ?? []).length, FILLED_KEY);
+async function filledCount(page) {
+  const years = await storedValue(page, FILLED_KEY);
+  return Array.isArray(years) ? years.length : 0;
 }
 
 async function untilFilled(page, count) {
-  await page.waitForFunction(
-    ([key, expected]) => (JSON.parse(localStorage.getItem(key) ?? "[]") ?? []).length >= expected,
-    [FILLED_KEY, count],
-    { timeout: 60_000 },
-  );
+  const deadline = Date.now() + FILL_TIMEOUT_MS;
+  while ((await filledCount(page)) < count) {
+    if (Date.now() > deadline) throw new Error(`${FILLED_KEY} did not reach ${count} years`);
+    await page.waitForTimeout(20);
+  }
 }
 
 /** The longest long task that began at or after `since` (0 when there was none), and now. */

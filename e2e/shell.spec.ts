@@ -1,10 +1,15 @@
 import { expect, test } from "@playwright/test";
+import { runClockAndSettle } from "./support/clock";
 import { seedStore, storedValue } from "./support/store";
+
+/** Past the moment the companion-app invitation would come. */
+const PAST_INVITATION_MS = 1500;
 
 const tab = (page: import("@playwright/test").Page, name: string) => page.getByRole("tab", { name });
 
 test.describe("a fresh start", () => {
   test("counts the start, creates the three default tags and offers no invitation", async ({ page }) => {
+    await page.clock.install();
     await page.goto("/");
     await expect(tab(page, "Calendar")).toHaveAttribute("aria-selected", "true");
     expect(await storedValue(page, "openCount")).toBe(1);
@@ -20,7 +25,7 @@ test.describe("a fresh start", () => {
       "",
       orange,
     ]);
-    await page.waitForTimeout(1500);
+    await runClockAndSettle(page, PAST_INVITATION_MS);
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 
@@ -39,6 +44,7 @@ test.describe("a fresh start", () => {
 test.describe("the companion-app invitation", () => {
   test("comes on the fourteenth start, and its answer is stored for good", async ({ page }) => {
     await seedStore(page, { openCount: 13 });
+    await page.clock.install();
     await page.goto("/");
     const dialog = page.getByRole("dialog");
     await expect(dialog).toContainText("Could you take a look at our best study app?");
@@ -47,15 +53,16 @@ test.describe("the companion-app invitation", () => {
     expect(await storedValue(page, "askSeeTobirin")).toBe(0);
     await page.reload();
     await expect(tab(page, "Calendar")).toBeVisible();
-    await page.waitForTimeout(1500);
+    await runClockAndSettle(page, PAST_INVITATION_MS);
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 
   test("is not shown on the thirteenth start", async ({ page }) => {
     await seedStore(page, { openCount: 12 });
+    await page.clock.install();
     await page.goto("/");
     await expect(tab(page, "Calendar")).toBeVisible();
-    await page.waitForTimeout(1500);
+    await runClockAndSettle(page, PAST_INVITATION_MS);
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 });

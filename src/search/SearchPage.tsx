@@ -14,6 +14,7 @@ import { MySingleton } from "../domain/state/mySingleton";
 import type { PreferenceStore } from "../domain/store/preferenceStore";
 import { accessibleNames } from "../domain/texts/accessibleNames";
 import { goBack } from "../platform/lifecycle/lifecycle";
+import { TitleBarIconButton } from "../ui/buttons/TitleBarButtons";
 import { MaterialIcon } from "../ui/icons/MaterialIcon";
 import { coverPages } from "../ui/overlay/overlayHost";
 import { SearchResultRow } from "./SearchResultRow";
@@ -139,9 +140,7 @@ export function SearchPage({ controller }: { readonly controller: SearchControll
       inert={isHidden}
     >
       <div className="full-screen-bar" style={{ height: titleBarHeight }}>
-        <button type="button" className="search-icon-button" aria-label={labels.closeSearch} onClick={goBack}>
-          <MaterialIcon paths={SearchIcons.back} color="#fff" />
-        </button>
+        <TitleBarIconButton label={labels.closeSearch} icon={SearchIcons.back} size={48} onClick={goBack} />
         <input
           ref={field}
           className="search-field"
@@ -155,14 +154,7 @@ export function SearchPage({ controller }: { readonly controller: SearchControll
           onChange={(event) => setTyped(event.target.value)}
         />
         {typed !== "" && (
-          <button
-            type="button"
-            className="search-icon-button"
-            aria-label={labels.clearSearch}
-            onClick={clear}
-          >
-            <MaterialIcon paths={SearchIcons.clear} color="#fff" />
-          </button>
+          <TitleBarIconButton label={labels.clearSearch} icon={SearchIcons.clear} size={48} onClick={clear} />
         )}
       </div>
       <p className="search-status" role="status">

@@ -32,7 +32,6 @@ const REVIEW_AFTER_OPEN_COUNT = 7;
 const MONTH_CARET_SIZE = 16;
 
 /** What a calendar page hands each of its month pages. */
-
 export interface MonthViewProps {
   /** The first day of the month this page stands for (or the day opened from the search). */
   readonly monthDtm: Date;

@@ -112,6 +112,21 @@ test.describe("a holiday entry", () => {
     const dates = await holidays.shownDates();
     expect(dates.slice(0, 3)).toEqual(["2022-01-01", "2022-02-21", "2022-02-23"]);
   });
+
+  test("entries scrolled into view take no other place once they are drawn", async ({ page }) => {
+    const holidays = new HolidayPage(page);
+    // Two computed years below the table's: a long list, mostly out of view.
+    await holidays.open(new Date("2028-01-12T10:00:00"));
+    await expect(holidays.entry("2029-12-25")).toHaveCount(1);
+    // A finger moves where the entry was drawn the moment the list stopped.
+    const [stopped, drawn] = await holidays.entry("2028-06-19").evaluate(async (entry) => {
+      entry.scrollIntoView({ block: "end" });
+      const top = entry.getBoundingClientRect().top;
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+      return [top, entry.getBoundingClientRect().top];
+    });
+    expect(drawn).toBe(stopped);
+  });
 });
 
 test.describe("adding and deleting holidays", () => {

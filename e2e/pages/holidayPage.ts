@@ -150,8 +150,7 @@ export class HolidayPage {
   private async sideways(entry: Locator, target: Locator, direction: "left" | "right", distance: number) {
     await this.entryAtRest(entry);
     await target.scrollIntoViewIfNeeded();
-    const box = await target.boundingBox();
-    if (!box) throw new Error("The entry to swipe is not shown");
+    const box = await settledBox(target);
     const from = direction === "left" ? box.x + box.width - 40 : box.x + 40;
     const to = Math.max(1, direction === "left" ? from - distance : from + distance);
     return [from, to, box.y + box.height / 2] as const;
@@ -192,4 +191,29 @@ export class HolidayPage {
     await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await touch.detach();
   }
+}
+
+/**
+ * Where the element is once it stays put from one frame to the next: entries that scrolling
+ * brought into view may still be laid out, moving the ones around them.
+ */
+async function settledBox(
+  target: Locator,
+): Promise<NonNullable<Awaited<ReturnType<Locator["boundingBox"]>>>> {
+  let box = await target.boundingBox();
+  await expect
+    .poll(
+      async () => {
+        const previous = box;
+        await target
+          .page()
+          .evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+        box = await target.boundingBox();
+        return previous !== null && box !== null && previous.y === box.y && previous.x === box.x;
+      },
+      { message: "the entry comes to rest", intervals: [0] },
+    )
+    .toBe(true);
+  if (!box) throw new Error("The entry to swipe is not shown");
+  return box;
 }

@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import type { HolidayCateData } from "../../domain/holidays/holidayCateData";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { FittedText } from "../../ui/fittedText/FittedText";
@@ -11,6 +12,8 @@ const NOTICE_LINES = 2;
 const LINE_HEIGHT = 1.25;
 /** The notice's left and right padding in the stylesheet. */
 const NOTICE_INSET = 8;
+/** An entry's date bar and name box, in base font sizes. */
+const HOLIDAY_ENTRY_HEIGHT_IN_B = 1 + 3;
 
 interface HolidayModeBodyProps {
   readonly categories: readonly HolidayCateData[];
@@ -25,12 +28,17 @@ interface HolidayModeBodyProps {
 /** The sets' tab bar, the shown set's holidays in date order and the notice below them. */
 export function HolidayModeBody(props: HolidayModeBodyProps) {
   const { categories, selectedTab, editingIndex, onTabTap, onEditingChange, onStored } = props;
-  const { screenWidth, screenHeight, messages } = MySingleton.instance();
+  const { screenWidth, screenHeight, messages, baseFontSize } = MySingleton.instance();
   const category = categories[selectedTab];
   // Read at every render, so the list always shows what the store holds.
   const holidays = category ? CategoryHolidays.read(category.getKey()) : undefined;
   const rows = holidays?.rows ?? [];
   const ids = entryIds(rows.map((row) => row.key));
+  // Entries out of view are not laid out; standing in at their real height, they do not shift the
+  // list when they come into view.
+  const entrySize = {
+    "--holiday-entry-height": `${HOLIDAY_ENTRY_HEIGHT_IN_B * baseFontSize}px`,
+  } as CSSProperties;
 
   const endEditing = () => onEditingChange(-1);
   const storedAndEnded = () => {
@@ -45,7 +53,7 @@ export function HolidayModeBody(props: HolidayModeBodyProps) {
         selected={selectedTab}
         onTap={onTabTap}
       />
-      <div className="settings-list settings-scroll holiday-list">
+      <div className="settings-list settings-scroll holiday-list" style={entrySize}>
         {rows.map((row, index) => (
           <HolidayEntry
             key={ids[index]}

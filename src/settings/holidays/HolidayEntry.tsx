@@ -7,6 +7,15 @@ import { SwipeToDeleteEntry } from "../SwipeToDeleteEntry";
 import type { HolidayRow } from "./categoryHolidays";
 import { HolidayNameField } from "./HolidayNameField";
 
+/** The date bar's and the name box's heights, in base font sizes. */
+const DATE_BAR_HEIGHT_IN_B = 1;
+const NAME_BOX_HEIGHT_IN_B = 3;
+
+/** The height an entry takes in the list, for a base font size `b`. */
+export function holidayEntryHeight(b: number): number {
+  return (DATE_BAR_HEIGHT_IN_B + NAME_BOX_HEIGHT_IN_B) * b;
+}
+
 interface HolidayEntryProps {
   readonly row: HolidayRow;
   readonly isEditing: boolean;
@@ -44,12 +53,12 @@ export function HolidayEntry({
         <button
           type="button"
           className="holiday-date-bar"
-          style={{ height: b, fontSize: 0.7 * b }}
+          style={{ height: DATE_BAR_HEIGHT_IN_B * b, fontSize: 0.7 * b }}
           onClick={() => void pickDate()}
         >
           {` ${row.date}${youbi}`}
         </button>
-        <div className="holiday-name-box" style={{ height: 3 * b, paddingLeft: b }}>
+        <div className="holiday-name-box" style={{ height: NAME_BOX_HEIGHT_IN_B * b, paddingLeft: b }}>
           {/* Behind the field while editing: a tap beside it ends the editing. */}
           <button
             type="button"

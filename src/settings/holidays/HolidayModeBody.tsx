@@ -4,7 +4,7 @@ import { MySingleton } from "../../domain/state/mySingleton";
 import { FittedText } from "../../ui/fittedText/FittedText";
 import { entryIds } from "../entryIds";
 import { CategoryHolidays } from "./categoryHolidays";
-import { HolidayEntry } from "./HolidayEntry";
+import { HolidayEntry, holidayEntryHeight } from "./HolidayEntry";
 import { HolidayTabBar } from "./HolidayTabBar";
 
 const NOTICE_SIZES = [14, 13, 12];
@@ -12,8 +12,6 @@ const NOTICE_LINES = 2;
 const LINE_HEIGHT = 1.25;
 /** The notice's left and right padding in the stylesheet. */
 const NOTICE_INSET = 8;
-/** An entry's date bar and name box, in base font sizes. */
-const HOLIDAY_ENTRY_HEIGHT_IN_B = 1 + 3;
 
 interface HolidayModeBodyProps {
   readonly categories: readonly HolidayCateData[];
@@ -37,7 +35,7 @@ export function HolidayModeBody(props: HolidayModeBodyProps) {
   // Entries out of view are not laid out; standing in at their real height, they do not shift the
   // list when they come into view.
   const entrySize = {
-    "--holiday-entry-height": `${HOLIDAY_ENTRY_HEIGHT_IN_B * baseFontSize}px`,
+    "--holiday-entry-height": `${holidayEntryHeight(baseFontSize)}px`,
   } as CSSProperties;
 
   const endEditing = () => onEditingChange(-1);

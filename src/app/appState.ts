@@ -1,5 +1,5 @@
 import { MySingleton } from "../domain/state/mySingleton";
-import type { KeyValueBackend } from "../domain/store/keyValueBackend";
+import { isKnownKey } from "../domain/records/keyLayout";
 import { spokenLanguageOf } from "../domain/texts/messages";
 import { onLeaveForeground } from "../platform/lifecycle/lifecycle";
 import { localeName } from "../platform/locale/locale";
@@ -14,13 +14,13 @@ function exposeStoreProgress(state: MySingleton): void {
   Object.defineProperty(window, "storeProgress", { get: () => state.prefs.progress, configurable: true });
 }
 
-let backendOpening: Promise<KeyValueBackend> | undefined;
+let backendOpening: ReturnType<typeof openPreferencesBackend> | undefined;
 
 /**
  * Starts opening the platform store, so that it opens while the page builds: the browser's
  * database takes a good part of 100 ms to open after the browser started.
  */
-export function startOpeningStore(): Promise<KeyValueBackend> {
+export function startOpeningStore(): ReturnType<typeof openPreferencesBackend> {
   backendOpening ??= openPreferencesBackend();
   return backendOpening;
 }
@@ -28,10 +28,13 @@ export function startOpeningStore(): Promise<KeyValueBackend> {
 /** Fills the app state from the platform; runs once per process, from the loading page. */
 export async function loadAppState(): Promise<MySingleton> {
   const state = MySingleton.instance();
-  const backend = startOpeningStore();
+  const opening = startOpeningStore();
   const locale = await localeName();
   performance.mark("loadAll:start");
-  await state.loadAll({ backend: await backend, localeName: locale, screen: screenMetrics() });
+  const { backend, channel } = await opening;
+  const loadMerge = async () => (await import("../domain/records/storedValueMerge")).mergeStoredTexts;
+  const storeOptions = { channel, isKnownKey, loadMerge };
+  await state.loadAll({ backend, storeOptions, localeName: locale, screen: screenMetrics() });
   performance.measure("loadAll", "loadAll:start");
   exposeStoreProgress(state);
   // Screen readers pick their voice by it: Japanese texts read in an English voice are noise.

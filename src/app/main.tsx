@@ -30,7 +30,7 @@ function showRootView(): void {
   );
 }
 
-void startOpeningStore();
+void startOpeningStore().catch(() => undefined);
 setupIonicReact({ mode: "md" });
 void initializeAdClient();
 // Reminders are scheduled in the device's own time zone, which the platform's dates already use.

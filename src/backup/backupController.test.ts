@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from "vitest";
 import { slots } from "../../bench/fixtures.mjs";
 import { makeBackup } from "../domain/backup/backupFile";
 import { DiaryBackup, inPlaceBackupWork } from "../domain/backup/diaryBackup";
-import { MemoryBackend } from "../domain/store/keyValueBackend";
+import { MemoryBackend } from "../domain/testing/memoryBackend";
 import { loadTestState } from "../domain/testing/loadTestState";
 import { FakeFilePicker } from "../platform/filePicker/fakeFilePicker";
 import type { PickedFile } from "../platform/filePicker/filePicker";

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { MySingleton } from "../state/mySingleton";
-import type { MemoryBackend } from "../store/keyValueBackend";
+import type { MemoryBackend } from "../testing/memoryBackend";
 import { loadTestState, restartTestState } from "../testing/loadTestState";
 import { HolidayCateData } from "./holidayCateData";
 import { HolidayData } from "./holidayData";

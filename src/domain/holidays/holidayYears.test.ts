@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { MySingleton } from "../state/mySingleton";
-import type { MemoryBackend } from "../store/keyValueBackend";
+import type { MemoryBackend } from "../testing/memoryBackend";
 import { inProcessHolidayComputer } from "../testing/holidayComputer";
 import { loadTestState, restartTestState } from "../testing/loadTestState";
 import { HolidayData } from "./holidayData";

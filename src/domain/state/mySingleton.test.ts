@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { MemoryBackend } from "../store/keyValueBackend";
+import { MemoryBackend } from "../testing/memoryBackend";
 import { loadTestState } from "../testing/loadTestState";
 import { MySingleton, type ScreenMetrics } from "./mySingleton";
 

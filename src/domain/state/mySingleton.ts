@@ -2,7 +2,7 @@ import { initHolidays, setHolidays } from "../holidays/holidayCategories";
 import { setRestrictionsStatus } from "../records/adFlags";
 import { RELEASE_VERSION, StoreKeys } from "../records/storeKeys";
 import type { KeyValueBackend } from "../store/keyValueBackend";
-import { PreferenceStore } from "../store/preferenceStore";
+import { PreferenceStore, type StoreOptions } from "../store/preferenceStore";
 import { languageOf, Messages } from "../texts/messages";
 
 /** The screen as the platform reports it, in logical pixels. */
@@ -20,6 +20,8 @@ export interface ScreenMetrics {
 /** What `loadAll` takes from the platform. */
 export interface LoadContext {
   readonly backend: KeyValueBackend;
+  /** The other writers of the platform store, and how to merge with them. */
+  readonly storeOptions?: StoreOptions;
   /** The platform's locale name, for example "en_US". */
   readonly localeName: string;
   readonly screen: ScreenMetrics;
@@ -86,7 +88,7 @@ export class MySingleton {
   }
 
   async loadAll(context: LoadContext): Promise<void> {
-    await this.initPreference(context.backend);
+    await this.initPreference(context.backend, context.storeOptions);
     this.localeName = context.localeName;
     this.isJapanese = languageOf(context.localeName) === "ja";
     this._messages = Messages.factory(context.localeName);
@@ -101,8 +103,8 @@ export class MySingleton {
     this.setHolidays();
   }
 
-  async initPreference(backend: KeyValueBackend): Promise<void> {
-    this._prefs = await PreferenceStore.open(backend);
+  async initPreference(backend: KeyValueBackend, options?: StoreOptions): Promise<void> {
+    this._prefs = await PreferenceStore.open(backend, options);
   }
 
   /** The key for a new tag: tag1, tag2, ...; the counter only grows. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { MemoryBackend } from "./keyValueBackend";
+import { MemoryBackend } from "../testing/memoryBackend";
 import { PreferenceStore } from "./preferenceStore";
 
 describe("listing the keys", () => {

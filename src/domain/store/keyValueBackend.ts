@@ -22,89 +22,81 @@ export interface StoreReplacement {
   undo(current: StoredTexts): Promise<StoredTexts | undefined>;
 }
 
+/**
+ * What a key is to hold, given the text the platform holds for it at the moment of the write
+ * (undefined when it holds none). Called inside the platform's write step, so that no other
+ * writer's value can slip in between the read and the write.
+ */
+export type ResolveText = (current: string | undefined) => string;
+
+/** A commit that reached the platform: the texts now stored for its keys, as of `revision`. */
+export interface Committed {
+  /** Grows with every commit of any writer of the platform store. */
+  readonly revision: number;
+  readonly values: ReadonlyMap<string, string>;
+}
+
+/** The texts of some keys as stored at `revision`; undefined for a key that holds nothing. */
+export interface StoredAt {
+  readonly revision: number;
+  readonly values: ReadonlyMap<string, string | undefined>;
+}
+
 /** The platform's persistent key-value store, seen as raw texts. */
 export interface KeyValueBackend {
-  /** Every stored key with its raw text, read once when the app opens the store. */
+  /** Every stored key with its raw text, read when the app opens the store and after a replacement. */
   loadAll(): Promise<Map<string, string>>;
-  /** Persists one key; rejects when the platform could not write it. */
-  set(key: string, value: string): Promise<void>;
+  /**
+   * Writes every key of `changes` in one step, each with what its resolver makes of the text
+   * stored at that moment. Resolves undefined, writing nothing, when the whole store was replaced
+   * since the last `loadAll`; rejects, writing nothing, when the platform could not write or a
+   * resolver threw.
+   */
+  commit(changes: ReadonlyMap<string, ResolveText>): Promise<Committed | undefined>;
+  /** The stored texts of `keys`; undefined when the whole store was replaced since the last `loadAll`. */
+  read(keys: readonly string[]): Promise<StoredAt | undefined>;
   /** Present where the platform can replace the whole store at once. */
   readonly replacement?: StoreReplacement;
 }
 
-/** The automatic backup of a store held in memory. */
-interface SavedStore {
-  readonly madeAt: string;
-  readonly texts: StoredTexts;
-}
-
-/** A backend held in memory: the store of unit tests and benchmarks. */
-export class MemoryBackend implements KeyValueBackend {
-  data: Map<string, string>;
-  saved: SavedStore | undefined;
-  /** When set, the next replacement or undo rejects and changes nothing. */
-  replacementFailure: Error | undefined;
-  /** Keys whose next writes fail, to exercise the retry path. */
-  readonly failingKeys = new Set<string>();
-  /** Every write handed over, in order, failed ones included. */
-  readonly writes: Array<{ key: string; value: string }> = [];
-  private readonly pendingResolvers: Array<() => void> = [];
-  /** When set, writes stay in flight until `settle()` is called. */
-  holdWrites = false;
-
-  constructor(initial: Iterable<[string, string]> = []) {
-    this.data = new Map(initial);
-  }
-
-  static withValues(values: Record<string, unknown>): MemoryBackend {
-    return new MemoryBackend(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]));
-  }
-
-  async loadAll(): Promise<Map<string, string>> {
-    return new Map(this.data);
-  }
-
-  set(key: string, value: string): Promise<void> {
-    this.writes.push({ key, value });
-    const finish = (): void => {
-      if (this.failingKeys.has(key)) throw new Error(`write of ${key} failed`);
-      this.data.set(key, value);
-    };
-    if (!this.holdWrites) return Promise.resolve().then(finish);
-    return new Promise<void>((resolve) => this.pendingResolvers.push(resolve)).then(finish);
-  }
-
-  readonly replacement: StoreReplacement = {
-    replace: async (next, _current, madeAt) => {
-      this.failIfAsked();
-      this.saved = { madeAt, texts: new Map(this.data) };
-      this.data = new Map(next);
+/**
+ * A platform store with no other writer (the phones' preference store, the browser's old
+ * layout): what it holds is what this process wrote, so commits resolve against a copy in memory.
+ */
+export function singleWriterBackend(platform: {
+  loadAll(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  readonly replacement?: StoreReplacement;
+}): KeyValueBackend {
+  let stored = new Map<string, string>();
+  let revision = 0;
+  return {
+    async loadAll() {
+      stored = await platform.loadAll();
+      return new Map(stored);
     },
-    savedAt: async () => this.saved?.madeAt,
-    undo: async () => {
-      this.failIfAsked();
-      const saved = this.saved;
-      if (!saved) return undefined;
-      this.data = new Map(saved.texts);
-      this.saved = undefined;
-      return new Map(this.data);
+    async commit(changes) {
+      const values = new Map<string, string>();
+      for (const [key, resolve] of changes) values.set(key, resolve(stored.get(key)));
+      await Promise.all([...values].map(([key, value]) => platform.set(key, value)));
+      for (const [key, value] of values) stored.set(key, value);
+      revision += 1;
+      return { revision, values };
+    },
+    async read(keys) {
+      return { revision, values: new Map(keys.map((key) => [key, stored.get(key)])) };
+    },
+    replacement: platform.replacement && {
+      replace: async (next, current, madeAt) => {
+        await platform.replacement?.replace(next, current, madeAt);
+        stored = new Map(next);
+      },
+      savedAt: () => platform.replacement?.savedAt() ?? Promise.resolve(undefined),
+      undo: async (current) => {
+        const texts = await platform.replacement?.undo(current);
+        if (texts) stored = new Map(texts);
+        return texts;
+      },
     },
   };
-
-  private failIfAsked(): void {
-    const failure = this.replacementFailure;
-    this.replacementFailure = undefined;
-    if (failure) throw failure;
-  }
-
-  /** Lets every held write complete. */
-  settle(): void {
-    for (const resolve of this.pendingResolvers.splice(0)) resolve();
-  }
-
-  /** The stored value of a key, parsed. */
-  stored(key: string): unknown {
-    const raw = this.data.get(key);
-    return raw === undefined ? undefined : JSON.parse(raw);
-  }
 }

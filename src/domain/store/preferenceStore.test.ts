@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { MemoryBackend } from "./keyValueBackend";
+import { MemoryBackend } from "../testing/memoryBackend";
 import { PARSED_LIMIT, PreferenceStore } from "./preferenceStore";
 
 /** A memory backend that also records how many writes of each key overlap. */

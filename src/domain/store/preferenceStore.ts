@@ -1,4 +1,5 @@
-import type { KeyValueBackend, StoredTexts, StoreReplacement } from "./keyValueBackend";
+import type { Committed, KeyValueBackend, ResolveText, StoredTexts, StoreReplacement } from "./keyValueBackend";
+import { readStoreMessage, type StoreChannel } from "./storeChannel";
 
 /** Bounds a reader can use; a stored number outside them reads as missing. */
 export interface NumberRange {
@@ -43,22 +44,79 @@ function inRange(value: number, range: NumberRange | undefined): boolean {
   return true;
 }
 
+/** One change the store's readers hear of: a key that now holds another value, or a whole new store. */
+export type StoreChange = { readonly key: string } | { readonly replaced: true };
+
+/**
+ * The value to store for `key` when another writer changed it from `base` to `theirs` while this
+ * one changed it from `base` to `mine` (all JSON texts, undefined for no value).
+ */
+export type MergeTexts = (
+  key: string,
+  base: string | undefined,
+  mine: string,
+  theirs: string | undefined,
+) => string;
+
+export interface StoreOptions {
+  /** The other writers of the same platform store. */
+  readonly channel?: StoreChannel;
+  /** Keys the app uses; a message about any other key is ignored. */
+  readonly isKnownKey?: (key: string) => boolean;
+  /** Fetched at the first write that met another writer's value. */
+  readonly loadMerge?: () => Promise<MergeTexts>;
+}
+
+/** A local value on its way to the platform, with the stored text it was written over. */
+interface Unsaved {
+  readonly json: string;
+  readonly base: string | undefined;
+  /** The number of the earliest write this value stands for. */
+  readonly since: number;
+}
+
+/** A key counter to raise in the next commit, for a caller that waits for its number. */
+interface Allocation {
+  readonly isTaken: (value: number) => boolean;
+  readonly resolve: (value: number) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+/** Thrown inside a commit that met another writer's value before the merge was fetched. */
+class MergeNotLoaded extends Error {}
+
+/** Resolves once the current task's code has run, so that the writes of one event go in one commit. */
+const afterTask = (): Promise<void> => Promise.resolve();
+
+function counterValue(json: string | undefined): number {
+  const value = json === undefined ? undefined : parseStored(json);
+  return Number.isSafeInteger(value) && (value as number) > 0 ? (value as number) : 0;
+}
+
 /**
  * The app's only store. Reads answer from memory and see every earlier write; each write is
- * handed to the platform at once and not awaited. Writes of one key never overlap: a value set
- * while its key is in flight waits and replaces any older waiting value, so the platform always
- * ends with the last one. A failed write stays pending and is tried again.
+ * handed to the platform at once and not awaited, and every reader subscribed to its key hears
+ * of it, as of the writes of other windows and of a replacement of the whole store.
+ *
+ * A write lands on the platform on the value stored there at that moment: when another writer
+ * changed the key since this one last saw it, the two changes are merged, so that neither undoes
+ * the other. Commits run one at a time; writes made meanwhile go together in the next. A failed
+ * commit stays pending and is tried again.
  */
 export class PreferenceStore {
   /** Values recently read or written in this process, parsed, the most recent last. */
   private parsed = new Map<string, unknown>();
-  /** The latest JSON text of each key not yet handed to the platform. */
-  private readonly pending = new Map<string, string>();
-  private readonly inFlight = new Map<string, Promise<void>>();
-  /** Per key with writes not yet persisted, the number of the earliest of them. */
-  private readonly unsavedSince = new Map<string, number>();
-  /** Per pending key, the number of the earliest write its pending value stands for. */
-  private readonly pendingSince = new Map<string, number>();
+  /** Local values not yet handed to the platform, by key. */
+  private readonly pending = new Map<string, Unsaved>();
+  /** The values of the commit in flight. */
+  private readonly inFlight = new Map<string, Unsaved>();
+  private readonly allocations = new Map<string, Allocation[]>();
+  /** Per key, the platform revision its text in memory is known to be as of. */
+  private readonly revisions = new Map<string, number>();
+  /** Values other writers stored for keys this one was writing, to take when its own have landed. */
+  private readonly heldBack = new Map<string, { readonly revision: number; readonly json: string }>();
+  private committing: Promise<void> | undefined;
+  private commitQueued = false;
   private writeCount = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryDelay = RETRY_DELAY_MS;
@@ -66,7 +124,12 @@ export class PreferenceStore {
   /** True while the whole store is being replaced: writes wait, and go with the store replaced. */
   private replacing = false;
   private replacementCount = 0;
-  private readonly replacedListeners = new Set<() => void>();
+  /** Grows when the store is read anew: commits and reads begun before belong to another store. */
+  private generation = 0;
+  private merge: MergeTexts | undefined;
+  private readonly keyListeners = new Map<string, Set<() => void>>();
+  private readonly listeners = new Set<(change: StoreChange) => void>();
+  private remoteWork: Promise<void> = Promise.resolve();
 
   /**
    * @param texts every key's stored JSON text, parsed on first read only: a ten-year diary holds
@@ -76,10 +139,13 @@ export class PreferenceStore {
   private constructor(
     private readonly backend: KeyValueBackend,
     private texts: Map<string, string>,
-  ) {}
+    private readonly options: StoreOptions,
+  ) {
+    options.channel?.listen((message) => this.heard(message));
+  }
 
-  static async open(backend: KeyValueBackend): Promise<PreferenceStore> {
-    return new PreferenceStore(backend, await backend.loadAll());
+  static async open(backend: KeyValueBackend, options: StoreOptions = {}): Promise<PreferenceStore> {
+    return new PreferenceStore(backend, await backend.loadAll(), options);
   }
 
   containsKey(key: string): boolean {
@@ -94,6 +160,39 @@ export class PreferenceStore {
   /** Every key with its JSON text as stored, or as written in this process. */
   storedTexts(): Map<string, string> {
     return new Map(this.texts);
+  }
+
+  /**
+   * The JSON text of a key, or undefined: the same text until the key changes, so that a view
+   * can take it as the snapshot of what it subscribed to.
+   */
+  textOf(key: string): string | undefined {
+    return this.texts.get(key);
+  }
+
+  /** Calls `listener` after each change of `key`; returns the unsubscribe. */
+  subscribeKey(key: string, listener: () => void): () => void {
+    let listeners = this.keyListeners.get(key);
+    if (!listeners) {
+      listeners = new Set();
+      this.keyListeners.set(key, listeners);
+    }
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0 && this.keyListeners.get(key) === listeners) this.keyListeners.delete(key);
+    };
+  }
+
+  /** Calls `listener` after every change, of any key or of the whole store; returns the unsubscribe. */
+  subscribe(listener: (change: StoreChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(key: string): void {
+    for (const listener of [...(this.keyListeners.get(key) ?? [])]) listener();
+    for (const listener of [...this.listeners]) listener({ key });
   }
 
   private read(key: string): unknown {
@@ -164,6 +263,20 @@ export class PreferenceStore {
     this.write(key, Object.freeze([...value]));
   }
 
+  /**
+   * Raises the counter under `key` past the highest value any writer of the platform store has
+   * taken and past every value `isTaken` refuses, in one step no other writer can split; resolves
+   * with the new value, which no other writer is ever handed.
+   */
+  allocate(key: string, isTaken: (value: number) => boolean = () => false): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const waiting = this.allocations.get(key) ?? [];
+      waiting.push({ isTaken, resolve, reject });
+      this.allocations.set(key, waiting);
+      this.queueCommit();
+    });
+  }
+
   /** True while some write has not reached the platform yet. */
   get hasUnsavedWrites(): boolean {
     return this.pending.size > 0 || this.inFlight.size > 0;
@@ -171,7 +284,9 @@ export class PreferenceStore {
 
   get progress(): WriteProgress {
     let persisted = this.writeCount;
-    for (const since of this.unsavedSince.values()) persisted = Math.min(persisted, since - 1);
+    for (const unsaved of [...this.pending.values(), ...this.inFlight.values()]) {
+      persisted = Math.min(persisted, unsaved.since - 1);
+    }
     return { written: this.writeCount, persisted };
   }
 
@@ -182,23 +297,185 @@ export class PreferenceStore {
    */
   async flush(): Promise<boolean> {
     for (;;) {
-      for (const key of [...this.pending.keys()]) this.pump(key);
-      if (this.inFlight.size === 0) return this.pending.size === 0;
+      if (!this.replacing) this.startCommit();
+      const committing = this.committing;
+      if (!committing) return this.pending.size === 0;
       const failuresBefore = this.failureCount;
-      await Promise.all(this.inFlight.values());
+      await committing;
       if (this.failureCount !== failuresBefore) return false;
     }
   }
 
   private write(key: string, value: unknown): void {
     const json = JSON.stringify(value);
+    const before = this.pending.get(key);
+    const base = before ? before.base : (this.inFlight.get(key)?.json ?? this.texts.get(key));
     this.texts.set(key, json);
     this.keepParsed(key, value);
     this.writeCount += 1;
-    if (!this.unsavedSince.has(key)) this.unsavedSince.set(key, this.writeCount);
-    if (!this.pending.has(key)) this.pendingSince.set(key, this.writeCount);
-    this.pending.set(key, json);
-    this.pump(key);
+    this.pending.set(key, { json, base, since: before?.since ?? this.writeCount });
+    this.changed(key);
+    this.queueCommit();
+  }
+
+  /** Starts a commit after the current task, unless one is running (it starts the next itself). */
+  private queueCommit(): void {
+    if (this.commitQueued) return;
+    this.commitQueued = true;
+    void afterTask().then(() => {
+      this.commitQueued = false;
+      this.startCommit();
+    });
+  }
+
+  private startCommit(): void {
+    if (this.committing || this.replacing) return;
+    if (this.pending.size === 0 && this.allocations.size === 0) return;
+    const changes = new Map<string, ResolveText>();
+    for (const [key, unsaved] of this.pending) {
+      this.inFlight.set(key, unsaved);
+      changes.set(key, (current) => this.resolve(key, unsaved, current));
+    }
+    this.pending.clear();
+    const allocated = new Map<string, Allocation>();
+    for (const [key, waiting] of this.allocations) {
+      const allocation = waiting.shift();
+      if (waiting.length === 0) this.allocations.delete(key);
+      if (!allocation) continue;
+      allocated.set(key, allocation);
+      changes.set(key, (current) => {
+        let next = Math.max(counterValue(current), counterValue(this.texts.get(key))) + 1;
+        while (allocation.isTaken(next)) next += 1;
+        return JSON.stringify(next);
+      });
+    }
+    const generation = this.generation;
+    this.committing = this.backend
+      .commit(changes)
+      .then(
+        (committed) => this.committed(generation, committed, allocated),
+        (error: unknown) => this.commitFailed(generation, error, allocated),
+      )
+      .finally(() => {
+        this.committing = undefined;
+        if (this.pending.size > 0 || this.allocations.size > 0) this.startCommit();
+      });
+  }
+
+  /** What to store for a local value, given what the platform holds at the moment of writing. */
+  private resolve(key: string, unsaved: Unsaved, current: string | undefined): string {
+    if (current === unsaved.base || current === unsaved.json) return unsaved.json;
+    if (!this.merge) {
+      if (!this.options.loadMerge) return unsaved.json;
+      throw new MergeNotLoaded();
+    }
+    return this.merge(key, unsaved.base, unsaved.json, current);
+  }
+
+  private async committed(
+    generation: number,
+    committed: Committed | undefined,
+    allocated: ReadonlyMap<string, Allocation>,
+  ): Promise<void> {
+    if (generation !== this.generation) return;
+    if (!committed) {
+      // Another window replaced the whole store: what this one had not written belongs to the old one.
+      for (const { reject } of allocated.values()) reject(new Error("The store was replaced"));
+      await this.reload();
+      return;
+    }
+    this.retryDelay = RETRY_DELAY_MS;
+    for (const [key, stored] of committed.values) {
+      this.inFlight.delete(key);
+      this.revisions.set(key, committed.revision);
+      const held = this.heldBack.get(key);
+      if (held && !this.pending.has(key)) {
+        this.heldBack.delete(key);
+        if (held.revision > committed.revision) this.take(key, held.json);
+        else this.take(key, stored);
+      } else if (!this.pending.has(key)) this.take(key, stored);
+      allocated.get(key)?.resolve(counterValue(stored));
+    }
+    this.options.channel?.post({ type: "written", revision: committed.revision, keys: [...committed.values.keys()] });
+  }
+
+  private async commitFailed(
+    generation: number,
+    error: unknown,
+    allocated: ReadonlyMap<string, Allocation>,
+  ): Promise<void> {
+    if (generation !== this.generation) return;
+    for (const [key, unsaved] of this.inFlight) {
+      const newer = this.pending.get(key);
+      // A newer value was written over the one that failed: it stands for both, on the same base.
+      this.pending.set(key, newer ? { json: newer.json, base: unsaved.base, since: unsaved.since } : unsaved);
+    }
+    this.inFlight.clear();
+    for (const [key, allocation] of allocated) this.allocations.set(key, [allocation, ...(this.allocations.get(key) ?? [])]);
+    if (error instanceof MergeNotLoaded && this.options.loadMerge) {
+      this.merge = await this.options.loadMerge();
+      return;
+    }
+    this.failureCount += 1;
+    this.scheduleRetry();
+  }
+
+  /** Takes a text the platform holds as this key's, telling the readers when it differs. */
+  private take(key: string, json: string | undefined): void {
+    if (this.texts.get(key) === json) return;
+    if (json === undefined) this.texts.delete(key);
+    else this.texts.set(key, json);
+    this.parsed.delete(key);
+    this.changed(key);
+  }
+
+  private heard(raw: unknown): void {
+    const message = readStoreMessage(raw, this.options.isKnownKey ?? (() => true));
+    if (!message) return;
+    // One at a time, in the order heard, so that an older value never lands after a newer one.
+    this.remoteWork = this.remoteWork.then(() =>
+      message.type === "replaced" ? this.reload() : this.takeWritten(message.keys),
+    ).catch(() => undefined);
+  }
+
+  /** Reads what another window wrote and shows it, unless this one is writing the key itself. */
+  private async takeWritten(keys: readonly string[]): Promise<void> {
+    const generation = this.generation;
+    const stored = await this.backend.read(keys);
+    if (generation !== this.generation) return;
+    if (!stored) {
+      await this.reload();
+      return;
+    }
+    for (const [key, json] of stored.values) {
+      if ((this.revisions.get(key) ?? 0) >= stored.revision || json === undefined) continue;
+      if (this.pending.has(key) || this.inFlight.has(key)) {
+        this.heldBack.set(key, { revision: stored.revision, json });
+        continue;
+      }
+      this.revisions.set(key, stored.revision);
+      this.take(key, json);
+    }
+  }
+
+  /** Reads the whole store anew, after another window replaced it. */
+  private async reload(): Promise<void> {
+    if (this.replacing) return;
+    this.generation += 1;
+    const texts = await this.backend.loadAll();
+    this.adopt(texts);
+  }
+
+  /** Makes `texts` the whole store, dropping what this process had not written yet. */
+  private adopt(texts: StoredTexts): void {
+    this.texts = new Map(texts);
+    this.parsed = new Map();
+    this.pending.clear();
+    this.inFlight.clear();
+    this.heldBack.clear();
+    this.revisions.clear();
+    this.replacementCount += 1;
+    for (const listener of [...this.listeners]) listener({ replaced: true });
   }
 
   /** True where the platform can replace the whole store at once (`replaceAll`, `undoReplace`). */
@@ -206,16 +483,16 @@ export class PreferenceStore {
     return this.backend.replacement !== undefined;
   }
 
-  /** Grows by one each time the whole store was replaced. */
+  /** Grows by one each time the whole store was replaced, here or in another window. */
   get replacements(): number {
     return this.replacementCount;
   }
 
   /** Calls `listener` after each replacement of the whole store; returns the unsubscribe. */
-  onReplaced = (listener: () => void): (() => void) => {
-    this.replacedListeners.add(listener);
-    return () => this.replacedListeners.delete(listener);
-  };
+  onReplaced = (listener: () => void): (() => void) =>
+    this.subscribe((change) => {
+      if ("replaced" in change) listener();
+    });
 
   /**
    * Makes `next` (keys and their JSON texts) the whole store, on the platform in one step that
@@ -256,59 +533,13 @@ export class PreferenceStore {
       next = await persist(replacement, this.storedTexts());
     } finally {
       this.replacing = false;
-      if (!next) for (const key of [...this.pending.keys()]) this.pump(key);
+      if (!next) this.startCommit();
     }
     if (!next) return false;
-    this.texts = new Map(next);
-    this.parsed = new Map();
-    this.pending.clear();
-    this.pendingSince.clear();
-    this.unsavedSince.clear();
-    this.replacementCount += 1;
-    for (const listener of [...this.replacedListeners]) listener();
+    this.generation += 1;
+    this.adopt(next);
+    this.options.channel?.post({ type: "replaced" });
     return true;
-  }
-
-  private pump(key: string): void {
-    if (this.replacing || this.inFlight.has(key)) return;
-    const json = this.pending.get(key);
-    if (json === undefined) return;
-    this.pending.delete(key);
-    this.pendingSince.delete(key);
-    const done = this.issue(key, json).then(
-      () => this.settled(key),
-      () => this.failed(key, json),
-    );
-    this.inFlight.set(key, done);
-  }
-
-  /** The platform's write, with a synchronous throw turned into a failed write that is retried. */
-  private issue(key: string, json: string): Promise<void> {
-    try {
-      return this.backend.set(key, json);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  }
-
-  private settled(key: string): void {
-    this.inFlight.delete(key);
-    this.retryDelay = RETRY_DELAY_MS;
-    const since = this.pendingSince.get(key);
-    if (since === undefined) this.unsavedSince.delete(key);
-    else this.unsavedSince.set(key, since);
-    this.pump(key);
-  }
-
-  private failed(key: string, json: string): void {
-    this.inFlight.delete(key);
-    this.failureCount += 1;
-    // A newer value written meanwhile supersedes the failed one.
-    if (!this.pending.has(key)) {
-      this.pending.set(key, json);
-      this.pendingSince.set(key, this.unsavedSince.get(key) ?? this.writeCount);
-    }
-    this.scheduleRetry();
   }
 
   private scheduleRetry(): void {
@@ -316,7 +547,7 @@ export class PreferenceStore {
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
       this.retryDelay = Math.min(this.retryDelay * 2, MAX_RETRY_DELAY_MS);
-      for (const key of [...this.pending.keys()]) this.pump(key);
+      this.startCommit();
     }, this.retryDelay);
   }
 }

@@ -1,5 +1,5 @@
 import { MySingleton } from "../state/mySingleton";
-import { MemoryBackend } from "../store/keyValueBackend";
+import { MemoryBackend } from "./memoryBackend";
 
 export interface TestStateOptions {
   /** The device locale name, "en_US" unless given. */

@@ -1,4 +1,11 @@
-import type { KeyValueBackend, StoredTexts, StoreReplacement } from "../../domain/store/keyValueBackend";
+import type {
+  Committed,
+  KeyValueBackend,
+  ResolveText,
+  StoredAt,
+  StoredTexts,
+  StoreReplacement,
+} from "../../domain/store/keyValueBackend";
 
 /**
  * The browser's store, in IndexedDB: `localStorage` reaches the disk only seconds after `setItem`
@@ -10,6 +17,11 @@ import type { KeyValueBackend, StoredTexts, StoreReplacement } from "../../domai
  * text. Opening reads both, the journal winning. Replacing the whole store at once is one
  * transaction that keeps the store it replaces beside the snapshot, writes a new snapshot and
  * clears the journal: a kill leaves the old store or the new one, and its automatic backup.
+ *
+ * Several windows may write at once. Beside the snapshot, a meta record counts every commit (the
+ * revision), every replacement of the whole store (the epoch) and every new snapshot; a commit
+ * reads the keys it writes and the meta record in its own transaction, so it resolves against
+ * what is stored at that moment and refuses to write into a store replaced since it was read.
  */
 export const DATABASE_NAME = "preferences";
 const DATABASE_VERSION = 1;
@@ -18,6 +30,8 @@ export const SNAPSHOT_KEY = "all";
 /** Beside the snapshot: the store the last replacement replaced, with the moment it was kept. */
 export const SAVED_BEFORE_REPLACE_KEY = "beforeReplace";
 export const JOURNAL_STORE = "journal";
+/** Beside the snapshot: the counters of commits, replacements and snapshots. */
+export const META_KEY = "meta";
 
 /** Past this many journal entries, opening folds the journal into a new snapshot. */
 export const COMPACT_AFTER_ENTRIES = 256;
@@ -47,6 +61,14 @@ function completion(tx: IDBTransaction): Promise<void> {
     tx.oncomplete = () => resolve();
     tx.onabort = () => reject(tx.error ?? new DOMException("The write was aborted", "AbortError"));
   });
+}
+
+function abortQuietly(tx: IDBTransaction): void {
+  try {
+    tx.abort();
+  } catch {
+    // Already finished or aborted: nothing of it was written.
+  }
 }
 
 export function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
@@ -104,12 +126,34 @@ function overlay(base: ReadonlyMap<string, string>, journal: ReadonlyMap<IDBVali
   return merged;
 }
 
+interface Meta {
+  readonly revision: number;
+  readonly epoch: number;
+  readonly snapshots: number;
+}
+
+function readMeta(value: unknown): Meta {
+  const meta = value as Partial<Meta> | undefined;
+  const count = (field: unknown) => (Number.isSafeInteger(field) ? (field as number) : 0);
+  return { revision: count(meta?.revision), epoch: count(meta?.epoch), snapshots: count(meta?.snapshots) };
+}
+
+function getMeta(tx: IDBTransaction): Promise<Meta> {
+  return request(tx.objectStore(SNAPSHOT_STORE).get(META_KEY)).then(readMeta);
+}
+
+function putMeta(tx: IDBTransaction, meta: Meta): void {
+  tx.objectStore(SNAPSHOT_STORE).put(meta, META_KEY);
+}
+
 export class IndexedDbBackend implements KeyValueBackend {
-  /** The transaction that writes made in the current task join, with its outcome. */
-  private batch: { readonly tx: IDBTransaction; readonly done: Promise<void> } | undefined;
   private database: Promise<IDBDatabase>;
   /** The old store as read at the start that found no snapshot, so that moving it reads it once. */
   private legacyAtOpen: Map<string, string> | undefined;
+  /** The snapshot as last read, and which one it is: a key missing from the journal holds its text. */
+  private snapshot: { readonly texts: ReadonlyMap<string, string>; readonly number: number } | undefined;
+  /** The replacement of the whole store that this window last read. */
+  private epoch = 0;
 
   constructor(
     database: IDBDatabase,
@@ -120,9 +164,12 @@ export class IndexedDbBackend implements KeyValueBackend {
 
   async loadAll(): Promise<Map<string, string>> {
     const db = await this.database;
-    const { snapshot, journal } = await readStore(db.transaction([SNAPSHOT_STORE, JOURNAL_STORE]));
+    const tx = db.transaction([SNAPSHOT_STORE, JOURNAL_STORE]);
+    const [{ snapshot, journal }, meta] = await Promise.all([readStore(tx), getMeta(tx)]);
     if (!snapshot) this.legacyAtOpen = readLegacyStore(this.options.legacy);
     const base = snapshot ?? this.legacyAtOpen ?? new Map<string, string>();
+    this.snapshot = { texts: base, number: meta.snapshots };
+    this.epoch = meta.epoch;
     if (!snapshot || journal.size > COMPACT_AFTER_ENTRIES) {
       // A compaction that fails leaves snapshot and journal as they were, to be read and folded again.
       this.options.later(() => void this.compact().catch(() => undefined));
@@ -130,12 +177,60 @@ export class IndexedDbBackend implements KeyValueBackend {
     return overlay(base, journal);
   }
 
-  set(key: string, value: string): Promise<void> {
-    return this.database.then((db) => {
-      const batch = this.currentBatch(db);
-      batch.tx.objectStore(JOURNAL_STORE).put(value, key);
-      return batch.done;
+  async commit(changes: ReadonlyMap<string, ResolveText>): Promise<Committed | undefined> {
+    const { tx, done } = await this.wholeStoreTransaction();
+    try {
+      const meta = await getMeta(tx);
+      if (meta.epoch !== this.epoch) {
+        tx.abort();
+        await done.catch(() => undefined);
+        return undefined;
+      }
+      const current = await this.currentTexts(tx, meta, [...changes.keys()]);
+      const values = new Map<string, string>();
+      for (const [key, resolve] of changes) {
+        const value = resolve(current.get(key));
+        values.set(key, value);
+        tx.objectStore(JOURNAL_STORE).put(value, key);
+      }
+      const revision = meta.revision + 1;
+      putMeta(tx, { ...meta, revision });
+      await done;
+      return { revision, values };
+    } catch (error) {
+      abortQuietly(tx);
+      await done.catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async read(keys: readonly string[]): Promise<StoredAt | undefined> {
+    const db = await this.database;
+    const tx = db.transaction([SNAPSHOT_STORE, JOURNAL_STORE]);
+    const meta = await getMeta(tx);
+    if (meta.epoch !== this.epoch) return undefined;
+    return { revision: meta.revision, values: await this.currentTexts(tx, meta, keys) };
+  }
+
+  /** The texts of `keys` as stored now: the journal's, else the snapshot's (read again when it is new). */
+  private async currentTexts(
+    tx: IDBTransaction,
+    meta: Meta,
+    keys: readonly string[],
+  ): Promise<Map<string, string | undefined>> {
+    const journal = tx.objectStore(JOURNAL_STORE);
+    const journaled = Promise.all(keys.map((key) => request(journal.get(key))));
+    let snapshot = this.snapshot;
+    if (!snapshot || snapshot.number !== meta.snapshots) {
+      const stored: unknown = await request(tx.objectStore(SNAPSHOT_STORE).get(SNAPSHOT_KEY));
+      snapshot = { texts: isSnapshot(stored) ? stored : (this.legacyAtOpen ?? new Map()), number: meta.snapshots };
+      this.snapshot = snapshot;
+    }
+    const texts = (await journaled).map((value, index) => {
+      const key = keys[index] ?? "";
+      return [key, typeof value === "string" ? value : snapshot.texts.get(key)] as const;
     });
+    return new Map(texts);
   }
 
   readonly replacement: StoreReplacement = {
@@ -147,24 +242,38 @@ export class IndexedDbBackend implements KeyValueBackend {
   /** In one transaction: keeps what is stored now as the automatic backup, and makes `next` the snapshot. */
   private async replaceStore(next: StoredTexts, madeAt: string): Promise<void> {
     const { tx, done } = await this.wholeStoreTransaction();
-    const { snapshot, journal } = await readStore(tx);
+    const [{ snapshot, journal }, meta] = await Promise.all([readStore(tx), getMeta(tx)]);
     const base = snapshot ?? this.legacyAtOpen ?? readLegacyStore(this.options.legacy);
     const saved: SavedStore = { madeAt, texts: overlay(base, journal) };
+    const texts = new Map(next);
     tx.objectStore(SNAPSHOT_STORE).put(saved, SAVED_BEFORE_REPLACE_KEY);
-    tx.objectStore(SNAPSHOT_STORE).put(new Map(next), SNAPSHOT_KEY);
+    tx.objectStore(SNAPSHOT_STORE).put(texts, SNAPSHOT_KEY);
     tx.objectStore(JOURNAL_STORE).clear();
+    this.replaced(tx, meta, texts);
     await done;
     this.legacyAtOpen = undefined;
+  }
+
+  /** Counts a replacement of the whole store by `texts`, which this window now holds. */
+  private replaced(tx: IDBTransaction, meta: Meta, texts: ReadonlyMap<string, string>): void {
+    const next = { revision: meta.revision + 1, epoch: meta.epoch + 1, snapshots: meta.snapshots + 1 };
+    putMeta(tx, next);
+    this.epoch = next.epoch;
+    this.snapshot = { texts, number: next.snapshots };
   }
 
   /** In one transaction: puts the automatic backup back as the snapshot and drops it. */
   private async undoReplace(): Promise<StoredTexts | undefined> {
     const { tx, done } = await this.wholeStoreTransaction();
-    const saved: unknown = await request(tx.objectStore(SNAPSHOT_STORE).get(SAVED_BEFORE_REPLACE_KEY));
+    const [saved, meta] = await Promise.all([
+      request<unknown>(tx.objectStore(SNAPSHOT_STORE).get(SAVED_BEFORE_REPLACE_KEY)),
+      getMeta(tx),
+    ]);
     if (isSavedStore(saved)) {
       tx.objectStore(SNAPSHOT_STORE).put(saved.texts, SNAPSHOT_KEY);
       tx.objectStore(SNAPSHOT_STORE).delete(SAVED_BEFORE_REPLACE_KEY);
       tx.objectStore(JOURNAL_STORE).clear();
+      this.replaced(tx, meta, saved.texts);
     }
     await done;
     return isSavedStore(saved) ? saved.texts : undefined;
@@ -191,31 +300,22 @@ export class IndexedDbBackend implements KeyValueBackend {
    */
   async compact(): Promise<void> {
     const { tx, done } = await this.wholeStoreTransaction();
-    const { snapshot, journal } = await readStore(tx);
+    const [{ snapshot, journal }, meta] = await Promise.all([readStore(tx), getMeta(tx)]);
     const base = snapshot ?? this.legacyAtOpen ?? readLegacyStore(this.options.legacy);
-    tx.objectStore(SNAPSHOT_STORE).put(overlay(base, journal), SNAPSHOT_KEY);
+    const texts = overlay(base, journal);
+    tx.objectStore(SNAPSHOT_STORE).put(texts, SNAPSHOT_KEY);
     tx.objectStore(JOURNAL_STORE).clear();
+    const next = { ...meta, snapshots: meta.snapshots + 1 };
+    putMeta(tx, next);
     await done;
+    this.snapshot = { texts, number: next.snapshots };
     this.legacyAtOpen = undefined;
-  }
-
-  private currentBatch(db: IDBDatabase) {
-    if (this.batch) return this.batch;
-    const tx = db.transaction(JOURNAL_STORE, "readwrite", STRICT);
-    const batch = { tx, done: completion(tx) };
-    this.batch = batch;
-    // A transaction takes requests only until the task that made it ends.
-    queueMicrotask(() => {
-      if (this.batch === batch) this.batch = undefined;
-    });
-    return batch;
   }
 
   /** Gives way to another tab that upgrades the database, and opens it again for the next write. */
   private watch(db: IDBDatabase): IDBDatabase {
     const reopen = () => {
       db.close();
-      this.batch = undefined;
       this.database = openDatabase(this.options.factory).then((next) => this.watch(next));
     };
     db.onversionchange = reopen;

@@ -1,6 +1,7 @@
 import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
 import { Preferences } from "@capacitor/preferences";
-import type { KeyValueBackend } from "../../domain/store/keyValueBackend";
+import { type KeyValueBackend, singleWriterBackend } from "../../domain/store/keyValueBackend";
+import type { StoreChannel } from "../../domain/store/storeChannel";
 import { currentPlatform } from "../platform";
 import { IndexedDbBackend, LEGACY_PREFIX, openDatabase, readLegacyStore } from "./indexedDbBackend";
 import {
@@ -50,7 +51,7 @@ const dataFolder: FilePort = {
  * The phones' preference store through the plugin: SharedPreferences or UserDefaults. The plugin
  * has no batch call, so opening asks for every key at once and lets the bridge pipeline the answers.
  */
-const nativeBackend: KeyValueBackend = {
+const nativeBackend: KeyValueBackend = singleWriterBackend({
   async loadAll() {
     const { keys } = await Preferences.keys();
     const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
@@ -69,13 +70,13 @@ const nativeBackend: KeyValueBackend = {
     dataFolder,
     () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`,
   ),
-};
+});
 
 /**
  * The plugin's own browser layout, for a browser without a usable IndexedDB: read in one pass, as
  * thousands of plugin calls would each go through its proxy and a promise.
  */
-const localStorageBackend: KeyValueBackend = {
+const localStorageBackend: KeyValueBackend = singleWriterBackend({
   async loadAll() {
     return readLegacyStore(localStorage);
   },
@@ -83,7 +84,37 @@ const localStorageBackend: KeyValueBackend = {
     localStorage.setItem(`${LEGACY_PREFIX}${key}`, value);
     return Promise.resolve();
   },
-};
+});
+
+/**
+ * Set in `localStorage` once the diary lives in IndexedDB: from then on the old copy there is
+ * stale, and a start that cannot open IndexedDB must say so instead of showing it.
+ */
+export const MOVED_MARK_KEY = "diaryStoreMovedToIndexedDb";
+
+/** The browser's IndexedDB could not be opened although the diary lives there. */
+export class StoreUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super("The diary's database could not be opened", { cause });
+    this.name = "StoreUnavailableError";
+  }
+}
+
+function markMoved(): void {
+  try {
+    localStorage.setItem(MOVED_MARK_KEY, "1");
+  } catch {
+    // Without localStorage there is no stale copy to guard against.
+  }
+}
+
+function hasMoved(): boolean {
+  try {
+    return localStorage.getItem(MOVED_MARK_KEY) !== null;
+  } catch {
+    return false;
+  }
+}
 
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === "function")
@@ -93,17 +124,42 @@ function whenIdle(task: () => void): void {
 
 async function browserBackend(): Promise<KeyValueBackend> {
   void requestPersistentStorage();
-  try {
-    const database = await openDatabase(indexedDB);
-    return new IndexedDbBackend(database, { factory: indexedDB, legacy: localStorage, later: whenIdle });
-  } catch {
+  if (typeof indexedDB === "undefined") {
+    if (hasMoved()) throw new StoreUnavailableError(new Error("IndexedDB is missing"));
     return localStorageBackend;
   }
+  let database: IDBDatabase;
+  try {
+    database = await openDatabase(indexedDB);
+  } catch (error) {
+    throw new StoreUnavailableError(error);
+  }
+  markMoved();
+  return new IndexedDbBackend(database, { factory: indexedDB, legacy: localStorage, later: whenIdle });
 }
 
-/** The platform's persistent store, opened; once per process. */
-export function openPreferencesBackend(): Promise<KeyValueBackend> {
-  return currentPlatform() === "web" ? browserBackend() : Promise.resolve(nativeBackend);
+/** The other windows of the app in this browser, which write the same store. */
+function windowChannel(): StoreChannel | undefined {
+  if (typeof BroadcastChannel === "undefined") return undefined;
+  const channel = new BroadcastChannel("preferences");
+  return {
+    post: (message) => channel.postMessage(message),
+    listen(receive) {
+      const heard = (event: MessageEvent) => receive(event.data);
+      channel.addEventListener("message", heard);
+      return () => channel.removeEventListener("message", heard);
+    },
+  };
+}
+
+/** The platform's persistent store, opened, with the other writers it shares; once per process. */
+export async function openPreferencesBackend(): Promise<{
+  readonly backend: KeyValueBackend;
+  readonly channel?: StoreChannel;
+}> {
+  if (currentPlatform() !== "web") return { backend: nativeBackend };
+  const backend = await browserBackend();
+  return backend === localStorageBackend ? { backend } : { backend, channel: windowChannel() };
 }
 
 /** Asks the browser not to evict the diary under storage pressure. */

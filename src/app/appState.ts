@@ -21,8 +21,13 @@ let backendOpening: ReturnType<typeof openPreferencesBackend> | undefined;
  * database takes a good part of 100 ms to open after the browser started.
  */
 export function startOpeningStore(): ReturnType<typeof openPreferencesBackend> {
-  backendOpening ??= openPreferencesBackend();
-  return backendOpening;
+  const opening = backendOpening ?? openPreferencesBackend();
+  backendOpening = opening;
+  // A store that could not be opened is opened anew when the person tries again.
+  opening.catch(() => {
+    if (backendOpening === opening) backendOpening = undefined;
+  });
+  return opening;
 }
 
 /** Fills the app state from the platform; runs once per process, from the loading page. */

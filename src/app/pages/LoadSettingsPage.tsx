@@ -1,5 +1,8 @@
-import { IonProgressBar } from "@ionic/react";
-import { useEffect } from "react";
+import { IonButton, IonProgressBar } from "@ionic/react";
+import { useEffect, useState } from "react";
+import { Messages } from "../../domain/texts/messages";
+import { localeName } from "../../platform/locale/locale";
+import { StoreUnavailableError } from "../../platform/preferences/preferences";
 import { loadAppState } from "../appState";
 import { useNavigator } from "../navigation/navigator";
 import { isUpdateRequired } from "../updateCutoff";
@@ -20,19 +23,42 @@ export function routeAfterLoading(now: Date, addressRoute: string): string {
 
 let loading: Promise<unknown> | undefined;
 
-/** Shown first on every start; fills the app state once, then replaces itself. */
+/**
+ * Shown first on every start; fills the app state once, then replaces itself. When the diary's
+ * store cannot be opened it says so, and opens it again when asked.
+ */
 export function LoadSettingsPage() {
   const navigator = useNavigator();
+  const [unavailable, setUnavailable] = useState<Messages>();
+  const loadingShown = unavailable === undefined;
   useEffect(() => {
+    if (!loadingShown) return;
     let active = true;
-    loading ??= loadAppState();
-    void loading.then(() => {
-      if (active) navigator.pushReplacementNamed(routeAfterLoading(new Date(), routeFromAddress()));
-    });
+    const current = loading ?? loadAppState();
+    loading = current;
+    current.then(
+      () => {
+        if (active) navigator.pushReplacementNamed(routeAfterLoading(new Date(), routeFromAddress()));
+      },
+      async (error: unknown) => {
+        if (loading === current) loading = undefined;
+        if (!(error instanceof StoreUnavailableError)) return;
+        const messages = Messages.factory(await localeName());
+        if (active) setUnavailable(messages);
+      },
+    );
     return () => {
       active = false;
     };
-  }, [navigator]);
+  }, [navigator, loadingShown]);
+  if (unavailable) {
+    return (
+      <div className="loading-page safe-area store-unavailable">
+        <p role="alert">{unavailable.storeUnavailable}</p>
+        <IonButton onClick={() => setUnavailable(undefined)}>{unavailable.tryAgain}</IonButton>
+      </div>
+    );
+  }
   return (
     <div className="loading-page safe-area">
       <div style={{ height: "40%" }} />

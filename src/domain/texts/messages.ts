@@ -92,6 +92,8 @@ export const messageIds = [
   "restoreUnavailable",
   "saveFailed",
   "tapToChangeColour",
+  "storeUnavailable",
+  "tryAgain",
 ] as const;
 
 export type MessageId = (typeof messageIds)[number];
@@ -194,6 +196,9 @@ const english: Messages = Object.freeze({
   restoreUnavailable: "This browser cannot restore a backup: its database is not available.",
   saveFailed: "The file could not be saved.",
   tapToChangeColour: "Tap to change the colour",
+  storeUnavailable:
+    "The diary's storage in this browser could not be opened. Nothing has been lost or changed. Close other windows of the app, then try again.",
+  tryAgain: "Try again",
 });
 
 const spanish: Messages = Object.freeze({
@@ -294,6 +299,9 @@ const spanish: Messages = Object.freeze({
   restoreUnavailable: "Este navegador no puede restaurar una copia: su base de datos no está disponible.",
   saveFailed: "No se pudo guardar el archivo.",
   tapToChangeColour: "Toca para cambiar el color",
+  storeUnavailable:
+    "No se ha podido abrir el almacenamiento del diario en este navegador. No se ha perdido ni cambiado nada. Cierra las demás ventanas de la app y vuelve a intentarlo.",
+  tryAgain: "Reintentar",
 });
 
 const german: Messages = Object.freeze({
@@ -396,6 +404,9 @@ const german: Messages = Object.freeze({
     "Dieser Browser kann keine Sicherung wiederherstellen: Seine Datenbank ist nicht verfügbar.",
   saveFailed: "Die Datei konnte nicht gespeichert werden.",
   tapToChangeColour: "Tippen, um die Farbe zu ändern",
+  storeUnavailable:
+    "Der Speicher des Tagebuchs in diesem Browser ließ sich nicht öffnen. Nichts ging verloren oder wurde geändert. Schließe andere Fenster der App und versuche es erneut.",
+  tryAgain: "Erneut versuchen",
 });
 
 const korean: Messages = Object.freeze({
@@ -494,6 +505,9 @@ const korean: Messages = Object.freeze({
   restoreUnavailable: "이 브라우저는 백업을 복원할 수 없습니다: 데이터베이스를 쓸 수 없습니다.",
   saveFailed: "파일을 저장할 수 없었습니다.",
   tapToChangeColour: "탭하면 색이 바뀝니다",
+  storeUnavailable:
+    "이 브라우저에서 일기 저장소를 열 수 없습니다. 잃어버리거나 바뀐 것은 없습니다. 앱의 다른 창을 닫고 다시 시도하세요.",
+  tryAgain: "다시 시도",
 });
 
 const japanese: Messages = Object.freeze({
@@ -594,6 +608,9 @@ const japanese: Messages = Object.freeze({
   restoreUnavailable: "このブラウザではバックアップを復元できません：データベースが使えません。",
   saveFailed: "ファイルを保存できませんでした。",
   tapToChangeColour: "タップで色を変更",
+  storeUnavailable:
+    "このブラウザで日記の保存領域を開けませんでした。失われたり変更されたりしたものはありません。アプリの他のウィンドウを閉じてから、もう一度お試しください。",
+  tryAgain: "再試行",
 });
 
 /** The language piece of a locale name such as "de_AT": everything before the first "_". */

@@ -2,6 +2,7 @@ import type { BackupCheck, MadeBackup } from "../domain/backup/backupFile";
 import type { CalendarFile } from "../domain/backup/calendarExport";
 import type { RestoreMode, RestorePlan } from "../domain/backup/restorePlan";
 import type { StoredTexts } from "../domain/store/keyValueBackend";
+import type { WorkerAnswer } from "../platform/workers/workerClient";
 
 /** What the page asks of the backup worker; maps and blobs cross as they are. */
 export type BackupRequest =
@@ -23,7 +24,4 @@ export type BackupRequest =
 export type BackupResult = MadeBackup | BackupCheck | RestorePlan | CalendarFile;
 
 /** The worker's answers: progress while it works, then the result or why it failed. */
-export type BackupResponse =
-  | { readonly id: number; readonly progress: number }
-  | { readonly id: number; readonly result: BackupResult }
-  | { readonly id: number; readonly error: string };
+export type BackupResponse = WorkerAnswer<BackupResult>;

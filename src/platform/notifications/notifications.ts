@@ -8,7 +8,7 @@ import { WebNotificationScheduler } from "./webNotificationScheduler";
 let scheduler: NotificationScheduler | undefined;
 
 /** The one scheduler of the process, chosen by platform. */
-export function notificationScheduler(): NotificationScheduler {
+function notificationScheduler(): NotificationScheduler {
   if (!scheduler) {
     const platform = currentPlatform();
     scheduler =

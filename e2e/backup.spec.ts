@@ -3,7 +3,7 @@ import { makeBackup } from "../src/domain/backup/backupFile";
 import { BackupPage } from "./pages/backupPage";
 import { CalendarPage } from "./pages/calendarPage";
 import { HolidayPage } from "./pages/holidayPage";
-import { storedValue } from "./support/store";
+import { stopSeeding, storedValue } from "./support/store";
 
 const MAY_2022 = new Date("2022-05-20T10:00:00");
 
@@ -14,6 +14,7 @@ async function clearSiteData(page: Page): Promise<void> {
   const origin = new URL(page.url()).origin;
   await page.goto("about:blank");
   const browser = await page.context().newCDPSession(page);
+  await stopSeeding(page);
   await browser.send("Storage.clearDataForOrigin", { origin, storageTypes: "all" });
   await browser.detach();
   await page.goto(origin);

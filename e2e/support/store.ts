@@ -57,22 +57,37 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
   return raw === null ? undefined : JSON.parse(raw);
 }
 
+/** The seeding scripts of each page, so that a test can clear the site for good. */
+const seedScripts = new WeakMap<Page, Array<{ dispose(): Promise<void> }>>();
+
+function keepSeedScript(page: Page, script: { dispose(): Promise<void> }): void {
+  seedScripts.set(page, [...(seedScripts.get(page) ?? []), script]);
+}
+
+/** Stops seeding the page's store: after its site data is cleared, the seeds must not come back. */
+export async function stopSeeding(page: Page): Promise<void> {
+  for (const script of seedScripts.get(page) ?? []) await script.dispose();
+  seedScripts.delete(page);
+}
+
 /** Puts values into the store before the app's first script runs, once per test. */
 export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
+  const script = await page.addInitScript((entries) => {
     if (sessionStorage.getItem("seeded")) return;
     // Written where the plugin kept the store before IndexedDB: the app moves them over at its start.
     for (const [key, value] of entries)
       localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
     sessionStorage.setItem("seeded", "1");
   }, Object.entries(values));
+  keepSeedScript(page, script);
 }
 
 /** Like `seedStore`, with stored texts taken as they are, so that they may be anything but JSON. */
 export async function seedRawStore(page: Page, raw: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
+  const script = await page.addInitScript((entries) => {
     if (sessionStorage.getItem("seeded")) return;
     for (const [key, text] of entries) localStorage.setItem(`CapacitorStorage.${key}`, text);
     sessionStorage.setItem("seeded", "1");
   }, Object.entries(raw));
+  keepSeedScript(page, script);
 }

@@ -88,7 +88,7 @@ describe("what JSON.parse reads and this reader refuses", () => {
     [
       "a name given twice in an array's object",
       '[{"a": 1, "a": 1}]',
-      { fault: "duplicateName", path: ["a"] },
+      { fault: "duplicateName", path: [0, "a"] },
     ],
     [
       "an escaped lone high surrogate",
@@ -98,7 +98,7 @@ describe("what JSON.parse reads and this reader refuses", () => {
     [
       "an escaped lone low surrogate",
       String.raw`{"a": ["\ude00"]}`,
-      { fault: "loneSurrogate", path: ["a"], character: "U+DE00" },
+      { fault: "loneSurrogate", path: ["a", 0], character: "U+DE00" },
     ],
     [
       "two escaped high surrogates",
@@ -133,7 +133,7 @@ describe("what JSON.parse reads and this reader refuses", () => {
     [
       "nesting past the limit",
       `{"note": ${"[".repeat(DEPTH)}${"]".repeat(DEPTH)}}`,
-      { fault: "tooDeep", path: ["note"] },
+      { fault: "tooDeep", path: ["note", ...new Array<number>(DEPTH - 1).fill(0)] },
     ],
     [
       "objects nested past the limit",
@@ -143,7 +143,7 @@ describe("what JSON.parse reads and this reader refuses", () => {
     [
       "a hundred thousand arrays deep",
       `${"[".repeat(100_000)}${"]".repeat(100_000)}`,
-      { fault: "tooDeep", path: [] },
+      { fault: "tooDeep", path: new Array<number>(DEPTH).fill(0) },
     ],
   ])("%s", (_case, text, fault) => {
     expect(faultOf(text)).toEqual(fault);

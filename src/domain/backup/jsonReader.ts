@@ -1,8 +1,7 @@
 /**
  * A JSON reader stricter than `JSON.parse`, which lets the last of two members of one name win
  * without a word, reads lone surrogates and nests as deep as memory allows. It gives the same
- * values, or says what is wrong and where: the names of the members the fault lies in, outermost
- * first.
+ * values, or says what is wrong and where.
  */
 
 /** What keeps a text from being read. */
@@ -10,11 +9,14 @@ export type JsonFault =
   /** Not JSON; `atEnd` when the text stops before its value does, as a file cut short does. */
   | { readonly fault: "syntax"; readonly atEnd: boolean }
   /** An object names a member twice; the path ends with that name. */
-  | { readonly fault: "duplicateName"; readonly path: readonly string[] }
+  | { readonly fault: "duplicateName"; readonly path: JsonPath }
   /** Arrays and objects nest deeper than allowed. */
-  | { readonly fault: "tooDeep"; readonly path: readonly string[] }
+  | { readonly fault: "tooDeep"; readonly path: JsonPath }
   /** A text holds half of a surrogate pair, such as "U+D83D", which no UTF-8 file can hold. */
-  | { readonly fault: "loneSurrogate"; readonly path: readonly string[]; readonly character: string };
+  | { readonly fault: "loneSurrogate"; readonly path: JsonPath; readonly character: string };
+
+/** Where in a value: member names and array places, outermost first. */
+export type JsonPath = readonly (string | number)[];
 
 export type JsonRead =
   { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly fault: JsonFault };
@@ -95,8 +97,8 @@ class Reader {
   private special = -1;
   /** The first lone surrogate of the text read last, as "U+D83D". */
   private lone: string | undefined;
-  /** The member names from the root to the value being read. */
-  private readonly path: string[] = [];
+  /** The member names and array places from the root to the value being read. */
+  private readonly path: (string | number)[] = [];
 
   constructor(
     private readonly text: string,
@@ -163,7 +165,9 @@ class Reader {
       this.depth -= 1;
       return items;
     }
+    const place = this.path.length;
     for (;;) {
+      this.path[place] = items.length;
       items.push(this.value());
       this.skipSpace();
       const code = this.text.charCodeAt(this.at);
@@ -175,6 +179,7 @@ class Reader {
       }
       this.skipSpace();
     }
+    this.path.pop();
     this.depth -= 1;
     return items;
   }

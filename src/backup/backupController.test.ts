@@ -126,6 +126,56 @@ describe("a file that is no good backup", () => {
       file(editedBackup(({ entries }) => delete entries["2026-12-02_d_cal"])),
       "This backup is damaged: its header field “counts” is missing or wrong.",
     ],
+    [
+      "a key given twice, the later winning in JSON.parse",
+      file(
+        BACKUP_TEXT.replace('"memo202612": "December"', '"memo202612": "December",\n    "memo202612": ""'),
+      ),
+      "This backup holds “memo202612” twice.",
+    ],
+    [
+      "its entries given twice",
+      file(BACKUP_TEXT.replace('"entries": {', '"entries": {},\n  "entries": {')),
+      "This backup's header holds the field “entries” twice.",
+    ],
+    [
+      "a day key that names no day",
+      file(
+        editedBackup(({ entries }) =>
+          Object.assign(entries, { "2026-02-30_d_cal": slots(18, "2026-02-30", "") }),
+        ),
+      ),
+      "The date “2026-02-30” of “2026-02-30_d_cal” in this backup does not exist.",
+    ],
+    [
+      "a holiday whose date names no day",
+      file(
+        editedBackup(({ entries }) =>
+          Object.assign(entries, { h_free1_list: slots(10, "h_free1", "Birthday", "9999-99-99") }),
+        ),
+      ),
+      "The date “9999-99-99” of “h_free1_list” in this backup does not exist.",
+    ],
+    [
+      "a lone surrogate",
+      file(editedBackup(({ entries }) => Object.assign(entries, { memo202612: "Half \ud83d" }))),
+      "“memo202612” in this backup holds half of a character (U+D83D).",
+    ],
+    [
+      "a header field nested 100,000 deep",
+      file(
+        BACKUP_TEXT.replace(
+          '"entries": {',
+          `"note": ${"[".repeat(100_000)}${"]".repeat(100_000)},\n  "entries": {`,
+        ),
+      ),
+      "This backup's header field “note” is nested too deeply.",
+    ],
+    [
+      "a header field of a megabyte",
+      file(editedBackup((backup) => Object.assign(backup, { note: "x".repeat(MB) }))),
+      "This backup's header field “note” is too large.",
+    ],
   ])(
     "%s is refused with a message naming what is wrong, the store left as it was",
     async (_case, picked, reason) => {

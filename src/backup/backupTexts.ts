@@ -1,4 +1,5 @@
 import type { BackupCounts, BackupRefusal, BackupSummary } from "../domain/backup/backupFile";
+import { withoutLoneSurrogates } from "../domain/backup/jsonReader";
 import { MySingleton } from "../domain/state/mySingleton";
 import { languageOf, type Messages } from "../domain/texts/messages";
 
@@ -38,11 +39,12 @@ export function summaryText(messages: Messages, summary: BackupSummary): string 
 }
 
 const MEGABYTE = 1024 * 1024;
-/** A key named in a message is cut here: a foreign file may hold keys of any length. */
+/** A key or text named in a message is cut here: a foreign file may hold them of any length. */
 const KEY_SHOWN_LENGTH = 60;
 
+/** A name from the file as a message shows it: cut, and whole characters only. */
 function shownKey(key: string): string {
-  return key.length > KEY_SHOWN_LENGTH ? `${key.slice(0, KEY_SHOWN_LENGTH)}…` : key;
+  return withoutLoneSurrogates(key.length > KEY_SHOWN_LENGTH ? `${key.slice(0, KEY_SHOWN_LENGTH)}…` : key);
 }
 
 /** Why a file was not restored, in the words of the device language. */
@@ -66,7 +68,7 @@ export function refusalText(messages: Messages, refusal: BackupRefusal): string 
     case "newerVersion":
       return fill(messages.fileNewerVersion, { version: refusal.version, supported: refusal.supported });
     case "damagedHeader":
-      return fill(messages.fileDamagedHeader, { field: refusal.field });
+      return fill(messages.fileDamagedHeader, { field: shownKey(refusal.field) });
     case "unknownKey":
       return fill(messages.fileUnknownKey, { key: shownKey(refusal.key) });
     case "wrongType":
@@ -78,5 +80,17 @@ export function refusalText(messages: Messages, refusal: BackupRefusal): string 
         key: shownKey(refusal.key),
         character: refusal.character,
       });
+    case "loneSurrogate":
+      return fill(messages.fileLoneSurrogate, { key: shownKey(refusal.key), character: refusal.character });
+    case "duplicateKey":
+      return fill(messages.fileDuplicateKey, { key: shownKey(refusal.key) });
+    case "duplicateField":
+      return fill(messages.fileDuplicateField, { field: shownKey(refusal.field) });
+    case "fieldTooDeep":
+      return fill(messages.fileFieldTooDeep, { field: shownKey(refusal.field) });
+    case "fieldTooLarge":
+      return fill(messages.fileFieldTooLarge, { field: shownKey(refusal.field) });
+    case "impossibleDate":
+      return fill(messages.fileImpossibleDate, { key: shownKey(refusal.key), date: shownKey(refusal.date) });
   }
 }

@@ -1,4 +1,6 @@
+import { parseDayKey } from "../dates/utils";
 import { StoreKeys } from "../records/storeKeys";
+import { loneSurrogateIn, withoutLoneSurrogates } from "./jsonReader";
 
 /** What a key of the store holds. A record is a list of exactly `slots` texts. */
 export type ValueKind =
@@ -105,25 +107,31 @@ export function controlCharacterIn(value: string): string | undefined {
   return found && `U+${found.charCodeAt(0).toString(16).toUpperCase().padStart(4, "0")}`;
 }
 
-/** The same text without those control characters. */
-export function withoutControlCharacters(value: string): string {
-  return value.replace(new RegExp(CONTROL_CHARACTER.source, "g"), "");
+/**
+ * The text as the app keeps it: without those control characters, and with each lone surrogate
+ * (which no UTF-8 file holds) as U+FFFD, as the screen shows it.
+ */
+export function cleanText(value: string): string {
+  return withoutLoneSurrogates(value.replace(new RegExp(CONTROL_CHARACTER.source, "g"), ""));
 }
 
 /** What is wrong with a value for its kind, or undefined when it fits. */
 export type ValueFault =
   | { readonly fault: "wrongType" }
   | { readonly fault: "wrongSlotCount"; readonly count: number; readonly expected: number }
-  | { readonly fault: "controlCharacter"; readonly character: string };
+  | { readonly fault: "controlCharacter"; readonly character: string }
+  | { readonly fault: "loneSurrogate"; readonly character: string };
 
 function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === "string");
 }
 
-function controlCharacterFault(texts: readonly string[]): ValueFault | undefined {
+function textFault(texts: readonly string[]): ValueFault | undefined {
   for (const item of texts) {
     const character = controlCharacterIn(item);
     if (character) return { fault: "controlCharacter", character };
+    const half = loneSurrogateIn(item);
+    if (half) return { fault: "loneSurrogate", character: half };
   }
   return undefined;
 }
@@ -137,14 +145,41 @@ export function valueFault(value: unknown, kind: ValueKind): ValueFault | undefi
     case "boolean":
       return typeof value === "boolean" ? undefined : { fault: "wrongType" };
     case "text":
-      return typeof value === "string" ? controlCharacterFault([value]) : { fault: "wrongType" };
+      return typeof value === "string" ? textFault([value]) : { fault: "wrongType" };
     case "textList":
-      return isTextList(value) ? controlCharacterFault(value) : { fault: "wrongType" };
+      return isTextList(value) ? textFault(value) : { fault: "wrongType" };
     case "record":
       if (!isTextList(value)) return { fault: "wrongType" };
       if (value.length !== kind.slots) {
         return { fault: "wrongSlotCount", count: value.length, expected: kind.slots };
       }
-      return controlCharacterFault(value);
+      return textFault(value);
   }
+}
+
+/**
+ * A day the app can show: a real date of the Gregorian calendar, "yyyy-MM-dd", as the app's own
+ * date reader takes it. The four digits of the year are the only bound: the month pager pages
+ * past the pickers' 1970 to 2049 without end, so an earlier version may hold any such year.
+ */
+function isDay(text: string): boolean {
+  return parseDayKey(text) !== undefined;
+}
+
+/** Where a holiday record keeps its date. */
+export const HOLIDAY_DATE_SLOT = 2;
+
+/**
+ * The date a key of a day, or a holiday record's date slot, names when it is no day (see `isDay`),
+ * or undefined. A holiday without a date (an empty slot) is no fault: the Holiday tab leaves it
+ * out and keeps it listed.
+ */
+export function impossibleDate(key: string, family: KeyFamily, value: unknown): string | undefined {
+  if (family === "day") {
+    const date = key.slice(0, 10);
+    return isDay(date) ? undefined : date;
+  }
+  if (family !== "holiday" || !Array.isArray(value)) return undefined;
+  const date: unknown = value[HOLIDAY_DATE_SLOT];
+  return typeof date === "string" && date !== "" && !isDay(date) ? date : undefined;
 }

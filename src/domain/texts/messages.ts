@@ -94,6 +94,12 @@ export const messageIds = [
   "tapToChangeColour",
   "storeUnavailable",
   "tryAgain",
+  "fileLoneSurrogate",
+  "fileDuplicateKey",
+  "fileDuplicateField",
+  "fileFieldTooDeep",
+  "fileFieldTooLarge",
+  "fileImpossibleDate",
 ] as const;
 
 export type MessageId = (typeof messageIds)[number];
@@ -199,6 +205,12 @@ const english: Messages = Object.freeze({
   storeUnavailable:
     "The diary's storage in this browser could not be opened. Nothing has been lost or changed. Close other windows of the app, then try again.",
   tryAgain: "Try again",
+  fileLoneSurrogate: "“{key}” in this backup holds half of a character ({character}).",
+  fileDuplicateKey: "This backup holds “{key}” twice.",
+  fileDuplicateField: "This backup's header holds the field “{field}” twice.",
+  fileFieldTooDeep: "This backup's header field “{field}” is nested too deeply.",
+  fileFieldTooLarge: "This backup's header field “{field}” is too large.",
+  fileImpossibleDate: "The date “{date}” of “{key}” in this backup does not exist.",
 });
 
 const spanish: Messages = Object.freeze({
@@ -302,6 +314,12 @@ const spanish: Messages = Object.freeze({
   storeUnavailable:
     "No se ha podido abrir el almacenamiento del diario en este navegador. No se ha perdido ni cambiado nada. Cierra las demás ventanas de la app y vuelve a intentarlo.",
   tryAgain: "Reintentar",
+  fileLoneSurrogate: "«{key}» en esta copia contiene medio carácter ({character}).",
+  fileDuplicateKey: "Esta copia contiene «{key}» dos veces.",
+  fileDuplicateField: "La cabecera de esta copia contiene el campo «{field}» dos veces.",
+  fileFieldTooDeep: "El campo «{field}» de la cabecera de esta copia tiene demasiados niveles.",
+  fileFieldTooLarge: "El campo «{field}» de la cabecera de esta copia es demasiado grande.",
+  fileImpossibleDate: "La fecha «{date}» de «{key}» en esta copia no existe.",
 });
 
 const german: Messages = Object.freeze({
@@ -407,6 +425,12 @@ const german: Messages = Object.freeze({
   storeUnavailable:
     "Der Speicher des Tagebuchs in diesem Browser ließ sich nicht öffnen. Nichts ging verloren oder wurde geändert. Schließe andere Fenster der App und versuche es erneut.",
   tryAgain: "Erneut versuchen",
+  fileLoneSurrogate: "„{key}“ in dieser Sicherung enthält ein halbes Zeichen ({character}).",
+  fileDuplicateKey: "Diese Sicherung enthält „{key}“ zweimal.",
+  fileDuplicateField: "Der Kopf dieser Sicherung enthält das Feld „{field}“ zweimal.",
+  fileFieldTooDeep: "Das Feld „{field}“ im Kopf dieser Sicherung ist zu tief verschachtelt.",
+  fileFieldTooLarge: "Das Feld „{field}“ im Kopf dieser Sicherung ist zu groß.",
+  fileImpossibleDate: "Das Datum „{date}“ von „{key}“ in dieser Sicherung gibt es nicht.",
 });
 
 const korean: Messages = Object.freeze({
@@ -508,6 +532,12 @@ const korean: Messages = Object.freeze({
   storeUnavailable:
     "이 브라우저에서 일기 저장소를 열 수 없습니다. 잃어버리거나 바뀐 것은 없습니다. 앱의 다른 창을 닫고 다시 시도하세요.",
   tryAgain: "다시 시도",
+  fileLoneSurrogate: "이 백업의 “{key}”에 반쪽짜리 문자({character})가 있습니다.",
+  fileDuplicateKey: "이 백업에 “{key}”가 두 번 있습니다.",
+  fileDuplicateField: "이 백업의 머리글에 “{field}” 항목이 두 번 있습니다.",
+  fileFieldTooDeep: "이 백업의 머리글 “{field}” 항목이 너무 깊게 중첩되어 있습니다.",
+  fileFieldTooLarge: "이 백업의 머리글 “{field}” 항목이 너무 큽니다.",
+  fileImpossibleDate: "이 백업의 “{key}”에 있는 날짜 “{date}”는 존재하지 않습니다.",
 });
 
 const japanese: Messages = Object.freeze({
@@ -611,6 +641,12 @@ const japanese: Messages = Object.freeze({
   storeUnavailable:
     "このブラウザで日記の保存領域を開けませんでした。失われたり変更されたりしたものはありません。アプリの他のウィンドウを閉じてから、もう一度お試しください。",
   tryAgain: "再試行",
+  fileLoneSurrogate: "このバックアップの「{key}」に、半分だけの文字（{character}）があります。",
+  fileDuplicateKey: "このバックアップには「{key}」が2回あります。",
+  fileDuplicateField: "このバックアップのヘッダーに「{field}」が2回あります。",
+  fileFieldTooDeep: "このバックアップのヘッダーの「{field}」は入れ子が深すぎます。",
+  fileFieldTooLarge: "このバックアップのヘッダーの「{field}」は大きすぎます。",
+  fileImpossibleDate: "このバックアップの「{key}」の日付「{date}」は存在しません。",
 });
 
 /** The language piece of a locale name such as "de_AT": everything before the first "_". */

@@ -105,8 +105,27 @@ function merge(file: StoredTexts, local: StoredTexts): RestorePlan {
   return { texts: merged, keptDays: keptDays.sort(), keptMemos: keptMemos.sort() };
 }
 
+/**
+ * Keeps the holiday sets as this device's start wrote them: their list and the record of each
+ * listed set. Every start writes them anew for the device's region; written with the restore, the
+ * tab built on the restored store shows them at once, even when the file lists sets unknown here,
+ * or none.
+ */
+function keepStartSets(texts: Map<string, string>, local: StoredTexts): void {
+  const listed = local.get(StoreKeys.categoryKeys);
+  const sets = textList(listed);
+  if (listed === undefined || sets.length === 0) return;
+  texts.set(StoreKeys.categoryKeys, listed);
+  for (const set of sets) {
+    const record = local.get(`${set}_catelist`);
+    if (record !== undefined) texts.set(`${set}_catelist`, record);
+  }
+}
+
 /** The store a restore writes: the file's alone, or merged with the local store. */
 export function planRestore(mode: RestoreMode, file: StoredTexts, local: StoredTexts): RestorePlan {
-  if (mode === "replace") return { texts: new Map(file), keptDays: [], keptMemos: [] };
-  return merge(file, local);
+  const plan =
+    mode === "replace" ? { texts: new Map(file), keptDays: [], keptMemos: [] } : merge(file, local);
+  keepStartSets(plan.texts, local);
+  return plan;
 }

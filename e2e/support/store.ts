@@ -57,6 +57,40 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
   return raw === null ? undefined : JSON.parse(raw);
 }
 
+/** Every key of the store with its JSON text, as on disk once the store has written everything. */
+export async function storedTexts(page: Page): Promise<Record<string, string>> {
+  await storeSettled(page);
+  return page.evaluate(async () => {
+    const ask = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const db = await ask(indexedDB.open("preferences"));
+    try {
+      const tx = db.transaction(["snapshot", "journal"]);
+      const journal = tx.objectStore("journal");
+      const [snapshot, keys, texts] = await Promise.all([
+        ask(tx.objectStore("snapshot").get("all")),
+        ask(journal.getAllKeys()),
+        ask(journal.getAll()),
+      ]);
+      const all = new Map<string, string>();
+      if (snapshot instanceof Map) for (const [key, text] of snapshot) all.set(key, text);
+      else {
+        // Until the first compaction the older values are still where the plugin kept them.
+        const prefix = "CapacitorStorage.";
+        for (const key of Object.keys(localStorage).filter((name) => name.startsWith(prefix)))
+          all.set(key.slice(prefix.length), localStorage.getItem(key) ?? "");
+      }
+      for (const [index, key] of keys.entries()) all.set(String(key), texts[index] as string);
+      return Object.fromEntries(all);
+    } finally {
+      db.close();
+    }
+  });
+}
+
 /** The seeding scripts of each page, so that a test can clear the site for good. */
 const seedScripts = new WeakMap<Page, Array<{ dispose(): Promise<void> }>>();
 

@@ -1,5 +1,5 @@
 import type { StoredTexts } from "../store/keyValueBackend";
-import { type JsonFault, readJson } from "./jsonReader";
+import { type JsonFault, loneSurrogateIn, readJson } from "./jsonReader";
 import {
   cleanText,
   HOLIDAY_DATE_SLOT,
@@ -165,6 +165,12 @@ function fitted(value: string[], kind: ValueKind): string[] {
   return Array.from({ length: kind.slots }, (_, index) => value[index] ?? "");
 }
 
+/** True for a text, or a list with a text, holding a lone surrogate, which the file reader refuses. */
+function holdsLoneSurrogate(value: unknown): boolean {
+  const texts = Array.isArray(value) ? value : [value];
+  return texts.some((text) => typeof text === "string" && loneSurrogateIn(text) !== undefined);
+}
+
 function cleaned(value: unknown): unknown {
   if (typeof value === "string") return cleanText(value);
   return Array.isArray(value) ? value.map((item) => cleanText(String(item))) : value;
@@ -194,9 +200,12 @@ function backedUpValue(
     return undefined;
   const fault = valueFault(parsed.value, info.kind);
   if (fault?.fault === "wrongType") return undefined;
-  let value = !fault
-    ? parsed.value
-    : cleaned(fault.fault === "wrongSlotCount" ? fitted(parsed.value as string[], info.kind) : parsed.value);
+  let value =
+    fault || holdsLoneSurrogate(parsed.value)
+      ? cleaned(
+          fault?.fault === "wrongSlotCount" ? fitted(parsed.value as string[], info.kind) : parsed.value,
+        )
+      : parsed.value;
   if (impossibleDate(key, info.family, value)) value = withoutImpossibleDate(value as string[]);
   if (value === parsed.value) return { family: info.family, value, json: raw };
   if (valueFault(value, info.kind)) return undefined;
@@ -297,7 +306,7 @@ function entryRefusal(key: string, value: unknown): BackupRefusal | undefined {
   const fault = valueFault(value, info.kind);
   if (fault?.fault === "wrongType") return { reason: "wrongType", key };
   if (fault?.fault === "wrongSlotCount") return { reason: "wrongSlotCount", key, ...fault };
-  if (fault) return { reason: fault.fault, key, character: fault.character };
+  if (fault) return { reason: "controlCharacter", key, character: fault.character };
   const date = impossibleDate(key, info.family, value);
   return date === undefined ? undefined : { reason: "impossibleDate", key, date };
 }

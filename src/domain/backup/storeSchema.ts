@@ -1,6 +1,6 @@
 import { parseDayKey } from "../dates/utils";
 import { StoreKeys } from "../records/storeKeys";
-import { loneSurrogateIn, withoutLoneSurrogates } from "./jsonReader";
+import { withoutLoneSurrogates } from "./jsonReader";
 
 /** What a key of the store holds. A record is a list of exactly `slots` texts. */
 export type ValueKind =
@@ -119,19 +119,16 @@ export function cleanText(value: string): string {
 export type ValueFault =
   | { readonly fault: "wrongType" }
   | { readonly fault: "wrongSlotCount"; readonly count: number; readonly expected: number }
-  | { readonly fault: "controlCharacter"; readonly character: string }
-  | { readonly fault: "loneSurrogate"; readonly character: string };
+  | { readonly fault: "controlCharacter"; readonly character: string };
 
 function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === "string");
 }
 
-function textFault(texts: readonly string[]): ValueFault | undefined {
+function controlCharacterFault(texts: readonly string[]): ValueFault | undefined {
   for (const item of texts) {
     const character = controlCharacterIn(item);
     if (character) return { fault: "controlCharacter", character };
-    const half = loneSurrogateIn(item);
-    if (half) return { fault: "loneSurrogate", character: half };
   }
   return undefined;
 }
@@ -145,15 +142,15 @@ export function valueFault(value: unknown, kind: ValueKind): ValueFault | undefi
     case "boolean":
       return typeof value === "boolean" ? undefined : { fault: "wrongType" };
     case "text":
-      return typeof value === "string" ? textFault([value]) : { fault: "wrongType" };
+      return typeof value === "string" ? controlCharacterFault([value]) : { fault: "wrongType" };
     case "textList":
-      return isTextList(value) ? textFault(value) : { fault: "wrongType" };
+      return isTextList(value) ? controlCharacterFault(value) : { fault: "wrongType" };
     case "record":
       if (!isTextList(value)) return { fault: "wrongType" };
       if (value.length !== kind.slots) {
         return { fault: "wrongSlotCount", count: value.length, expected: kind.slots };
       }
-      return textFault(value);
+      return controlCharacterFault(value);
   }
 }
 

@@ -1,5 +1,5 @@
-import { MySingleton } from "../domain/state/mySingleton";
 import { isKnownKey } from "../domain/records/keyLayout";
+import { MySingleton } from "../domain/state/mySingleton";
 import { spokenLanguageOf } from "../domain/texts/messages";
 import { onLeaveForeground } from "../platform/lifecycle/lifecycle";
 import { localeName } from "../platform/locale/locale";

@@ -1,4 +1,4 @@
-import { StoreKeys } from "../../domain/records/storeKeys";
+import { StoreKeys } from "../../domain/records/keyLayout";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { type ConsentComponent, consentComponent } from "../../platform/consent/consent";
 import { type TrackingAuthorization, trackingAuthorization } from "../../platform/tracking/tracking";

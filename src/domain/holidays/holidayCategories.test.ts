@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { MySingleton } from "../state/mySingleton";
-import type { MemoryBackend } from "../testing/memoryBackend";
 import { loadTestState, restartTestState } from "../testing/loadTestState";
+import type { MemoryBackend } from "../testing/memoryBackend";
 import { HolidayCateData } from "./holidayCateData";
 import { HolidayData } from "./holidayData";
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { MySingleton } from "../state/mySingleton";
-import type { MemoryBackend } from "../testing/memoryBackend";
 import { inProcessHolidayComputer } from "../testing/holidayComputer";
 import { loadTestState, restartTestState } from "../testing/loadTestState";
+import type { MemoryBackend } from "../testing/memoryBackend";
 import { HolidayData } from "./holidayData";
 import {
   configureHolidayComputer,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { MemoryBackend } from "../testing/memoryBackend";
 import { loadTestState } from "../testing/loadTestState";
+import { MemoryBackend } from "../testing/memoryBackend";
 import { MySingleton, type ScreenMetrics } from "./mySingleton";
 
 const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };

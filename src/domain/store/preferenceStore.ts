@@ -1,4 +1,10 @@
-import type { Committed, KeyValueBackend, ResolveText, StoredTexts, StoreReplacement } from "./keyValueBackend";
+import type {
+  Committed,
+  KeyValueBackend,
+  ResolveText,
+  StoredTexts,
+  StoreReplacement,
+} from "./keyValueBackend";
 import { readStoreMessage, type StoreChannel } from "./storeChannel";
 
 /** Bounds a reader can use; a stored number outside them reads as missing. */
@@ -396,7 +402,11 @@ export class PreferenceStore {
       } else if (!this.pending.has(key)) this.take(key, stored);
       allocated.get(key)?.resolve(counterValue(stored));
     }
-    this.options.channel?.post({ type: "written", revision: committed.revision, keys: [...committed.values.keys()] });
+    this.options.channel?.post({
+      type: "written",
+      revision: committed.revision,
+      keys: [...committed.values.keys()],
+    });
   }
 
   private async commitFailed(
@@ -411,7 +421,8 @@ export class PreferenceStore {
       this.pending.set(key, newer ? { json: newer.json, base: unsaved.base, since: unsaved.since } : unsaved);
     }
     this.inFlight.clear();
-    for (const [key, allocation] of allocated) this.allocations.set(key, [allocation, ...(this.allocations.get(key) ?? [])]);
+    for (const [key, allocation] of allocated)
+      this.allocations.set(key, [allocation, ...(this.allocations.get(key) ?? [])]);
     if (error instanceof MergeNotLoaded && this.options.loadMerge) {
       this.merge = await this.options.loadMerge();
       return;
@@ -433,9 +444,9 @@ export class PreferenceStore {
     const message = readStoreMessage(raw, this.options.isKnownKey ?? (() => true));
     if (!message) return;
     // One at a time, in the order heard, so that an older value never lands after a newer one.
-    this.remoteWork = this.remoteWork.then(() =>
-      message.type === "replaced" ? this.reload() : this.takeWritten(message.keys),
-    ).catch(() => undefined);
+    this.remoteWork = this.remoteWork
+      .then(() => (message.type === "replaced" ? this.reload() : this.takeWritten(message.keys)))
+      .catch(() => undefined);
   }
 
   /** Reads what another window wrote and shows it, unless this one is writing the key itself. */

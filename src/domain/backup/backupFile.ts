@@ -1,5 +1,6 @@
+import { type KeyFamily, keyInfo, type ValueKind } from "../records/keyLayout";
 import type { StoredTexts } from "../store/keyValueBackend";
-import { type KeyFamily, keyInfo, type ValueKind, valueFault, withoutControlCharacters } from "./storeSchema";
+import { valueFault, withoutControlCharacters } from "./storeSchema";
 
 /** The name and version a backup file carries; a reader refuses a newer version. */
 export const BACKUP_FORMAT = "month-diary-backup";

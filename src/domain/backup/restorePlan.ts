@@ -1,6 +1,5 @@
-import { StoreKeys } from "../records/storeKeys";
+import { keyInfo, StoreKeys, tagKey } from "../records/keyLayout";
 import type { StoredTexts } from "../store/keyValueBackend";
-import { keyInfo } from "./storeSchema";
 
 export type RestoreMode = "replace" | "merge";
 
@@ -65,8 +64,8 @@ function mergeTags(merged: Map<string, string>, file: StoredTexts, local: Stored
     let ownKey = key;
     if (file.has(key) && file.get(key) !== local.get(key)) {
       do counter += 1;
-      while (merged.has(`tag${counter}`));
-      ownKey = `tag${counter}`;
+      while (merged.has(tagKey(counter)));
+      ownKey = tagKey(counter);
       merged.set(ownKey, JSON.stringify([ownKey, ...record.slice(1)]));
     }
     if (!listed.includes(ownKey)) listed.push(ownKey);

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { Utils } from "../dates/utils";
-import { dayRecordKey } from "../records/myCalendarData";
+import { dayRecordKey } from "../records/keyLayout";
 import { loadTestState } from "../testing/loadTestState";
 import { FakeNotificationScheduler } from "./fakeNotificationScheduler";
 import type { ReminderNotification } from "./notificationScheduler";

@@ -1,5 +1,5 @@
+import { StoreKeys } from "../records/keyLayout";
 import { MyCalendarData } from "../records/myCalendarData";
-import { StoreKeys } from "../records/storeKeys";
 import { MySingleton } from "../state/mySingleton";
 import type { NotificationScheduler } from "./notificationScheduler";
 import { reminderServices } from "./reminderServices";

@@ -1,6 +1,6 @@
 import { initHolidays, setHolidays } from "../holidays/holidayCategories";
 import { setRestrictionsStatus } from "../records/adFlags";
-import { RELEASE_VERSION, StoreKeys } from "../records/storeKeys";
+import { RELEASE_VERSION, StoreKeys } from "../records/keyLayout";
 import type { KeyValueBackend } from "../store/keyValueBackend";
 import { PreferenceStore, type StoreOptions } from "../store/preferenceStore";
 import { languageOf, Messages } from "../texts/messages";

@@ -1,8 +1,8 @@
 import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { MaterialColors } from "../../domain/records/constants";
+import { recordKindOf, StoreKeys } from "../../domain/records/keyLayout";
 import { MyCalendarData } from "../../domain/records/myCalendarData";
-import { StoreKeys } from "../../domain/records/storeKeys";
 import type { TagData } from "../../domain/records/tagData";
 import { PushUtils } from "../../domain/reminders/pushUtils";
 import { MySingleton } from "../../domain/state/mySingleton";
@@ -67,8 +67,6 @@ export interface CalendarLayout {
   readonly unitsPerScreen: number;
   readonly height: HeightSetting;
   readonly sliderLabel: (names: AccessibleNames) => string;
-  /** The record kind of the days shown, read once when the page is created. */
-  readonly recordKind: () => string;
   readonly MonthView: ComponentType<MonthViewProps>;
   /** Drawn between the title bar and the month pages, when there is something. */
   readonly header?: () => ReactNode;
@@ -93,7 +91,7 @@ function startPage(layout: CalendarLayout) {
   const state = MySingleton.instance();
   state.setHolidays();
   return {
-    cateDataKey: layout.recordKind(),
+    cateDataKey: recordKindOf(state.prefs),
     tileUnitHeight: (state.screenHeight - 2 * state.titleBarHeight - 10) / layout.unitsPerScreen,
   };
 }

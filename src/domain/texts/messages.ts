@@ -94,6 +94,7 @@ export const messageIds = [
   "tapToChangeColour",
   "storeUnavailable",
   "tryAgain",
+  "browserReminderNote",
 ] as const;
 
 export type MessageId = (typeof messageIds)[number];
@@ -199,6 +200,8 @@ const english: Messages = Object.freeze({
   storeUnavailable:
     "The diary's storage in this browser could not be opened. Nothing has been lost or changed. Close other windows of the app, then try again.",
   tryAgain: "Try again",
+  browserReminderNote:
+    "In a browser, reminders come only while this page is open, even in the background: a closed page cannot remind you, and nothing is sent to any server.",
 });
 
 const spanish: Messages = Object.freeze({
@@ -302,6 +305,8 @@ const spanish: Messages = Object.freeze({
   storeUnavailable:
     "No se ha podido abrir el almacenamiento del diario en este navegador. No se ha perdido ni cambiado nada. Cierra las demás ventanas de la app y vuelve a intentarlo.",
   tryAgain: "Reintentar",
+  browserReminderNote:
+    "En un navegador, los recordatorios solo llegan mientras esta página está abierta, aunque sea en segundo plano: una página cerrada no puede avisarte, y no se envía nada a ningún servidor.",
 });
 
 const german: Messages = Object.freeze({
@@ -407,6 +412,8 @@ const german: Messages = Object.freeze({
   storeUnavailable:
     "Der Speicher des Tagebuchs in diesem Browser ließ sich nicht öffnen. Nichts ging verloren oder wurde geändert. Schließe andere Fenster der App und versuche es erneut.",
   tryAgain: "Erneut versuchen",
+  browserReminderNote:
+    "Im Browser kommen Erinnerungen nur, solange diese Seite geöffnet ist, auch im Hintergrund: Eine geschlossene Seite kann nicht erinnern, und nichts wird an einen Server gesendet.",
 });
 
 const korean: Messages = Object.freeze({
@@ -508,6 +515,8 @@ const korean: Messages = Object.freeze({
   storeUnavailable:
     "이 브라우저에서 일기 저장소를 열 수 없습니다. 잃어버리거나 바뀐 것은 없습니다. 앱의 다른 창을 닫고 다시 시도하세요.",
   tryAgain: "다시 시도",
+  browserReminderNote:
+    "브라우저에서는 이 페이지가 백그라운드에서라도 열려 있는 동안에만 알림이 오며, 닫힌 페이지는 알릴 수 없고 어떤 서버에도 아무것도 보내지 않습니다.",
 });
 
 const japanese: Messages = Object.freeze({
@@ -611,6 +620,8 @@ const japanese: Messages = Object.freeze({
   storeUnavailable:
     "このブラウザで日記の保存領域を開けませんでした。失われたり変更されたりしたものはありません。アプリの他のウィンドウを閉じてから、もう一度お試しください。",
   tryAgain: "再試行",
+  browserReminderNote:
+    "ブラウザでは、このページが開いている間だけ（バックグラウンドでも）通知が届き、閉じたページからは届かず、サーバーには何も送信しません。",
 });
 
 /** The language piece of a locale name such as "de_AT": everything before the first "_". */

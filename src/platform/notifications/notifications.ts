@@ -21,3 +21,11 @@ function notificationScheduler(): NotificationScheduler {
 export function platformReminderServices(): ReminderServices {
   return { scheduler: notificationScheduler(), isIOS: currentPlatform() === "ios", showToast };
 }
+
+/**
+ * True in the browser: its reminders are timers of the open page, since no web platform lets a
+ * page leave a notification to be shown after it has closed.
+ */
+export function remindsOnlyWhileOpen(): boolean {
+  return currentPlatform() === "web";
+}

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { KEYBOARD_FIELD_ATTRIBUTE } from "../../platform/keyboard/keyboard";
+import { remindsOnlyWhileOpen } from "../../platform/notifications/notifications";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { ModalDialog } from "../../ui/overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
@@ -83,6 +84,11 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
           {Utils.getTimeText(pushTimeSeconds(pushTime))}
         </span>
       </button>
+      {remindsOnlyWhileOpen() && (
+        <p style={{ width: rowWidth, maxWidth: "100%", margin: "8px 0 0", fontSize: 0.7 * b }}>
+          {messages.browserReminderNote}
+        </p>
+      )}
       <div className="modal-dialog-actions push-actions" style={{ width: rowWidth, minHeight: 2 * b }}>
         <button type="button" className="text-button" style={{ fontSize: b }} onClick={() => void decide()}>
           {messages.decide}

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { Utils } from "../../domain/dates/utils";
+import type { PushTime } from "../../domain/reminders/pushUtils";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { KEYBOARD_FIELD_ATTRIBUTE } from "../../platform/keyboard/keyboard";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
@@ -8,7 +9,6 @@ import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
 import { _pickTime } from "../../ui/pickers/lazyPickers";
 import {
   enablePush,
-  type PushTime,
   pushTimeSeconds,
   storedNoPlanText,
   storedPushTime,
@@ -46,13 +46,9 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
     }
   };
 
-  const suspend = async (): Promise<void> => {
-    try {
-      await suspendPush();
-      close();
-    } catch {
-      // The dialog stays open; reminders stay as they were.
-    }
+  const suspend = (): void => {
+    suspendPush();
+    close();
   };
 
   return (
@@ -87,7 +83,7 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
         <button type="button" className="text-button" style={{ fontSize: b }} onClick={() => void decide()}>
           {messages.decide}
         </button>
-        <button type="button" className="text-button" style={{ fontSize: b }} onClick={() => void suspend()}>
+        <button type="button" className="text-button" style={{ fontSize: b }} onClick={suspend}>
           {messages.suspendPush}
         </button>
       </div>

@@ -47,7 +47,6 @@ export class MySingleton {
   titleBarHeight = STANDARD_TITLE_BAR_HEIGHT;
   readonly separator = "\n---\n";
   detailLabel = "Detail";
-  isScheduling = false;
   showMiddleAds = true;
   showInterstitialAds = true;
   showBannerAds = true;

@@ -17,7 +17,7 @@ function notificationScheduler(): NotificationScheduler {
   return scheduler;
 }
 
-/** Everything the reminder runs need from this platform, for `configureReminders` at start-up. */
+/** Everything the reminder runs need from this platform. */
 export function platformReminderServices(): ReminderServices {
   return { scheduler: notificationScheduler(), isIOS: currentPlatform() === "ios", showToast };
 }

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { Utils } from "../../domain/dates/utils";
+import type { PushTime } from "../../domain/reminders/pushUtils";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { KEYBOARD_FIELD_ATTRIBUTE } from "../../platform/keyboard/keyboard";
 import { remindsOnlyWhileOpen } from "../../platform/notifications/notifications";
@@ -9,7 +10,6 @@ import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
 import { _pickTime } from "../../ui/pickers/lazyPickers";
 import {
   enablePush,
-  type PushTime,
   pushTimeSeconds,
   storedNoPlanText,
   storedPushTime,
@@ -47,13 +47,9 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
     }
   };
 
-  const suspend = async (): Promise<void> => {
-    try {
-      await suspendPush();
-      close();
-    } catch {
-      // The dialog stays open; reminders stay as they were.
-    }
+  const suspend = (): void => {
+    suspendPush();
+    close();
   };
 
   return (
@@ -93,7 +89,7 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
         <button type="button" className="text-button" style={{ fontSize: b }} onClick={() => void decide()}>
           {messages.decide}
         </button>
-        <button type="button" className="text-button" style={{ fontSize: b }} onClick={() => void suspend()}>
+        <button type="button" className="text-button" style={{ fontSize: b }} onClick={suspend}>
           {messages.suspendPush}
         </button>
       </div>

@@ -4,7 +4,6 @@ import { MaterialColors } from "../../domain/records/constants";
 import { recordKindOf, StoreKeys } from "../../domain/records/keyLayout";
 import { MyCalendarData } from "../../domain/records/myCalendarData";
 import type { TagData } from "../../domain/records/tagData";
-import { PushUtils } from "../../domain/reminders/pushUtils";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { type AccessibleNames, accessibleNames } from "../../domain/texts/accessibleNames";
 import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
@@ -311,18 +310,12 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
       refreshRecords();
     });
 
-  /** Ends input mode; the reminders read the day texts, so they are scheduled anew. */
-  const leaveInput = (): void => {
-    void new PushUtils().scheduleLocalNotification();
-    closeInput();
-  };
-
   const done = async (): Promise<void> => {
     if (asksForReview()) {
       const { _askReview } = await loadReviewPrompt();
       await _askReview();
     }
-    leaveInput();
+    closeInput();
   };
 
   const iconButtonSize = titleBarIconSize(titleBarHeight);
@@ -373,7 +366,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
           ? iconButton(labels.closeInput, CalendarIcons.arrowDownward, closeInput)
           : tileSlider()}
         <SearchButton
-          target={{ openDay: _openDay, showMonth: (month) => void _updateDate(month), closeDay: leaveInput }}
+          target={{ openDay: _openDay, showMonth: (month) => void _updateDate(month), closeDay: closeInput }}
           size={iconButtonSize}
           className="title-bar-button title-bar-icon-button"
         />

@@ -123,8 +123,8 @@ export function parseMemoKey(key: string): MemoMonth | undefined {
 
 // Tags: "tag" + a number that "tag" (the counter) has handed out.
 
-export function tagKey(number: number): string {
-  return `tag${number}`;
+export function tagKey(counter: number): string {
+  return `tag${counter}`;
 }
 
 // Holiday sets: "categoryPrefix_" + country code (or "Free"), with two companion keys.
@@ -159,8 +159,8 @@ export function computedHolidayKey(countryCode: string, dayKey: string, ordinal:
 }
 
 /** The key of a holiday the person added to a set: the set's key, "_" and a number of "lastAddedKeyNum". */
-export function addedHolidayKey(setKey: string, number: number): string {
-  return `${setKey}_${number}`;
+export function addedHolidayKey(setKey: string, counter: number): string {
+  return `${setKey}_${counter}`;
 }
 
 // What each key holds.

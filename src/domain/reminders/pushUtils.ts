@@ -5,7 +5,7 @@ import type { Messages } from "../texts/messages";
 import type { ReminderServices } from "./reminderServices";
 
 /** Today and the next 59 days. */
-export const REMINDER_DAYS = 60;
+const REMINDER_DAYS = 60;
 const PURPOSE_TOAST_WAIT_MS = 1000;
 
 const DEFAULT_HOUR = 8;

@@ -24,7 +24,6 @@ const SETTING_KEYS: ReadonlySet<string> = new Set([
 export interface ReschedulerOptions extends ReminderContext {
   /** Calls the handler each time the app goes to the background; returns the unsubscribe. */
   readonly onBackground: (handler: () => void) => () => void;
-  readonly quietMs?: number;
 }
 
 export interface ReminderRescheduler {
@@ -78,7 +77,7 @@ class StoreRescheduler implements ReminderRescheduler {
     this.quietTimer = setTimeout(() => {
       this.quietTimer = undefined;
       void this.scheduleNow().catch(ignore);
-    }, this.options.quietMs ?? QUIET_MS);
+    }, QUIET_MS);
   }
 
   private cancelAll(): void {

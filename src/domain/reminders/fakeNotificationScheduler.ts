@@ -35,6 +35,13 @@ export class FakeNotificationScheduler implements NotificationScheduler {
     await held;
   }
 
+  /** What `isAllowed` answers: the person's answer to the permission request. */
+  allowed = true;
+
+  async isAllowed(): Promise<boolean> {
+    return this.allowed;
+  }
+
   async cancelAll(): Promise<void> {
     this.calls.push("cancelAll");
     this.pending.clear();

@@ -23,12 +23,15 @@ interface Setup {
   readonly values?: Record<string, unknown>;
   readonly isIOS?: boolean;
   readonly failingSchedule?: number;
+  /** Whether the platform may notify without asking the person. */
+  readonly allowed?: boolean;
 }
 
 /** A started rescheduler, past the run of its start unless that is to be seen. */
-async function setUp({ values = {}, isIOS = false, failingSchedule }: Setup = {}) {
+async function setUp({ values = {}, isIOS = false, failingSchedule, allowed = true }: Setup = {}) {
   const { state } = await loadTestState({ values });
   const scheduler = new FakeNotificationScheduler(failingSchedule);
+  scheduler.allowed = allowed;
   const background = new Set<() => void>();
   rescheduler = startReminderRescheduler({
     prefs: state.prefs,
@@ -77,8 +80,10 @@ describe("at start", () => {
     { platform: "iOS after the purpose notice", isIOS: true, values: { firstPush: "done" }, runs: 1 },
     // Nothing was ever scheduled, and the notice would meet the start's own questions.
     { platform: "iOS before the purpose notice", isIOS: true, values: {}, runs: 0 },
-  ])("on $platform: $runs run once the start is quiet", async ({ isIOS, values, runs }) => {
-    const setup = await setUp({ isIOS, values });
+    // The permission request waits for the person's first change, not the start.
+    { platform: "a platform yet to ask for permission", isIOS: false, values: {}, runs: 0, allowed: false },
+  ])("on $platform: $runs run once the start is quiet", async ({ isIOS, values, runs, allowed }) => {
+    const setup = await setUp({ isIOS, values, allowed });
     await vi.advanceTimersByTimeAsync(QUIET_MS - 1);
     expect(setup.runs()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);

@@ -59,9 +59,13 @@ class StoreRescheduler implements ReminderRescheduler {
   constructor(private readonly options: ReschedulerOptions) {
     this.unsubscribe = options.prefs.subscribe((change) => this.heard(change));
     this.stopBackground = options.onBackground(() => void this.scheduleNow().catch(ignore));
-    // Until the purpose notice was shown nothing was ever scheduled; the notice and the permission
-    // request wait for a change or the background rather than meet the start's own questions.
-    if (!needsPurposeNotice(options)) this.requestRun();
+    // A start asks the person nothing: the purpose notice and the permission request wait for a
+    // change or the background rather than meet the start's own questions.
+    if (!needsPurposeNotice(options)) void this.runIfAllowed();
+  }
+
+  private async runIfAllowed(): Promise<void> {
+    if (await this.options.scheduler.isAllowed().catch(() => false)) this.requestRun();
   }
 
   private heard(change: StoreChange): void {

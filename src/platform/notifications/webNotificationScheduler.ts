@@ -90,6 +90,10 @@ export class WebNotificationScheduler implements NotificationScheduler {
     void this.browser.requestPermission().catch(() => undefined);
   }
 
+  async isAllowed(): Promise<boolean> {
+    return this.browser.permission() === "granted";
+  }
+
   async cancelAll(): Promise<void> {
     this.pending.clear();
     this.arm();

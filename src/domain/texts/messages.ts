@@ -95,6 +95,7 @@ export const messageIds = [
   "storeUnavailable",
   "tryAgain",
   "browserReminderNote",
+  "writesRefused",
 ] as const;
 
 export type MessageId = (typeof messageIds)[number];
@@ -202,6 +203,8 @@ const english: Messages = Object.freeze({
   tryAgain: "Try again",
   browserReminderNote:
     "In a browser, reminders come only while this page is open, even in the background: a closed page cannot remind you, and nothing is sent to any server.",
+  writesRefused:
+    "Not saved yet: this device's storage refuses the latest changes. They stay here and are saved as soon as it takes them. Free some space, or make a backup.",
 });
 
 const spanish: Messages = Object.freeze({
@@ -307,6 +310,8 @@ const spanish: Messages = Object.freeze({
   tryAgain: "Reintentar",
   browserReminderNote:
     "En un navegador, los recordatorios solo llegan mientras esta página está abierta, aunque sea en segundo plano: una página cerrada no puede avisarte, y no se envía nada a ningún servidor.",
+  writesRefused:
+    "Aún sin guardar: el almacenamiento del dispositivo rechaza los últimos cambios. Se quedan aquí y se guardarán en cuanto los acepte. Libera espacio o haz una copia de seguridad.",
 });
 
 const german: Messages = Object.freeze({
@@ -414,6 +419,8 @@ const german: Messages = Object.freeze({
   tryAgain: "Erneut versuchen",
   browserReminderNote:
     "Im Browser kommen Erinnerungen nur, solange diese Seite geöffnet ist, auch im Hintergrund: Eine geschlossene Seite kann nicht erinnern, und nichts wird an einen Server gesendet.",
+  writesRefused:
+    "Noch nicht gespeichert: Der Speicher des Geräts nimmt die letzten Änderungen nicht an. Sie bleiben hier und werden gespeichert, sobald er sie annimmt. Gib Speicher frei oder erstelle eine Sicherung.",
 });
 
 const korean: Messages = Object.freeze({
@@ -517,6 +524,8 @@ const korean: Messages = Object.freeze({
   tryAgain: "다시 시도",
   browserReminderNote:
     "브라우저에서는 이 페이지가 백그라운드에서라도 열려 있는 동안에만 알림이 오며, 닫힌 페이지는 알릴 수 없고 어떤 서버에도 아무것도 보내지 않습니다.",
+  writesRefused:
+    "아직 저장되지 않았습니다: 기기 저장소가 최근 변경을 받아들이지 않습니다. 변경 내용은 여기에 남아 있으며 저장소가 받아들이는 즉시 저장됩니다. 공간을 확보하거나 백업하세요.",
 });
 
 const japanese: Messages = Object.freeze({
@@ -622,6 +631,8 @@ const japanese: Messages = Object.freeze({
   tryAgain: "再試行",
   browserReminderNote:
     "ブラウザでは、このページが開いている間だけ（バックグラウンドでも）通知が届き、閉じたページからは届かず、サーバーには何も送信しません。",
+  writesRefused:
+    "まだ保存されていません：端末のストレージが最新の変更を受け付けません。変更はここに残り、受け付けられしだい保存されます。空き容量を増やすか、バックアップを作成してください。",
 });
 
 /** The language piece of a locale name such as "de_AT": everything before the first "_". */

@@ -1,8 +1,10 @@
 import { isKnownKey } from "../domain/records/keyLayout";
+import { startReminderRescheduler } from "../domain/reminders/reminderRescheduler";
 import { MySingleton } from "../domain/state/mySingleton";
 import { spokenLanguageOf } from "../domain/texts/messages";
-import { onLeaveForeground } from "../platform/lifecycle/lifecycle";
+import { onLeaveForeground, onPause } from "../platform/lifecycle/lifecycle";
 import { localeName } from "../platform/locale/locale";
+import { platformReminderServices } from "../platform/notifications/notifications";
 import { openPreferencesBackend } from "../platform/preferences/preferences";
 import { screenMetrics } from "../platform/screen/screenMetrics";
 
@@ -46,6 +48,13 @@ export async function loadAppState(): Promise<MySingleton> {
   document.documentElement.lang = spokenLanguageOf(locale);
   // Whatever is still on its way to the platform store is written before the app may be killed.
   onLeaveForeground(() => void state.prefs.flush());
+  // Reminders are scheduled in the device's own time zone, which the platform's dates already use.
+  startReminderRescheduler({
+    prefs: state.prefs,
+    messages: state.messages,
+    ...platformReminderServices(),
+    onBackground: onPause,
+  });
   document.documentElement.style.setProperty("--title-bar-height", `${state.titleBarHeight}px`);
   return state;
 }

@@ -56,15 +56,13 @@ async function openScreen(picked: Array<PickedFile | undefined>, answers: string
   });
   expect(await state.prefs.flush()).toBe(true);
   const ask = vi.fn(async () => answers.shift());
-  const reschedule = vi.fn();
   const controller = new BackupController(new DiaryBackup(inPlaceBackupWork, () => TODAY), {
     saver: new FakeFileSaver(),
     picker: new FakeFilePicker(picked),
     ask,
-    reschedule,
   });
   await controller.load();
-  return { controller, backend, ask, reschedule, before: new Map(backend.data) };
+  return { controller, backend, ask, before: new Map(backend.data) };
 }
 
 describe("a file that is no good backup", () => {
@@ -209,10 +207,7 @@ describe("a good backup", () => {
   });
 
   test("merged, lists the days kept as written here, and Undo restore brings the store back", async () => {
-    const { controller, backend, reschedule, before } = await openScreen(
-      [file(BACKUP_TEXT)],
-      ["Merge", "Undo restore"],
-    );
+    const { controller, backend, before } = await openScreen([file(BACKUP_TEXT)], ["Merge", "Undo restore"]);
     await controller.restore();
 
     expect(controller.status).toEqual({
@@ -220,7 +215,6 @@ describe("a good backup", () => {
       text: "Merged.\nDays: 2 · Memos: 1 · Tags: 1 · Holidays: 0\nKept as written here, because they differ from the backup:",
       kept: ["2026-12-01"],
     });
-    expect(reschedule).toHaveBeenCalledTimes(1);
     expect(JSON.parse(backend.data.get("2026-12-02_d_cal") ?? "")[1]).toBe("Skiing");
     expect(controller.undoExplanation()).toMatch(
       /^Brings back the diary as it was before the restore of 2026-12-10 09:30\.$/,
@@ -245,7 +239,6 @@ describe("backing up and exporting", () => {
       saver,
       picker: new FakeFilePicker(),
       ask: async () => undefined,
-      reschedule: () => {},
     });
 
     await controller.backUp();

@@ -19,7 +19,12 @@ export type BackupRequest =
       readonly file: StoredTexts;
       readonly local: StoredTexts;
     }
-  | { readonly task: "calendarFile"; readonly texts: StoredTexts; readonly madeAt: Date };
+  | {
+      readonly task: "calendarFile";
+      readonly texts: StoredTexts;
+      readonly madeAt: Date;
+      readonly recordKind: string;
+    };
 
 export type BackupResult = MadeBackup | BackupCheck | RestorePlan | CalendarFile;
 

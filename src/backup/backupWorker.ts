@@ -28,7 +28,7 @@ function run(
     case "planRestore":
       return planRestore(request.mode, request.file, request.local);
     case "calendarFile":
-      return calendarFile(request.texts, request.madeAt);
+      return calendarFile(request.texts, request.madeAt, request.recordKind);
   }
 }
 

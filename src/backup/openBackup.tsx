@@ -1,5 +1,4 @@
 import { DiaryBackup } from "../domain/backup/diaryBackup";
-import { PushUtils } from "../domain/reminders/pushUtils";
 import { filePicker } from "../platform/filePicker/filePicker";
 import { fileSaver } from "../platform/files/fileSaver";
 import { goBack, pushBackStep } from "../platform/lifecycle/lifecycle";
@@ -19,7 +18,6 @@ export function openBackup(): void {
     saver: fileSaver,
     picker: filePicker,
     ask: showListBtnDialog,
-    reschedule: () => void new PushUtils().scheduleLocalNotification().catch(() => undefined),
   });
   let closeOverlay = (): void => {};
   void showOverlay<void>(

@@ -34,7 +34,8 @@ export function workerBackupWork(): BackupWork & { stop(): void } {
       return ask<BackupCheck>({ task: "checkFile", file }, onProgress);
     },
     planRestore: (mode, file, local) => ask<RestorePlan>({ task: "planRestore", mode, file, local }),
-    calendarFile: (texts, madeAt) => ask<CalendarFile>({ task: "calendarFile", texts, madeAt }),
+    calendarFile: (texts, madeAt, recordKind) =>
+      ask<CalendarFile>({ task: "calendarFile", texts, madeAt, recordKind }),
     stop: client.stop,
   };
 }

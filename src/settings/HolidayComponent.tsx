@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { parseDayKey } from "../domain/dates/utils";
 import type { HolidayCateData } from "../domain/holidays/holidayCateData";
 import { MaterialColors } from "../domain/records/constants";
-import { StoreKeys } from "../domain/records/storeKeys";
+import { StoreKeys } from "../domain/records/keyLayout";
 import { TagData } from "../domain/records/tagData";
 import { MySingleton } from "../domain/state/mySingleton";
 import { accessibleNames } from "../domain/texts/accessibleNames";

@@ -1,4 +1,4 @@
-import { StoreKeys } from "../../domain/records/storeKeys";
+import { StoreKeys } from "../../domain/records/keyLayout";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { consentComponent } from "../../platform/consent/consent";
 import type { ConsentComponent } from "../../platform/consent/consentComponent";

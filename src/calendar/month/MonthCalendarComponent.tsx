@@ -1,8 +1,8 @@
 import { type CSSProperties, memo, type ReactNode, useState } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { listedTagColors } from "../../domain/records/dayTags";
+import { memoKey } from "../../domain/records/keyLayout";
 import { MyCalendarData } from "../../domain/records/myCalendarData";
-import { memoKey } from "../../domain/records/storeKeys";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { accessibleNames } from "../../domain/texts/accessibleNames";
 import type { MonthViewProps } from "../../ui/calendarPage/CalendarPage";

@@ -1,6 +1,5 @@
-import { StoreKeys } from "../records/storeKeys";
+import { holidaySetRecordKey, keyInfo, StoreKeys, tagKey } from "../records/keyLayout";
 import type { StoredTexts } from "../store/keyValueBackend";
-import { keyInfo } from "./storeSchema";
 
 export type RestoreMode = "replace" | "merge";
 
@@ -65,8 +64,8 @@ function mergeTags(merged: Map<string, string>, file: StoredTexts, local: Stored
     let ownKey = key;
     if (file.has(key) && file.get(key) !== local.get(key)) {
       do counter += 1;
-      while (merged.has(`tag${counter}`));
-      ownKey = `tag${counter}`;
+      while (merged.has(tagKey(counter)));
+      ownKey = tagKey(counter);
       merged.set(ownKey, JSON.stringify([ownKey, ...record.slice(1)]));
     }
     if (!listed.includes(ownKey)) listed.push(ownKey);
@@ -117,8 +116,8 @@ function keepStartSets(texts: Map<string, string>, local: StoredTexts): void {
   if (listed === undefined || sets.length === 0) return;
   texts.set(StoreKeys.categoryKeys, listed);
   for (const set of sets) {
-    const record = local.get(`${set}_catelist`);
-    if (record !== undefined) texts.set(`${set}_catelist`, record);
+    const record = local.get(holidaySetRecordKey(set));
+    if (record !== undefined) texts.set(holidaySetRecordKey(set), record);
   }
 }
 

@@ -1,8 +1,8 @@
 import { parseDayKey, Utils } from "../dates/utils";
+import { HOLIDAY_SLOTS, holidayRecordKey } from "../records/keyLayout";
 import { SlotRecord } from "../records/slotRecord";
 import { MySingleton } from "../state/mySingleton";
 
-const SLOT_COUNT = 10;
 const SLOT_KEY = 0;
 const SLOT_NAME = 1;
 const SLOT_DATE = 2;
@@ -10,7 +10,7 @@ const SLOT_DATE = 2;
 /** One holiday: ten text slots under its key + "_list". The setters store the record at once. */
 export class HolidayData extends SlotRecord {
   constructor(key: string) {
-    super(MySingleton.instance().prefs, SLOT_COUNT, key, `${key}_list`);
+    super(MySingleton.instance().prefs, HOLIDAY_SLOTS, key, holidayRecordKey(key));
   }
 
   protected storeKey(): string {
@@ -51,7 +51,7 @@ export class HolidayData extends SlotRecord {
   }
 
   _getListKey(): string {
-    return `${this.getKey()}_list`;
+    return holidayRecordKey(this.getKey());
   }
 
   _save(): void {

@@ -1,5 +1,4 @@
 import { MyCalendarData } from "./myCalendarData";
-import { DEFAULT_RECORD_KIND } from "./storeKeys";
 
 /** The summary after stamping a tag: "#" + name, on a line of its own below any text. */
 export function stampedSummary(summary: string, tagName: string): string {
@@ -20,8 +19,8 @@ export function stampTag(day: Date, kind: string, tagName: string | undefined): 
 }
 
 /** Moves the day's row colour to the next of the tile colour list and saves the day. */
-export function cycleRowColour(day: Date): MyCalendarData {
-  const record = new MyCalendarData(day, DEFAULT_RECORD_KIND);
+export function cycleRowColour(day: Date, kind: string): MyCalendarData {
+  const record = new MyCalendarData(day, kind);
   record.changeTileColor();
   record.save();
   return record;

@@ -2,19 +2,13 @@ import { parseDayKey, Utils } from "../dates/utils";
 import { MySingleton } from "../state/mySingleton";
 import { colorSlotText, readColorSlot } from "./colors";
 import { Constants, MaterialColors } from "./constants";
+import { DAY_RECORD_SLOTS, DEFAULT_RECORD_KIND, dayRecordKey } from "./keyLayout";
 import { SlotRecord } from "./slotRecord";
-import { DEFAULT_RECORD_KIND } from "./storeKeys";
 
-const SLOT_COUNT = 18;
 const SLOT_DATE = 0;
 const SLOT_SUMMARY = 1;
 const SLOT_DETAIL = 2;
 const SLOT_TILE_COLOR = 3;
-
-/** The key of a day record: "yyyy-MM-dd" + "_d_" + kind. */
-export function dayRecordKey(dayKey: string, kind: string = DEFAULT_RECORD_KIND): string {
-  return `${dayKey}_d_${kind}`;
-}
 
 /** What the user wrote for one day: 18 text slots stored whole under the day's key. */
 export class MyCalendarData extends SlotRecord {
@@ -23,7 +17,7 @@ export class MyCalendarData extends SlotRecord {
   constructor(date: Date, kind: string = DEFAULT_RECORD_KIND) {
     const dayKey = Utils.getYYYYMMddWithHaihun(date);
     const key = dayRecordKey(dayKey, kind);
-    super(MySingleton.instance().prefs, SLOT_COUNT, dayKey, key);
+    super(MySingleton.instance().prefs, DAY_RECORD_SLOTS, dayKey, key);
     this.key = key;
   }
 

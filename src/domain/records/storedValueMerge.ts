@@ -1,6 +1,5 @@
 import { applyPatches, DIFF_INSERT, makePatches } from "@sanity/diff-match-patch";
-import { keyInfo } from "../backup/storeSchema";
-import { StoreKeys } from "./storeKeys";
+import { keyInfo, StoreKeys } from "./keyLayout";
 
 /**
  * Both writers' changes of one text since `base`: `mine` laid over `theirs`. A change that no

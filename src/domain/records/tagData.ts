@@ -1,10 +1,9 @@
 import { MySingleton } from "../state/mySingleton";
 import { colorSlotText, readColorSlot } from "./colors";
 import { Constants, MaterialColors } from "./constants";
+import { StoreKeys, TAG_SLOTS } from "./keyLayout";
 import { SlotRecord } from "./slotRecord";
-import { StoreKeys } from "./storeKeys";
 
-const SLOT_COUNT = 14;
 const SLOT_KEY = 0;
 const SLOT_NAME = 1;
 const SLOT_TEXT_COLOR = 2;
@@ -15,7 +14,7 @@ export class TagData extends SlotRecord {
   /** Loads the tag stored under `key`; an empty or unknown key takes a fresh key (not stored yet). */
   constructor(key: string) {
     const own = TagData.isStored(key) ? key : MySingleton.instance().getNextTotalKey();
-    super(MySingleton.instance().prefs, SLOT_COUNT, own, own);
+    super(MySingleton.instance().prefs, TAG_SLOTS, own, own);
   }
 
   private static isStored(key: string): boolean {

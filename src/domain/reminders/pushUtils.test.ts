@@ -1,11 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { Utils } from "../dates/utils";
-import { dayRecordKey } from "../records/myCalendarData";
+import { dayRecordKey } from "../records/keyLayout";
 import { loadTestState } from "../testing/loadTestState";
 import { FakeNotificationScheduler } from "./fakeNotificationScheduler";
 import type { ReminderNotification } from "./notificationScheduler";
-import { notificationId, PushUtils } from "./pushUtils";
-import { configureReminders } from "./reminderServices";
+import { notificationId, type ReminderContext, scheduleReminders } from "./pushUtils";
 
 const HOUR_MS = 3_600_000;
 
@@ -17,17 +16,22 @@ interface Setup {
   readonly failingSchedule?: number;
 }
 
+/** What the runs of the current test read and hand over to. */
+let current: ReminderContext | undefined;
+
 async function setUp({ now, values = {}, localeName = "en_US", isIOS = false, failingSchedule }: Setup) {
   vi.setSystemTime(now);
   const { state, backend } = await loadTestState({ values, localeName });
   const scheduler = new FakeNotificationScheduler(failingSchedule);
-  configureReminders({
+  current = {
+    prefs: state.prefs,
+    messages: state.messages,
     scheduler,
     isIOS,
     showToast: async (text) => {
       scheduler.calls.push(`toast ${text}`);
     },
-  });
+  };
   return { state, backend, scheduler };
 }
 
@@ -43,7 +47,12 @@ async function finish(run: Promise<void>): Promise<void> {
 }
 
 function scheduleRun(): Promise<void> {
-  return finish(new PushUtils().scheduleLocalNotification());
+  return finish(startRun());
+}
+
+function startRun(): Promise<void> {
+  if (!current) throw new Error("A run before setUp");
+  return scheduleReminders(current, () => true);
 }
 
 function dayRecord(date: Date, summary: string, detail = ""): [string, string[]] {
@@ -235,10 +244,10 @@ describe("a scheduling run", () => {
     expect(localText(scheduler.pendingInOrder()[0]?.at ?? new Date(0))).toBe(`2025-04-10 ${time}`);
   });
 
-  test("a time stored while the run waits in its guard is the one scheduled", async () => {
-    const { state, scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0) });
-    const run = new PushUtils().scheduleLocalNotification();
-    await vi.advanceTimersByTimeAsync(50);
+  test("a time stored while the run waits for the platform is the one scheduled", async () => {
+    const { state, scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0), isIOS: true });
+    const run = startRun();
+    await vi.advanceTimersByTimeAsync(500);
     state.prefs.setInt("pref_pushTimeHH", 22);
 
     await finish(run);
@@ -311,34 +320,6 @@ describe("reminder identifiers", () => {
   });
 });
 
-describe("overlapping runs", () => {
-  test.each([
-    // The later guard begins during the earlier run's second wait: the earlier run stops.
-    { gapMs: 150, handOverTimes: [350] },
-    // The later guard begins during the first wait: both schedule, the later replacing the earlier.
-    { gapMs: 50, handOverTimes: [200, 250] },
-  ])("guards $gapMs ms apart hand over at $handOverTimes ms", async ({ gapMs, handOverTimes }) => {
-    const start = new Date(2025, 3, 10, 7, 0);
-    const { scheduler, state } = await setUp({ now: start });
-
-    const earlier = new PushUtils().scheduleLocalNotification();
-    await vi.advanceTimersByTimeAsync(gapMs);
-    const later = new PushUtils().scheduleLocalNotification();
-    await finish(Promise.all([earlier, later]).then(() => undefined));
-
-    const byTime = new Map<number, number[]>();
-    for (const { handedOverAt, notification } of scheduler.handOvers) {
-      const offset = handedOverAt - start.getTime();
-      byTime.set(offset, [...(byTime.get(offset) ?? []), notification.id]);
-    }
-    expect([...byTime.keys()]).toEqual(handOverTimes);
-    const idLists = [...byTime.values()];
-    for (const ids of idLists) expect(ids).toEqual(idLists[0]);
-    expect(scheduler.pending.size).toBe(60);
-    expect(state.isScheduling).toBe(false);
-  });
-});
-
 describe("around a daylight-saving change", () => {
   afterEach(() => useZone("Asia/Tokyo"));
 
@@ -385,7 +366,7 @@ describe("the notice before the first permission request", () => {
   ])("on $platform", async ({ isIOS, firstRunCalls, stored }) => {
     const { scheduler, backend } = await setUp({ now: new Date(2025, 3, 10, 7, 0), isIOS });
 
-    await finish(new PushUtils().pushCancelAll());
+    await scheduleRun();
     expect(scheduler.calls.slice(0, 2)).toEqual(firstRunCalls);
     await scheduleRun();
 

@@ -1,5 +1,5 @@
 import { Constants } from "../records/constants";
-import { StoreKeys } from "../records/storeKeys";
+import { StoreKeys } from "../records/keyLayout";
 import { TagData } from "../records/tagData";
 import { MySingleton } from "./mySingleton";
 

@@ -1,6 +1,6 @@
 import { initHolidays, setHolidays } from "../holidays/holidayCategories";
 import { setRestrictionsStatus } from "../records/adFlags";
-import { RELEASE_VERSION, StoreKeys } from "../records/storeKeys";
+import { RELEASE_VERSION, StoreKeys } from "../records/keyLayout";
 import type { KeyValueBackend } from "../store/keyValueBackend";
 import { PreferenceStore, type StoreOptions } from "../store/preferenceStore";
 import { languageOf, Messages } from "../texts/messages";
@@ -47,7 +47,6 @@ export class MySingleton {
   titleBarHeight = STANDARD_TITLE_BAR_HEIGHT;
   readonly separator = "\n---\n";
   detailLabel = "Detail";
-  isScheduling = false;
   showMiddleAds = true;
   showInterstitialAds = true;
   showBannerAds = true;

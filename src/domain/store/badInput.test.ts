@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { Utils } from "../dates/utils";
+import { memoKey } from "../records/keyLayout";
 import { MyCalendarData } from "../records/myCalendarData";
-import { memoKey } from "../records/storeKeys";
 import { TagData } from "../records/tagData";
 import { countStart, storedBottomIndex } from "../state/homeStart";
 import { loadTestState } from "../testing/loadTestState";

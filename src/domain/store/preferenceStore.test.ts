@@ -587,3 +587,26 @@ describe("many windows", () => {
     expect(store.getString("memo202612")).toBe("old");
   });
 });
+
+describe("a platform that refuses writes", () => {
+  test("is reported from the first refusal until every write made since has landed, and a retry can be asked for", async () => {
+    vi.useFakeTimers();
+    const backend = new MemoryBackend();
+    const store = await PreferenceStore.open(backend);
+    const reports: boolean[] = [];
+    store.subscribeFailing(() => reports.push(store.isFailing));
+    backend.failingKeys.add("memo202612");
+
+    store.setString("memo202612", "typed on a full disk");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.isFailing).toBe(true);
+    expect(store.getString("memo202612")).toBe("typed on a full disk");
+
+    backend.failingKeys.clear();
+    store.retryNow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.isFailing).toBe(false);
+    expect(backend.stored("memo202612")).toBe("typed on a full disk");
+    expect(reports).toEqual([true, false]);
+  });
+});

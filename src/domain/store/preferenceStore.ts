@@ -136,6 +136,9 @@ export class PreferenceStore {
   private readonly keyListeners = new Map<string, Set<() => void>>();
   private readonly listeners = new Set<(change: StoreChange) => void>();
   private remoteWork: Promise<void> = Promise.resolve();
+  /** True from a failed commit until every write has reached the platform. */
+  private failing = false;
+  private readonly failingListeners = new Set<() => void>();
 
   /**
    * @param texts every key's stored JSON text, parsed on first read only: a ten-year diary holds
@@ -283,6 +286,34 @@ export class PreferenceStore {
     });
   }
 
+  /**
+   * True from the moment the platform refused a write (a full disk, a closed database) until
+   * every write made since has reached it: what was typed is only in memory meanwhile.
+   */
+  get isFailing(): boolean {
+    return this.failing;
+  }
+
+  /** Calls `listener` when `isFailing` changes; returns the unsubscribe. */
+  subscribeFailing(listener: () => void): () => void {
+    this.failingListeners.add(listener);
+    return () => this.failingListeners.delete(listener);
+  }
+
+  private setFailing(failing: boolean): void {
+    if (this.failing === failing) return;
+    this.failing = failing;
+    for (const listener of [...this.failingListeners]) listener();
+  }
+
+  /** Tries the writes that wait for the retry timer now: the page is shown again, a backup begins. */
+  retryNow(): void {
+    if (this.retryTimer === undefined) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.startCommit();
+  }
+
   /** True while some write has not reached the platform yet. */
   get hasUnsavedWrites(): boolean {
     return this.pending.size > 0 || this.inFlight.size > 0;
@@ -419,6 +450,7 @@ export class PreferenceStore {
       revision: committed.revision,
       keys: [...committed.values.keys()],
     });
+    if (!this.hasUnsavedWrites) this.setFailing(false);
   }
 
   /** Puts the commit's values back as pending; resolves true when the next commit may start at once. */
@@ -441,6 +473,7 @@ export class PreferenceStore {
       return true;
     }
     this.failureCount += 1;
+    this.setFailing(true);
     this.scheduleRetry();
     return false;
   }
@@ -499,6 +532,7 @@ export class PreferenceStore {
     this.inFlight.clear();
     this.heldBack.clear();
     this.revisions.clear();
+    this.setFailing(false);
     this.replacementCount += 1;
     for (const listener of [...this.listeners]) listener({ replaced: true });
   }

@@ -94,6 +94,8 @@ export const messageIds = [
   "tapToChangeColour",
   "storeUnavailable",
   "tryAgain",
+  "browserReminderNote",
+  "writesRefused",
   "fileLoneSurrogate",
   "fileDuplicateKey",
   "fileDuplicateField",
@@ -205,6 +207,10 @@ const english: Messages = Object.freeze({
   storeUnavailable:
     "The diary's storage in this browser could not be opened. Nothing has been lost or changed. Close other windows of the app, then try again.",
   tryAgain: "Try again",
+  browserReminderNote:
+    "In a browser, reminders come only while this page is open, even in the background: a closed page cannot remind you, and nothing is sent to any server.",
+  writesRefused:
+    "Not saved yet: this device's storage refuses the latest changes. They stay here and are saved as soon as it takes them. Free some space, or make a backup.",
   fileLoneSurrogate: "“{key}” in this backup holds half of a character ({character}).",
   fileDuplicateKey: "This backup holds “{key}” twice.",
   fileDuplicateField: "This backup's header holds the field “{field}” twice.",
@@ -314,6 +320,10 @@ const spanish: Messages = Object.freeze({
   storeUnavailable:
     "No se ha podido abrir el almacenamiento del diario en este navegador. No se ha perdido ni cambiado nada. Cierra las demás ventanas de la app y vuelve a intentarlo.",
   tryAgain: "Reintentar",
+  browserReminderNote:
+    "En un navegador, los recordatorios solo llegan mientras esta página está abierta, aunque sea en segundo plano: una página cerrada no puede avisarte, y no se envía nada a ningún servidor.",
+  writesRefused:
+    "Aún sin guardar: el almacenamiento del dispositivo rechaza los últimos cambios. Se quedan aquí y se guardarán en cuanto los acepte. Libera espacio o haz una copia de seguridad.",
   fileLoneSurrogate: "«{key}» en esta copia contiene medio carácter ({character}).",
   fileDuplicateKey: "Esta copia contiene «{key}» dos veces.",
   fileDuplicateField: "La cabecera de esta copia contiene el campo «{field}» dos veces.",
@@ -425,6 +435,10 @@ const german: Messages = Object.freeze({
   storeUnavailable:
     "Der Speicher des Tagebuchs in diesem Browser ließ sich nicht öffnen. Nichts ging verloren oder wurde geändert. Schließe andere Fenster der App und versuche es erneut.",
   tryAgain: "Erneut versuchen",
+  browserReminderNote:
+    "Im Browser kommen Erinnerungen nur, solange diese Seite geöffnet ist, auch im Hintergrund: Eine geschlossene Seite kann nicht erinnern, und nichts wird an einen Server gesendet.",
+  writesRefused:
+    "Noch nicht gespeichert: Der Speicher des Geräts nimmt die letzten Änderungen nicht an. Sie bleiben hier und werden gespeichert, sobald er sie annimmt. Gib Speicher frei oder erstelle eine Sicherung.",
   fileLoneSurrogate: "„{key}“ in dieser Sicherung enthält ein halbes Zeichen ({character}).",
   fileDuplicateKey: "Diese Sicherung enthält „{key}“ zweimal.",
   fileDuplicateField: "Der Kopf dieser Sicherung enthält das Feld „{field}“ zweimal.",
@@ -532,6 +546,10 @@ const korean: Messages = Object.freeze({
   storeUnavailable:
     "이 브라우저에서 일기 저장소를 열 수 없습니다. 잃어버리거나 바뀐 것은 없습니다. 앱의 다른 창을 닫고 다시 시도하세요.",
   tryAgain: "다시 시도",
+  browserReminderNote:
+    "브라우저에서는 이 페이지가 백그라운드에서라도 열려 있는 동안에만 알림이 오며, 닫힌 페이지는 알릴 수 없고 어떤 서버에도 아무것도 보내지 않습니다.",
+  writesRefused:
+    "아직 저장되지 않았습니다: 기기 저장소가 최근 변경을 받아들이지 않습니다. 변경 내용은 여기에 남아 있으며 저장소가 받아들이는 즉시 저장됩니다. 공간을 확보하거나 백업하세요.",
   fileLoneSurrogate: "이 백업의 “{key}”에 반쪽짜리 문자({character})가 있습니다.",
   fileDuplicateKey: "이 백업에 “{key}”가 두 번 있습니다.",
   fileDuplicateField: "이 백업의 머리글에 “{field}” 항목이 두 번 있습니다.",
@@ -641,6 +659,10 @@ const japanese: Messages = Object.freeze({
   storeUnavailable:
     "このブラウザで日記の保存領域を開けませんでした。失われたり変更されたりしたものはありません。アプリの他のウィンドウを閉じてから、もう一度お試しください。",
   tryAgain: "再試行",
+  browserReminderNote:
+    "ブラウザでは、このページが開いている間だけ（バックグラウンドでも）通知が届き、閉じたページからは届かず、サーバーには何も送信しません。",
+  writesRefused:
+    "まだ保存されていません：端末のストレージが最新の変更を受け付けません。変更はここに残り、受け付けられしだい保存されます。空き容量を増やすか、バックアップを作成してください。",
   fileLoneSurrogate: "このバックアップの「{key}」に、半分だけの文字（{character}）があります。",
   fileDuplicateKey: "このバックアップには「{key}」が2回あります。",
   fileDuplicateField: "このバックアップのヘッダーに「{field}」が2回あります。",

@@ -2,7 +2,6 @@ import { type CSSProperties, memo } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { listedTagColors } from "../../domain/records/dayTags";
 import { MyCalendarData } from "../../domain/records/myCalendarData";
-import { DEFAULT_RECORD_KIND } from "../../domain/records/storeKeys";
 import { MySingleton } from "../../domain/state/mySingleton";
 import type { MonthViewProps } from "../../ui/calendarPage/CalendarPage";
 import { useMonthTarget } from "../../ui/calendarPage/useMonthTarget";
@@ -24,6 +23,7 @@ export const MonthCalendarListComponent = memo(function MonthCalendarListCompone
   isInput,
   isTagInput,
   selectedTag,
+  cateDataKey,
   onStamped,
   onDayWritten,
 }: MonthViewProps) {
@@ -48,8 +48,9 @@ export const MonthCalendarListComponent = memo(function MonthCalendarListCompone
       .map((day) => (
         <ListTileComponent
           key={day.getDate()}
-          calendarData={new MyCalendarData(day, DEFAULT_RECORD_KIND)}
+          calendarData={new MyCalendarData(day, cateDataKey)}
           day={day}
+          cateDataKey={cateDataKey}
           syukuzituText={state.holidayNames.get(Utils.getYYYYMMddWithHaihun(day)) ?? ""}
           onTap={tapDay}
           tileHeight={tileHeight}

@@ -3,7 +3,6 @@ import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
 import { cycleRowColour, stampTag } from "../../domain/records/dayActions";
 import { chipColorsFor, dayMarks } from "../../domain/records/dayTags";
-import { DEFAULT_RECORD_KIND } from "../../domain/records/storeKeys";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { dayButtonName, rowColourButtonName } from "../../domain/texts/accessibleNames";
 import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";
@@ -21,6 +20,8 @@ import {
 
 /** `onTap` is the right part's; the day column cycles the row colour. */
 export interface ListTileProps extends DayViewProps {
+  /** The kind of the day's record, which stamping and the row colour read and write. */
+  readonly cateDataKey: string;
   /** Told after the row colour was changed and saved. */
   readonly onRowColour: () => void;
 }
@@ -44,6 +45,7 @@ const sameRow = sameDayView<ListTileProps>(
 export const ListTileComponent = memo(function ListTileComponent({
   calendarData: handedRecord,
   day,
+  cateDataKey,
   syukuzituText,
   onTap,
   tileHeight,
@@ -150,12 +152,12 @@ export const ListTileComponent = memo(function ListTileComponent({
   const labelSize = useFittedFontSize(weekday, presetSizes, labelBox);
 
   const _inputTag = (): void => {
-    showWritten(stampTag(day, DEFAULT_RECORD_KIND, selectedTag?.getTagName()));
+    showWritten(stampTag(day, cateDataKey, selectedTag?.getTagName()));
     onStamped();
   };
 
   const changeRowColour = (): void => {
-    showWritten(cycleRowColour(day));
+    showWritten(cycleRowColour(day, cateDataKey));
     onRowColour();
   };
 

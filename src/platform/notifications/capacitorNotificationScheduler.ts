@@ -42,6 +42,10 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
     this.exactAlarms = exact_alarm === "granted";
   }
 
+  async isAllowed(): Promise<boolean> {
+    return (await LocalNotifications.checkPermissions()).display === "granted";
+  }
+
   async cancelAll(): Promise<void> {
     await LocalNotifications.cancelAll();
   }

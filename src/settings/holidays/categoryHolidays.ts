@@ -1,7 +1,7 @@
 import { parseDayKey } from "../../domain/dates/utils";
 import { HolidayCateData } from "../../domain/holidays/holidayCateData";
 import { HolidayData } from "../../domain/holidays/holidayData";
-import { StoreKeys } from "../../domain/records/storeKeys";
+import { addedHolidayKey, holidayRecordKey, StoreKeys } from "../../domain/records/keyLayout";
 import { MySingleton } from "../../domain/state/mySingleton";
 
 /** One shown holiday: its key, its name and its date "yyyy-MM-dd". */
@@ -103,12 +103,12 @@ export class CategoryHolidays {
     const prefs = MySingleton.instance().prefs;
     let number = prefs.getInt(StoreKeys.lastAddedKeyNum, { min: 0 }) ?? 0;
     const isTaken = (key: string) =>
-      prefs.containsKey(`${key}_list`) ||
+      prefs.containsKey(holidayRecordKey(key)) ||
       this.unshownKeys.includes(key) ||
       this.shown.some((row) => row.key === key);
-    while (isTaken(`${this.categoryKey}_${number}`)) number += 1;
+    while (isTaken(addedHolidayKey(this.categoryKey, number))) number += 1;
     prefs.setInt(StoreKeys.lastAddedKeyNum, number + 1);
-    return `${this.categoryKey}_${number}`;
+    return addedHolidayKey(this.categoryKey, number);
   }
 }
 

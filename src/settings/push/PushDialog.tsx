@@ -1,14 +1,15 @@
 import { useState } from "react";
 import { Utils } from "../../domain/dates/utils";
+import type { PushTime } from "../../domain/reminders/pushUtils";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { KEYBOARD_FIELD_ATTRIBUTE } from "../../platform/keyboard/keyboard";
+import { remindsOnlyWhileOpen } from "../../platform/notifications/notifications";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { ModalDialog } from "../../ui/overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
 import { _pickTime } from "../../ui/pickers/lazyPickers";
 import {
   enablePush,
-  type PushTime,
   pushTimeSeconds,
   storedNoPlanText,
   storedPushTime,
@@ -46,13 +47,9 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
     }
   };
 
-  const suspend = async (): Promise<void> => {
-    try {
-      await suspendPush();
-      close();
-    } catch {
-      // The dialog stays open; reminders stay as they were.
-    }
+  const suspend = (): void => {
+    suspendPush();
+    close();
   };
 
   return (
@@ -83,11 +80,16 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
           {Utils.getTimeText(pushTimeSeconds(pushTime))}
         </span>
       </button>
+      {remindsOnlyWhileOpen() && (
+        <p style={{ width: rowWidth, maxWidth: "100%", margin: "8px 0 0", fontSize: 0.7 * b }}>
+          {messages.browserReminderNote}
+        </p>
+      )}
       <div className="modal-dialog-actions push-actions" style={{ width: rowWidth, minHeight: 2 * b }}>
         <button type="button" className="text-button" style={{ fontSize: b }} onClick={() => void decide()}>
           {messages.decide}
         </button>
-        <button type="button" className="text-button" style={{ fontSize: b }} onClick={() => void suspend()}>
+        <button type="button" className="text-button" style={{ fontSize: b }} onClick={suspend}>
           {messages.suspendPush}
         </button>
       </div>

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { FakeNotificationScheduler } from "../../domain/reminders/fakeNotificationScheduler";
-import { configureReminders } from "../../domain/reminders/reminderServices";
+import {
+  type ReminderRescheduler,
+  startReminderRescheduler,
+} from "../../domain/reminders/reminderRescheduler";
 import { loadTestState } from "../../domain/testing/loadTestState";
 import { enablePush, storedNoPlanText, storedPushTime, suspendPush } from "./pushSettings";
 
@@ -8,12 +11,23 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2025, 2, 12, 7, 0, 0));
 });
-afterEach(() => vi.useRealTimers());
+let rescheduler: ReminderRescheduler | undefined;
+afterEach(() => {
+  rescheduler?.stop();
+  vi.useRealTimers();
+});
 
 async function setUp(values: Record<string, unknown> = {}, failingSchedule?: number) {
   const { state } = await loadTestState({ values });
   const scheduler = new FakeNotificationScheduler(failingSchedule);
-  configureReminders({ scheduler, isIOS: false, showToast: async () => undefined });
+  rescheduler = startReminderRescheduler({
+    prefs: state.prefs,
+    messages: state.messages,
+    scheduler,
+    isIOS: false,
+    showToast: async () => undefined,
+    onBackground: () => () => {},
+  });
   return { prefs: state.prefs, scheduler };
 }
 
@@ -55,9 +69,9 @@ describe("what the dialog opens with", () => {
 });
 
 describe("the closing buttons", () => {
-  test("decide switches reminders on and schedules them before it resolves", async () => {
+  test("decide switches reminders on and schedules them before it resolves, with no quiet moment", async () => {
     const { prefs, scheduler } = await setUp({ pref_blPushEnable: false });
-    expect(await settle(enablePush())).toBeUndefined();
+    await enablePush();
     expect(prefs.getBool("pref_blPushEnable")).toBe(true);
     expect(scheduler.pending.size).toBe(60);
   });
@@ -68,10 +82,11 @@ describe("the closing buttons", () => {
     expect(prefs.getBool("pref_blPushEnable")).toBe(true);
   });
 
-  test("suspend cancels the pending reminders, then switches them off", async () => {
+  test("suspend switches reminders off, which cancels the pending ones", async () => {
     const { prefs, scheduler } = await setUp();
     await settle(enablePush());
-    await settle(suspendPush());
+    suspendPush();
+    await vi.runAllTimersAsync();
     expect(scheduler.calls.at(-1)).toBe("cancelAll");
     expect(scheduler.pending.size).toBe(0);
     expect(prefs.getBool("pref_blPushEnable")).toBe(false);

@@ -1,13 +1,7 @@
-import { StoreKeys } from "../../domain/records/storeKeys";
-import { PushUtils } from "../../domain/reminders/pushUtils";
+import { StoreKeys } from "../../domain/records/keyLayout";
+import { type PushTime, reminderTime } from "../../domain/reminders/pushUtils";
+import { scheduleRemindersNow } from "../../domain/reminders/reminderRescheduler";
 import { MySingleton } from "../../domain/state/mySingleton";
-
-/** A time of day as the reminder settings store it. */
-export interface PushTime {
-  readonly hours: number;
-  readonly minutes: number;
-  readonly seconds: number;
-}
 
 /** The no-plan text as the dialog opens: the stored one, even "", or the language's default. */
 export function storedNoPlanText(): string {
@@ -21,8 +15,7 @@ export function storeNoPlanText(text: string): void {
 
 /** The reminder time the scheduler would use: each stored part, or its default when out of range. */
 export function storedPushTime(): PushTime {
-  const { pushTimeHH, pushTimemm, pushTimess } = new PushUtils();
-  return { hours: pushTimeHH, minutes: pushTimemm, seconds: pushTimess };
+  return reminderTime(MySingleton.instance().prefs);
 }
 
 export function storePushTime({ hours, minutes, seconds }: PushTime): void {
@@ -36,14 +29,16 @@ export function pushTimeSeconds({ hours, minutes, seconds }: PushTime): number {
   return hours * 3600 + minutes * 60 + seconds;
 }
 
-/** `decide`: reminders on, then one scheduling run; a run that fails rejects, reminders staying on. */
+/**
+ * `decide`: reminders on, and resolves once they are scheduled, without waiting for the quiet
+ * moment; a run that fails rejects, reminders staying on.
+ */
 export async function enablePush(): Promise<void> {
   MySingleton.instance().prefs.setBool(StoreKeys.pushEnable, true);
-  await new PushUtils().scheduleLocalNotification();
+  await scheduleRemindersNow();
 }
 
-/** `suspendPush`: every pending reminder cancelled, then reminders off. */
-export async function suspendPush(): Promise<void> {
-  await new PushUtils().pushCancelAll();
+/** `suspendPush`: reminders off, which cancels every pending one. */
+export function suspendPush(): void {
   MySingleton.instance().prefs.setBool(StoreKeys.pushEnable, false);
 }

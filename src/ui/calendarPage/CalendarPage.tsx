@@ -1,10 +1,9 @@
 import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { MaterialColors } from "../../domain/records/constants";
+import { recordKindOf, StoreKeys } from "../../domain/records/keyLayout";
 import { MyCalendarData } from "../../domain/records/myCalendarData";
-import { StoreKeys } from "../../domain/records/storeKeys";
 import type { TagData } from "../../domain/records/tagData";
-import { PushUtils } from "../../domain/reminders/pushUtils";
 import { MySingleton } from "../../domain/state/mySingleton";
 import { type AccessibleNames, accessibleNames } from "../../domain/texts/accessibleNames";
 import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
@@ -67,8 +66,6 @@ export interface CalendarLayout {
   readonly unitsPerScreen: number;
   readonly height: HeightSetting;
   readonly sliderLabel: (names: AccessibleNames) => string;
-  /** The record kind of the days shown, read once when the page is created. */
-  readonly recordKind: () => string;
   readonly MonthView: ComponentType<MonthViewProps>;
   /** Drawn between the title bar and the month pages, when there is something. */
   readonly header?: () => ReactNode;
@@ -93,7 +90,7 @@ function startPage(layout: CalendarLayout) {
   const state = MySingleton.instance();
   state.setHolidays();
   return {
-    cateDataKey: layout.recordKind(),
+    cateDataKey: recordKindOf(state.prefs),
     tileUnitHeight: (state.screenHeight - 2 * state.titleBarHeight - 10) / layout.unitsPerScreen,
   };
 }
@@ -313,18 +310,12 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
       refreshRecords();
     });
 
-  /** Ends input mode; the reminders read the day texts, so they are scheduled anew. */
-  const leaveInput = (): void => {
-    void new PushUtils().scheduleLocalNotification();
-    closeInput();
-  };
-
   const done = async (): Promise<void> => {
     if (asksForReview()) {
       const { _askReview } = await loadReviewPrompt();
       await _askReview();
     }
-    leaveInput();
+    closeInput();
   };
 
   const iconButtonSize = titleBarIconSize(titleBarHeight);
@@ -375,7 +366,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
           ? iconButton(labels.closeInput, CalendarIcons.arrowDownward, closeInput)
           : tileSlider()}
         <SearchButton
-          target={{ openDay: _openDay, showMonth: (month) => void _updateDate(month), closeDay: leaveInput }}
+          target={{ openDay: _openDay, showMonth: (month) => void _updateDate(month), closeDay: closeInput }}
           size={iconButtonSize}
           className="title-bar-button title-bar-icon-button"
         />

@@ -1,4 +1,4 @@
-import { StoreKeys } from "../../domain/records/storeKeys";
+import { StoreKeys } from "../../domain/records/keyLayout";
 import { MySingleton } from "../../domain/state/mySingleton";
 import type { PlatformName } from "../../platform/platform";
 import type { ReviewFacility } from "../../platform/review/review";

@@ -12,7 +12,7 @@ export const MAX_BACKUP_BYTES = 64 * 1024 * 1024;
  * How deep arrays and objects may nest in a backup: the file nests three deep (itself, its
  * entries, a record); a header field a later version adds may nest a little more.
  */
-export const MAX_BACKUP_DEPTH = 16;
+const MAX_BACKUP_DEPTH = 16;
 /** The largest header field, as JSON text: far above any a backup writes, far below the file. */
 export const MAX_HEADER_FIELD_CHARS = 64 * 1024;
 

@@ -16,7 +16,7 @@ export type JsonFault =
   | { readonly fault: "loneSurrogate"; readonly path: JsonPath; readonly character: string };
 
 /** Where in a value: member names and array places, outermost first. */
-export type JsonPath = readonly (string | number)[];
+type JsonPath = readonly (string | number)[];
 
 export type JsonRead =
   { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly fault: JsonFault };

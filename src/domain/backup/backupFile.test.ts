@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { slots } from "../../../bench/fixtures.mjs";
+import { fuzzedStore } from "../testing/storeFuzz";
 import { type BackupRefusal, checkBackupText, MAX_HEADER_FIELD_CHARS, makeBackup } from "./backupFile";
 
 const MADE_AT = "2026-12-09T20:00:00+01:00";
@@ -269,4 +270,27 @@ describe("a backup of a store holding what the restore refuses", () => {
     expect(restored("h_usa1_list")).toEqual(holiday("h_usa1", "New Year's Day", ""));
     expect(restored("h_usa2_list")).toEqual(holiday("h_usa2", "Short", ""));
   });
+});
+
+describe("a backup of a damaged store that also holds what only the restore refuses", () => {
+  /** Raw texts under keys whose names or dates no day has, and texts with halves of characters. */
+  const refusedOnlyByTheRestore: Record<string, string> = {
+    "2026-02-30_d_cal": JSON.stringify(day("2026-02-30", "Never read")),
+    "0000-00-00_d_cal": JSON.stringify(day("0000-00-00", "Never read")),
+    "2026-12-11_d_cal": String.raw`["2026-12-11","Half \ud83d","\ude00\ude00"]`,
+    memo202612: String.raw`"\ud83d\ud83d😀"`,
+    h_usa1_list: JSON.stringify(holiday("h_usa1", "New Year's Day", "9999-99-99")),
+    h_jpn1_list: String.raw`["h_jpn1","\udfff","2026-02-30"]`,
+    tags: String.raw`["tag1","tag\ud800"]`,
+  };
+
+  test.each(Array.from({ length: 30 }, (_, index) => index + 1))(
+    "passes the restore's check with the counts it states (seed %i)",
+    (seed) => {
+      const { raw } = fuzzedStore(seed, new Date(2026, 11, 10));
+      const made = makeBackup(new Map(Object.entries({ ...raw, ...refusedOnlyByTheRestore })), MADE_AT, 11);
+      const check = checkBackupText(made.text);
+      expect(check.ok && check.backup.summary.counts).toEqual(made.counts);
+    },
+  );
 });

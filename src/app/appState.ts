@@ -1,5 +1,6 @@
-import { MySingleton } from "../domain/state/mySingleton";
+import { createContext } from "react";
 import { isKnownKey } from "../domain/records/keyLayout";
+import { MySingleton } from "../domain/state/mySingleton";
 import { spokenLanguageOf } from "../domain/texts/messages";
 import { onLeaveForeground } from "../platform/lifecycle/lifecycle";
 import { localeName } from "../platform/locale/locale";
@@ -25,9 +26,9 @@ export function startOpeningStore(): ReturnType<typeof openPreferencesBackend> {
   return backendOpening;
 }
 
-/** Fills the app state from the platform; runs once per process, from the loading page. */
+/** Creates the app state and fills it from the platform; runs once per process, from the loading page. */
 export async function loadAppState(): Promise<MySingleton> {
-  const state = MySingleton.instance();
+  const state = new MySingleton();
   const opening = startOpeningStore();
   const locale = await localeName();
   performance.mark("loadAll:start");
@@ -44,3 +45,6 @@ export async function loadAppState(): Promise<MySingleton> {
   document.documentElement.style.setProperty("--title-bar-height", `${state.titleBarHeight}px`);
   return state;
 }
+
+/** How the loading page hands the loaded state to the root view, which provides it to every view. */
+export const AppStateLoadedContext = createContext<((state: MySingleton) => void) | undefined>(undefined);

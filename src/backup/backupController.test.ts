@@ -2,8 +2,8 @@ import { describe, expect, test, vi } from "vitest";
 import { slots } from "../../bench/fixtures.mjs";
 import { makeBackup } from "../domain/backup/backupFile";
 import { DiaryBackup, inPlaceBackupWork } from "../domain/backup/diaryBackup";
-import { MemoryBackend } from "../domain/testing/memoryBackend";
 import { loadTestState } from "../domain/testing/loadTestState";
+import { MemoryBackend } from "../domain/testing/memoryBackend";
 import { FakeFilePicker } from "../platform/filePicker/fakeFilePicker";
 import type { PickedFile } from "../platform/filePicker/filePicker";
 import { FakeFileSaver } from "../platform/files/fakeFileSaver";
@@ -57,12 +57,12 @@ async function openScreen(picked: Array<PickedFile | undefined>, answers: string
   expect(await state.prefs.flush()).toBe(true);
   const ask = vi.fn(async () => answers.shift());
   const reschedule = vi.fn();
-  const controller = new BackupController(new DiaryBackup(inPlaceBackupWork, () => TODAY), {
-    saver: new FakeFileSaver(),
-    picker: new FakeFilePicker(picked),
-    ask,
-    reschedule,
-  });
+  const services = { saver: new FakeFileSaver(), picker: new FakeFilePicker(picked), ask, reschedule };
+  const controller = new BackupController(
+    new DiaryBackup(state, inPlaceBackupWork, () => TODAY),
+    services,
+    state,
+  );
   await controller.load();
   return { controller, backend, ask, reschedule, before: new Map(backend.data) };
 }
@@ -190,13 +190,20 @@ describe("a good backup", () => {
 describe("backing up and exporting", () => {
   test("hand the files over under the day's names", async () => {
     const saver = new FakeFileSaver();
-    await loadTestState({ values: { "2026-12-05_d_cal": day("2026-12-05", "Written here") } });
-    const controller = new BackupController(new DiaryBackup(inPlaceBackupWork, () => TODAY), {
+    const { state } = await loadTestState({
+      values: { "2026-12-05_d_cal": day("2026-12-05", "Written here") },
+    });
+    const services = {
       saver,
       picker: new FakeFilePicker(),
       ask: async () => undefined,
       reschedule: () => {},
-    });
+    };
+    const controller = new BackupController(
+      new DiaryBackup(state, inPlaceBackupWork, () => TODAY),
+      services,
+      state,
+    );
 
     await controller.backUp();
     expect(controller.status).toMatchObject({

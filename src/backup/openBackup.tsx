@@ -1,5 +1,6 @@
 import { DiaryBackup } from "../domain/backup/diaryBackup";
 import { PushUtils } from "../domain/reminders/pushUtils";
+import type { MySingleton } from "../domain/state/mySingleton";
 import { filePicker } from "../platform/filePicker/filePicker";
 import { fileSaver } from "../platform/files/fileSaver";
 import { goBack, pushBackStep } from "../platform/lifecycle/lifecycle";
@@ -13,14 +14,15 @@ import { workerBackupWork } from "./workerBackupWork";
  * Opens the Backup screen over the page; the system back action closes it, except while it
  * works, so that a restore under way is seen to its end.
  */
-export function openBackup(): void {
+export function openBackup(state: MySingleton): void {
   const work = workerBackupWork();
-  const controller = new BackupController(new DiaryBackup(work), {
+  const services = {
     saver: fileSaver,
     picker: filePicker,
     ask: showListBtnDialog,
-    reschedule: () => void new PushUtils().scheduleLocalNotification().catch(() => undefined),
-  });
+    reschedule: () => void new PushUtils(state).scheduleLocalNotification().catch(() => undefined),
+  };
+  const controller = new BackupController(new DiaryBackup(state, work), services, state);
   let closeOverlay = (): void => {};
   void showOverlay<void>(
     (close) => {

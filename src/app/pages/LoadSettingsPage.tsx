@@ -1,6 +1,7 @@
 import { IonProgressBar } from "@ionic/react";
-import { useEffect } from "react";
-import { loadAppState } from "../appState";
+import { useContext, useEffect } from "react";
+import type { MySingleton } from "../../domain/state/mySingleton";
+import { AppStateLoadedContext, loadAppState } from "../appState";
 import { useNavigator } from "../navigation/navigator";
 import { isUpdateRequired } from "../updateCutoff";
 
@@ -18,21 +19,26 @@ export function routeAfterLoading(now: Date, addressRoute: string): string {
   return addressRoute;
 }
 
-let loading: Promise<unknown> | undefined;
+let loading: Promise<MySingleton> | undefined;
 
-/** Shown first on every start; fills the app state once, then replaces itself. */
+/** Shown first on every start; fills the app state once, hands it over, then replaces itself. */
 export function LoadSettingsPage() {
   const navigator = useNavigator();
+  const loaded = useContext(AppStateLoadedContext);
+  if (!loaded) throw new Error("LoadSettingsPage is shown outside the root view");
   useEffect(() => {
     let active = true;
     loading ??= loadAppState();
-    void loading.then(() => {
-      if (active) navigator.pushReplacementNamed(routeAfterLoading(new Date(), routeFromAddress()));
+    void loading.then((state) => {
+      if (!active) return;
+      // In the same task, so that the next page is drawn with the state provided.
+      loaded(state);
+      navigator.pushReplacementNamed(routeAfterLoading(new Date(), routeFromAddress()));
     });
     return () => {
       active = false;
     };
-  }, [navigator]);
+  }, [navigator, loaded]);
   return (
     <div className="loading-page safe-area">
       <div style={{ height: "40%" }} />

@@ -1,5 +1,6 @@
 import { parseDayKey, Utils } from "../dates/utils";
-import { MySingleton } from "../state/mySingleton";
+import type { PreferenceStore } from "../store/preferenceStore";
+import type { Messages } from "../texts/messages";
 import { colorSlotText, readColorSlot } from "./colors";
 import { Constants, MaterialColors } from "./constants";
 import { SlotRecord } from "./slotRecord";
@@ -20,10 +21,10 @@ export function dayRecordKey(dayKey: string, kind: string = DEFAULT_RECORD_KIND)
 export class MyCalendarData extends SlotRecord {
   readonly key: string;
 
-  constructor(date: Date, kind: string = DEFAULT_RECORD_KIND) {
+  constructor(prefs: PreferenceStore, date: Date, kind: string = DEFAULT_RECORD_KIND) {
     const dayKey = Utils.getYYYYMMddWithHaihun(date);
     const key = dayRecordKey(dayKey, kind);
-    super(MySingleton.instance().prefs, SLOT_COUNT, dayKey, key);
+    super(prefs, SLOT_COUNT, dayKey, key);
     this.key = key;
   }
 
@@ -44,7 +45,7 @@ export class MyCalendarData extends SlotRecord {
   }
 
   setSummery(text: string): void {
-    this.slots[SLOT_SUMMARY] = text;
+    this.setSlot(SLOT_SUMMARY, text);
   }
 
   getDetail(): string {
@@ -52,7 +53,7 @@ export class MyCalendarData extends SlotRecord {
   }
 
   setDetail(text: string): void {
-    this.slots[SLOT_DETAIL] = text;
+    this.setSlot(SLOT_DETAIL, text);
   }
 
   /** The day of the month without a leading zero. */
@@ -62,9 +63,9 @@ export class MyCalendarData extends SlotRecord {
   }
 
   /** " (" + weekday + ")". */
-  getYoubi(): string {
+  getYoubi(messages: Messages): string {
     const date = this.date();
-    return date ? ` (${Utils.getYoubi(date)})` : "";
+    return date ? ` (${Utils.getYoubi(date, messages)})` : "";
   }
 
   getWeekDayColor(): number {
@@ -79,7 +80,7 @@ export class MyCalendarData extends SlotRecord {
   }
 
   setTileColor(argb: number): void {
-    this.slots[SLOT_TILE_COLOR] = colorSlotText(argb);
+    this.setSlot(SLOT_TILE_COLOR, colorSlotText(argb));
   }
 
   /** White, blue 50, green 50, orange 50, pink 50, white; any other colour restarts at white. */

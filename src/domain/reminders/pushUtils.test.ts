@@ -4,7 +4,7 @@ import { dayRecordKey } from "../records/myCalendarData";
 import { loadTestState } from "../testing/loadTestState";
 import { FakeNotificationScheduler } from "./fakeNotificationScheduler";
 import type { ReminderNotification } from "./notificationScheduler";
-import { notificationId, PushUtils } from "./pushUtils";
+import { notificationId, PushUtils, type ReminderState } from "./pushUtils";
 import { configureReminders } from "./reminderServices";
 
 const HOUR_MS = 3_600_000;
@@ -42,8 +42,8 @@ async function finish(run: Promise<void>): Promise<void> {
   if (error !== undefined) throw error;
 }
 
-function scheduleRun(): Promise<void> {
-  return finish(new PushUtils().scheduleLocalNotification());
+function scheduleRun(state: ReminderState): Promise<void> {
+  return finish(new PushUtils(state).scheduleLocalNotification());
 }
 
 function dayRecord(date: Date, summary: string, detail = ""): [string, string[]] {
@@ -94,7 +94,7 @@ describe("a scheduling run", () => {
 
     test("schedules today and the next 59 days at the stored time, each with its summary", async () => {
       const today = new Date(2025, 3, 10, 7, 0, 0);
-      const { scheduler } = await setUp({
+      const { state, scheduler } = await setUp({
         now: today,
         values: {
           pref_pushTimeHH: 21,
@@ -108,7 +108,7 @@ describe("a scheduling run", () => {
         },
       });
 
-      await scheduleRun();
+      await scheduleRun(state);
 
       const pending = scheduler.pendingInOrder();
       expect(localText(pending[0]?.at ?? new Date(0))).toBe("2025-04-10 21:05:30");
@@ -124,11 +124,11 @@ describe("a scheduling run", () => {
   });
 
   test("cancels what was pending before it schedules", async () => {
-    const { scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0) });
+    const { state, scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0) });
     const stale = { id: 1, title: "Calendar", body: "stale", at: new Date(2025, 3, 11) };
     scheduler.pending.set(stale.id, stale);
 
-    await scheduleRun();
+    await scheduleRun(state);
 
     expect(scheduler.calls.slice(0, 3)).toEqual(["initialise", "cancelAll", "schedule"]);
     expect(bodies(scheduler.pendingInOrder())).not.toContain("stale");
@@ -150,16 +150,16 @@ describe("a scheduling run", () => {
       noPlan: "Free day",
     },
   ])("days without plans get $name", async ({ localeName, values, noPlan }) => {
-    const { scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0), localeName, values });
+    const { state, scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0), localeName, values });
 
-    await scheduleRun();
+    await scheduleRun(state);
 
     expect(new Set(bodies(scheduler.pendingInOrder()))).toEqual(new Set([noPlan]));
     expect(scheduler.pending.size).toBe(60);
   });
 
   test("an empty no-plan text leaves days without plans without a reminder", async () => {
-    const { scheduler } = await setUp({
+    const { state, scheduler } = await setUp({
       now: new Date(2025, 3, 10, 7, 0),
       values: {
         pref_noPlanPushContent: "",
@@ -170,7 +170,7 @@ describe("a scheduling run", () => {
       },
     });
 
-    await scheduleRun();
+    await scheduleRun(state);
 
     expect(scheduler.pendingInOrder().map((n) => [localText(n.at), n.body])).toEqual([
       ["2025-04-12 08:30:00", "Meeting"],
@@ -186,11 +186,11 @@ describe("a scheduling run", () => {
     },
     { name: "never set", stored: {}, expected: ["initialise", "cancelAll", "schedule"] },
   ])("reminders $name: the run begins with $expected", async ({ stored, expected }) => {
-    const { scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0), values: stored });
+    const { state, scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0), values: stored });
     const kept = { id: 1, title: "Calendar", body: "kept", at: new Date(2025, 3, 11) };
     scheduler.pending.set(kept.id, kept);
 
-    await scheduleRun();
+    await scheduleRun(state);
 
     expect(scheduler.calls.slice(0, 3)).toEqual(expected);
     expect(bodies(scheduler.pendingInOrder()).includes("kept")).toBe(expected.length === 0);
@@ -203,12 +203,12 @@ describe("a scheduling run", () => {
     { now: [8, 31, 0], first: "2025-04-11 08:30:00", count: 59 },
   ])("at $now with the reminder at 08:30:00 the first reminder is $first", async ({ now, first, count }) => {
     const [hour = 0, minute = 0, second = 0] = now;
-    const { scheduler } = await setUp({
+    const { state, scheduler } = await setUp({
       now: new Date(2025, 3, 10, hour, minute, second),
       values: { pref_pushTimeHH: 8, pref_pushTimemm: 30, pref_pushTimess: 0 },
     });
 
-    await scheduleRun();
+    await scheduleRun(state);
 
     const pending = scheduler.pendingInOrder();
     expect(localText(pending[0]?.at ?? new Date(0))).toBe(first);
@@ -228,16 +228,16 @@ describe("a scheduling run", () => {
       time: "23:59:59",
     },
   ])("$name reads as the default for that part", async ({ values, time }) => {
-    const { scheduler } = await setUp({ now: new Date(2025, 3, 10, 0, 0), values });
+    const { state, scheduler } = await setUp({ now: new Date(2025, 3, 10, 0, 0), values });
 
-    await scheduleRun();
+    await scheduleRun(state);
 
     expect(localText(scheduler.pendingInOrder()[0]?.at ?? new Date(0))).toBe(`2025-04-10 ${time}`);
   });
 
   test("a time stored while the run waits in its guard is the one scheduled", async () => {
     const { state, scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0) });
-    const run = new PushUtils().scheduleLocalNotification();
+    const run = new PushUtils(state).scheduleLocalNotification();
     await vi.advanceTimersByTimeAsync(50);
     state.prefs.setInt("pref_pushTimeHH", 22);
 
@@ -248,12 +248,12 @@ describe("a scheduling run", () => {
 
   test("a summary of several lines becomes one line, and the detail never shows", async () => {
     const day = new Date(2025, 3, 11);
-    const { scheduler } = await setUp({
+    const { state, scheduler } = await setUp({
       now: new Date(2025, 3, 10, 7, 0),
       values: Object.fromEntries([dayRecord(day, "Dentist\n10:00\n#Health", "Bring the card")]),
     });
 
-    await scheduleRun();
+    await scheduleRun(state);
 
     const reminder = scheduler
       .pendingInOrder()
@@ -263,9 +263,9 @@ describe("a scheduling run", () => {
   });
 
   test("an error on one hand-over ends the run and keeps the reminders handed over before it", async () => {
-    const { scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0), failingSchedule: 3 });
+    const { state, scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0), failingSchedule: 3 });
 
-    await expect(scheduleRun()).rejects.toThrow("refused");
+    await expect(scheduleRun(state)).rejects.toThrow("refused");
 
     expect(scheduler.pendingInOrder().map((n) => localText(n.at))).toEqual([
       "2025-04-10 08:30:00",
@@ -284,9 +284,9 @@ describe("reminder identifiers", () => {
   });
 
   test("stay below 2^30 and are distinct across a run", async () => {
-    const { scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0) });
+    const { state, scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0) });
 
-    await scheduleRun();
+    await scheduleRun(state);
 
     const ids = [...scheduler.pending.keys()];
     expect(new Set(ids).size).toBe(ids.length);
@@ -294,15 +294,15 @@ describe("reminder identifiers", () => {
   });
 
   test("are the same for the same moment in a later run", async () => {
-    const { scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0) });
-    await scheduleRun();
+    const { state, scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0) });
+    await scheduleRun(state);
     const first = new Map(
       scheduler.handOvers.map(({ notification }) => [notification.at.getTime(), notification.id]),
     );
     scheduler.handOvers.length = 0;
 
     vi.setSystemTime(new Date(2025, 3, 12, 9, 0));
-    await scheduleRun();
+    await scheduleRun(state);
 
     const later = scheduler.handOvers.map(({ notification }) => notification);
     const shared = later.filter((n) => first.has(n.at.getTime()));
@@ -321,9 +321,9 @@ describe("overlapping runs", () => {
     const start = new Date(2025, 3, 10, 7, 0);
     const { scheduler, state } = await setUp({ now: start });
 
-    const earlier = new PushUtils().scheduleLocalNotification();
+    const earlier = new PushUtils(state).scheduleLocalNotification();
     await vi.advanceTimersByTimeAsync(gapMs);
-    const later = new PushUtils().scheduleLocalNotification();
+    const later = new PushUtils(state).scheduleLocalNotification();
     await finish(Promise.all([earlier, later]).then(() => undefined));
 
     const byTime = new Map<number, number[]>();
@@ -358,9 +358,9 @@ describe("around a daylight-saving change", () => {
     async ({ zone, now, changeDay, changeGap, count }) => {
       useZone(zone);
       const [year = 0, month = 0, day = 0, hour = 0, minute = 0] = now;
-      const { scheduler } = await setUp({ now: new Date(year, month, day, hour, minute) });
+      const { state, scheduler } = await setUp({ now: new Date(year, month, day, hour, minute) });
 
-      await scheduleRun();
+      await scheduleRun(state);
 
       const pending = scheduler.pendingInOrder();
       const days = pending.map((n) => Utils.getYYYYMMddWithHaihun(n.at));
@@ -383,11 +383,11 @@ describe("the notice before the first permission request", () => {
     },
     { platform: "Android", isIOS: false, firstRunCalls: ["initialise", "cancelAll"], stored: undefined },
   ])("on $platform", async ({ isIOS, firstRunCalls, stored }) => {
-    const { scheduler, backend } = await setUp({ now: new Date(2025, 3, 10, 7, 0), isIOS });
+    const { state, scheduler, backend } = await setUp({ now: new Date(2025, 3, 10, 7, 0), isIOS });
 
-    await finish(new PushUtils().pushCancelAll());
+    await finish(new PushUtils(state).pushCancelAll());
     expect(scheduler.calls.slice(0, 2)).toEqual(firstRunCalls);
-    await scheduleRun();
+    await scheduleRun(state);
 
     expect(scheduler.calls.filter((call) => call.startsWith("toast"))).toHaveLength(isIOS ? 1 : 0);
     expect(backend.stored("firstPush")).toBe(stored);

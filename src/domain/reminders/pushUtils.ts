@@ -1,6 +1,7 @@
 import { MyCalendarData } from "../records/myCalendarData";
 import { StoreKeys } from "../records/storeKeys";
-import { MySingleton } from "../state/mySingleton";
+import type { PreferenceStore } from "../store/preferenceStore";
+import type { Messages } from "../texts/messages";
 import type { NotificationScheduler } from "./notificationScheduler";
 import { reminderServices } from "./reminderServices";
 
@@ -29,6 +30,13 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** What a run reads of the app state. */
+export interface ReminderState {
+  readonly prefs: PreferenceStore;
+  readonly messages: Messages;
+  isScheduling: boolean;
+}
+
 /**
  * Turns the stored days into the pending reminders. Every run cancels them all and schedules
  * today (unless its reminder time has passed) and the following days again.
@@ -39,13 +47,13 @@ export class PushUtils {
   pushTimemm = DEFAULT_MINUTE;
   pushTimess = DEFAULT_SECOND;
 
-  constructor() {
+  constructor(private readonly state: ReminderState) {
     this.scheduler = reminderServices().scheduler;
     this.readPushTime();
   }
 
   async scheduleLocalNotification(): Promise<void> {
-    const state = MySingleton.instance();
+    const state = this.state;
     if (state.prefs.getBool(StoreKeys.pushEnable) === false) return;
     await this.pushCancelAll();
     // A run that starts while this one is in its second wait raises the flag again: this run
@@ -61,7 +69,7 @@ export class PushUtils {
 
   async pushCancelAll(): Promise<void> {
     const { isIOS, showToast } = reminderServices();
-    const state = MySingleton.instance();
+    const state = this.state;
     const first = state.prefs.getString(StoreKeys.firstPush) ?? "";
     if (first === "" && isIOS) {
       await showToast(state.messages.notifyPurpose);
@@ -75,7 +83,7 @@ export class PushUtils {
   }
 
   async _scheduleLocalNotification(schedule: ReminderSchedule): Promise<void> {
-    const { prefs, messages } = MySingleton.instance();
+    const { prefs, messages } = this.state;
     const noPlanText = prefs.getString(StoreKeys.noPlanPushContent) ?? messages.noPlanToday;
     for (const [moment, text] of schedule) {
       const body = text === "" ? noPlanText : text;
@@ -108,14 +116,14 @@ export class PushUtils {
         this.pushTimemm,
         this.pushTimess,
       );
-      const summary = new MyCalendarData(target).getSummery();
+      const summary = new MyCalendarData(this.state.prefs, target).getSummery();
       schedule.set(target.getTime(), summary.replaceAll("\n", " "));
     }
     return schedule;
   }
 
   private readPushTime(): void {
-    const prefs = MySingleton.instance().prefs;
+    const prefs = this.state.prefs;
     this.pushTimeHH = prefs.getInt(StoreKeys.pushTimeHH, { min: 0, max: 23 }) ?? DEFAULT_HOUR;
     this.pushTimemm = prefs.getInt(StoreKeys.pushTimemm, { min: 0, max: 59 }) ?? DEFAULT_MINUTE;
     this.pushTimess = prefs.getInt(StoreKeys.pushTimess, { min: 0, max: 59 }) ?? DEFAULT_SECOND;

@@ -4,8 +4,8 @@ import { Constants, MaterialColors } from "../../domain/records/constants";
 import { cycleRowColour, stampTag } from "../../domain/records/dayActions";
 import { chipColorsFor, dayMarks } from "../../domain/records/dayTags";
 import { DEFAULT_RECORD_KIND } from "../../domain/records/storeKeys";
-import { MySingleton } from "../../domain/state/mySingleton";
 import { dayButtonName, rowColourButtonName } from "../../domain/texts/accessibleNames";
+import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";
 import { useOwnRecord } from "../../ui/calendarPage/useOwnRecord";
 import { useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
@@ -55,7 +55,8 @@ export const ListTileComponent = memo(function ListTileComponent({
   onRowColour,
 }: ListTileProps) {
   const [calendarData, showWritten] = useOwnRecord(handedRecord);
-  const state = MySingleton.instance();
+  const state = useAppState();
+  const labels = useAccessibleNames();
   const presetSizes = state.getPresetFontSizes();
   const smallestSize = presetSizes[presetSizes.length - 1] ?? 7;
   const { dayKey, isToday, summary, tagNames, isNoTag } = dayMarks(calendarData, syukuzituText);
@@ -136,7 +137,7 @@ export const ListTileComponent = memo(function ListTileComponent({
   };
 
   const dayNumber = calendarData.getD();
-  const weekday = calendarData.getYoubi();
+  const weekday = calendarData.getYoubi(state.messages);
   const weekdayCss = argbToCss(calendarData.getWeekDayColor());
   const dayNumberCss = syukuzituText === "" ? weekdayCss : syukuzithCss;
   const labelBox = isOneRow
@@ -150,12 +151,12 @@ export const ListTileComponent = memo(function ListTileComponent({
   const labelSize = useFittedFontSize(weekday, presetSizes, labelBox);
 
   const _inputTag = (): void => {
-    showWritten(stampTag(day, DEFAULT_RECORD_KIND, selectedTag?.getTagName()));
+    showWritten(stampTag(state.prefs, day, DEFAULT_RECORD_KIND, selectedTag?.getTagName()));
     onStamped();
   };
 
   const changeRowColour = (): void => {
-    showWritten(cycleRowColour(day));
+    showWritten(cycleRowColour(state.prefs, day));
     onRowColour();
   };
 
@@ -173,7 +174,7 @@ export const ListTileComponent = memo(function ListTileComponent({
       <button
         type="button"
         className={isOneRow ? "list-day list-day-one-row" : "list-day"}
-        aria-label={rowColourButtonName(`${dayNumber}${weekday}`, dayKey)}
+        aria-label={rowColourButtonName(`${dayNumber}${weekday}`, dayKey, labels)}
         onClick={isTagInput ? _inputTag : changeRowColour}
       >
         <span
@@ -189,7 +190,7 @@ export const ListTileComponent = memo(function ListTileComponent({
       <button
         type="button"
         className={rightPartClass(isOneRow, isNoTag)}
-        aria-label={dayButtonName(dayKey, shownParts())}
+        aria-label={dayButtonName(dayKey, shownParts(), labels)}
         onClick={isTagInput ? _inputTag : () => onTap(day)}
       >
         {rightPart()}

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Utils } from "../../domain/dates/utils";
-import { MySingleton } from "../../domain/state/mySingleton";
 import { KEYBOARD_FIELD_ATTRIBUTE } from "../../platform/keyboard/keyboard";
+import { useAppState } from "../../ui/appState/AppStateContext";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { ModalDialog } from "../../ui/overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
@@ -23,23 +23,23 @@ function pickerStart({ hours, minutes, seconds }: PushTime): Date {
 }
 
 function PushDialog({ close }: { close: CloseOverlay<void> }) {
-  const state = MySingleton.instance();
+  const state = useAppState();
   const { messages, baseFontSize: b } = state;
   const rowWidth = (state.screenWidth * 2) / 3;
-  const [noPlanPushContent, setNoPlanPushContent] = useState(storedNoPlanText);
-  const [pushTime, setPushTime] = useState(storedPushTime);
+  const [noPlanPushContent, setNoPlanPushContent] = useState(() => storedNoPlanText(state));
+  const [pushTime, setPushTime] = useState(() => storedPushTime(state));
 
   const pickTime = async (): Promise<void> => {
     const picked = await _pickTime(pickerStart(pushTime));
     if (!picked) return;
     const time = { hours: picked.getHours(), minutes: picked.getMinutes(), seconds: picked.getSeconds() };
-    storePushTime(time);
+    storePushTime(state, time);
     setPushTime(time);
   };
 
   const decide = async (): Promise<void> => {
     try {
-      await enablePush();
+      await enablePush(state);
       close();
     } catch {
       // The dialog stays open: reminders are marked on, and Decide can try the run again.
@@ -48,7 +48,7 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
 
   const suspend = async (): Promise<void> => {
     try {
-      await suspendPush();
+      await suspendPush(state);
       close();
     } catch {
       // The dialog stays open; reminders stay as they were.
@@ -69,7 +69,7 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
           value={noPlanPushContent}
           onChange={(event) => {
             setNoPlanPushContent(event.target.value);
-            storeNoPlanText(event.target.value);
+            storeNoPlanText(state, event.target.value);
           }}
         />
       </label>

@@ -14,7 +14,7 @@ async function setUp(values: Record<string, unknown> = {}, failingSchedule?: num
   const { state } = await loadTestState({ values });
   const scheduler = new FakeNotificationScheduler(failingSchedule);
   configureReminders({ scheduler, isIOS: false, showToast: async () => undefined });
-  return { prefs: state.prefs, scheduler };
+  return { state, prefs: state.prefs, scheduler };
 }
 
 /** Lets a run pass its waits on the faked clock; resolves with what it threw, if anything. */
@@ -46,9 +46,9 @@ describe("what the dialog opens with", () => {
       time: { hours: 8, minutes: 30, seconds: 0 },
     },
   ])("$values", async ({ values, text, time }) => {
-    const { prefs } = await setUp(values);
-    expect(storedNoPlanText()).toBe(text);
-    expect(storedPushTime()).toEqual(time);
+    const { state, prefs } = await setUp(values);
+    expect(storedNoPlanText(state)).toBe(text);
+    expect(storedPushTime(state)).toEqual(time);
     for (const [key, value] of Object.entries(values))
       expect(prefs.containsKey(key)).toBe(value !== undefined);
   });
@@ -56,22 +56,22 @@ describe("what the dialog opens with", () => {
 
 describe("the closing buttons", () => {
   test("decide switches reminders on and schedules them before it resolves", async () => {
-    const { prefs, scheduler } = await setUp({ pref_blPushEnable: false });
-    expect(await settle(enablePush())).toBeUndefined();
+    const { state, prefs, scheduler } = await setUp({ pref_blPushEnable: false });
+    expect(await settle(enablePush(state))).toBeUndefined();
     expect(prefs.getBool("pref_blPushEnable")).toBe(true);
     expect(scheduler.pending.size).toBe(60);
   });
 
   test("a scheduling run that fails rejects and leaves reminders switched on", async () => {
-    const { prefs } = await setUp({}, 3);
-    expect(await settle(enablePush())).toBeInstanceOf(Error);
+    const { state, prefs } = await setUp({}, 3);
+    expect(await settle(enablePush(state))).toBeInstanceOf(Error);
     expect(prefs.getBool("pref_blPushEnable")).toBe(true);
   });
 
   test("suspend cancels the pending reminders, then switches them off", async () => {
-    const { prefs, scheduler } = await setUp();
-    await settle(enablePush());
-    await settle(suspendPush());
+    const { state, prefs, scheduler } = await setUp();
+    await settle(enablePush(state));
+    await settle(suspendPush(state));
     expect(scheduler.calls.at(-1)).toBe("cancelAll");
     expect(scheduler.pending.size).toBe(0);
     expect(prefs.getBool("pref_blPushEnable")).toBe(false);

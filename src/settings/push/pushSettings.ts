@@ -1,6 +1,5 @@
 import { StoreKeys } from "../../domain/records/storeKeys";
-import { PushUtils } from "../../domain/reminders/pushUtils";
-import { MySingleton } from "../../domain/state/mySingleton";
+import { PushUtils, type ReminderState } from "../../domain/reminders/pushUtils";
 
 /** A time of day as the reminder settings store it. */
 export interface PushTime {
@@ -10,23 +9,21 @@ export interface PushTime {
 }
 
 /** The no-plan text as the dialog opens: the stored one, even "", or the language's default. */
-export function storedNoPlanText(): string {
-  const { prefs, messages } = MySingleton.instance();
+export function storedNoPlanText({ prefs, messages }: ReminderState): string {
   return prefs.getString(StoreKeys.noPlanPushContent) ?? messages.noPlanToday;
 }
 
-export function storeNoPlanText(text: string): void {
-  MySingleton.instance().prefs.setString(StoreKeys.noPlanPushContent, text);
+export function storeNoPlanText({ prefs }: ReminderState, text: string): void {
+  prefs.setString(StoreKeys.noPlanPushContent, text);
 }
 
 /** The reminder time the scheduler would use: each stored part, or its default when out of range. */
-export function storedPushTime(): PushTime {
-  const { pushTimeHH, pushTimemm, pushTimess } = new PushUtils();
+export function storedPushTime(state: ReminderState): PushTime {
+  const { pushTimeHH, pushTimemm, pushTimess } = new PushUtils(state);
   return { hours: pushTimeHH, minutes: pushTimemm, seconds: pushTimess };
 }
 
-export function storePushTime({ hours, minutes, seconds }: PushTime): void {
-  const prefs = MySingleton.instance().prefs;
+export function storePushTime({ prefs }: ReminderState, { hours, minutes, seconds }: PushTime): void {
   prefs.setInt(StoreKeys.pushTimeHH, hours);
   prefs.setInt(StoreKeys.pushTimemm, minutes);
   prefs.setInt(StoreKeys.pushTimess, seconds);
@@ -37,13 +34,13 @@ export function pushTimeSeconds({ hours, minutes, seconds }: PushTime): number {
 }
 
 /** `decide`: reminders on, then one scheduling run; a run that fails rejects, reminders staying on. */
-export async function enablePush(): Promise<void> {
-  MySingleton.instance().prefs.setBool(StoreKeys.pushEnable, true);
-  await new PushUtils().scheduleLocalNotification();
+export async function enablePush(state: ReminderState): Promise<void> {
+  state.prefs.setBool(StoreKeys.pushEnable, true);
+  await new PushUtils(state).scheduleLocalNotification();
 }
 
 /** `suspendPush`: every pending reminder cancelled, then reminders off. */
-export async function suspendPush(): Promise<void> {
-  await new PushUtils().pushCancelAll();
-  MySingleton.instance().prefs.setBool(StoreKeys.pushEnable, false);
+export async function suspendPush(state: ReminderState): Promise<void> {
+  await new PushUtils(state).pushCancelAll();
+  state.prefs.setBool(StoreKeys.pushEnable, false);
 }

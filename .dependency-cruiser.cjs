@@ -6,39 +6,6 @@ const FRAMEWORKS = "(^|/)node_modules/(@types/)?(react|react-dom|@ionic|@capacit
 const TESTS = "\\.test\\.tsx?$";
 const TEST_DOUBLES = ["^src/.+/fake[A-Z][^/]*\\.tsx?$", "^src/domain/testing/"];
 
-/**
- * Import circles that go away with the global app state object (`MySingleton.instance()`), each
- * written as the files it passes through. Remove an entry once its circle is gone: the check
- * fails on any circle that is not listed here.
- */
-const knownCircles = [
-  ["src/domain/state/mySingleton.ts", "src/domain/holidays/holidayCategories.ts"],
-  [
-    "src/domain/state/mySingleton.ts",
-    "src/domain/holidays/holidayCategories.ts",
-    "src/domain/holidays/holidayData.ts",
-  ],
-  [
-    "src/domain/state/mySingleton.ts",
-    "src/domain/holidays/holidayCategories.ts",
-    "src/domain/holidays/holidayCateData.ts",
-  ],
-  [
-    "src/domain/state/mySingleton.ts",
-    "src/domain/holidays/holidayCategories.ts",
-    "src/domain/dates/utils.ts",
-  ],
-  [
-    "src/domain/state/mySingleton.ts",
-    "src/domain/holidays/holidayCategories.ts",
-    "src/domain/holidays/holidayData.ts",
-    "src/domain/dates/utils.ts",
-  ],
-  // adFlags takes the state object as a type only: these two stay until it is handed no MySingleton.
-  ["src/domain/state/mySingleton.ts", "src/domain/records/adFlags.ts"],
-  ["src/domain/state/mySingleton.ts", "src/domain/records/adFlags.ts", "src/domain/dates/utils.ts"],
-];
-
 /** @type {import("dependency-cruiser").IConfiguration} */
 module.exports = {
   forbidden: [
@@ -124,12 +91,5 @@ module.exports = {
       conditionNames: ["import", "require", "node", "default", "types"],
       mainFields: ["module", "main", "types", "typings"],
     },
-    knownViolations: knownCircles.map((files) => ({
-      type: "cycle",
-      from: files[0],
-      to: files[1],
-      rule: { name: "no-circular", severity: "error" },
-      cycle: files.map((name) => ({ name, dependencyTypes: [] })),
-    })),
   },
 };

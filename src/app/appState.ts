@@ -1,3 +1,4 @@
+import { createContext } from "react";
 import { isKnownKey } from "../domain/records/keyLayout";
 import { startReminderRescheduler } from "../domain/reminders/reminderRescheduler";
 import { MySingleton } from "../domain/state/mySingleton";
@@ -32,9 +33,9 @@ export function startOpeningStore(): ReturnType<typeof openPreferencesBackend> {
   return opening;
 }
 
-/** Fills the app state from the platform; runs once per process, from the loading page. */
+/** Creates the app state and fills it from the platform; runs once per process, from the loading page. */
 export async function loadAppState(): Promise<MySingleton> {
-  const state = MySingleton.instance();
+  const state = new MySingleton();
   const opening = startOpeningStore();
   const locale = await localeName();
   performance.mark("loadAll:start");
@@ -58,3 +59,6 @@ export async function loadAppState(): Promise<MySingleton> {
   document.documentElement.style.setProperty("--title-bar-height", `${state.titleBarHeight}px`);
   return state;
 }
+
+/** How the loading page hands the loaded state to the root view, which provides it to every view. */
+export const AppStateLoadedContext = createContext<((state: MySingleton) => void) | undefined>(undefined);

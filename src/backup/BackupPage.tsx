@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
-import { MySingleton } from "../domain/state/mySingleton";
-import { accessibleNames } from "../domain/texts/accessibleNames";
+import { useAccessibleNames, useAppState } from "../ui/appState/AppStateContext";
 import { TitleBarIconButton } from "../ui/buttons/TitleBarButtons";
 import { coverPages } from "../ui/overlay/overlayHost";
 import type { BackupController, BackupStatus } from "./backupController";
@@ -32,7 +31,7 @@ function StatusCard({
   readonly status: BackupStatus;
   readonly showProgress: boolean;
 }) {
-  const { messages } = MySingleton.instance();
+  const { messages } = useAppState();
   if (status.kind === "working") {
     if (!showProgress) return null;
     return (
@@ -97,8 +96,8 @@ export function BackupPage({
   readonly controller: BackupController;
   readonly onClose: () => void;
 }) {
-  const { messages, titleBarHeight, baseFontSize } = MySingleton.instance();
-  const labels = accessibleNames();
+  const { messages, titleBarHeight, baseFontSize } = useAppState();
+  const labels = useAccessibleNames();
   const status = useSyncExternalStore(controller.subscribe, () => controller.status);
   const undoExplanation = useSyncExternalStore(controller.subscribe, () => controller.undoExplanation());
   const busy = status.kind === "working";

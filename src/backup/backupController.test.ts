@@ -56,11 +56,11 @@ async function openScreen(picked: Array<PickedFile | undefined>, answers: string
   });
   expect(await state.prefs.flush()).toBe(true);
   const ask = vi.fn(async () => answers.shift());
-  const controller = new BackupController(new DiaryBackup(inPlaceBackupWork, () => TODAY), {
-    saver: new FakeFileSaver(),
-    picker: new FakeFilePicker(picked),
-    ask,
-  });
+  const controller = new BackupController(
+    new DiaryBackup(state, inPlaceBackupWork, () => TODAY),
+    { saver: new FakeFileSaver(), picker: new FakeFilePicker(picked), ask },
+    state,
+  );
   await controller.load();
   return { controller, backend, ask, before: new Map(backend.data) };
 }
@@ -234,12 +234,19 @@ describe("a good backup", () => {
 describe("backing up and exporting", () => {
   test("hand the files over under the day's names", async () => {
     const saver = new FakeFileSaver();
-    await loadTestState({ values: { "2026-12-05_d_cal": day("2026-12-05", "Written here") } });
-    const controller = new BackupController(new DiaryBackup(inPlaceBackupWork, () => TODAY), {
+    const { state } = await loadTestState({
+      values: { "2026-12-05_d_cal": day("2026-12-05", "Written here") },
+    });
+    const services = {
       saver,
       picker: new FakeFilePicker(),
       ask: async () => undefined,
-    });
+    };
+    const controller = new BackupController(
+      new DiaryBackup(state, inPlaceBackupWork, () => TODAY),
+      services,
+      state,
+    );
 
     await controller.backUp();
     expect(controller.status).toMatchObject({

@@ -1,9 +1,16 @@
 import type { DiaryBackup } from "../domain/backup/diaryBackup";
 import type { RestoreMode } from "../domain/backup/restorePlan";
-import { MySingleton } from "../domain/state/mySingleton";
 import type { FilePicker } from "../platform/filePicker/filePicker";
 import type { FileSaver } from "../platform/files/fileSaver";
-import { countsText, fill, momentText, refusalText, summaryText } from "./backupTexts";
+import {
+  countsText,
+  type Fill,
+  filler,
+  momentText,
+  refusalText,
+  summaryText,
+  type Wording,
+} from "./backupTexts";
 
 export type BackupStatus =
   | { readonly kind: "idle" }
@@ -37,11 +44,15 @@ export class BackupController {
   private current: BackupStatus = IDLE;
   private savedAt: string | undefined;
   private readonly listeners = new Set<() => void>();
+  private readonly fill: Fill;
 
   constructor(
     private readonly diary: DiaryBackup,
     private readonly services: BackupServices,
-  ) {}
+    private readonly wording: Wording,
+  ) {
+    this.fill = filler(wording.localeName);
+  }
 
   get status(): BackupStatus {
     return this.current;
@@ -62,7 +73,7 @@ export class BackupController {
   };
 
   private get messages() {
-    return MySingleton.instance().messages;
+    return this.wording.messages;
   }
 
   private show(status: BackupStatus): void {
@@ -95,7 +106,8 @@ export class BackupController {
       const backup = await measured("backup:make", () => this.diary.backUp((done) => this.working(done)));
       const outcome = await this.services.saver.save(backup.fileName, "application/json", backup.text);
       if (outcome === "cancelled") this.done(this.messages.backupNotSaved);
-      else this.done(fill(this.messages.backupDone, { counts: countsText(this.messages, backup.counts) }));
+      else
+        this.done(this.fill(this.messages.backupDone, { counts: countsText(this.wording, backup.counts) }));
     } catch {
       this.failed(this.messages.saveFailed);
     }
@@ -121,12 +133,12 @@ export class BackupController {
       this.diary.check(picked, (done) => this.working(done)),
     ).catch(() => undefined);
     if (!check?.ok) {
-      const reason = check ? refusalText(messages, check.refusal) : messages.fileUnreadable;
+      const reason = check ? refusalText(this.wording, check.refusal) : messages.fileUnreadable;
       this.failed(`${reason}\n${messages.diaryUnchanged}`);
       return;
     }
     this.show(IDLE);
-    const question = `${summaryText(messages, check.backup.summary)}\n\n${messages.restoreChoice}`;
+    const question = `${summaryText(this.wording, check.backup.summary)}\n\n${messages.restoreChoice}`;
     const answer = await this.services.ask(messages.restoreQuestion, question, [
       messages.replace,
       messages.merge,
@@ -144,9 +156,9 @@ export class BackupController {
       return;
     }
     await this.load();
-    const counts = countsText(messages, outcome.counts);
+    const counts = countsText(this.wording, outcome.counts);
     if (mode === "replace") {
-      this.done(fill(messages.restoreDone, { counts }));
+      this.done(this.fill(messages.restoreDone, { counts }));
       return;
     }
     const kept = [
@@ -154,7 +166,9 @@ export class BackupController {
       ...outcome.keptMemos.map((month) => `${messages.searchMemo} ${month}`),
     ];
     this.done(
-      [fill(messages.mergeDone, { counts }), ...(kept.length > 0 ? [messages.mergeKept] : [])].join("\n"),
+      [this.fill(messages.mergeDone, { counts }), ...(kept.length > 0 ? [messages.mergeKept] : [])].join(
+        "\n",
+      ),
       kept,
     );
   }
@@ -192,7 +206,7 @@ export class BackupController {
       this.done(
         outcome === "cancelled"
           ? messages.backupNotSaved
-          : fill(messages.exportDone, { events: file.events }),
+          : this.fill(messages.exportDone, { events: file.events }),
       );
     } catch {
       this.failed(messages.saveFailed);
@@ -201,6 +215,6 @@ export class BackupController {
 
   /** The moment "Undo restore" goes back to, for its explanation. */
   undoExplanation(): string | undefined {
-    return this.savedAt && fill(this.messages.undoExplain, { moment: momentText(this.savedAt) });
+    return this.savedAt && this.fill(this.messages.undoExplain, { moment: momentText(this.savedAt) });
   }
 }

@@ -1,21 +1,27 @@
 import type { BackupCounts, BackupRefusal, BackupSummary } from "../domain/backup/backupFile";
 import { withoutLoneSurrogates } from "../domain/backup/jsonReader";
-import { MySingleton } from "../domain/state/mySingleton";
 import { languageOf, type Messages } from "../domain/texts/messages";
 
 type Values = Readonly<Record<string, string | number>>;
 
-function numberText(value: number): string {
-  return new Intl.NumberFormat(languageOf(MySingleton.instance().localeName) || "en").format(value);
+/** A text with its "{name}" places filled. */
+export type Fill = (template: string, values: Values) => string;
+
+/** The texts of the device language, and the locale whose numbers they are written with. */
+export interface Wording {
+  readonly messages: Messages;
+  readonly localeName: string;
 }
 
-/** A text with its "{name}" places filled; numbers are written as the device's language writes them. */
-export function fill(template: string, values: Values): string {
-  return template.replace(/\{(\w+)\}/g, (place, name: string) => {
-    const value = values[name];
-    if (value === undefined) return place;
-    return typeof value === "number" ? numberText(value) : value;
-  });
+/** Fills texts, writing numbers as the language of `localeName` writes them. */
+export function filler(localeName: string): Fill {
+  const numbers = new Intl.NumberFormat(languageOf(localeName) || "en");
+  return (template, values) =>
+    template.replace(/\{(\w+)\}/g, (place, name: string) => {
+      const value = values[name];
+      if (value === undefined) return place;
+      return typeof value === "number" ? numbers.format(value) : value;
+    });
 }
 
 /** A moment of a backup as its writer's clock showed it: "yyyy-MM-dd HH:mm". */
@@ -23,19 +29,23 @@ export function momentText(moment: string): string {
   return moment.slice(0, 16).replace("T", " ");
 }
 
-export function countsText(messages: Messages, counts: BackupCounts): string {
-  return fill(messages.backupCounts, { ...counts });
+export function countsText({ messages, localeName }: Wording, counts: BackupCounts): string {
+  return filler(localeName)(messages.backupCounts, { ...counts });
 }
 
 /** What a backup holds, for the restore question. */
-export function summaryText(messages: Messages, summary: BackupSummary): string {
+export function summaryText(wording: Wording, summary: BackupSummary): string {
+  const { messages, localeName } = wording;
   const values = {
     moment: momentText(summary.madeAt),
     first: summary.firstDay ?? "",
     last: summary.lastDay ?? "",
-    counts: countsText(messages, summary.counts),
+    counts: countsText(wording, summary.counts),
   };
-  return fill(summary.firstDay ? messages.restoreSummary : messages.restoreSummaryNoDays, values);
+  return filler(localeName)(
+    summary.firstDay ? messages.restoreSummary : messages.restoreSummaryNoDays,
+    values,
+  );
 }
 
 const MEGABYTE = 1024 * 1024;
@@ -48,7 +58,8 @@ function shownKey(key: string): string {
 }
 
 /** Why a file was not restored, in the words of the device language. */
-export function refusalText(messages: Messages, refusal: BackupRefusal): string {
+export function refusalText({ messages, localeName }: Wording, refusal: BackupRefusal): string {
+  const fill = filler(localeName);
   switch (refusal.reason) {
     case "tooLarge":
       return fill(messages.fileTooLarge, {

@@ -1,4 +1,5 @@
 import { DiaryBackup } from "../domain/backup/diaryBackup";
+import type { MySingleton } from "../domain/state/mySingleton";
 import { filePicker } from "../platform/filePicker/filePicker";
 import { fileSaver } from "../platform/files/fileSaver";
 import { goBack, pushBackStep } from "../platform/lifecycle/lifecycle";
@@ -12,13 +13,14 @@ import { workerBackupWork } from "./workerBackupWork";
  * Opens the Backup screen over the page; the system back action closes it, except while it
  * works, so that a restore under way is seen to its end.
  */
-export function openBackup(): void {
+export function openBackup(state: MySingleton): void {
   const work = workerBackupWork();
-  const controller = new BackupController(new DiaryBackup(work), {
+  const services = {
     saver: fileSaver,
     picker: filePicker,
     ask: showListBtnDialog,
-  });
+  };
+  const controller = new BackupController(new DiaryBackup(state, work), services, state);
   let closeOverlay = (): void => {};
   void showOverlay<void>(
     (close) => {

@@ -1,7 +1,7 @@
 import { Utils } from "../domain/dates/utils";
 import { argbToCss } from "../domain/records/colors";
 import { MaterialColors } from "../domain/records/constants";
-import { MySingleton } from "../domain/state/mySingleton";
+import type { MySingleton } from "../domain/state/mySingleton";
 
 function weekdayColor(date: Date): number {
   if (date.getDay() === 0) return MaterialColors.red;
@@ -19,8 +19,7 @@ function aWeekFromSunday(today: Date): Date[] {
 }
 
 /** The weekday header: Sunday to Saturday, whatever the month. */
-export function _getYoubiRow() {
-  const state = MySingleton.instance();
+export function _getYoubiRow(state: MySingleton) {
   const width = state.screenWidth / 7;
   const height = state.baseFontSize * 1.5;
   return (
@@ -31,7 +30,7 @@ export function _getYoubiRow() {
           className="youbi-cell"
           style={{ width, height, fontSize: state.baseFontSize, color: argbToCss(weekdayColor(date)) }}
         >
-          {Utils.getYoubi(date)}
+          {Utils.getYoubi(date, state.messages)}
         </div>
       ))}
     </div>

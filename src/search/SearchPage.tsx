@@ -10,10 +10,9 @@ import {
 import { listedTagColors } from "../domain/records/dayTags";
 import { type DiaryEntry, diaryEntries, searchDiary } from "../domain/search/diaryIndex";
 import { parseQuery, suggestedTags, tagQueryText, withTag } from "../domain/search/searchQuery";
-import { MySingleton } from "../domain/state/mySingleton";
 import type { PreferenceStore } from "../domain/store/preferenceStore";
-import { accessibleNames } from "../domain/texts/accessibleNames";
 import { goBack } from "../platform/lifecycle/lifecycle";
+import { useAccessibleNames, useAppState } from "../ui/appState/AppStateContext";
 import { TitleBarIconButton } from "../ui/buttons/TitleBarButtons";
 import { MaterialIcon } from "../ui/icons/MaterialIcon";
 import { coverPages } from "../ui/overlay/overlayHost";
@@ -81,19 +80,19 @@ function useDiaryEntries(prefs: PreferenceStore, readAgain: number) {
 
 /** The search over every day and month memo: a field, the count, and the rows found as one types. */
 export function SearchPage({ controller }: { readonly controller: SearchController }) {
-  const state = MySingleton.instance();
+  const state = useAppState();
   const { messages, prefs, titleBarHeight } = state;
-  const labels = accessibleNames();
+  const labels = useAccessibleNames();
   const isHidden = useSyncExternalStore(controller.subscribe, () => controller.isHidden);
   const returnCount = useSyncExternalStore(controller.subscribe, () => controller.returnCount);
   const [typed, setTyped] = useState("");
   // Back from a day: what was written there meanwhile is searched as well.
   const entries = useDiaryEntries(prefs, returnCount);
-  const [storedTags, setStoredTags] = useState(listedTagColors);
+  const [storedTags, setStoredTags] = useState(() => listedTagColors(prefs));
   const [tagsReadFor, setTagsReadFor] = useState(returnCount);
   if (tagsReadFor !== returnCount) {
     setTagsReadFor(returnCount);
-    setStoredTags(listedTagColors());
+    setStoredTags(listedTagColors(prefs));
   }
   const field = useRef<HTMLInputElement>(null);
   const results = useRef<HTMLUListElement>(null);

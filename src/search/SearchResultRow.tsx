@@ -6,7 +6,8 @@ import type { NamedTagColors } from "../domain/records/dayTags";
 import type { DiaryEntry } from "../domain/search/diaryIndex";
 import { matchingLine } from "../domain/search/matchedLine";
 import type { SearchQuery } from "../domain/search/searchQuery";
-import { MySingleton } from "../domain/state/mySingleton";
+import type { Messages } from "../domain/texts/messages";
+import { useAppState } from "../ui/appState/AppStateContext";
 import { TagChip } from "./TagChip";
 
 interface SearchResultRowProps {
@@ -20,9 +21,9 @@ interface SearchResultRowProps {
 const holidayCss = argbToCss(Constants.syukuzithColor);
 
 /** "2025-03-09 (Su)" for a day, "2025/03" for a memo's month. */
-function dateText(entry: DiaryEntry): string {
+function dateText(entry: DiaryEntry, messages: Messages): string {
   const { date } = entry;
-  if (entry.kind === "day") return `${entry.dayKey} (${Utils.getYoubi(date)})`;
+  if (entry.kind === "day") return `${entry.dayKey} (${Utils.getYoubi(date, messages)})`;
   return `${date.getFullYear()}/${String(date.getMonth() + 1).padStart(2, "0")}`;
 }
 
@@ -60,14 +61,14 @@ export const SearchResultRow = memo(function SearchResultRow({
   onOpen,
   onTag,
 }: SearchResultRowProps) {
-  const state = MySingleton.instance();
+  const state = useAppState();
   const holiday = entry.kind === "day" ? (state.holidayNames.get(entry.dayKey) ?? "") : "";
   const searchedTags = query.kind === "tags" ? query.names : [];
   return (
     <li className="search-row">
       <button type="button" className="search-row-open" onClick={() => onOpen(entry)}>
         <span className="search-row-date">
-          {dateText(entry)}
+          {dateText(entry, state.messages)}
           {entry.kind === "memo" && (
             <>
               {" "}

@@ -4,10 +4,11 @@ import type { HolidayCateData } from "../domain/holidays/holidayCateData";
 import { MaterialColors } from "../domain/records/constants";
 import { StoreKeys } from "../domain/records/keyLayout";
 import { TagData } from "../domain/records/tagData";
-import { MySingleton } from "../domain/state/mySingleton";
-import { accessibleNames } from "../domain/texts/accessibleNames";
+import type { MySingleton } from "../domain/state/mySingleton";
+import type { PreferenceStore } from "../domain/store/preferenceStore";
 import { onKeyboardVisibilityChange } from "../platform/keyboard/keyboard";
 import { AdState } from "../ui/ads/AdState";
+import { useAccessibleNames, useAppState } from "../ui/appState/AppStateContext";
 import { BackupButton } from "../ui/backupButton/BackupButton";
 import { FloatingButton } from "../ui/buttons/FloatingButton";
 import { TitleBarIconButton, titleBarIconSize } from "../ui/buttons/TitleBarButtons";
@@ -31,9 +32,9 @@ import "./settings.css";
 
 type Mode = "holiday" | "tag";
 
-function openCategories(): HolidayCateData[] {
-  const categories = readCategories();
-  _saveCategoryKeys(categories);
+function openCategories(prefs: PreferenceStore): HolidayCateData[] {
+  const categories = readCategories(prefs);
+  _saveCategoryKeys(prefs, categories);
   return categories;
 }
 
@@ -48,14 +49,14 @@ function removeFocusWithin(page: HTMLElement | null): void {
 }
 
 /** The banner at the bottom of the page, away while the keyboard is up. */
-function BottomBanner() {
+function BottomBanner({ state }: { readonly state: MySingleton }) {
   const [adState, setAdState] = useState<AdState>();
   const [isKeyboardVisible, setKeyboardVisible] = useState(false);
   useEffect(() => {
-    const ads = new AdState();
+    const ads = new AdState(state);
     setAdState(ads);
     return () => ads.dispose();
-  }, []);
+  }, [state]);
   useEffect(() => onKeyboardVisibilityChange(setKeyboardVisible), []);
   if (isKeyboardVisible || !adState) return null;
   return <div className="settings-banner">{adState.getBottomBannerAdWidget()}</div>;
@@ -66,14 +67,14 @@ function BottomBanner() {
  * mode reorders, recolours, deletes and adds tags. Everything is stored the moment it changes.
  */
 export function HolidayComponent() {
-  const state = MySingleton.instance();
+  const state = useAppState();
   const { messages, titleBarHeight, prefs } = state;
-  const labels = accessibleNames();
+  const labels = useAccessibleNames();
   const [mode, setMode] = useState<Mode>("holiday");
-  const [categories] = useState(openCategories);
-  const [selectedTab, setSelectedTab] = useState(() => openingTabIndex(categories.length));
+  const [categories] = useState(() => openCategories(prefs));
+  const [selectedTab, setSelectedTab] = useState(() => openingTabIndex(prefs, categories.length));
   const [editingIndex, setEditingIndex] = useState(-1);
-  const [tagKeys, setTagKeys] = useState<readonly string[]>(TagData.listedKeys);
+  const [tagKeys, setTagKeys] = useState<readonly string[]>(() => TagData.listedKeys(prefs));
   const [, setRenderCount] = useState(0);
   const rerender = useCallback(() => setRenderCount((count) => count + 1), []);
   const page = useRef<HTMLDivElement>(null);
@@ -109,7 +110,7 @@ export function HolidayComponent() {
     const answer = await new Dialogs({ current: "" }).getNewHoliday();
     const day = answer && parseDayKey(answer[1]);
     if (!answer || !day) return;
-    CategoryHolidays.read(category.getKey()).add(answer[0], day);
+    await CategoryHolidays.read(prefs, category.getKey()).add(answer[0], day);
     whileOpen(() => {
       setEditingIndex(-1);
       rerender();
@@ -117,8 +118,8 @@ export function HolidayComponent() {
   };
 
   const addTag = async (): Promise<void> => {
-    await _showNewTagInputScreen();
-    whileOpen(() => setTagKeys(TagData.listedKeys()));
+    await _showNewTagInputScreen(state);
+    whileOpen(() => setTagKeys(TagData.listedKeys(prefs)));
   };
 
   const iconSize = titleBarIconSize(titleBarHeight);
@@ -174,7 +175,7 @@ export function HolidayComponent() {
       ) : (
         <TagModeBody tagKeys={tagKeys} onTagKeysChange={setTagKeys} onStored={rerender} />
       )}
-      <BottomBanner />
+      <BottomBanner state={state} />
       {add && (
         <FloatingButton
           label={labels.add}

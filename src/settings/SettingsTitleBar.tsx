@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { MySingleton } from "../domain/state/mySingleton";
+import { useAppState } from "../ui/appState/AppStateContext";
 
 interface SettingsTitleBarProps {
   readonly title: string;
@@ -11,7 +11,7 @@ interface SettingsTitleBarProps {
 
 /** The black title bar of the Holiday tab: the mode's title centred between its buttons. */
 export function SettingsTitleBar({ title, leading, actions }: SettingsTitleBarProps) {
-  const { titleBarHeight, baseFontSize } = MySingleton.instance();
+  const { titleBarHeight, baseFontSize } = useAppState();
   return (
     <header className="settings-title-bar" style={{ height: titleBarHeight }}>
       <div className="settings-title-bar-start">{leading}</div>

@@ -1,6 +1,6 @@
 import { type MouseEvent, type PointerEvent, type ReactNode, useRef } from "react";
-import { MySingleton } from "../domain/state/mySingleton";
-import { accessibleNames } from "../domain/texts/accessibleNames";
+import type { Messages } from "../domain/texts/messages";
+import { useAccessibleNames, useAppState } from "../ui/appState/AppStateContext";
 import { showListBtnDialog } from "../ui/dialogs/showListBtnDialog";
 import { MaterialIcon } from "../ui/icons/MaterialIcon";
 import { SettingsIcons } from "./settingsIcons";
@@ -25,8 +25,7 @@ interface SwipeToDeleteEntryProps {
 const NO_SWIPE_FROM = "input, textarea, ion-reorder";
 
 /** Asks before anything is deleted; no answer (the back action) counts as the last button, cancel. */
-async function confirmDelete(): Promise<boolean> {
-  const { messages } = MySingleton.instance();
+async function confirmDelete(messages: Messages): Promise<boolean> {
   const answer = await showListBtnDialog(messages.confirmation, messages.confirmDelete, [
     messages.delete,
     messages.cancel,
@@ -52,6 +51,8 @@ interface Swipe {
  * to show. Vertical moves stay the list's scrolling.
  */
 export function SwipeToDeleteEntry({ onDelete, actions = [], children }: SwipeToDeleteEntryProps) {
+  const { messages } = useAppState();
+  const labels = useAccessibleNames();
   const content = useRef<HTMLDivElement>(null);
   const swipe = useRef<Swipe | undefined>(undefined);
   /** Set when a swipe ended on a control, whose click must not count as a tap. */
@@ -68,7 +69,7 @@ export function SwipeToDeleteEntry({ onDelete, actions = [], children }: SwipeTo
   const askDelete = async (): Promise<void> => {
     if (asking.current) return;
     asking.current = true;
-    const confirmed = await confirmDelete();
+    const confirmed = await confirmDelete(messages);
     asking.current = false;
     if (confirmed) onDelete();
     else moveTo(0, true);
@@ -142,7 +143,7 @@ export function SwipeToDeleteEntry({ onDelete, actions = [], children }: SwipeTo
   const focusActions: readonly (EntryAction & { readonly isMove: boolean })[] = [
     ...actions.map((action) => ({ ...action, isMove: true })),
     {
-      label: accessibleNames().delete,
+      label: labels.delete,
       icon: SettingsIcons.delete,
       onClick: () => void askDelete(),
       isMove: false,

@@ -1,5 +1,5 @@
 import { StoreKeys } from "../../domain/records/keyLayout";
-import { MySingleton } from "../../domain/state/mySingleton";
+import type { PreferenceStore } from "../../domain/store/preferenceStore";
 import { consentComponent } from "../../platform/consent/consent";
 import type { ConsentComponent } from "../../platform/consent/consentComponent";
 import { type TrackingAuthorization, trackingAuthorization } from "../../platform/tracking/tracking";
@@ -8,10 +8,11 @@ function ignore(): void {}
 
 /** Asks for tracking authorization and keeps the answer's name. */
 export async function confirmATTStatus(
+  prefs: PreferenceStore,
   tracking: TrackingAuthorization = trackingAuthorization,
 ): Promise<void> {
   const status = await tracking.requestTrackingAuthorization();
-  MySingleton.instance().prefs.setString(StoreKeys.appTrackingTransparency, status);
+  prefs.setString(StoreKeys.appTrackingTransparency, status);
 }
 
 /** Starts the consent flow and returns at once; a failure anywhere ends it silently. */

@@ -1,4 +1,4 @@
-import { MySingleton } from "../../domain/state/mySingleton";
+import { useAppState } from "../../ui/appState/AppStateContext";
 import { ShellIcons } from "../../ui/icons/icons";
 import { MaterialIcon } from "../../ui/icons/MaterialIcon";
 
@@ -9,7 +9,7 @@ interface BottomNavigationProps {
 
 /** The three tabs of the home page: grid calendar, list calendar, holidays. */
 export function BottomNavigation({ selected, onSelect }: BottomNavigationProps) {
-  const messages = MySingleton.instance().messages;
+  const { messages } = useAppState();
   const tabs = [
     { label: messages.calendarTab, icon: ShellIcons.today },
     { label: messages.listTab, icon: ShellIcons.list },

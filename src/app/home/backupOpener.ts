@@ -1,7 +1,7 @@
 import type { OpenBackup } from "../../ui/backupButton/BackupButton";
 
 /** Opens the Backup screen, fetching it on first use: backing up is rare, and start-up needs none of it. */
-export const openBackupOnFirstUse: OpenBackup = async () => {
+export const openBackupOnFirstUse: OpenBackup = async (state) => {
   const { openBackup } = await import("../../backup/openBackup");
-  openBackup();
+  openBackup(state);
 };

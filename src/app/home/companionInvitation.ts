@@ -1,5 +1,5 @@
 import { storeInvitationAnswer, wasInvitationAnswered } from "../../domain/state/homeStart";
-import { MySingleton } from "../../domain/state/mySingleton";
+import type { MySingleton } from "../../domain/state/mySingleton";
 import { currentPlatform } from "../../platform/platform";
 import { companionAppStorePage } from "../../platform/storePages";
 import { showToast } from "../../platform/toast/toast";
@@ -12,20 +12,19 @@ const ACCEPT = "OK";
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Offers the companion study app once; the answer is stored before any store page opens. */
-export async function _askToSeeTobirin(): Promise<void> {
-  if (wasInvitationAnswered()) return;
+export async function _askToSeeTobirin(state: MySingleton): Promise<void> {
+  if (wasInvitationAnswered(state.prefs)) return;
   await wait(INVITATION_DELAY_MS);
-  const state = MySingleton.instance();
   const page = companionAppStorePage(currentPlatform(), state.isJapanese);
   const answer = await showListBtnDialog("", state.messages.companionAppInvite, [
     ACCEPT,
     state.messages.cancel,
   ]);
   if (answer !== ACCEPT) {
-    storeInvitationAnswer(false);
+    storeInvitationAnswer(state.prefs, false);
     return;
   }
-  storeInvitationAnswer(true);
+  storeInvitationAnswer(state.prefs, true);
   try {
     if (!(await openUrl(page))) await showToast(state.messages.error);
   } catch {

@@ -1,9 +1,9 @@
-import { MySingleton } from "../../domain/state/mySingleton";
+import { useAppState } from "../../ui/appState/AppStateContext";
 import { TitleBar } from "../TitleBar";
 
 /** Shown for a route name the app does not know. */
 export function ErrorRoutePage() {
-  const messages = MySingleton.instance().messages;
+  const { messages } = useAppState();
   return (
     <div className="page safe-area">
       <TitleBar title={messages.error} />

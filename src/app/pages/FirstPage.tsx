@@ -2,11 +2,12 @@ import { type ComponentType, type PointerEvent, useEffect, useState, useSyncExte
 import { CalendarComponent } from "../../calendar/CalendarComponent";
 import { ensureHolidaysNearToday } from "../../domain/holidays/holidayYears";
 import { countStart, storeBottomIndex, storedBottomIndex } from "../../domain/state/homeStart";
-import { MySingleton } from "../../domain/state/mySingleton";
+import type { MySingleton } from "../../domain/state/mySingleton";
 import { CalendarListComponent } from "../../list/CalendarListComponent";
 import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { onBackButton } from "../../platform/lifecycle/lifecycle";
 import { currentPlatform } from "../../platform/platform";
+import { useAppState } from "../../ui/appState/AppStateContext";
 import { BackupOpenerContext } from "../../ui/backupButton/BackupButton";
 import { dismissTopOverlay } from "../../ui/overlay/overlayHost";
 import { SearchOpenerContext } from "../../ui/searchButton/SearchButton";
@@ -56,12 +57,14 @@ function HolidayTab() {
 let started = false;
 
 /** Runs once per start of the app: the home page is created once per start. */
-function startHomePage(): void {
+function startHomePage(state: MySingleton): void {
   if (started) return;
   started = true;
-  if (currentPlatform() === "ios") void confirmATTStatus();
+  if (currentPlatform() === "ios") void confirmATTStatus(state.prefs);
   void confirmGDPRMsg();
-  if (countStart().considerInvitation) void _askToSeeTobirin();
+  void countStart(state).then(({ considerInvitation }) => {
+    if (considerInvitation) void _askToSeeTobirin(state);
+  });
 }
 
 function removeFocusOnTapOutsideControls(event: PointerEvent<HTMLElement>): void {
@@ -75,11 +78,11 @@ function removeFocusOnTapOutsideControls(event: PointerEvent<HTMLElement>): void
  * Once the home page has painted: the user-timing mark the start-up benchmark reads (the page takes
  * input), then the computed holidays of this year and the next, and the Holiday tab's code.
  */
-function afterFirstFrame(): void {
+function afterFirstFrame(state: MySingleton): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       performance.mark("app:interactive");
-      void ensureHolidaysNearToday();
+      void ensureHolidaysNearToday(state.prefs);
       void loadHolidayTab().catch(() => undefined);
     }),
   );
@@ -94,20 +97,22 @@ function tabPage(index: number) {
 /** The frame of the app after loading: the selected tab's page above the bottom navigation. */
 export function FirstPage() {
   const navigator = useNavigator();
+  const state = useAppState();
+  const { prefs } = state;
   const [selectedTab, setSelectedTab] = useState(() => {
-    const stored = storedBottomIndex();
-    startHomePage();
+    const stored = storedBottomIndex(prefs);
+    startHomePage(state);
     return stored;
   });
 
-  // A restore replaces the whole store: the tab is built anew on it, as at a start.
-  const { prefs } = MySingleton.instance();
+  // A restore, here or in another window, replaces the whole store: the tab is built anew on it,
+  // as at a start.
   const replacements = useSyncExternalStore(prefs.onReplaced, () => prefs.replacements);
 
   // As under a native keyboard, the navigation gives way to the keyboard and its toolbar.
   const [isKeyboardVisible, setKeyboardVisible] = useState(false);
 
-  useEffect(afterFirstFrame, []);
+  useEffect(() => afterFirstFrame(state), [state]);
   useEffect(() => onKeyboardVisibilityChange(setKeyboardVisible), []);
 
   useEffect(() => {
@@ -123,7 +128,7 @@ export function FirstPage() {
 
   const selectTab = (index: number): void => {
     setSelectedTab(index);
-    storeBottomIndex(index);
+    storeBottomIndex(prefs, index);
   };
 
   return (

@@ -1,9 +1,10 @@
 import { IonButton, IonProgressBar } from "@ionic/react";
-import { useEffect, useState } from "react";
+import { useContext, useEffect, useState } from "react";
+import type { MySingleton } from "../../domain/state/mySingleton";
 import { Messages } from "../../domain/texts/messages";
 import { localeName } from "../../platform/locale/locale";
 import { StoreUnavailableError } from "../../platform/preferences/preferences";
-import { loadAppState } from "../appState";
+import { AppStateLoadedContext, loadAppState } from "../appState";
 import { useNavigator } from "../navigation/navigator";
 import { isUpdateRequired } from "../updateCutoff";
 
@@ -21,14 +22,16 @@ export function routeAfterLoading(now: Date, addressRoute: string): string {
   return addressRoute;
 }
 
-let loading: Promise<unknown> | undefined;
+let loading: Promise<MySingleton> | undefined;
 
 /**
- * Shown first on every start; fills the app state once, then replaces itself. When the diary's
- * store cannot be opened it says so, and opens it again when asked.
+ * Shown first on every start; fills the app state once, hands it over, then replaces itself. When
+ * the diary's store cannot be opened it says so, and opens it again when asked.
  */
 export function LoadSettingsPage() {
   const navigator = useNavigator();
+  const loaded = useContext(AppStateLoadedContext);
+  if (!loaded) throw new Error("LoadSettingsPage is shown outside the root view");
   const [unavailable, setUnavailable] = useState<Messages>();
   const loadingShown = unavailable === undefined;
   useEffect(() => {
@@ -37,8 +40,11 @@ export function LoadSettingsPage() {
     const current = loading ?? loadAppState();
     loading = current;
     current.then(
-      () => {
-        if (active) navigator.pushReplacementNamed(routeAfterLoading(new Date(), routeFromAddress()));
+      (state) => {
+        if (!active) return;
+        // In the same task, so that the next page is drawn with the state provided.
+        loaded(state);
+        navigator.pushReplacementNamed(routeAfterLoading(new Date(), routeFromAddress()));
       },
       async (error: unknown) => {
         if (loading === current) loading = undefined;
@@ -50,7 +56,7 @@ export function LoadSettingsPage() {
     return () => {
       active = false;
     };
-  }, [navigator, loadingShown]);
+  }, [navigator, loaded, loadingShown]);
   if (unavailable) {
     return (
       <div className="loading-page safe-area store-unavailable">

@@ -1,6 +1,7 @@
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, test } from "vitest";
 import { loadTestState } from "../../domain/testing/loadTestState";
+import { AppStateProvider } from "../../ui/appState/AppStateContext";
 import { RequireUpdatePage } from "./RequireUpdatePage";
 
 /** The font size the page gives its text, read from the markup. */
@@ -18,7 +19,11 @@ describe("the update page", () => {
     { localeName: "ja_JP", width: 390, size: 15 },
   ])("fits its text on one line of a $width px screen at a preset size ($localeName)", async (screen) => {
     const { state } = await loadTestState({ localeName: screen.localeName, width: screen.width });
-    const markup = renderToStaticMarkup(<RequireUpdatePage />);
+    const markup = renderToStaticMarkup(
+      <AppStateProvider state={state}>
+        <RequireUpdatePage />
+      </AppStateProvider>,
+    );
     expect(updateTextSize(markup, state.messages.updateRequired)).toBe(screen.size);
     expect(markup).toContain("fitted-text-line");
   });

@@ -1,19 +1,20 @@
-import { MySingleton } from "../../domain/state/mySingleton";
+import type { Messages } from "../../domain/texts/messages";
 import { currentPlatform } from "../../platform/platform";
 import { thisAppStorePage } from "../../platform/storePages";
 import { showToast } from "../../platform/toast/toast";
 import { openUrl } from "../../platform/urlLauncher/urlLauncher";
+import { useAppState } from "../../ui/appState/AppStateContext";
 import { FittedText } from "../../ui/fittedText/FittedText";
 import { TitleBar } from "../TitleBar";
 
-async function openThisAppStorePage(): Promise<void> {
+async function openThisAppStorePage(messages: Messages): Promise<void> {
   const opened = await openUrl(thisAppStorePage(currentPlatform())).catch(() => false);
-  if (!opened) await showToast(MySingleton.instance().messages.error);
+  if (!opened) await showToast(messages.error);
 }
 
 /** Takes the place of the whole app once the build's cut-off date has passed. */
 export function RequireUpdatePage() {
-  const state = MySingleton.instance();
+  const state = useAppState();
   const buttonSize = state.isLargeScreen ? 60 : 30;
   return (
     <div className="page safe-area">
@@ -29,7 +30,7 @@ export function RequireUpdatePage() {
           type="button"
           className="text-button one-line"
           style={{ fontSize: buttonSize }}
-          onClick={() => void openThisAppStorePage()}
+          onClick={() => void openThisAppStorePage(state.messages)}
         >
           {state.messages.update}
         </button>

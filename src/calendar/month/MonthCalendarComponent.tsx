@@ -3,8 +3,7 @@ import { Utils } from "../../domain/dates/utils";
 import { listedTagColors } from "../../domain/records/dayTags";
 import { memoKey } from "../../domain/records/keyLayout";
 import { MyCalendarData } from "../../domain/records/myCalendarData";
-import { MySingleton } from "../../domain/state/mySingleton";
-import { accessibleNames } from "../../domain/texts/accessibleNames";
+import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import type { MonthViewProps } from "../../ui/calendarPage/CalendarPage";
 import { useMonthTarget } from "../../ui/calendarPage/useMonthTarget";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
@@ -14,18 +13,19 @@ import { isSameDay, monthRows } from "./monthLayout";
 
 /** The month's free memo, stored on every keystroke; mounted anew for each month it shows. */
 function MonthMemoField({ yyyyMM }: { readonly yyyyMM: number }) {
-  const prefs = MySingleton.instance().prefs;
+  const { prefs, baseFontSize } = useAppState();
+  const labels = useAccessibleNames();
   const [memo, setMemo] = useState(() => prefs.getString(memoKey(yyyyMM)) ?? "");
   return (
     <input
       className={`${UNDERLINED_FIELD} month-memo`}
       type="text"
       data-keyboard-field
-      aria-label={accessibleNames().monthMemo}
-      placeholder={accessibleNames().monthMemo}
+      aria-label={labels.monthMemo}
+      placeholder={labels.monthMemo}
       enterKeyHint="done"
       dir="auto"
-      style={{ fontSize: MySingleton.instance().baseFontSize }}
+      style={{ fontSize: baseFontSize }}
       value={memo}
       onChange={(event) => {
         const text = event.target.value;
@@ -50,14 +50,15 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
   isTagInput,
   selectedTag,
   cateDataKey,
+  holidayNames,
   onStamped,
 }: MonthViewProps) {
   const [targetDtm, tapDay] = useMonthTarget(monthDtm, onTapDay);
-  const state = MySingleton.instance();
+  const state = useAppState();
   const tileWidth = state.screenWidth / 7;
   const tileHeight = tileUnitHeight * tileHeightRatio;
   const yyyyMM = Utils.getYYYYMM(targetDtm);
-  const storedTags = listedTagColors();
+  const storedTags = listedTagColors(state.prefs);
   const sizes = {
     "--tile-width": `${tileWidth}px`,
     "--tile-height": `${tileHeight}px`,
@@ -75,10 +76,10 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
           <div className="tile-slot" key={date.getDate()}>
             {row * 7 + column < tilesBuilt && (
               <TileComponent
-                calendarData={new MyCalendarData(date, cateDataKey)}
+                calendarData={new MyCalendarData(state.prefs, date, cateDataKey)}
                 day={date}
                 cateDataKey={cateDataKey}
-                syukuzituText={state.holidayNames.get(Utils.getYYYYMMddWithHaihun(date)) ?? ""}
+                syukuzituText={holidayNames.get(Utils.getYYYYMMddWithHaihun(date)) ?? ""}
                 onTap={tapDay}
                 tileHeight={tileHeight}
                 tileWidth={tileWidth}

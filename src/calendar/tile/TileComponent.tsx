@@ -4,9 +4,9 @@ import { Constants, MaterialColors } from "../../domain/records/constants";
 import { stampTag } from "../../domain/records/dayActions";
 import { chipColorsFor, dayMarks, type TagColors } from "../../domain/records/dayTags";
 import type { MyCalendarData } from "../../domain/records/myCalendarData";
-import { MySingleton } from "../../domain/state/mySingleton";
 import { dayButtonName } from "../../domain/texts/accessibleNames";
 import { firstCharacter } from "../../domain/texts/characters";
+import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";
 import { useOwnRecord } from "../../ui/calendarPage/useOwnRecord";
 import { FittedText, SizedText, useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
@@ -49,7 +49,8 @@ export const TileComponent = memo(function TileComponent({
   onStamped,
 }: TileProps) {
   const [calendarData, showWritten] = useOwnRecord(handedRecord);
-  const state = MySingleton.instance();
+  const state = useAppState();
+  const labels = useAccessibleNames();
   const baseFontSize = state.baseFontSize;
   const presetSizes = state.getPresetFontSizes();
   const { dayKey, isToday, summary, hasTagMark, tagNames, isNoTag } = dayMarks(calendarData, syukuzituText);
@@ -185,7 +186,7 @@ export const TileComponent = memo(function TileComponent({
   );
 
   const _inputTag = (): void => {
-    showWritten(stampTag(day, cateDataKey, selectedTag?.getTagName()));
+    showWritten(stampTag(state.prefs, day, cateDataKey, selectedTag?.getTagName()));
     onStamped();
   };
 
@@ -195,7 +196,7 @@ export const TileComponent = memo(function TileComponent({
     <button
       type="button"
       className="tile"
-      aria-label={dayButtonName(dayKey, [syukuzituText, ...tagNames, shownText])}
+      aria-label={dayButtonName(dayKey, [syukuzituText, ...tagNames, shownText], labels)}
       aria-current={isToday ? "date" : undefined}
       data-day={dayKey}
       style={{

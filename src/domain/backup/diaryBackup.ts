@@ -1,8 +1,8 @@
 import { Utils } from "../dates/utils";
 import { ensureHolidaysNearToday } from "../holidays/holidayYears";
 import { RELEASE_VERSION, recordKindOf } from "../records/keyLayout";
-import { MySingleton } from "../state/mySingleton";
 import type { StoredTexts } from "../store/keyValueBackend";
+import type { PreferenceStore } from "../store/preferenceStore";
 import {
   type BackupCheck,
   type BackupCounts,
@@ -54,23 +54,32 @@ export type RestoreOutcome =
   /** `unsaved`: an earlier write has not reached the platform, so nothing was replaced. */
   | { readonly ok: false; readonly failure: "unsaved" | "writeFailed" };
 
+/** The app state over the store, which reads again what it holds of a store that was replaced. */
+export interface DiaryState {
+  readonly prefs: PreferenceStore;
+  setRestrictionsStatus(): void;
+  initHolidays(): Promise<void>;
+  setHolidays(): void;
+}
+
 /** What the app state holds of the store, read again so that every view shows the store now in force. */
-async function reloadState(state: MySingleton): Promise<void> {
+async function reloadState(state: DiaryState): Promise<void> {
   state.setRestrictionsStatus();
   await state.initHolidays();
   state.setHolidays();
-  void ensureHolidaysNearToday();
+  void ensureHolidaysNearToday(state.prefs);
 }
 
 /** Backing up, restoring, undoing a restore and exporting the diary of the app's store. */
 export class DiaryBackup {
   constructor(
+    private readonly state: DiaryState,
     private readonly work: BackupWork,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  private get prefs() {
-    return MySingleton.instance().prefs;
+  private get prefs(): PreferenceStore {
+    return this.state.prefs;
   }
 
   private dayText(): string {
@@ -108,7 +117,7 @@ export class DiaryBackup {
       return { ok: false, failure: "writeFailed" };
     }
     if (!replaced) return { ok: false, failure: "unsaved" };
-    await reloadState(MySingleton.instance());
+    await reloadState(this.state);
     return { ok: true, counts: backup.summary.counts, keptDays: plan.keptDays, keptMemos: plan.keptMemos };
   }
 
@@ -126,7 +135,7 @@ export class DiaryBackup {
     } catch {
       return "writeFailed";
     }
-    if (undone) await reloadState(MySingleton.instance());
+    if (undone) await reloadState(this.state);
     return undone;
   }
 

@@ -161,8 +161,8 @@ describe("parseDayKey", () => {
 
 describe("getYoubi with the app's texts", () => {
   test("a Sunday in Japanese gives the Japanese Sunday", async () => {
-    await loadTestState({ localeName: "ja_JP" });
-    expect(Utils.getYoubi(new Date(2025, 2, 9))).toBe("日");
+    const { state } = await loadTestState({ localeName: "ja_JP" });
+    expect(Utils.getYoubi(new Date(2025, 2, 9), state.messages)).toBe("日");
   });
 });
 

@@ -1,4 +1,3 @@
-import { MySingleton } from "../state/mySingleton";
 import type { Messages } from "../texts/messages";
 
 const TWENTY_DAYS_MS = 20 * 24 * 60 * 60 * 1000;
@@ -42,7 +41,7 @@ export const Utils = {
   },
 
   /** The weekday label of the current text set. */
-  getYoubi(date: Date, messages: Messages = MySingleton.instance().messages): string {
+  getYoubi(date: Date, messages: Messages): string {
     const isoWeekday = date.getDay() === 0 ? 7 : date.getDay();
     return weekdayTexts(messages)[isoWeekday - 1] ?? "";
   },

@@ -1,6 +1,6 @@
 import { HOLIDAY_SET_SLOTS, holidaySetRecordKey } from "../records/keyLayout";
 import { SlotRecord } from "../records/slotRecord";
-import { MySingleton } from "../state/mySingleton";
+import type { PreferenceStore } from "../store/preferenceStore";
 
 const SLOT_KEY = 0;
 const SLOT_TEXT = 1;
@@ -8,8 +8,8 @@ const SLOT_COUNTRY_CODE = 2;
 
 /** One holiday set: six text slots under its key + "_catelist"; its holiday keys live under its key. */
 export class HolidayCateData extends SlotRecord {
-  constructor(key: string) {
-    super(MySingleton.instance().prefs, HOLIDAY_SET_SLOTS, key, holidaySetRecordKey(key));
+  constructor(prefs: PreferenceStore, key: string) {
+    super(prefs, HOLIDAY_SET_SLOTS, key, holidaySetRecordKey(key));
   }
 
   protected storeKey(): string {
@@ -25,7 +25,7 @@ export class HolidayCateData extends SlotRecord {
   }
 
   setText(text: string): void {
-    this.slots[SLOT_TEXT] = text;
+    this.setSlot(SLOT_TEXT, text);
     this._save();
   }
 
@@ -34,7 +34,7 @@ export class HolidayCateData extends SlotRecord {
   }
 
   setCountryCode(code: string): void {
-    this.slots[SLOT_COUNTRY_CODE] = code;
+    this.setSlot(SLOT_COUNTRY_CODE, code);
     this._save();
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { MySingleton } from "../state/mySingleton";
+import type { MySingleton } from "../state/mySingleton";
 import { loadTestState, restartTestState } from "../testing/loadTestState";
 import type { MemoryBackend } from "../testing/memoryBackend";
 import { HolidayCateData } from "./holidayCateData";
@@ -11,13 +11,13 @@ function categoryKeys(...codes: string[]): string[] {
   return codes.map((code) => `categoryPrefix_${code}`);
 }
 
-function prefs() {
-  return MySingleton.instance().prefs;
-}
-
 /** Starts the app again over the same platform store, as after a restart of the process. */
-async function restart(backend: MemoryBackend, localeName: string): Promise<MySingleton> {
-  await prefs().flush();
+async function restart(
+  running: MySingleton,
+  backend: MemoryBackend,
+  localeName: string,
+): Promise<MySingleton> {
+  await running.prefs.flush();
   return restartTestState(backend, localeName);
 }
 
@@ -76,10 +76,17 @@ describe("initHolidays: the category list", () => {
   });
 
   test("a display text changed in the store is written back at the next start", async () => {
-    const { backend } = await loadTestState({ localeName: "en_US" });
-    prefs().setStringList("categoryPrefix_GB_catelist", ["categoryPrefix_GB", "Britain", "GB", "", "", ""]);
-    const state = await restart(backend, "en_US");
-    expect(new HolidayCateData("categoryPrefix_GB").getText()).toBe("UK");
+    const { state: first, backend } = await loadTestState({ localeName: "en_US" });
+    first.prefs.setStringList("categoryPrefix_GB_catelist", [
+      "categoryPrefix_GB",
+      "Britain",
+      "GB",
+      "",
+      "",
+      "",
+    ]);
+    const state = await restart(first, backend, "en_US");
+    expect(new HolidayCateData(state.prefs, "categoryPrefix_GB").getText()).toBe("UK");
     expect(state.prefs.getStringList("categoryPrefix_GB_catelist")?.[1]).toBe("UK");
   });
 });
@@ -157,17 +164,17 @@ describe("initHolidays: the first-run filling", () => {
   });
 
   test("a second start adds, re-adds and changes nothing, also after the user deleted and edited holidays", async () => {
-    const { backend } = await loadTestState({ localeName: "en_US" });
-    const usKeys = prefs().getStringList("categoryPrefix_US") ?? [];
-    prefs().setStringList(
+    const { state: first, backend } = await loadTestState({ localeName: "en_US" });
+    const usKeys = first.prefs.getStringList("categoryPrefix_US") ?? [];
+    first.prefs.setStringList(
       "categoryPrefix_US",
       usKeys.filter((key) => key !== "h_usa2"),
     );
-    new HolidayData("h_usa3").setHolidayName("Washington's Birthday");
-    await prefs().flush();
+    new HolidayData(first.prefs, "h_usa3").setHolidayName("Washington's Birthday");
+    await first.prefs.flush();
     const before = holidayData(backend);
 
-    const state = await restart(backend, "en_US");
+    const state = await restart(first, backend, "en_US");
     await state.prefs.flush();
 
     expect(holidayData(backend)).toEqual(before);
@@ -188,7 +195,7 @@ describe("setHolidays", () => {
     const { backend, state: first } = await loadTestState({ localeName: "ja_JP", values: { tabIndex: 0 } });
     expect(first.holidayNames.get("2022-01-01")).toBe("元日");
 
-    const state = await restart(backend, "en_GB");
+    const state = await restart(first, backend, "en_GB");
     expect(state.prefs.getStringList("categoryKeys")?.[0]).toBe("categoryPrefix_GB");
     expect(state.holidayNames.get("2022-01-01")).toBe("New Year's Day");
     expect(state.holidayNames.size).toBe(17);
@@ -208,15 +215,15 @@ describe("setHolidays", () => {
   );
 
   test("moving from fr_FR with JP active to en_US leaves the position past the end and shows the first category", async () => {
-    const { backend } = await loadTestState({ localeName: "fr_FR", values: { tabIndex: 12 } });
-    expect(MySingleton.instance().holidayNames.get("2023-01-02")).toBe("休日");
-    const state = await restart(backend, "en_US");
+    const { state: first, backend } = await loadTestState({ localeName: "fr_FR", values: { tabIndex: 12 } });
+    expect(first.holidayNames.get("2023-01-02")).toBe("休日");
+    const state = await restart(first, backend, "en_US");
     expect(state.holidayNames.get("2022-01-17")).toBe("Martin Luther King Jr. Day");
   });
 
   test("a Free category first made after the filling has no list and shows nothing", async () => {
-    const { backend } = await loadTestState({ localeName: "en_US" });
-    const state = await restart(backend, "fr_FR");
+    const { state: first, backend } = await loadTestState({ localeName: "en_US" });
+    const state = await restart(first, backend, "fr_FR");
     expect(state.prefs.getStringList("categoryKeys")?.[0]).toBe("categoryPrefix_Free");
     expect(state.prefs.containsKey("categoryPrefix_Free_catelist")).toBe(true);
     expect(state.prefs.containsKey("categoryPrefix_Free")).toBe(false);
@@ -226,7 +233,7 @@ describe("setHolidays", () => {
   test("replaces the whole map and follows the active category's list order", async () => {
     const { state } = await loadTestState({ localeName: "en_US" });
     const oldMap = state.holidayNames;
-    new HolidayData("h_usa27").setHolidayDtm(new Date(2022, 0, 1, 23, 59));
+    new HolidayData(state.prefs, "h_usa27").setHolidayDtm(new Date(2022, 0, 1, 23, 59));
     state.prefs.setStringList("categoryPrefix_US", ["h_usa27", "h_usa1"]);
     state.setHolidays();
     expect(state.holidayNames).not.toBe(oldMap);
@@ -248,22 +255,22 @@ describe("setHolidays", () => {
 describe("holiday and category records", () => {
   test("a holiday record reads its weekday and stores the local date it is given", async () => {
     const { state } = await loadTestState({ localeName: "en_US" });
-    const holiday = new HolidayData("h_usa1");
-    expect(holiday.getYoubi()).toBe(" (Sa)");
+    const holiday = new HolidayData(state.prefs, "h_usa1");
+    expect(holiday.getYoubi(state.messages)).toBe(" (Sa)");
     holiday.setHolidayDtm(new Date(2024, 6, 4, 23, 59));
     expect(state.prefs.getStringList("h_usa1_list")?.slice(0, 3)).toEqual([
       "h_usa1",
       "New Year's Day",
       "2024-07-04",
     ]);
-    expect(holiday.getYoubi()).toBe(" (Th)");
+    expect(holiday.getYoubi(state.messages)).toBe(" (Th)");
   });
 
   test("a new holiday record is stored only by its setters", async () => {
     const { state } = await loadTestState({ localeName: "en_US" });
-    const holiday = new HolidayData("categoryPrefix_US_0");
+    const holiday = new HolidayData(state.prefs, "categoryPrefix_US_0");
     expect(holiday.getHolidayName()).toBe("");
-    expect(holiday.getYoubi()).toBe("");
+    expect(holiday.getYoubi(state.messages)).toBe("");
     expect(state.prefs.containsKey("categoryPrefix_US_0_list")).toBe(false);
     holiday.setHolidayName("Party");
     expect(state.prefs.getStringList("categoryPrefix_US_0_list")).toEqual([
@@ -280,7 +287,7 @@ describe("holiday and category records", () => {
     "a $case stored holiday record keeps its key and is written back with all ten slots",
     async ({ stored }) => {
       const { state } = await loadTestState({ localeName: "en_US", values: { h_usa5_list: stored } });
-      const holiday = new HolidayData("h_usa5");
+      const holiday = new HolidayData(state.prefs, "h_usa5");
       expect(holiday.getKey()).toBe("h_usa5");
       holiday.setHolidayDtm(new Date(2022, 3, 17));
       const written = state.prefs.getStringList("h_usa5_list");

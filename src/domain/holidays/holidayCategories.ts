@@ -1,6 +1,6 @@
 import { parseDayKey } from "../dates/utils";
 import { holidaySetKey, StoreKeys } from "../records/keyLayout";
-import { MySingleton } from "../state/mySingleton";
+import type { PreferenceStore } from "../store/preferenceStore";
 import { HolidayCateData } from "./holidayCateData";
 import { HolidayData } from "./holidayData";
 import type { HolidayList } from "./holidayTable";
@@ -33,8 +33,7 @@ export function countryOf(localeName: string): string {
  * Writes the categories on every start and, once per installation, the built-in holidays. The
  * table is loaded for that one filling only, so it stays out of the start-up bundle.
  */
-export async function initHolidays(localeName: string): Promise<void> {
-  const prefs = MySingleton.instance().prefs;
+export async function initHolidays(prefs: PreferenceStore, localeName: string): Promise<void> {
   const country = countryOf(localeName);
   const categoryKeys: string[] = [];
   let countryFound = false;
@@ -46,14 +45,14 @@ export async function initHolidays(localeName: string): Promise<void> {
     } else {
       categoryKeys.push(key);
     }
-    const category = new HolidayCateData(key);
+    const category = new HolidayCateData(prefs, key);
     category.setCountryCode(countryCode);
     category.setText(text);
   }
   if (!countryFound) {
     const freeKey = holidaySetKey(FREE_COUNTRY_CODE);
     categoryKeys.unshift(freeKey);
-    const free = new HolidayCateData(freeKey);
+    const free = new HolidayCateData(prefs, freeKey);
     free.setCountryCode(FREE_COUNTRY_CODE);
     free.setText(FREE_COUNTRY_CODE);
   }
@@ -61,21 +60,24 @@ export async function initHolidays(localeName: string): Promise<void> {
   if (prefs.containsKey(StoreKeys.calledSetDefaultHolidays)) return;
   const { holidayListForCountry } = await import("./holidayTable");
   for (const key of categoryKeys) {
-    const category = new HolidayCateData(key);
-    fillBuiltInHolidays(category, holidayListForCountry(category.getCountryCode()));
+    const category = new HolidayCateData(prefs, key);
+    fillBuiltInHolidays(prefs, category, holidayListForCountry(category.getCountryCode()));
   }
   prefs.setInt(StoreKeys.calledSetDefaultHolidays, 11);
 }
 
-function fillBuiltInHolidays(category: HolidayCateData, list: HolidayList | undefined): void {
-  const prefs = MySingleton.instance().prefs;
+function fillBuiltInHolidays(
+  prefs: PreferenceStore,
+  category: HolidayCateData,
+  list: HolidayList | undefined,
+): void {
   const holidayKeys = prefs.getStringList(category.getKey()) ?? [];
   const deletedKeys = new Set(prefs.getStringList(StoreKeys.holidayDeletedKeys) ?? []);
   const listed = new Set(holidayKeys);
   for (const [key, date, name] of list?.rows ?? []) {
     const day = parseDayKey(date);
     if (deletedKeys.has(key) || listed.has(key) || !day) continue;
-    const holiday = new HolidayData(key);
+    const holiday = new HolidayData(prefs, key);
     holiday.setHolidayDtm(day);
     holiday.setHolidayName(name);
     holidayKeys.push(key);
@@ -85,8 +87,7 @@ function fillBuiltInHolidays(category: HolidayCateData, list: HolidayList | unde
 }
 
 /** The key of the active category; a "tabIndex" past the end of the list means the first one. */
-export function activeCategoryKey(): string | undefined {
-  const prefs = MySingleton.instance().prefs;
+export function activeCategoryKey(prefs: PreferenceStore): string | undefined {
   const categoryKeys = prefs.getStringList(StoreKeys.categoryKeys) ?? [];
   const tabIndex = prefs.getInt(StoreKeys.tabIndex, { min: 0 }) ?? 0;
   return categoryKeys[tabIndex] ?? categoryKeys[0];
@@ -96,17 +97,33 @@ export function activeCategoryKey(): string | undefined {
  * The holiday map of the active category: date "yyyy-MM-dd" to name, the later of two holidays
  * on one date winning.
  */
-export function setHolidays(): Map<string, string> {
-  const prefs = MySingleton.instance().prefs;
+export function setHolidays(prefs: PreferenceStore): Map<string, string> {
   const names = new Map<string, string>();
-  const categoryKey = activeCategoryKey();
+  const categoryKey = activeCategoryKey(prefs);
   if (categoryKey === undefined) return names;
-  const category = new HolidayCateData(categoryKey);
+  const category = new HolidayCateData(prefs, categoryKey);
   const holidayKeys = prefs.getStringList(category.getKey());
   if (!holidayKeys) return names;
   for (const key of holidayKeys) {
-    const holiday = new HolidayData(key);
+    const holiday = new HolidayData(prefs, key);
     names.set(holiday.getHolidayDtm(), holiday.getHolidayName());
   }
   return names;
+}
+
+/** A set's list of holiday keys, and a holiday record (built-in, computed or added by the user). */
+const SET_LIST_KEY = /^categoryPrefix_[A-Za-z]+$/;
+const HOLIDAY_RECORD_KEY = /^(h_[A-Za-z0-9_]+|categoryPrefix_[A-Za-z]+_\d+)_list$/;
+
+/**
+ * True for a key the holiday map is built from: the sets, which one is active, a set's list and
+ * the holiday records.
+ */
+export function isHolidayKey(key: string): boolean {
+  return (
+    key === StoreKeys.categoryKeys ||
+    key === StoreKeys.tabIndex ||
+    SET_LIST_KEY.test(key) ||
+    HOLIDAY_RECORD_KEY.test(key)
+  );
 }

@@ -1,7 +1,8 @@
 import { parseDayKey, Utils } from "../dates/utils";
 import { HOLIDAY_SLOTS, holidayRecordKey } from "../records/keyLayout";
 import { SlotRecord } from "../records/slotRecord";
-import { MySingleton } from "../state/mySingleton";
+import type { PreferenceStore } from "../store/preferenceStore";
+import type { Messages } from "../texts/messages";
 
 const SLOT_KEY = 0;
 const SLOT_NAME = 1;
@@ -9,8 +10,8 @@ const SLOT_DATE = 2;
 
 /** One holiday: ten text slots under its key + "_list". The setters store the record at once. */
 export class HolidayData extends SlotRecord {
-  constructor(key: string) {
-    super(MySingleton.instance().prefs, HOLIDAY_SLOTS, key, holidayRecordKey(key));
+  constructor(prefs: PreferenceStore, key: string) {
+    super(prefs, HOLIDAY_SLOTS, key, holidayRecordKey(key));
   }
 
   protected storeKey(): string {
@@ -21,16 +22,12 @@ export class HolidayData extends SlotRecord {
     return this.slot(SLOT_KEY);
   }
 
-  setKey(key: string): void {
-    this.slots[SLOT_KEY] = key;
-  }
-
   getHolidayName(): string {
     return this.slot(SLOT_NAME);
   }
 
   setHolidayName(name: string): void {
-    this.slots[SLOT_NAME] = name;
+    this.setSlot(SLOT_NAME, name);
     this._save();
   }
 
@@ -40,14 +37,14 @@ export class HolidayData extends SlotRecord {
   }
 
   setHolidayDtm(date: Date): void {
-    this.slots[SLOT_DATE] = Utils.getYYYYMMddWithHaihun(date);
+    this.setSlot(SLOT_DATE, Utils.getYYYYMMddWithHaihun(date));
     this._save();
   }
 
   /** " (" + weekday + ")", or "" when the stored date cannot be read. */
-  getYoubi(): string {
+  getYoubi(messages: Messages): string {
     const date = parseDayKey(this.getHolidayDtm());
-    return date ? ` (${Utils.getYoubi(date)})` : "";
+    return date ? ` (${Utils.getYoubi(date, messages)})` : "";
   }
 
   _getListKey(): string {

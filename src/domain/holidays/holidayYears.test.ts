@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { MySingleton } from "../state/mySingleton";
+import type { MySingleton } from "../state/mySingleton";
 import { inProcessHolidayComputer } from "../testing/holidayComputer";
 import { loadTestState, restartTestState } from "../testing/loadTestState";
 import type { MemoryBackend } from "../testing/memoryBackend";
@@ -8,26 +8,20 @@ import {
   configureHolidayComputer,
   ensureHolidaysNearToday,
   ensureHolidayYears,
-  holidaysRevision,
   monthPageYears,
-  onHolidaysChanged,
 } from "./holidayYears";
 
 const US = "categoryPrefix_US";
 const JP = "categoryPrefix_JP";
 
-function prefs() {
-  return MySingleton.instance().prefs;
-}
-
-function keysOf(categoryKey: string): string[] {
-  return prefs().getStringList(categoryKey) ?? [];
+function keysOf(state: MySingleton, categoryKey: string): string[] {
+  return state.prefs.getStringList(categoryKey) ?? [];
 }
 
 /** The set's holidays of one year as "date name", in list order. */
-function holidaysOf(categoryKey: string, year: number): string[] {
-  return keysOf(categoryKey)
-    .map((key) => new HolidayData(key))
+function holidaysOf(state: MySingleton, categoryKey: string, year: number): string[] {
+  return keysOf(state, categoryKey)
+    .map((key) => new HolidayData(state.prefs, key))
     .filter((holiday) => holiday.getHolidayDtm().startsWith(`${year}-`))
     .map((holiday) => `${holiday.getHolidayDtm()} ${holiday.getHolidayName()}`);
 }
@@ -42,9 +36,9 @@ beforeEach(() => configureHolidayComputer(inProcessHolidayComputer));
 describe("filling a year of a set", () => {
   test("stores the year as holiday records listed after the built-in ones, and rebuilds the map", async () => {
     const { state, backend } = await loadTestState({ localeName: "en_US" });
-    await ensureHolidayYears([2028]);
+    await ensureHolidayYears(state.prefs, [2028]);
 
-    const keys = keysOf(US);
+    const keys = keysOf(state, US);
     expect(keys.slice(0, 27)).toEqual(Array.from({ length: 27 }, (_, i) => `h_usa${i + 1}`));
     expect(keys[28]).toBe("h_US_20280117_1");
     expect(state.prefs.getStringList("h_US_20280117_1_list")).toEqual([
@@ -53,28 +47,28 @@ describe("filling a year of a set", () => {
       "2028-01-17",
       ...new Array<string>(7).fill(""),
     ]);
-    expect(holidaysOf(US, 2028)).toContain("2028-09-04 Labor Day");
+    expect(holidaysOf(state, US, 2028)).toContain("2028-09-04 Labor Day");
     expect(state.holidayNames.get("2028-01-17")).toBe("Martin Luther King Jr. Day");
     expect(state.holidayNames.get("2022-01-01")).toBe("New Year's Day");
     expect(backend.stored(`${US}_filledYears`)).toEqual(["2028"]);
   });
 
   test("a year is filled once: asking again writes nothing", async () => {
-    const { backend } = await loadTestState({ localeName: "en_US" });
-    await ensureHolidayYears([2028, 2029]);
-    const before = keysOf(US);
+    const { state, backend } = await loadTestState({ localeName: "en_US" });
+    await ensureHolidayYears(state.prefs, [2028, 2029]);
+    const before = keysOf(state, US);
     const writes = backend.writes.length;
-    await ensureHolidayYears([2029, 2028]);
-    expect(keysOf(US)).toEqual(before);
+    await ensureHolidayYears(state.prefs, [2029, 2028]);
+    expect(keysOf(state, US)).toEqual(before);
     expect(backend.writes.length).toBe(writes);
     expect(new Set(before).size).toBe(before.length);
   });
 
   test("names are in the set's language, the category given is filled, and the active one is not", async () => {
-    await loadTestState({ localeName: "en_US" });
-    await ensureHolidayYears([2028], JP);
-    expect(holidaysOf(JP, 2028).slice(0, 2)).toEqual(["2028-01-01 元日", "2028-01-10 成人の日"]);
-    expect(holidaysOf(US, 2028)).toEqual([]);
+    const { state } = await loadTestState({ localeName: "en_US" });
+    await ensureHolidayYears(state.prefs, [2028], JP);
+    expect(holidaysOf(state, JP, 2028).slice(0, 2)).toEqual(["2028-01-01 元日", "2028-01-10 成人の日"]);
+    expect(holidaysOf(state, US, 2028)).toEqual([]);
   });
 
   test.each([
@@ -93,32 +87,30 @@ describe("filling a year of a set", () => {
     { case: "the first year", country: "JP", year: 1970, days: ["1970-01-01 元日", "1970-01-15 成人の日"] },
     { case: "the last year", country: "US", year: 2049, days: ["2049-12-25 Christmas Day"] },
   ])("$case", async ({ country, year, days }) => {
-    await loadTestState({ localeName: "en_US" });
-    await ensureHolidayYears([year], `categoryPrefix_${country}`);
-    expect(holidaysOf(`categoryPrefix_${country}`, year)).toEqual(expect.arrayContaining(days));
+    const { state } = await loadTestState({ localeName: "en_US" });
+    await ensureHolidayYears(state.prefs, [year], `categoryPrefix_${country}`);
+    expect(holidaysOf(state, `categoryPrefix_${country}`, year)).toEqual(expect.arrayContaining(days));
   });
 
   test("days the table holds for a set keep the table's rows", async () => {
-    await loadTestState({ localeName: "en_NZ" });
-    await ensureHolidayYears([2021]);
-    expect(holidaysOf("categoryPrefix_NZ", 2021).filter((day) => day.startsWith("2021-12"))).toEqual([
+    const { state } = await loadTestState({ localeName: "en_NZ" });
+    await ensureHolidayYears(state.prefs, [2021]);
+    expect(holidaysOf(state, "categoryPrefix_NZ", 2021).filter((day) => day.startsWith("2021-12"))).toEqual([
       "2021-12-25 Christmas Day",
       "2021-12-26 Boxing Day",
     ]);
-    expect(keysOf("categoryPrefix_NZ").filter((key) => key.startsWith("h_NZ_202112"))).toEqual([]);
-    expect(holidaysOf("categoryPrefix_NZ", 2021)).toContain("2021-02-06 Waitangi Day");
+    expect(keysOf(state, "categoryPrefix_NZ").filter((key) => key.startsWith("h_NZ_202112"))).toEqual([]);
+    expect(holidaysOf(state, "categoryPrefix_NZ", 2021)).toContain("2021-02-06 Waitangi Day");
   });
 
-  test("listeners hear of a fill that added holidays, after the map was rebuilt", async () => {
+  test("the app state's listeners hear once of a fill that added holidays, and read them in the map", async () => {
     const { state } = await loadTestState({ localeName: "en_US" });
     const heard: Array<string | undefined> = [];
-    const stop = onHolidaysChanged(() => heard.push(state.holidayNames.get("2030-07-04")));
-    const before = holidaysRevision();
-    await ensureHolidayYears([2030]);
-    await ensureHolidayYears([2030]);
+    const stop = state.subscribeHolidays(() => heard.push(state.holidayNames.get("2030-07-04")));
+    await ensureHolidayYears(state.prefs, [2030]);
+    await ensureHolidayYears(state.prefs, [2030]);
     stop();
     expect(heard).toEqual(["Independence Day"]);
-    expect(holidaysRevision()).toBe(before + 1);
   });
 });
 
@@ -127,11 +119,11 @@ describe("what is never filled", () => {
     { case: "the table's years", years: [2022, 2023] },
     { case: "years outside 1970 to 2049", years: [1969, 2050, Number.NaN, 2030.5] },
   ])("$case", async ({ years }) => {
-    const { backend } = await loadTestState({ localeName: "en_US" });
+    const { state, backend } = await loadTestState({ localeName: "en_US" });
     const writes = backend.writes.length;
-    await ensureHolidayYears(years);
+    await ensureHolidayYears(state.prefs, years);
     expect(backend.writes.length).toBe(writes);
-    expect(keysOf(US)).toHaveLength(27);
+    expect(keysOf(state, US)).toHaveLength(27);
   });
 
   test.each([
@@ -143,9 +135,9 @@ describe("what is never filled", () => {
       values: { categoryPrefix_XX_catelist: ["categoryPrefix_XX", "Atlantis", "XX", "", "", ""] },
     },
   ])("$case", async ({ localeName, categoryKey, values }) => {
-    const { backend } = await loadTestState({ localeName, values });
+    const { state, backend } = await loadTestState({ localeName, values });
     const writes = backend.writes.length;
-    await ensureHolidayYears([2030], categoryKey);
+    await ensureHolidayYears(state.prefs, [2030], categoryKey);
     expect(backend.writes.length).toBe(writes);
   });
 
@@ -153,13 +145,13 @@ describe("what is never filled", () => {
     { case: "holiday key list", key: US },
     { case: "filled years", key: `${US}_filledYears` },
   ])("a set whose stored $case cannot be read", async ({ key }) => {
-    const { backend } = await loadTestState({ localeName: "en_US" });
-    await prefs().flush();
+    let { state, backend } = await loadTestState({ localeName: "en_US" });
+    await state.prefs.flush();
     backend.data.set(key, "not a list");
-    await restartFrom(backend);
-    await ensureHolidayYears([2030]);
+    state = await restartFrom(backend);
+    await ensureHolidayYears(state.prefs, [2030]);
     expect(backend.data.get(key)).toBe("not a list");
-    expect(prefs().containsKey("h_US_20300101_1_list")).toBe(false);
+    expect(state.prefs.containsKey("h_US_20300101_1_list")).toBe(false);
   });
 });
 
@@ -170,42 +162,42 @@ describe("a start and a restart", () => {
 
   test("near today means this year and the next", async () => {
     vi.useFakeTimers({ now: new Date(2026, 11, 30, 12), toFake: ["Date"] });
-    await loadTestState({ localeName: "en_US" });
-    await ensureHolidaysNearToday();
-    expect(prefs().getStringList(`${US}_filledYears`)).toEqual(["2026", "2027"]);
-    expect(MySingleton.instance().holidayNames.get("2027-01-01")).toBe("New Year’s Day");
+    const { state } = await loadTestState({ localeName: "en_US" });
+    await ensureHolidaysNearToday(state.prefs);
+    expect(state.prefs.getStringList(`${US}_filledYears`)).toEqual(["2026", "2027"]);
+    expect(state.holidayNames.get("2027-01-01")).toBe("New Year’s Day");
   });
 
   test("a deleted computed holiday does not come back after a restart and another fill", async () => {
-    const { backend } = await loadTestState({ localeName: "en_US" });
-    await ensureHolidayYears([2028]);
-    prefs().setStringList(
+    let { state, backend } = await loadTestState({ localeName: "en_US" });
+    await ensureHolidayYears(state.prefs, [2028]);
+    state.prefs.setStringList(
       US,
-      keysOf(US).filter((key) => key !== "h_US_20280117_1"),
+      keysOf(state, US).filter((key) => key !== "h_US_20280117_1"),
     );
-    await prefs().flush();
+    await state.prefs.flush();
 
-    const state = await restartFrom(backend);
-    await ensureHolidayYears([2028, 2029]);
-    expect(keysOf(US)).not.toContain("h_US_20280117_1");
+    state = await restartFrom(backend);
+    await ensureHolidayYears(state.prefs, [2028, 2029]);
+    expect(keysOf(state, US)).not.toContain("h_US_20280117_1");
     expect(state.holidayNames.has("2028-01-17")).toBe(false);
     expect(state.holidayNames.get("2029-01-15")).toBe("Martin Luther King Jr. Day");
   });
 
   test("a kill before the list reached the store leaves the year unmarked; the next start finishes it once", async () => {
-    const { backend } = await loadTestState({ localeName: "en_US" });
-    await prefs().flush();
+    let { state, backend } = await loadTestState({ localeName: "en_US" });
+    await state.prefs.flush();
     const listBefore = backend.data.get(US) ?? "[]";
-    await ensureHolidayYears([2028]);
-    await prefs().flush();
+    await ensureHolidayYears(state.prefs, [2028]);
+    await state.prefs.flush();
     // The records reached the platform store, the set's list and its mark did not.
     backend.data.set(US, listBefore);
     backend.data.delete(`${US}_filledYears`);
     expect(backend.data.has("h_US_20280117_1_list")).toBe(true);
 
-    await restartFrom(backend);
-    await ensureHolidayYears([2028]);
-    await prefs().flush();
+    state = await restartFrom(backend);
+    await ensureHolidayYears(state.prefs, [2028]);
+    await state.prefs.flush();
     const keys = backend.stored(US) as string[];
     expect(keys.filter((key) => key === "h_US_20280117_1")).toHaveLength(1);
     expect(keys.filter((key) => key.startsWith("h_US_2028"))).toHaveLength(11);
@@ -213,16 +205,16 @@ describe("a start and a restart", () => {
   });
 
   test("a kill before the filled mark reached the store adds no duplicate at the next start", async () => {
-    const { backend } = await loadTestState({ localeName: "en_US" });
+    let { state, backend } = await loadTestState({ localeName: "en_US" });
     backend.failingKeys.add(`${US}_filledYears`);
-    await ensureHolidayYears([2028]);
-    await prefs().flush();
+    await ensureHolidayYears(state.prefs, [2028]);
+    await state.prefs.flush();
     const listed = backend.stored(US);
 
     backend.failingKeys.clear();
-    await restartFrom(backend);
-    await ensureHolidayYears([2028]);
-    await prefs().flush();
+    state = await restartFrom(backend);
+    await ensureHolidayYears(state.prefs, [2028]);
+    await state.prefs.flush();
     expect(backend.stored(US)).toEqual(listed);
     expect(backend.stored(`${US}_filledYears`)).toEqual(["2028"]);
   });
@@ -231,13 +223,13 @@ describe("a start and a restart", () => {
     const { state, backend } = await loadTestState({ localeName: "en_US" });
     const writes = backend.writes.length;
     configureHolidayComputer(() => Promise.reject(new Error("chunk failed to load")));
-    await ensureHolidayYears([2028, 2029]);
+    await ensureHolidayYears(state.prefs, [2028, 2029]);
     expect(backend.writes.length).toBe(writes);
     expect(state.holidayNames.size).toBe(27);
 
     configureHolidayComputer(inProcessHolidayComputer);
-    await ensureHolidayYears([2028]);
-    expect(prefs().getStringList(`${US}_filledYears`)).toEqual(["2028"]);
+    await ensureHolidayYears(state.prefs, [2028]);
+    expect(state.prefs.getStringList(`${US}_filledYears`)).toEqual(["2028"]);
   });
 });
 

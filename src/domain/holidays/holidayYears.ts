@@ -1,6 +1,5 @@
 import { parseDayKey } from "../dates/utils";
 import { computedHolidayKey, filledYearsKey } from "../records/keyLayout";
-import { MySingleton } from "../state/mySingleton";
 import type { PreferenceStore } from "../store/preferenceStore";
 import type { ComputedHoliday } from "./computed/computeHolidays";
 import { HolidayCateData } from "./holidayCateData";
@@ -27,25 +26,6 @@ export function configureHolidayComputer(holidayComputer: HolidayComputer): void
   computer = holidayComputer;
 }
 
-let revision = 0;
-const listeners = new Set<() => void>();
-
-/** Grows each time computed holidays were added to a set. */
-export function holidaysRevision(): number {
-  return revision;
-}
-
-export function onHolidaysChanged(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function announceChange(): void {
-  MySingleton.instance().setHolidays();
-  revision += 1;
-  for (const listener of [...listeners]) listener();
-}
-
 /** The years whose days a month page of the grid shows: a January or December page shows a neighbour's. */
 export function monthPageYears(month: Date): number[] {
   const year = month.getFullYear();
@@ -64,20 +44,19 @@ function isComputedYear(year: number): boolean {
 }
 
 /** A stored list that cannot be read as texts: the set is left alone rather than guessed at. */
-function readableList(key: string): string[] | undefined | "unreadable" {
-  const prefs = MySingleton.instance().prefs;
+function readableList(prefs: PreferenceStore, key: string): string[] | undefined | "unreadable" {
   const list = prefs.getStringList(key);
   if (list === undefined && prefs.containsKey(key)) return "unreadable";
   return list;
 }
 
 /** The country code of a set that may be filled for the year, or undefined. */
-function fillableCountry(categoryKey: string, year: number): string | undefined {
+function fillableCountry(prefs: PreferenceStore, categoryKey: string, year: number): string | undefined {
   if (!isComputedYear(year)) return undefined;
-  const countryCode = new HolidayCateData(categoryKey).getCountryCode();
+  const countryCode = new HolidayCateData(prefs, categoryKey).getCountryCode();
   if (countryCode === "" || countryCode === FREE_COUNTRY_CODE) return undefined;
-  if (readableList(categoryKey) === "unreadable") return undefined;
-  const filled = readableList(filledYearsKey(categoryKey));
+  if (readableList(prefs, categoryKey) === "unreadable") return undefined;
+  const filled = readableList(prefs, filledYearsKey(categoryKey));
   if (filled === "unreadable" || filled?.includes(String(year))) return undefined;
   return countryCode;
 }
@@ -86,15 +65,15 @@ function fillableCountry(categoryKey: string, year: number): string | undefined 
  * Stores the year's holidays as records and appends their keys to the set's list, records first:
  * a list that reached the platform store names only records that did. Keys already listed are
  * skipped, so a fill cut short is finished without duplicates; dates the table holds for the set
- * (late December 2021 for some) keep the table's rows. True when keys were added.
+ * (late December 2021 for some) keep the table's rows.
  */
 function materialise(
+  prefs: PreferenceStore,
   categoryKey: string,
   holidays: readonly ComputedHoliday[],
   countryCode: string,
   tableDates: ReadonlySet<string>,
-): boolean {
-  const prefs = MySingleton.instance().prefs;
+): void {
   const list = prefs.getStringList(categoryKey) ?? [];
   const listed = new Set(list);
   const ordinals = new Map<string, number>();
@@ -105,17 +84,15 @@ function materialise(
     const key = computedHolidayKey(countryCode, date, ordinal);
     const day = parseDayKey(date);
     if (!day || tableDates.has(date) || listed.has(key)) continue;
-    const holiday = new HolidayData(key);
+    const holiday = new HolidayData(prefs, key);
     holiday.setHolidayDtm(day);
     holiday.setHolidayName(name);
     added.push(key);
   }
   if (added.length > 0) prefs.setStringList(categoryKey, [...list, ...added]);
-  return added.length > 0;
 }
 
-function markFilled(categoryKey: string, year: number): void {
-  const prefs = MySingleton.instance().prefs;
+function markFilled(prefs: PreferenceStore, categoryKey: string, year: number): void {
   const filled = prefs.getStringList(filledYearsKey(categoryKey)) ?? [];
   prefs.setStringList(filledYearsKey(categoryKey), [...filled, String(year)]);
 }
@@ -135,13 +112,11 @@ function awaitingMarkIn(prefs: PreferenceStore): Set<string> {
   return awaiting.years;
 }
 
-type FillOutcome = "done" | "added" | "stop";
+type FillOutcome = "done" | "stop";
 
-async function fillYear(categoryKey: string, year: number): Promise<FillOutcome> {
-  const countryCode = fillableCountry(categoryKey, year);
+async function fillYear(prefs: PreferenceStore, categoryKey: string, year: number): Promise<FillOutcome> {
+  const countryCode = fillableCountry(prefs, categoryKey, year);
   if (countryCode === undefined || !computer) return "done";
-  let outcome: FillOutcome = "done";
-  const prefs = MySingleton.instance().prefs;
   const pendingKey = `${categoryKey}:${year}`;
   if (!awaitingMarkIn(prefs).has(pendingKey)) {
     let holidays: readonly ComputedHoliday[] | undefined;
@@ -154,57 +129,57 @@ async function fillYear(categoryKey: string, year: number): Promise<FillOutcome>
     const { holidayListForCountry } = await import("./holidayTable");
     const tableDates = new Set(holidayListForCountry(countryCode)?.rows.map(([, date]) => date));
     // The set may have been filled, or its list spoilt, while the rules were computing.
-    if (fillableCountry(categoryKey, year) === undefined) return "done";
+    if (fillableCountry(prefs, categoryKey, year) === undefined) return "done";
     const started = performance.now();
-    const added = materialise(categoryKey, holidays, countryCode, tableDates);
+    materialise(prefs, categoryKey, holidays, countryCode, tableDates);
     // The benchmark reads the main thread's share of a fill.
     performance.measure("holidays:store", { start: started });
     awaitingMarkIn(prefs).add(pendingKey);
-    if (added) outcome = "added";
   }
   // The mark goes out only once the holidays are on the platform store: a kill before can only
   // leave a year that is filled again, never one marked with holidays missing.
-  if (!(await prefs.flush())) return outcome;
+  if (!(await prefs.flush())) return "done";
   // Read again: a store replaced meanwhile took these holidays with it.
-  if (awaitingMarkIn(prefs).delete(pendingKey) && fillableCountry(categoryKey, year) !== undefined) {
-    markFilled(categoryKey, year);
+  if (awaitingMarkIn(prefs).delete(pendingKey) && fillableCountry(prefs, categoryKey, year) !== undefined) {
+    markFilled(prefs, categoryKey, year);
   }
-  return outcome;
+  return "done";
 }
 
-/** The views hear once per call, so that the years shown together are drawn again once. */
-async function fillYears(categoryKey: string | undefined, years: readonly number[]): Promise<void> {
+async function fillYears(
+  prefs: PreferenceStore,
+  categoryKey: string | undefined,
+  years: readonly number[],
+): Promise<void> {
   if (categoryKey === undefined) return;
-  let added = false;
   for (const year of new Set(years)) {
-    const outcome = await fillYear(categoryKey, year);
-    if (outcome === "stop") break;
-    added ||= outcome === "added";
+    if ((await fillYear(prefs, categoryKey, year)) === "stop") break;
   }
-  if (added) announceChange();
 }
 
 let queue: Promise<void> = Promise.resolve();
 
 /**
  * Makes sure these years of a set (the active one unless named) hold their computed holidays,
- * each year filled once; resolves when done, never rejects. When holidays were added, the holiday
- * map is rebuilt and listeners of `onHolidaysChanged` hear of it once.
+ * each year filled once; resolves when done, never rejects. The holidays are stored as records
+ * and listed in the set, which is what the holiday map is built from.
  */
 export function ensureHolidayYears(
+  prefs: PreferenceStore,
   years: readonly number[],
-  categoryKey = activeCategoryKey(),
+  categoryKey = activeCategoryKey(prefs),
 ): Promise<void> {
-  const run = queue.then(() => fillYears(categoryKey, years));
+  const run = queue.then(() => fillYears(prefs, categoryKey, years));
   queue = run;
   return run;
 }
 
 /** This year and the next, so that the holidays around the turn of the year are there. */
 export function ensureHolidaysNearToday(
-  categoryKey = activeCategoryKey(),
+  prefs: PreferenceStore,
+  categoryKey = activeCategoryKey(prefs),
   today = new Date(),
 ): Promise<void> {
   const year = today.getFullYear();
-  return ensureHolidayYears([year, year + 1], categoryKey);
+  return ensureHolidayYears(prefs, [year, year + 1], categoryKey);
 }

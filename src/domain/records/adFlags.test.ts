@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { MySingleton } from "../state/mySingleton";
-import { loadTestState } from "../testing/loadTestState";
+import { loadTestState, restartTestState } from "../testing/loadTestState";
 import { _getFalseBoolIfExist } from "./adFlags";
 
 // Today is 10 May 2025, local time, late in the evening.
@@ -100,17 +99,11 @@ describe("setRestrictionsStatus at start", () => {
   });
 
   test("a later start leaves the first-start record as it was", async () => {
-    const { backend } = await loadTestState();
-    await MySingleton.instance().prefs.flush();
+    const first = await loadTestState();
+    await first.state.prefs.flush();
 
     vi.setSystemTime(new Date(2025, 6, 1, 9));
-    MySingleton.reset();
-    const state = MySingleton.instance();
-    await state.loadAll({
-      backend,
-      localeName: "en_US",
-      screen: { width: 390, height: 844, insets: { top: 0, right: 0, bottom: 0, left: 0 } },
-    });
+    const state = await restartTestState(first.backend, "en_US");
     expect(state.prefs.getInt("firstDownloadedVer")).toBe(11);
     expect(state.prefs.getString("firstYYYYMMddWithHihun")).toBe("2025-05-10");
   });

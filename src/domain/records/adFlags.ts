@@ -1,5 +1,5 @@
 import { Utils } from "../dates/utils";
-import type { MySingleton } from "../state/mySingleton";
+import type { PreferenceStore } from "../store/preferenceStore";
 import { RELEASE_VERSION, StoreKeys } from "./keyLayout";
 
 /**
@@ -17,9 +17,16 @@ export function _getFalseBoolIfExist(current: boolean, rules: readonly string[],
   return result;
 }
 
+/** The four display flags of the app state, which only ever turn false. */
+export interface AdFlags {
+  showBannerAds: boolean;
+  showMiddleAds: boolean;
+  showInterstitialAds: boolean;
+  bookRestriction: boolean;
+}
+
 /** Records the first start and evaluates the four ad display flags from the stored rules. */
-export function setRestrictionsStatus(state: MySingleton, now = new Date()): void {
-  const prefs = state.prefs;
+export function setRestrictionsStatus(prefs: PreferenceStore, state: AdFlags, now = new Date()): void {
   if (!prefs.containsKey(StoreKeys.firstDownloadedVer)) {
     prefs.setInt(StoreKeys.firstDownloadedVer, RELEASE_VERSION);
     prefs.setString(StoreKeys.firstDate, Utils.getYYYYMMddWithHaihun(now));

@@ -25,21 +25,21 @@ describe("stamping", () => {
   });
 
   it("stamps the day as stored, not an older record a view kept", async () => {
-    await loadTestState({ values: { [KEY]: record("") } });
-    const keptByTheView = new MyCalendarData(DAY);
-    const edited = new MyCalendarData(DAY);
+    const { state } = await loadTestState({ values: { [KEY]: record("") } });
+    const keptByTheView = new MyCalendarData(state.prefs, DAY);
+    const edited = new MyCalendarData(state.prefs, DAY);
     edited.setDetail("written later");
     edited.save();
     expect(keptByTheView.getDetail()).toBe("bring the card");
 
-    stampTag(DAY, "cal", "Work");
-    const stored = new MyCalendarData(DAY);
+    stampTag(state.prefs, DAY, "cal", "Work");
+    const stored = new MyCalendarData(state.prefs, DAY);
     expect([stored.getSummery(), stored.getDetail()]).toEqual(["Lunch\n#Work", "written later"]);
   });
 
   it("saves an empty day without a tag as it is", async () => {
     const { state, backend } = await loadTestState();
-    stampTag(DAY, "cal", undefined);
+    stampTag(state.prefs, DAY, "cal", undefined);
     await state.prefs.flush();
     expect(backend.stored(KEY)).toEqual(["2026-12-15", ...new Array<string>(17).fill("")]);
   });
@@ -50,7 +50,7 @@ describe("cycling the row colour", () => {
     const { state, backend } = await loadTestState();
     const seen: unknown[] = [];
     for (let tap = 0; tap < 6; tap++) {
-      cycleRowColour(DAY, "cal");
+      cycleRowColour(state.prefs, DAY, "cal");
       await state.prefs.flush();
       seen.push((backend.stored(KEY) as string[])[3]);
     }
@@ -71,9 +71,9 @@ describe("cycling the row colour", () => {
     { slot: PINK_50, next: WHITE },
     { slot: ` ${GREEN_50} `, next: ORANGE_50 },
   ])("a slot holding $slot turns $next and keeps the day's texts", async ({ slot, next }) => {
-    await loadTestState({ values: { [KEY]: record(slot) } });
-    cycleRowColour(DAY, "cal");
-    const stored = new MyCalendarData(DAY);
+    const { state } = await loadTestState({ values: { [KEY]: record(slot) } });
+    cycleRowColour(state.prefs, DAY, "cal");
+    const stored = new MyCalendarData(state.prefs, DAY);
     expect([stored.getSummery(), stored.getDetail()]).toEqual(["Lunch", "bring the card"]);
     expect(String(stored.getTileColor())).toBe(next);
   });

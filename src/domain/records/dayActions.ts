@@ -1,3 +1,4 @@
+import type { PreferenceStore } from "../store/preferenceStore";
 import { MyCalendarData } from "./myCalendarData";
 
 /** The summary after stamping a tag: "#" + name, on a line of its own below any text. */
@@ -7,20 +8,24 @@ export function stampedSummary(summary: string, tagName: string): string {
 }
 
 // A view keeps the record it last drew, which may be older than what the editor wrote since
-// (a detail changed, say). Each action therefore reads the day as stored, so that saving the
-// whole record never writes an older text back.
+// (a detail changed, say). Each action therefore reads the day as stored.
 
 /** Stamps `tagName` (none: nothing) into the day's summary as stored now, and saves the day. */
-export function stampTag(day: Date, kind: string, tagName: string | undefined): MyCalendarData {
-  const record = new MyCalendarData(day, kind);
+export function stampTag(
+  prefs: PreferenceStore,
+  day: Date,
+  kind: string,
+  tagName: string | undefined,
+): MyCalendarData {
+  const record = new MyCalendarData(prefs, day, kind);
   if (tagName !== undefined) record.setSummery(stampedSummary(record.getSummery(), tagName));
   record.save();
   return record;
 }
 
 /** Moves the day's row colour to the next of the tile colour list and saves the day. */
-export function cycleRowColour(day: Date, kind: string): MyCalendarData {
-  const record = new MyCalendarData(day, kind);
+export function cycleRowColour(prefs: PreferenceStore, day: Date, kind: string): MyCalendarData {
+  const record = new MyCalendarData(prefs, day, kind);
   record.changeTileColor();
   record.save();
   return record;

@@ -1,4 +1,5 @@
 import { Utils } from "../dates/utils";
+import type { PreferenceStore } from "../store/preferenceStore";
 import { MaterialColors } from "./constants";
 import type { MyCalendarData } from "./myCalendarData";
 import { TagData } from "./tagData";
@@ -62,8 +63,8 @@ export function chipColorsFor(name: string, tags: readonly NamedTagColors[]): Ta
  * The listed tags' names and colours, in the order of "tags". A listed key without a readable record is
  * left out: loading it would take a new key number, and drawing a chip must not write the store.
  */
-export function listedTagColors(): NamedTagColors[] {
-  return TagData.listedStored().map((tag) => ({
+export function listedTagColors(prefs: PreferenceStore): NamedTagColors[] {
+  return TagData.listedStored(prefs).map((tag) => ({
     name: tag.getTagName(),
     textColor: tag.getTextColor(),
     backgroundColor: tag.getBackgroundColor(),

@@ -1,5 +1,6 @@
 import { parseDayKey, Utils } from "../dates/utils";
-import { MySingleton } from "../state/mySingleton";
+import type { PreferenceStore } from "../store/preferenceStore";
+import type { Messages } from "../texts/messages";
 import { colorSlotText, readColorSlot } from "./colors";
 import { Constants, MaterialColors } from "./constants";
 import { DAY_RECORD_SLOTS, DEFAULT_RECORD_KIND, dayRecordKey } from "./keyLayout";
@@ -14,10 +15,10 @@ const SLOT_TILE_COLOR = 3;
 export class MyCalendarData extends SlotRecord {
   readonly key: string;
 
-  constructor(date: Date, kind: string = DEFAULT_RECORD_KIND) {
+  constructor(prefs: PreferenceStore, date: Date, kind: string = DEFAULT_RECORD_KIND) {
     const dayKey = Utils.getYYYYMMddWithHaihun(date);
     const key = dayRecordKey(dayKey, kind);
-    super(MySingleton.instance().prefs, DAY_RECORD_SLOTS, dayKey, key);
+    super(prefs, DAY_RECORD_SLOTS, dayKey, key);
     this.key = key;
   }
 
@@ -38,7 +39,7 @@ export class MyCalendarData extends SlotRecord {
   }
 
   setSummery(text: string): void {
-    this.slots[SLOT_SUMMARY] = text;
+    this.setSlot(SLOT_SUMMARY, text);
   }
 
   getDetail(): string {
@@ -46,7 +47,7 @@ export class MyCalendarData extends SlotRecord {
   }
 
   setDetail(text: string): void {
-    this.slots[SLOT_DETAIL] = text;
+    this.setSlot(SLOT_DETAIL, text);
   }
 
   /** The day of the month without a leading zero. */
@@ -56,9 +57,9 @@ export class MyCalendarData extends SlotRecord {
   }
 
   /** " (" + weekday + ")". */
-  getYoubi(): string {
+  getYoubi(messages: Messages): string {
     const date = this.date();
-    return date ? ` (${Utils.getYoubi(date)})` : "";
+    return date ? ` (${Utils.getYoubi(date, messages)})` : "";
   }
 
   getWeekDayColor(): number {
@@ -73,7 +74,7 @@ export class MyCalendarData extends SlotRecord {
   }
 
   setTileColor(argb: number): void {
-    this.slots[SLOT_TILE_COLOR] = colorSlotText(argb);
+    this.setSlot(SLOT_TILE_COLOR, colorSlotText(argb));
   }
 
   /** White, blue 50, green 50, orange 50, pink 50, white; any other colour restarts at white. */

@@ -5,19 +5,22 @@ import type { PreferenceStore } from "../store/preferenceStore";
  * names the record (a date or a key) and always comes from what the record was built for, so a
  * stored list that disagrees is mended on the next save rather than shown or saved elsewhere. A
  * shorter stored list is padded with empty slots; a longer one keeps its extra slots.
+ *
+ * A save writes only the slots this record's setters changed, over the list as stored at that
+ * moment: another view or window may have written other slots of the same key since this record
+ * was read, and those stay.
  */
 export abstract class SlotRecord {
-  protected readonly slots: string[];
+  private readonly slots: string[];
+  private readonly changedSlots = new Set<number>();
 
   protected constructor(
-    private readonly prefs: PreferenceStore,
-    slotCount: number,
-    name: string,
+    protected readonly prefs: PreferenceStore,
+    private readonly slotCount: number,
+    private readonly name: string,
     storeKey: string,
   ) {
-    const fresh = [name, ...new Array<string>(slotCount - 1).fill("")];
-    const stored = prefs.getStringList(storeKey);
-    this.slots = stored ? laidOver(stored, fresh) : fresh;
+    this.slots = this.storedSlots(storeKey);
   }
 
   /** The key the whole slot list is stored under. */
@@ -27,8 +30,24 @@ export abstract class SlotRecord {
     return this.slots[index] ?? "";
   }
 
+  protected setSlot(index: number, text: string): void {
+    this.slots[index] = text;
+    this.changedSlots.add(index);
+  }
+
+  /** Writes the changed slots over the stored list; the record then reads as stored. */
   protected store(): void {
-    this.prefs.setStringList(this.storeKey(), this.slots);
+    const key = this.storeKey();
+    const next = this.storedSlots(key);
+    for (const index of this.changedSlots) next[index] = this.slot(index);
+    this.slots.splice(0, this.slots.length, ...next);
+    this.prefs.setStringList(key, next);
+  }
+
+  private storedSlots(storeKey: string): string[] {
+    const fresh = [this.name, ...new Array<string>(this.slotCount - 1).fill("")];
+    const stored = this.prefs.getStringList(storeKey);
+    return stored ? laidOver(stored, fresh) : fresh;
   }
 }
 

@@ -1,4 +1,4 @@
-import { MySingleton } from "../state/mySingleton";
+import type { PreferenceStore } from "../store/preferenceStore";
 import { colorSlotText, readColorSlot } from "./colors";
 import { Constants, MaterialColors } from "./constants";
 import { StoreKeys, TAG_SLOTS } from "./keyLayout";
@@ -9,16 +9,25 @@ const SLOT_NAME = 1;
 const SLOT_TEXT_COLOR = 2;
 const SLOT_BACKGROUND_COLOR = 3;
 
+/** What hands out the keys of new tags, so that no two windows give out the same one. */
+export interface TagKeySource {
+  readonly prefs: PreferenceStore;
+  getNextTotalKey(): Promise<string>;
+}
+
 /** A user tag: 14 text slots under "tag" + a number; "tags" lists the shown ones, newest first. */
 export class TagData extends SlotRecord {
-  /** Loads the tag stored under `key`; an empty or unknown key takes a fresh key (not stored yet). */
-  constructor(key: string) {
-    const own = TagData.isStored(key) ? key : MySingleton.instance().getNextTotalKey();
-    super(MySingleton.instance().prefs, TAG_SLOTS, own, own);
+  private constructor(prefs: PreferenceStore, key: string) {
+    super(prefs, TAG_SLOTS, key, key);
   }
 
-  private static isStored(key: string): boolean {
-    return key !== "" && MySingleton.instance().prefs.getStringList(key) !== undefined;
+  /** A new tag under a fresh key; only the key counter is stored until the tag is saved. */
+  static async create(source: TagKeySource): Promise<TagData> {
+    return new TagData(source.prefs, await source.getNextTotalKey());
+  }
+
+  private static isStored(prefs: PreferenceStore, key: string): boolean {
+    return key !== "" && prefs.getStringList(key) !== undefined;
   }
 
   protected storeKey(): string {
@@ -29,19 +38,19 @@ export class TagData extends SlotRecord {
    * The tag stored under `key`, or undefined when no readable record is there: building a tag for
    * such a key would take a new key number, and showing a list must not write the store.
    */
-  static stored(key: string): TagData | undefined {
-    return TagData.isStored(key) ? new TagData(key) : undefined;
+  static stored(prefs: PreferenceStore, key: string): TagData | undefined {
+    return TagData.isStored(prefs, key) ? new TagData(prefs, key) : undefined;
   }
 
   /** The listed tags that have a readable record, in the order of "tags". */
-  static listedStored(): TagData[] {
-    return TagData.listedKeys()
-      .map((key) => TagData.stored(key))
+  static listedStored(prefs: PreferenceStore): TagData[] {
+    return TagData.listedKeys(prefs)
+      .map((key) => TagData.stored(prefs, key))
       .filter((tag): tag is TagData => tag !== undefined);
   }
 
-  static listedKeys(): string[] {
-    return MySingleton.instance().prefs.getStringList(StoreKeys.tags) ?? [];
+  static listedKeys(prefs: PreferenceStore): string[] {
+    return prefs.getStringList(StoreKeys.tags) ?? [];
   }
 
   getKey(): string {
@@ -53,7 +62,7 @@ export class TagData extends SlotRecord {
   }
 
   setTagName(name: string): void {
-    this.slots[SLOT_NAME] = name;
+    this.setSlot(SLOT_NAME, name);
   }
 
   getTextColor(): number {
@@ -65,7 +74,7 @@ export class TagData extends SlotRecord {
   }
 
   setBackgroundColor(argb: number): void {
-    this.slots[SLOT_BACKGROUND_COLOR] = colorSlotText(argb);
+    this.setSlot(SLOT_BACKGROUND_COLOR, colorSlotText(argb));
   }
 
   /** Moves the background to the next palette colour; a colour outside the palette stays. */
@@ -79,22 +88,21 @@ export class TagData extends SlotRecord {
 
   /** Stores the tag and puts it first in "tags", retiring one listed tag of the same name. */
   save(): void {
-    const prefs = MySingleton.instance().prefs;
-    const list = TagData.listedKeys();
+    const prefs = this.prefs;
+    const list = TagData.listedKeys(prefs);
     let sameNamePosition = -1;
     list.forEach((entry, position) => {
-      const listed = TagData.stored(entry);
+      const listed = TagData.stored(prefs, entry);
       if (listed && listed.getKey() !== this.getKey() && listed.getTagName() === this.getTagName()) {
         sameNamePosition = position;
       }
     });
     if (sameNamePosition >= 0) list.splice(sameNamePosition, 1);
-    if (this.getKey() !== "") {
-      const own = list.indexOf(this.getKey());
-      if (own >= 0) list.splice(own, 1);
-      list.unshift(this.getKey());
-      prefs.setStringList(StoreKeys.tags, list);
-    }
+    const own = list.indexOf(this.getKey());
+    if (own >= 0) list.splice(own, 1);
+    list.unshift(this.getKey());
+    // The record first, so that a view that hears of the list finds the tag it names.
     this.store();
+    prefs.setStringList(StoreKeys.tags, list);
   }
 }

@@ -79,6 +79,13 @@ async function prepareNotifications(context: ReminderContext): Promise<void> {
   await scheduler.cancelAll().catch(() => undefined);
 }
 
+/** What a run reads of the app state. */
+export interface ReminderState {
+  readonly prefs: PreferenceStore;
+  readonly messages: Messages;
+  isScheduling: boolean;
+}
+
 /**
  * One entry per calendar day, counted on local dates, so a day that is 23 or 25 hours long
  * is neither skipped nor repeated. Only the minutes decide whether today has passed: a
@@ -93,7 +100,7 @@ function buildSchedule(prefs: PreferenceStore, now: Date): ReminderSchedule {
   for (let i = 0; i < REMINDER_DAYS; i++) {
     if (i === 0 && reminderMinute < currentMinute) continue;
     const target = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i, hours, minutes, seconds);
-    const summary = new MyCalendarData(target, kind).getSummery();
+    const summary = new MyCalendarData(prefs, target, kind).getSummery();
     schedule.set(target.getTime(), summary.replaceAll("\n", " "));
   }
   return schedule;

@@ -5,7 +5,7 @@ import { countStart, storedBottomIndex } from "./homeStart";
 describe("countStart", () => {
   it("on the first start counts 1 and creates study, work and shopping in the device language", async () => {
     const { state } = await loadTestState({ localeName: "de_DE" });
-    expect(countStart()).toEqual({ previousCount: 0, considerInvitation: false });
+    expect(await countStart(state)).toEqual({ previousCount: 0, considerInvitation: false });
     expect(state.prefs.getInt("openCount")).toBe(1);
     expect(state.prefs.getStringList("tags")).toEqual(["tag3", "tag2", "tag1"]);
     expect(state.prefs.getInt("tag")).toBe(3);
@@ -26,7 +26,7 @@ describe("countStart", () => {
     "after $stored starts the invitation is considered: $considerInvitation",
     async ({ stored, considerInvitation }) => {
       const { state } = await loadTestState({ values: { openCount: stored } });
-      expect(countStart().considerInvitation).toBe(considerInvitation);
+      expect((await countStart(state)).considerInvitation).toBe(considerInvitation);
       expect(state.prefs.getInt("openCount")).toBe(stored + 1);
       expect(state.prefs.containsKey("tags")).toBe(false);
     },
@@ -34,7 +34,7 @@ describe("countStart", () => {
 
   it("treats a stored count that does not parse as a first start", async () => {
     const { state } = await loadTestState({ values: { openCount: "many" } });
-    expect(countStart().previousCount).toBe(0);
+    expect((await countStart(state)).previousCount).toBe(0);
     expect(state.prefs.getInt("openCount")).toBe(1);
   });
 });
@@ -50,7 +50,9 @@ describe("storedBottomIndex", () => {
     { stored: 1.5, expected: 0 },
     { stored: "1", expected: 0 },
   ])("reads $stored as tab $expected", async ({ stored, expected }) => {
-    await loadTestState({ values: stored === undefined ? {} : { selectedBottomIndex: stored } });
-    expect(storedBottomIndex()).toBe(expected);
+    const { state } = await loadTestState({
+      values: stored === undefined ? {} : { selectedBottomIndex: stored },
+    });
+    expect(storedBottomIndex(state.prefs)).toBe(expected);
   });
 });

@@ -1,23 +1,19 @@
-import { beforeEach, describe, expect, test } from "vitest";
-import { loadTestState } from "../testing/loadTestState";
+import { describe, expect, test } from "vitest";
+import { loadTestState, restartTestState } from "../testing/loadTestState";
 import { MemoryBackend } from "../testing/memoryBackend";
 import { MySingleton, type ScreenMetrics } from "./mySingleton";
 
 const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 async function loadWithScreen(screen: ScreenMetrics, localeName = "en_US"): Promise<MySingleton> {
-  MySingleton.reset();
-  const state = MySingleton.instance();
+  const state = new MySingleton();
   await state.loadAll({ backend: new MemoryBackend(), localeName, screen });
   return state;
 }
 
 describe("before loadAll", () => {
-  beforeEach(() => MySingleton.reset());
-
   test("holds the initial values and refuses to hand out the store or the texts", () => {
-    const state = MySingleton.instance();
-    expect(state).toBe(MySingleton.instance());
+    const state = new MySingleton();
     expect(state.separator).toBe("\n---\n");
     expect(state.detailLabel).toBe("Detail");
     expect(state.titleBarHeight).toBe(56);
@@ -109,9 +105,9 @@ describe("getNextTotalKey", () => {
   test('hands out tag1, then tag2, counting under "tag"', async () => {
     const { state, backend } = await loadTestState();
     expect(state.prefs.containsKey("tag")).toBe(false);
-    expect(state.getNextTotalKey()).toBe("tag1");
+    expect(await state.getNextTotalKey()).toBe("tag1");
     expect(state.prefs.getInt("tag")).toBe(1);
-    expect(state.getNextTotalKey()).toBe("tag2");
+    expect(await state.getNextTotalKey()).toBe("tag2");
     expect(state.prefs.getInt("tag")).toBe(2);
     await state.prefs.flush();
     expect(backend.stored("tag")).toBe(2);
@@ -119,7 +115,7 @@ describe("getNextTotalKey", () => {
 
   test("goes on from the stored counter across starts", async () => {
     const { state } = await loadTestState({ values: { tag: 7 } });
-    expect(state.getNextTotalKey()).toBe("tag8");
+    expect(await state.getNextTotalKey()).toBe("tag8");
   });
 
   test.each([
@@ -135,8 +131,17 @@ describe("getNextTotalKey", () => {
         tag3: tagRecord("tag3", "Home"),
       },
     });
-    const key = state.getNextTotalKey();
+    const key = await state.getNextTotalKey();
     expect(["tag1", "tag3"]).not.toContain(key);
     expect(key).toBe(`tag${state.prefs.getInt("tag")}`);
+  });
+
+  test("two windows asking at the same moment get different keys", async () => {
+    const { state: first, backend } = await loadTestState({ values: { tag: 3 } });
+    const second = await restartTestState(backend, "en_US");
+    const keys = await Promise.all([first.getNextTotalKey(), second.getNextTotalKey()]);
+    expect(new Set(keys).size).toBe(2);
+    expect(keys.sort()).toEqual(["tag4", "tag5"]);
+    expect(backend.stored("tag")).toBe(5);
   });
 });

@@ -1,8 +1,8 @@
-import { initHolidays, setHolidays } from "../holidays/holidayCategories";
+import { initHolidays, isHolidayKey, setHolidays } from "../holidays/holidayCategories";
 import { setRestrictionsStatus } from "../records/adFlags";
 import { RELEASE_VERSION, StoreKeys } from "../records/keyLayout";
 import type { KeyValueBackend } from "../store/keyValueBackend";
-import { PreferenceStore, type StoreOptions } from "../store/preferenceStore";
+import { PreferenceStore, type StoreChange, type StoreOptions } from "../store/preferenceStore";
 import { languageOf, Messages } from "../texts/messages";
 
 /** The screen as the platform reports it, in logical pixels. */
@@ -35,10 +35,11 @@ const LARGE_PRESET_SIZES: readonly number[] = Object.freeze([30, 20, 15, 13, 10,
 const CALENDAR_SIZES: readonly number[] = Object.freeze([12, 7, 5]);
 const LARGE_CALENDAR_SIZES: readonly number[] = Object.freeze([22, 15, 13, 10, 7, 5]);
 
-/** The one application-wide state object. */
+/**
+ * The application's state: the store, the texts and the screen's measures, created once at
+ * start-up and handed to whatever needs it.
+ */
 export class MySingleton {
-  private static _cache: MySingleton | undefined;
-
   private _prefs: PreferenceStore | undefined;
   private _messages: Messages | undefined;
   isJapanese = false;
@@ -53,19 +54,11 @@ export class MySingleton {
   bookRestriction = true;
   /** The locale name the state was loaded with. */
   localeName = "";
-  holidayNames: Map<string, string> = new Map();
-
-  private constructor() {}
-
-  static instance(): MySingleton {
-    MySingleton._cache ??= new MySingleton();
-    return MySingleton._cache;
-  }
-
-  /** Drops the instance, so that tests and benchmarks start from a fresh state. */
-  static reset(): void {
-    MySingleton._cache = undefined;
-  }
+  private _holidayNames: ReadonlyMap<string, string> = new Map();
+  /** Set when a key the holiday map is built from changed: the map is built again when next read. */
+  private holidaysChanged = false;
+  private holidaysAnnounced = false;
+  private readonly holidayListeners = new Set<() => void>();
 
   get prefs(): PreferenceStore {
     if (!this._prefs) throw new Error("The preference store is read before it was opened");
@@ -103,16 +96,20 @@ export class MySingleton {
   }
 
   async initPreference(backend: KeyValueBackend, options?: StoreOptions): Promise<void> {
-    this._prefs = await PreferenceStore.open(backend, options);
+    const prefs = await PreferenceStore.open(backend, options);
+    this._prefs = prefs;
+    prefs.subscribe((change) => this.storeChanged(change));
   }
 
-  /** The key for a new tag: tag1, tag2, ...; the counter only grows. */
-  getNextTotalKey(): string {
-    let next = (this.prefs.getInt(StoreKeys.tagCounter, { min: 0 }) ?? 0) + 1;
-    // A counter whose write was lost, or that reads as missing, must not reuse a stored tag's key.
-    while (this.prefs.containsKey(`tag${next}`)) next += 1;
-    this.prefs.setInt(StoreKeys.tagCounter, next);
-    return `tag${next}`;
+  /**
+   * The key for a new tag: tag1, tag2, ...; the counter only grows, and no two windows are ever
+   * handed the same number. A counter whose write was lost, or that reads as missing, must not
+   * reuse a stored tag's key.
+   */
+  async getNextTotalKey(): Promise<string> {
+    const prefs = this.prefs;
+    const number = await prefs.allocate(StoreKeys.tagCounter, (n) => prefs.containsKey(`tag${n}`));
+    return `tag${number}`;
   }
 
   /** Candidate sizes, largest first, for one-line texts (the same list each call, so views can keep fits). */
@@ -126,14 +123,44 @@ export class MySingleton {
   }
 
   setRestrictionsStatus(): void {
-    setRestrictionsStatus(this);
+    setRestrictionsStatus(this.prefs, this);
   }
 
   initHolidays(): Promise<void> {
-    return initHolidays(this.localeName);
+    return initHolidays(this.prefs, this.localeName);
   }
 
+  /** The holiday map of the active set: date "yyyy-MM-dd" to name, as the store holds it now. */
+  get holidayNames(): ReadonlyMap<string, string> {
+    if (this.holidaysChanged) this.setHolidays();
+    return this._holidayNames;
+  }
+
+  /** Builds the holiday map again from the store. */
   setHolidays(): void {
-    this.holidayNames = setHolidays();
+    this.holidaysChanged = false;
+    this._holidayNames = setHolidays(this.prefs);
+  }
+
+  /**
+   * Calls `listener` after the holiday map changed (its sets, the active one or its holidays,
+   * written here or in another window, or the whole store replaced), once for writes made one
+   * after another; returns the unsubscribe.
+   */
+  subscribeHolidays = (listener: () => void): (() => void) => {
+    this.holidayListeners.add(listener);
+    return () => this.holidayListeners.delete(listener);
+  };
+
+  private storeChanged(change: StoreChange): void {
+    if ("key" in change && !isHolidayKey(change.key)) return;
+    this.holidaysChanged = true;
+    if (this.holidaysAnnounced) return;
+    this.holidaysAnnounced = true;
+    // A fill writes hundreds of holidays at once: the views hear of them together.
+    queueMicrotask(() => {
+      this.holidaysAnnounced = false;
+      for (const listener of [...this.holidayListeners]) listener();
+    });
   }
 }

@@ -17,10 +17,9 @@ export interface TestStateOptions {
 export async function loadTestState(
   options: TestStateOptions = {},
 ): Promise<{ state: MySingleton; backend: MemoryBackend }> {
-  MySingleton.reset();
   const backend = MemoryBackend.withValues(options.values ?? {});
   for (const [key, raw] of Object.entries(options.rawValues ?? {})) backend.data.set(key, raw);
-  const state = MySingleton.instance();
+  const state = new MySingleton();
   await state.loadAll({
     backend,
     localeName: options.localeName ?? "en_US",
@@ -35,8 +34,7 @@ export async function loadTestState(
 
 /** Starts the app again over what reached the platform store, as after the process ended. */
 export async function restartTestState(backend: MemoryBackend, localeName: string): Promise<MySingleton> {
-  MySingleton.reset();
-  const state = MySingleton.instance();
+  const state = new MySingleton();
   await state.loadAll({
     backend,
     localeName,

@@ -1,6 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { loadTestState } from "../testing/loadTestState";
-import { dayButtonName } from "./accessibleNames";
+import { accessibleNamesOf, dayButtonName } from "./accessibleNames";
 
 describe("a day's spoken name", () => {
   test.each([
@@ -14,9 +13,8 @@ describe("a day's spoken name", () => {
     { localeName: "de_DE", shown: [], name: "3 (2027-01-03, Sonntag)" },
     { localeName: "ko_KR", shown: [], name: "29 (2028-02-29, 화요일)" },
     { localeName: "ja_JP", shown: ["元日"], name: "1 (2022-01-01, 土曜日), 元日" },
-  ])("begins with the shown day number, then the date and weekday ($localeName)", async (day) => {
-    await loadTestState({ localeName: day.localeName });
+  ])("begins with the shown day number, then the date and weekday ($localeName)", (day) => {
     const dayKey = /\((\S+),/.exec(day.name)?.[1] ?? "";
-    expect(dayButtonName(dayKey, day.shown)).toBe(day.name);
+    expect(dayButtonName(dayKey, day.shown, accessibleNamesOf(day.localeName))).toBe(day.name);
   });
 });

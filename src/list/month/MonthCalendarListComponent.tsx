@@ -2,7 +2,7 @@ import { type CSSProperties, memo } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { listedTagColors } from "../../domain/records/dayTags";
 import { MyCalendarData } from "../../domain/records/myCalendarData";
-import { MySingleton } from "../../domain/state/mySingleton";
+import { useAppState } from "../../ui/appState/AppStateContext";
 import type { MonthViewProps } from "../../ui/calendarPage/CalendarPage";
 import { useMonthTarget } from "../../ui/calendarPage/useMonthTarget";
 import { useBuiltPerFrame } from "../../ui/pager/useBuiltPerFrame";
@@ -24,15 +24,16 @@ export const MonthCalendarListComponent = memo(function MonthCalendarListCompone
   isTagInput,
   selectedTag,
   cateDataKey,
+  holidayNames,
   onStamped,
   onDayWritten,
 }: MonthViewProps) {
   const [targetDtm, tapDay] = useMonthTarget(monthDtm, onTapDay);
-  const state = MySingleton.instance();
+  const state = useAppState();
   const tileWidth = state.screenWidth;
   const tileHeight = tileUnitHeight * tileHeightRatio;
   const { chipHeight, dayColumnWidth } = rowSizes(tileHeight, tileWidth, state.baseFontSize);
-  const storedTags = listedTagColors();
+  const storedTags = listedTagColors(state.prefs);
   const days = daysOfMonth(targetDtm);
   const rowsBuilt = useBuiltPerFrame(days.length, inView, ROWS_PER_FRAME);
   const target = Utils.getYYYYMMDD(targetDtm);
@@ -48,10 +49,10 @@ export const MonthCalendarListComponent = memo(function MonthCalendarListCompone
       .map((day) => (
         <ListTileComponent
           key={day.getDate()}
-          calendarData={new MyCalendarData(day, cateDataKey)}
+          calendarData={new MyCalendarData(state.prefs, day, cateDataKey)}
           day={day}
           cateDataKey={cateDataKey}
-          syukuzituText={state.holidayNames.get(Utils.getYYYYMMddWithHaihun(day)) ?? ""}
+          syukuzituText={holidayNames.get(Utils.getYYYYMMddWithHaihun(day)) ?? ""}
           onTap={tapDay}
           tileHeight={tileHeight}
           tileWidth={tileWidth}

@@ -3,8 +3,8 @@ import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
 import { cycleRowColour, stampTag } from "../../domain/records/dayActions";
 import { chipColorsFor, dayMarks } from "../../domain/records/dayTags";
-import { MySingleton } from "../../domain/state/mySingleton";
 import { dayButtonName, rowColourButtonName } from "../../domain/texts/accessibleNames";
+import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";
 import { useOwnRecord } from "../../ui/calendarPage/useOwnRecord";
 import { useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
@@ -57,7 +57,8 @@ export const ListTileComponent = memo(function ListTileComponent({
   onRowColour,
 }: ListTileProps) {
   const [calendarData, showWritten] = useOwnRecord(handedRecord);
-  const state = MySingleton.instance();
+  const state = useAppState();
+  const labels = useAccessibleNames();
   const presetSizes = state.getPresetFontSizes();
   const smallestSize = presetSizes[presetSizes.length - 1] ?? 7;
   const { dayKey, isToday, summary, tagNames, isNoTag } = dayMarks(calendarData, syukuzituText);
@@ -138,7 +139,7 @@ export const ListTileComponent = memo(function ListTileComponent({
   };
 
   const dayNumber = calendarData.getD();
-  const weekday = calendarData.getYoubi();
+  const weekday = calendarData.getYoubi(state.messages);
   const weekdayCss = argbToCss(calendarData.getWeekDayColor());
   const dayNumberCss = syukuzituText === "" ? weekdayCss : syukuzithCss;
   const labelBox = isOneRow
@@ -152,12 +153,12 @@ export const ListTileComponent = memo(function ListTileComponent({
   const labelSize = useFittedFontSize(weekday, presetSizes, labelBox);
 
   const _inputTag = (): void => {
-    showWritten(stampTag(day, cateDataKey, selectedTag?.getTagName()));
+    showWritten(stampTag(state.prefs, day, cateDataKey, selectedTag?.getTagName()));
     onStamped();
   };
 
   const changeRowColour = (): void => {
-    showWritten(cycleRowColour(day, cateDataKey));
+    showWritten(cycleRowColour(state.prefs, day, cateDataKey));
     onRowColour();
   };
 
@@ -175,7 +176,7 @@ export const ListTileComponent = memo(function ListTileComponent({
       <button
         type="button"
         className={isOneRow ? "list-day list-day-one-row" : "list-day"}
-        aria-label={rowColourButtonName(`${dayNumber}${weekday}`, dayKey)}
+        aria-label={rowColourButtonName(`${dayNumber}${weekday}`, dayKey, labels)}
         onClick={isTagInput ? _inputTag : changeRowColour}
       >
         <span
@@ -191,7 +192,7 @@ export const ListTileComponent = memo(function ListTileComponent({
       <button
         type="button"
         className={rightPartClass(isOneRow, isNoTag)}
-        aria-label={dayButtonName(dayKey, shownParts())}
+        aria-label={dayButtonName(dayKey, shownParts(), labels)}
         onClick={isTagInput ? _inputTag : () => onTap(day)}
       >
         {rightPart()}

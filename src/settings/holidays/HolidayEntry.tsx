@@ -1,7 +1,6 @@
 import { parseDayKey } from "../../domain/dates/utils";
 import { HolidayData } from "../../domain/holidays/holidayData";
-import { MySingleton } from "../../domain/state/mySingleton";
-import { accessibleNames } from "../../domain/texts/accessibleNames";
+import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import { _pickDate } from "../../ui/pickers/lazyPickers";
 import { SwipeToDeleteEntry } from "../SwipeToDeleteEntry";
 import type { HolidayRow } from "./categoryHolidays";
@@ -36,14 +35,15 @@ export function HolidayEntry({
   onDateChange,
   onDelete,
 }: HolidayEntryProps) {
-  const b = MySingleton.instance().baseFontSize;
-  const youbi = new HolidayData(row.key).getYoubi();
+  const { prefs, messages, baseFontSize: b } = useAppState();
+  const labels = useAccessibleNames();
+  const youbi = new HolidayData(prefs, row.key).getYoubi(messages);
 
   const pickDate = async (): Promise<void> => {
     const picked = await _pickDate(parseDayKey(row.date) ?? new Date());
     if (!picked) return;
     // Only the record changes: the set's key list keeps its order.
-    new HolidayData(row.key).setHolidayDtm(picked);
+    new HolidayData(prefs, row.key).setHolidayDtm(picked);
     onDateChange();
   };
 
@@ -63,7 +63,7 @@ export function HolidayEntry({
           <button
             type="button"
             className="holiday-name-button"
-            aria-label={row.name === "" ? accessibleNames().holidayName : undefined}
+            aria-label={row.name === "" ? labels.holidayName : undefined}
             aria-hidden={isEditing || undefined}
             tabIndex={isEditing ? -1 : undefined}
             style={{ fontSize: b, paddingLeft: b }}

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import type { HolidayCateData } from "../../domain/holidays/holidayCateData";
-import { MySingleton } from "../../domain/state/mySingleton";
+import { useAppState } from "../../ui/appState/AppStateContext";
 import { FittedText } from "../../ui/fittedText/FittedText";
 import { entryIds } from "../entryIds";
 import { CategoryHolidays } from "./categoryHolidays";
@@ -26,10 +26,10 @@ interface HolidayModeBodyProps {
 /** The sets' tab bar, the shown set's holidays in date order and the notice below them. */
 export function HolidayModeBody(props: HolidayModeBodyProps) {
   const { categories, selectedTab, editingIndex, onTabTap, onEditingChange, onStored } = props;
-  const { screenWidth, screenHeight, messages, baseFontSize } = MySingleton.instance();
+  const { prefs, screenWidth, screenHeight, messages, baseFontSize } = useAppState();
   const category = categories[selectedTab];
   // Read at every render, so the list always shows what the store holds.
-  const holidays = category ? CategoryHolidays.read(category.getKey()) : undefined;
+  const holidays = category ? CategoryHolidays.read(prefs, category.getKey()) : undefined;
   const rows = holidays?.rows ?? [];
   const ids = entryIds(rows.map((row) => row.key));
   // Entries out of view are not laid out; standing in at their real height, they do not shift the
@@ -61,7 +61,7 @@ export function HolidayModeBody(props: HolidayModeBodyProps) {
             onEditEnd={endEditing}
             onDateChange={storedAndEnded}
             onDelete={() => {
-              if (category) CategoryHolidays.read(category.getKey()).remove(row.key);
+              if (category) CategoryHolidays.read(prefs, category.getKey()).remove(row.key);
               storedAndEnded();
             }}
           />

@@ -1,8 +1,7 @@
 import { useState } from "react";
 import { HolidayData } from "../../domain/holidays/holidayData";
-import { MySingleton } from "../../domain/state/mySingleton";
-import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { KEYBOARD_FIELD_ATTRIBUTE } from "../../platform/keyboard/keyboard";
+import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { FittedText } from "../../ui/fittedText/FittedText";
 import { KeyboardBar } from "../../ui/keyboard/KeyboardBar";
@@ -12,7 +11,7 @@ const keyboardField = { [KEYBOARD_FIELD_ATTRIBUTE]: "" };
 
 /** The bar over the keyboard while the name field has focus: one Done at its right end. */
 function NameKeyboardBar({ onDone }: { readonly onDone: () => void }) {
-  const state = MySingleton.instance();
+  const state = useAppState();
   // A tenth of the screen, but never a target too small for a finger.
   const width = Math.max(48, state.screenWidth / 10);
   return (
@@ -42,7 +41,8 @@ interface HolidayNameFieldProps {
  */
 export function HolidayNameField({ holidayKey, initialName, onEditEnd }: HolidayNameFieldProps) {
   const [focused, setFocused] = useState(false);
-  const fontSize = MySingleton.instance().baseFontSize;
+  const { prefs, baseFontSize: fontSize } = useAppState();
+  const labels = useAccessibleNames();
   return (
     <>
       <input
@@ -52,12 +52,12 @@ export function HolidayNameField({ holidayKey, initialName, onEditEnd }: Holiday
         enterKeyHint="done"
         dir="auto"
         autoComplete="off"
-        aria-label={accessibleNames().holidayName}
+        aria-label={labels.holidayName}
         style={{ fontSize }}
         defaultValue={initialName}
         // biome-ignore lint/a11y/noAutofocus: the field appears because its box was tapped to edit it
         autoFocus
-        onInput={(event) => new HolidayData(holidayKey).setHolidayName(event.currentTarget.value)}
+        onInput={(event) => new HolidayData(prefs, holidayKey).setHolidayName(event.currentTarget.value)}
         onKeyDown={(event) => {
           if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
           event.preventDefault();

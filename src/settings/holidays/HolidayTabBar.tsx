@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
 import { argbToCss } from "../../domain/records/colors";
 import { MaterialColors } from "../../domain/records/constants";
-import { MySingleton } from "../../domain/state/mySingleton";
+import { useAppState } from "../../ui/appState/AppStateContext";
 
 interface HolidayTabBarProps {
   readonly labels: readonly string[];
@@ -11,7 +11,7 @@ interface HolidayTabBarProps {
 
 /** The scrolling row of the holiday sets; the shown one in the orange accent, the others grey. */
 export function HolidayTabBar({ labels, selected, onTap }: HolidayTabBarProps) {
-  const b = MySingleton.instance().baseFontSize;
+  const b = useAppState().baseFontSize;
   const bar = useRef<HTMLDivElement>(null);
 
   // The shown set is scrolled to the middle of the row, also when it opens on a set far right.

@@ -1,6 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { MySingleton } from "../../domain/state/mySingleton";
-import { loadTestState } from "../../domain/testing/loadTestState";
+import { loadTestState, restartTestState } from "../../domain/testing/loadTestState";
 import { CategoryHolidays, openingTabIndex, readCategories } from "./categoryHolidays";
 
 const US = "categoryPrefix_US";
@@ -18,12 +17,10 @@ async function usSet(keys: unknown, ...records: Record<string, string[]>[]) {
   return state.prefs;
 }
 
-const stored = (key: string) => MySingleton.instance().prefs.getStringList(key);
-
 describe("reading a set", () => {
   test("lists the built-in holidays sorted by date, with those of one date in stored order", async () => {
-    await loadTestState({ localeName: "ko_KR" });
-    const rows = CategoryHolidays.read("categoryPrefix_KR").rows;
+    const { state } = await loadTestState({ localeName: "ko_KR" });
+    const rows = CategoryHolidays.read(state.prefs, "categoryPrefix_KR").rows;
     expect(rows.map((row) => row.date)).toEqual([...rows.map((row) => row.date)].sort());
     const march1 = rows.filter((row) => row.date === "2022-03-01").map((row) => row.name);
     expect(march1).toEqual(["3·1절", "삼일절"]);
@@ -34,13 +31,13 @@ describe("reading a set", () => {
     { case: "a record whose date does not parse", keys: ["h_a", "h_bad"] },
     { case: "a record with an impossible date", keys: ["h_a", "h_feb30"] },
   ])("skips $case", async ({ keys }) => {
-    await usSet(
+    const prefs = await usSet(
       keys,
       holiday("h_a", "Kept", "2023-05-01"),
       holiday("h_bad", "Bad", "01/05/2023"),
       holiday("h_feb30", "Never", "2023-02-30"),
     );
-    expect(CategoryHolidays.read(US).rows).toEqual([{ key: "h_a", name: "Kept", date: "2023-05-01" }]);
+    expect(CategoryHolidays.read(prefs, US).rows).toEqual([{ key: "h_a", name: "Kept", date: "2023-05-01" }]);
   });
 
   test.each([
@@ -48,8 +45,8 @@ describe("reading a set", () => {
     { case: "not a list", keys: "h_a" },
     { case: "a list of numbers", keys: [1, 2] },
   ])("a key list that is $case shows no holiday", async ({ keys }) => {
-    await usSet(keys, holiday("h_a", "A", "2023-05-01"));
-    expect(CategoryHolidays.read(US).rows).toEqual([]);
+    const prefs = await usSet(keys, holiday("h_a", "A", "2023-05-01"));
+    expect(CategoryHolidays.read(prefs, US).rows).toEqual([]);
   });
 });
 
@@ -61,31 +58,41 @@ describe("changing a set", () => {
       holiday("h_b", "B", "2023-06-01"),
       holiday("h_c", "C", "2023-03-01"),
     );
-    CategoryHolidays.read(US).remove("h_c");
-    expect(stored(US)).toEqual(["h_a", "h_b", "h_gone"]);
+    CategoryHolidays.read(prefs, US).remove("h_c");
+    expect(prefs.getStringList(US)).toEqual(["h_a", "h_b", "h_gone"]);
     expect(prefs.getStringList("h_c_list")?.[1]).toBe("C");
   });
 
   test("the first added holiday takes number 0, the next one in any set number 1", async () => {
-    await usSet(["h_b", "h_a"], holiday("h_a", "A", "2023-01-01"), holiday("h_b", "B", "2023-06-01"));
-    const key = CategoryHolidays.read(US).add("Matariki", new Date(2023, 2, 3));
+    const prefs = await usSet(
+      ["h_b", "h_a"],
+      holiday("h_a", "A", "2023-01-01"),
+      holiday("h_b", "B", "2023-06-01"),
+    );
+    const key = await CategoryHolidays.read(prefs, US).add("Matariki", new Date(2023, 2, 3));
     expect(key).toBe("categoryPrefix_US_0");
-    expect(stored("categoryPrefix_US_0_list")).toEqual([
+    expect(prefs.getStringList("categoryPrefix_US_0_list")).toEqual([
       key,
       "Matariki",
       "2023-03-03",
       ...new Array(7).fill(""),
     ]);
-    expect(stored(US)).toEqual(["h_a", "h_b", key]);
-    expect(MySingleton.instance().prefs.getInt("lastAddedKeyNum")).toBe(1);
-    expect(CategoryHolidays.read(JP).add("Other", new Date(2023, 0, 9))).toBe("categoryPrefix_JP_1");
-    expect(MySingleton.instance().prefs.getInt("lastAddedKeyNum")).toBe(2);
+    expect(prefs.getStringList(US)).toEqual(["h_a", "h_b", key]);
+    expect(prefs.getInt("lastAddedKeyNum")).toBe(1);
+    expect(await CategoryHolidays.read(prefs, JP).add("Other", new Date(2023, 0, 9))).toBe(
+      "categoryPrefix_JP_1",
+    );
+    expect(prefs.getInt("lastAddedKeyNum")).toBe(2);
   });
 
   test("the added holiday is shown in date order at once", async () => {
-    await usSet(["h_b", "h_a"], holiday("h_a", "A", "2023-01-01"), holiday("h_b", "B", "2023-06-01"));
-    const set = CategoryHolidays.read(US);
-    set.add("Middle", new Date(2023, 2, 3));
+    const prefs = await usSet(
+      ["h_b", "h_a"],
+      holiday("h_a", "A", "2023-01-01"),
+      holiday("h_b", "B", "2023-06-01"),
+    );
+    const set = CategoryHolidays.read(prefs, US);
+    await set.add("Middle", new Date(2023, 2, 3));
     expect(set.rows.map((row) => row.name)).toEqual(["A", "Middle", "B"]);
   });
 
@@ -102,7 +109,9 @@ describe("changing a set", () => {
         ...holiday("categoryPrefix_US_1", "Unlisted but stored", "2023-04-05"),
       },
     });
-    expect(CategoryHolidays.read(US).add("New", new Date(2023, 3, 6))).toBe("categoryPrefix_US_3");
+    expect(await CategoryHolidays.read(state.prefs, US).add("New", new Date(2023, 3, 6))).toBe(
+      "categoryPrefix_US_3",
+    );
     expect(state.prefs.getStringList("categoryPrefix_US_1_list")?.[1]).toBe("Unlisted but stored");
     expect(state.prefs.getInt("lastAddedKeyNum")).toBe(4);
   });
@@ -110,8 +119,8 @@ describe("changing a set", () => {
 
 describe("the tabs", () => {
   test("are the stored sets in stored order", async () => {
-    await loadTestState({ localeName: "ja_JP" });
-    expect(readCategories().map((category) => category.getText())).toEqual([
+    const { state } = await loadTestState({ localeName: "ja_JP" });
+    expect(readCategories(state.prefs).map((category) => category.getText())).toEqual([
       "日本",
       "USA",
       "UK",
@@ -135,7 +144,19 @@ describe("the tabs", () => {
     { tabIndex: "2", opens: 0 },
   ])("a stored tabIndex of $tabIndex opens tab $opens and stays stored", async ({ tabIndex, opens }) => {
     const { state } = await loadTestState({ values: { tabIndex } });
-    expect(openingTabIndex(readCategories().length)).toBe(opens);
+    expect(openingTabIndex(state.prefs, readCategories(state.prefs).length)).toBe(opens);
     expect(state.prefs.containsKey("tabIndex")).toBe(true);
+  });
+});
+
+describe("two windows adding at the same moment", () => {
+  test("take different keys", async () => {
+    const { state, backend } = await loadTestState({ values: { lastAddedKeyNum: 5 } });
+    const other = await restartTestState(backend, "en_US");
+    const keys = await Promise.all([
+      CategoryHolidays.read(state.prefs, US).add("Here", new Date(2023, 3, 6)),
+      CategoryHolidays.read(other.prefs, US).add("There", new Date(2023, 3, 7)),
+    ]);
+    expect(keys.sort()).toEqual(["categoryPrefix_US_5", "categoryPrefix_US_6"]);
   });
 });

@@ -2,7 +2,7 @@ import { parseDayKey } from "../../domain/dates/utils";
 import { HolidayCateData } from "../../domain/holidays/holidayCateData";
 import { HolidayData } from "../../domain/holidays/holidayData";
 import { addedHolidayKey, holidayRecordKey, StoreKeys } from "../../domain/records/keyLayout";
-import { MySingleton } from "../../domain/state/mySingleton";
+import type { PreferenceStore } from "../../domain/store/preferenceStore";
 
 /** One shown holiday: its key, its name and its date "yyyy-MM-dd". */
 export interface HolidayRow {
@@ -12,14 +12,13 @@ export interface HolidayRow {
 }
 
 /** The holiday sets in tab order: one per key of "categoryKeys". */
-export function readCategories(): HolidayCateData[] {
-  const keys = MySingleton.instance().prefs.getStringList(StoreKeys.categoryKeys) ?? [];
-  return keys.map((key) => new HolidayCateData(key));
+export function readCategories(prefs: PreferenceStore): HolidayCateData[] {
+  const keys = prefs.getStringList(StoreKeys.categoryKeys) ?? [];
+  return keys.map((key) => new HolidayCateData(prefs, key));
 }
 
 /** Writes the sets' keys back in tab order; an unreadable list is left as it is. */
-export function _saveCategoryKeys(categories: readonly HolidayCateData[]): void {
-  const prefs = MySingleton.instance().prefs;
+export function _saveCategoryKeys(prefs: PreferenceStore, categories: readonly HolidayCateData[]): void {
   if (prefs.getStringList(StoreKeys.categoryKeys) === undefined) return;
   prefs.setStringList(
     StoreKeys.categoryKeys,
@@ -28,8 +27,8 @@ export function _saveCategoryKeys(categories: readonly HolidayCateData[]): void 
 }
 
 /** The tab the page opens on: the active set, or the first one when "tabIndex" names none. */
-export function openingTabIndex(categoryCount: number): number {
-  const stored = MySingleton.instance().prefs.getInt(StoreKeys.tabIndex, { min: 0 }) ?? 0;
+export function openingTabIndex(prefs: PreferenceStore, categoryCount: number): number {
+  const stored = prefs.getInt(StoreKeys.tabIndex, { min: 0 }) ?? 0;
   return stored < categoryCount ? stored : 0;
 }
 
@@ -40,23 +39,24 @@ export function openingTabIndex(categoryCount: number): number {
  */
 export class CategoryHolidays {
   private constructor(
+    private readonly prefs: PreferenceStore,
     readonly categoryKey: string,
     private readonly shown: HolidayRow[],
     private readonly unshownKeys: readonly string[],
   ) {}
 
   /** `_getHolidayList`: reads the set's key list and its records from the store. */
-  static read(categoryKey: string): CategoryHolidays {
-    const keys = MySingleton.instance().prefs.getStringList(categoryKey) ?? [];
+  static read(prefs: PreferenceStore, categoryKey: string): CategoryHolidays {
+    const keys = prefs.getStringList(categoryKey) ?? [];
     const shown: HolidayRow[] = [];
     const unshown: string[] = [];
     for (const key of keys) {
-      const holiday = new HolidayData(key);
+      const holiday = new HolidayData(prefs, key);
       const date = holiday.getHolidayDtm();
       if (parseDayKey(date)) shown.push({ key, name: holiday.getHolidayName(), date });
       else unshown.push(key);
     }
-    return new CategoryHolidays(categoryKey, sortedByDate(shown), unshown);
+    return new CategoryHolidays(prefs, categoryKey, sortedByDate(shown), unshown);
   }
 
   get rows(): readonly HolidayRow[] {
@@ -73,11 +73,11 @@ export class CategoryHolidays {
 
   /**
    * `_addHoliday` once the dialog answered: stores the new holiday under a fresh key, lists it
-   * last, then shows it in date order. Returns the key.
+   * last, then shows it in date order. Resolves with the key.
    */
-  add(name: string, date: Date): string {
-    const key = this.nextHolidayKey();
-    const holiday = new HolidayData(key);
+  async add(name: string, date: Date): Promise<string> {
+    const key = await this.nextHolidayKey();
+    const holiday = new HolidayData(this.prefs, key);
     holiday.setHolidayName(name);
     holiday.setHolidayDtm(date);
     this.shown.push({ key, name: holiday.getHolidayName(), date: holiday.getHolidayDtm() });
@@ -88,27 +88,23 @@ export class CategoryHolidays {
 
   /** Stores the keys in the order shown, followed by the keys the page could not show. */
   private _saveList(): void {
-    MySingleton.instance().prefs.setStringList(this.categoryKey, [
-      ...this.shown.map((row) => row.key),
-      ...this.unshownKeys,
-    ]);
+    this.prefs.setStringList(this.categoryKey, [...this.shown.map((row) => row.key), ...this.unshownKeys]);
   }
 
   /**
-   * The set's key, "_" and the number of "lastAddedKeyNum", which all sets share. A number whose
-   * key is taken already (a counter that was lost or does not parse) is passed over, so that no
-   * stored holiday is overwritten.
+   * The set's key, "_" and the number before the one "lastAddedKeyNum" is raised to, a counter
+   * all sets share and no two windows are handed the same number of. A number whose key is taken
+   * already (a counter that was lost or does not parse) is passed over, so that no stored holiday
+   * is overwritten.
    */
-  private nextHolidayKey(): string {
-    const prefs = MySingleton.instance().prefs;
-    let number = prefs.getInt(StoreKeys.lastAddedKeyNum, { min: 0 }) ?? 0;
+  private async nextHolidayKey(): Promise<string> {
+    const prefs = this.prefs;
+    const keyOf = (counter: number) => addedHolidayKey(this.categoryKey, counter - 1);
     const isTaken = (key: string) =>
       prefs.containsKey(holidayRecordKey(key)) ||
       this.unshownKeys.includes(key) ||
       this.shown.some((row) => row.key === key);
-    while (isTaken(addedHolidayKey(this.categoryKey, number))) number += 1;
-    prefs.setInt(StoreKeys.lastAddedKeyNum, number + 1);
-    return addedHolidayKey(this.categoryKey, number);
+    return keyOf(await prefs.allocate(StoreKeys.lastAddedKeyNum, (counter) => isTaken(keyOf(counter))));
   }
 }
 

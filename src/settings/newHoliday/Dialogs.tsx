@@ -1,8 +1,7 @@
 import { useState } from "react";
 import { Utils } from "../../domain/dates/utils";
-import { MySingleton } from "../../domain/state/mySingleton";
-import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { showToast } from "../../platform/toast/toast";
+import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { ModalDialog } from "../../ui/overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
@@ -46,7 +45,8 @@ export class Dialogs {
 }
 
 function NewHolidayDialog({ dialogs, close }: { dialogs: Dialogs; close: CloseOverlay<boolean> }) {
-  const state = MySingleton.instance();
+  const state = useAppState();
+  const labels = useAccessibleNames();
   const { messages, baseFontSize: b } = state;
   const [pickedDate, setPickedDate] = useState(dialogs.pickedDate);
   const columnWidth = (state.screenWidth * 2) / 3;
@@ -72,7 +72,7 @@ function NewHolidayDialog({ dialogs, close }: { dialogs: Dialogs; close: CloseOv
         <button
           type="button"
           className="new-holiday-date"
-          aria-label={dateText ?? accessibleNames().pickMonth}
+          aria-label={dateText ?? labels.pickMonth}
           style={{ fontSize: b }}
           onClick={() => void pickDate()}
         >
@@ -83,7 +83,7 @@ function NewHolidayDialog({ dialogs, close }: { dialogs: Dialogs; close: CloseOv
           type="text"
           data-keyboard-field
           dir="auto"
-          aria-label={accessibleNames().holidayName}
+          aria-label={labels.holidayName}
           style={{ width: columnWidth, height: 1.5 * b, fontSize: b }}
           defaultValue={dialogs.nameController.current}
           onInput={(event) => {

@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { Utils } from "../../domain/dates/utils";
 import type { PushTime } from "../../domain/reminders/pushUtils";
-import { MySingleton } from "../../domain/state/mySingleton";
 import { KEYBOARD_FIELD_ATTRIBUTE } from "../../platform/keyboard/keyboard";
 import { remindsOnlyWhileOpen } from "../../platform/notifications/notifications";
+import { useAppState } from "../../ui/appState/AppStateContext";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { ModalDialog } from "../../ui/overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
@@ -24,23 +24,23 @@ function pickerStart({ hours, minutes, seconds }: PushTime): Date {
 }
 
 function PushDialog({ close }: { close: CloseOverlay<void> }) {
-  const state = MySingleton.instance();
+  const state = useAppState();
   const { messages, baseFontSize: b } = state;
   const rowWidth = (state.screenWidth * 2) / 3;
-  const [noPlanPushContent, setNoPlanPushContent] = useState(storedNoPlanText);
-  const [pushTime, setPushTime] = useState(storedPushTime);
+  const [noPlanPushContent, setNoPlanPushContent] = useState(() => storedNoPlanText(state.prefs, messages));
+  const [pushTime, setPushTime] = useState(() => storedPushTime(state.prefs));
 
   const pickTime = async (): Promise<void> => {
     const picked = await _pickTime(pickerStart(pushTime));
     if (!picked) return;
     const time = { hours: picked.getHours(), minutes: picked.getMinutes(), seconds: picked.getSeconds() };
-    storePushTime(time);
+    storePushTime(state.prefs, time);
     setPushTime(time);
   };
 
   const decide = async (): Promise<void> => {
     try {
-      await enablePush();
+      await enablePush(state.prefs);
       close();
     } catch {
       // The dialog stays open: reminders are marked on, and Decide can try the run again.
@@ -48,7 +48,7 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
   };
 
   const suspend = (): void => {
-    suspendPush();
+    suspendPush(state.prefs);
     close();
   };
 
@@ -66,7 +66,7 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
           value={noPlanPushContent}
           onChange={(event) => {
             setNoPlanPushContent(event.target.value);
-            storeNoPlanText(event.target.value);
+            storeNoPlanText(state.prefs, event.target.value);
           }}
         />
       </label>

@@ -28,7 +28,7 @@ async function setUp(values: Record<string, unknown> = {}, failingSchedule?: num
     showToast: async () => undefined,
     onBackground: () => () => {},
   });
-  return { prefs: state.prefs, scheduler };
+  return { prefs: state.prefs, messages: state.messages, scheduler };
 }
 
 /** Lets a run pass its waits on the faked clock; resolves with what it threw, if anything. */
@@ -60,9 +60,9 @@ describe("what the dialog opens with", () => {
       time: { hours: 8, minutes: 30, seconds: 0 },
     },
   ])("$values", async ({ values, text, time }) => {
-    const { prefs } = await setUp(values);
-    expect(storedNoPlanText()).toBe(text);
-    expect(storedPushTime()).toEqual(time);
+    const { prefs, messages } = await setUp(values);
+    expect(storedNoPlanText(prefs, messages)).toBe(text);
+    expect(storedPushTime(prefs)).toEqual(time);
     for (const [key, value] of Object.entries(values))
       expect(prefs.containsKey(key)).toBe(value !== undefined);
   });
@@ -71,21 +71,21 @@ describe("what the dialog opens with", () => {
 describe("the closing buttons", () => {
   test("decide switches reminders on and schedules them before it resolves, with no quiet moment", async () => {
     const { prefs, scheduler } = await setUp({ pref_blPushEnable: false });
-    await enablePush();
+    await enablePush(prefs);
     expect(prefs.getBool("pref_blPushEnable")).toBe(true);
     expect(scheduler.pending.size).toBe(60);
   });
 
   test("a scheduling run that fails rejects and leaves reminders switched on", async () => {
     const { prefs } = await setUp({}, 3);
-    expect(await settle(enablePush())).toBeInstanceOf(Error);
+    expect(await settle(enablePush(prefs))).toBeInstanceOf(Error);
     expect(prefs.getBool("pref_blPushEnable")).toBe(true);
   });
 
   test("suspend switches reminders off, which cancels the pending ones", async () => {
     const { prefs, scheduler } = await setUp();
-    await settle(enablePush());
-    suspendPush();
+    await settle(enablePush(prefs));
+    suspendPush(prefs);
     await vi.runAllTimersAsync();
     expect(scheduler.calls.at(-1)).toBe("cancelAll");
     expect(scheduler.pending.size).toBe(0);

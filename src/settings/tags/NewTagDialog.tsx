@@ -1,17 +1,19 @@
 import { StoreKeys } from "../../domain/records/keyLayout";
 import { TagData } from "../../domain/records/tagData";
-import { MySingleton } from "../../domain/state/mySingleton";
+import type { MySingleton } from "../../domain/state/mySingleton";
+import type { PreferenceStore } from "../../domain/store/preferenceStore";
+import { useAppState } from "../../ui/appState/AppStateContext";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { ModalDialog } from "../../ui/overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
 
 /** What was typed into the dialog and neither decided nor cancelled: a kill or a reload keeps it. */
-function storeDraft(name: string): void {
-  MySingleton.instance().prefs.setString(StoreKeys.newTagDraft, name);
+function storeDraft(prefs: PreferenceStore, name: string): void {
+  prefs.setString(StoreKeys.newTagDraft, name);
 }
 
 function NewTagDialog({ tag, close }: { tag: TagData; close: CloseOverlay<boolean> }) {
-  const state = MySingleton.instance();
+  const state = useAppState();
   const { messages, baseFontSize: b } = state;
   const width = (state.screenWidth * 2) / 3;
   return (
@@ -29,7 +31,7 @@ function NewTagDialog({ tag, close }: { tag: TagData; close: CloseOverlay<boolea
         defaultValue={tag.getTagName()}
         onInput={(event) => {
           tag.setTagName(event.currentTarget.value);
-          storeDraft(event.currentTarget.value);
+          storeDraft(state.prefs, event.currentTarget.value);
         }}
       />
       <div className="modal-dialog-actions" style={{ width }}>
@@ -49,10 +51,11 @@ function NewTagDialog({ tag, close }: { tag: TagData; close: CloseOverlay<boolea
  * takes its key number as the dialog opens, and an empty name is accepted. A name typed before
  * the app was closed or killed is offered again.
  */
-export async function _showNewTagInputScreen(): Promise<void> {
-  const tag = new TagData("");
-  tag.setTagName(MySingleton.instance().prefs.getString(StoreKeys.newTagDraft) ?? "");
+export async function _showNewTagInputScreen(state: MySingleton): Promise<void> {
+  const { prefs } = state;
+  const tag = await TagData.create(state);
+  tag.setTagName(prefs.getString(StoreKeys.newTagDraft) ?? "");
   const decided = await showOverlay<boolean>((close) => <NewTagDialog tag={tag} close={close} />);
   if (decided === true) tag.save();
-  storeDraft("");
+  storeDraft(prefs, "");
 }

@@ -2,9 +2,8 @@ import { IonContent, IonReorder, IonReorderGroup, type ReorderEndCustomEvent } f
 import { flushSync } from "react-dom";
 import { argbToCss } from "../../domain/records/colors";
 import type { TagData } from "../../domain/records/tagData";
-import { MySingleton } from "../../domain/state/mySingleton";
-import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { showToast } from "../../platform/toast/toast";
+import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import { FittedText } from "../../ui/fittedText/FittedText";
 import { MaterialIcon } from "../../ui/icons/MaterialIcon";
 import { oneLineSizes } from "../entryIds";
@@ -45,16 +44,16 @@ function recolour(tag: TagData): boolean {
 
 /** The tags as cards: a tap recolours, the handle drags, a sideways swipe deletes. */
 export function TagModeBody({ tagKeys, onTagKeysChange, onStored }: TagModeBodyProps) {
-  const state = MySingleton.instance();
-  const { messages, baseFontSize: b } = state;
-  const labels = accessibleNames();
-  const cards = shownTags(tagKeys);
+  const state = useAppState();
+  const { prefs, messages, baseFontSize: b } = state;
+  const labels = useAccessibleNames();
+  const cards = shownTags(prefs, tagKeys);
   const nameSizes = oneLineSizes(b);
   // Given, not measured: a card per tag measuring itself would lay the list out once per tag.
   const nameWidth = state.screenWidth - 2 * LIST_INSET - 2 * CARD_PADDING - HANDLE_WIDTH - HANDLE_GAP;
 
   const change = (keys: readonly string[]) => {
-    storeTagKeys(keys);
+    storeTagKeys(prefs, keys);
     // Drawn in the new order before the dragged card's offsets are cleared, in the same frame.
     flushSync(() => onTagKeysChange(keys));
   };

@@ -29,7 +29,7 @@ describe("the tag cards", () => {
         tag7: "not a record",
       },
     });
-    const cards = shownTags(state.prefs.getStringList("tags") ?? []);
+    const cards = shownTags(state.prefs, state.prefs.getStringList("tags") ?? []);
     expect(cards.map(({ tag, position, id }) => [tag.getTagName(), position, id])).toEqual([
       ["Nine", 0, "tag9"],
       ["Eight", 2, "tag8"],
@@ -43,10 +43,10 @@ describe("the tag cards", () => {
     { from: 1, to: 0, positions: { oldPosition: 2, newPosition: 0 } },
     { from: 0, to: 0, positions: undefined },
   ])("a drag from card $from to card $to moves across the hidden keys", async ({ from, to, positions }) => {
-    await loadTestState({
+    const { state } = await loadTestState({
       values: { tag9: tagRecord("tag9", "A"), tag8: tagRecord("tag8", "B") },
     });
-    const cards = shownTags(["tag9", "tag_gone", "tag8"]);
+    const cards = shownTags(state.prefs, ["tag9", "tag_gone", "tag8"]);
     expect(dragPositions(cards, from, to)).toEqual(positions);
   });
 });

@@ -1,6 +1,6 @@
 import { StoreKeys } from "../../domain/records/keyLayout";
 import { TagData } from "../../domain/records/tagData";
-import { MySingleton } from "../../domain/state/mySingleton";
+import type { PreferenceStore } from "../../domain/store/preferenceStore";
 import { entryIds } from "../entryIds";
 
 /** A tag card: the tag, its position in the key list and a name for the view that survives moves. */
@@ -11,11 +11,11 @@ export interface ShownTag {
 }
 
 /** The cards for `tagKeys`, in order; a key without a readable record gets none but keeps its place. */
-export function shownTags(tagKeys: readonly string[]): ShownTag[] {
+export function shownTags(prefs: PreferenceStore, tagKeys: readonly string[]): ShownTag[] {
   const ids = entryIds(tagKeys);
   const cards: ShownTag[] = [];
   tagKeys.forEach((key, position) => {
-    const tag = TagData.stored(key);
+    const tag = TagData.stored(prefs, key);
     if (tag) cards.push({ tag, position, id: ids[position] ?? key });
   });
   return cards;
@@ -63,8 +63,8 @@ export function dragPositions(
 }
 
 /** Stores the key list as the tag list shows it. */
-export function storeTagKeys(tagKeys: readonly string[]): void {
-  MySingleton.instance().prefs.setStringList(StoreKeys.tags, tagKeys);
+export function storeTagKeys(prefs: PreferenceStore, tagKeys: readonly string[]): void {
+  prefs.setStringList(StoreKeys.tags, tagKeys);
 }
 
 /** The key list without the entry at `position`; the tag's record stays in the store. */

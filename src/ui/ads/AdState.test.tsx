@@ -13,7 +13,7 @@ async function adStateWith(flags: { showBannerAds: boolean; showMiddleAds: boole
   const { state } = await loadTestState();
   Object.assign(state, flags);
   const client = new FakeAdClient();
-  return { state, client, adState: new AdState(client, AD_UNIT) };
+  return { state, client, adState: new AdState(state, client, AD_UNIT) };
 }
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,5 +1,5 @@
 import { type ReactElement, useLayoutEffect, useRef } from "react";
-import { MySingleton } from "../../domain/state/mySingleton";
+import type { AdFlags } from "../../domain/records/adFlags";
 import {
   type AdClient,
   type AdListener,
@@ -38,13 +38,17 @@ export class AdState {
   readonly bannerAd: BannerAd | undefined;
   readonly middleSizeAd: BannerAd | undefined;
 
-  constructor(client: AdClient = adClient(), adUnitId: string = adUnitIdFor(currentPlatform())) {
-    const state = MySingleton.instance();
-    if (state.showBannerAds) {
+  /** `flags` are the app state's, read when the ads are requested, shown and disposed. */
+  constructor(
+    private readonly flags: Pick<AdFlags, "showBannerAds" | "showMiddleAds">,
+    client: AdClient = adClient(),
+    adUnitId: string = adUnitIdFor(currentPlatform()),
+  ) {
+    if (flags.showBannerAds) {
       this.bannerAd = client.createBannerAd({ size: "banner", adUnitId, listener: this.adListener });
       this.bannerAd.load();
     }
-    if (state.showMiddleAds) {
+    if (flags.showMiddleAds) {
       this.middleSizeAd = client.createBannerAd({
         size: "mediumRectangle",
         adUnitId,
@@ -56,14 +60,13 @@ export class AdState {
 
   /** The view for the bottom of the page: the banner's box, or nothing when banners are off. */
   getBottomBannerAdWidget(): ReactElement {
-    if (!MySingleton.instance().showBannerAds) return <EmptyView />;
+    if (!this.flags.showBannerAds) return <EmptyView />;
     return <BannerArea ad={this.bannerAd} />;
   }
 
   dispose(): void {
-    const state = MySingleton.instance();
-    if (state.showBannerAds) disposeQuietly(this.bannerAd);
-    if (state.showMiddleAds) disposeQuietly(this.middleSizeAd);
+    if (this.flags.showBannerAds) disposeQuietly(this.bannerAd);
+    if (this.flags.showMiddleAds) disposeQuietly(this.middleSizeAd);
   }
 }
 

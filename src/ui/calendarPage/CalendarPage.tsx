@@ -4,10 +4,12 @@ import { MaterialColors } from "../../domain/records/constants";
 import { recordKindOf, StoreKeys } from "../../domain/records/keyLayout";
 import { MyCalendarData } from "../../domain/records/myCalendarData";
 import type { TagData } from "../../domain/records/tagData";
-import { MySingleton } from "../../domain/state/mySingleton";
-import { type AccessibleNames, accessibleNames } from "../../domain/texts/accessibleNames";
+import type { MySingleton } from "../../domain/state/mySingleton";
+import type { PreferenceStore } from "../../domain/store/preferenceStore";
+import type { AccessibleNames } from "../../domain/texts/accessibleNames";
 import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { AdState } from "../ads/AdState";
+import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
 import { ArmedTagChip, FloatingButton } from "../buttons/FloatingButton";
 import { TitleBarIconButton, titleBarIconSize } from "../buttons/TitleBarButtons";
 import { FittedText } from "../fittedText/FittedText";
@@ -43,6 +45,8 @@ export interface MonthViewProps {
   readonly isTagInput: boolean;
   readonly selectedTag: TagData | undefined;
   readonly cateDataKey: string;
+  /** The holiday map of the active set: date "yyyy-MM-dd" to name. */
+  readonly holidayNames: ReadonlyMap<string, string>;
   /** Changes whenever days may have been written elsewhere, so the days are read again. */
   readonly recordsVersion: number;
   readonly onStamped: () => void;
@@ -68,7 +72,7 @@ export interface CalendarLayout {
   readonly sliderLabel: (names: AccessibleNames) => string;
   readonly MonthView: ComponentType<MonthViewProps>;
   /** Drawn between the title bar and the month pages, when there is something. */
-  readonly header?: () => ReactNode;
+  readonly header?: (state: MySingleton) => ReactNode;
   readonly Editor: ComponentType<{ readonly calendarData: MyCalendarData }>;
   /** In input mode the slider gives way to a button that closes the editor at once. */
   readonly closeButtonWhileInput: boolean;
@@ -81,22 +85,20 @@ export interface CalendarLayout {
 /** The review prompt, fetched on first use. */
 const loadReviewPrompt = () => import("../review/askReview");
 
-function asksForReview(): boolean {
-  return (MySingleton.instance().prefs.getInt(StoreKeys.openCount) ?? 0) > REVIEW_AFTER_OPEN_COUNT;
+function asksForReview(prefs: PreferenceStore): boolean {
+  return (prefs.getInt(StoreKeys.openCount) ?? 0) > REVIEW_AFTER_OPEN_COUNT;
 }
 
 /** What the page settles once, when it is created. */
-function startPage(layout: CalendarLayout) {
-  const state = MySingleton.instance();
-  state.setHolidays();
+function startPage(state: MySingleton, layout: CalendarLayout) {
   return {
     cateDataKey: recordKindOf(state.prefs),
     tileUnitHeight: (state.screenHeight - 2 * state.titleBarHeight - 10) / layout.unitsPerScreen,
   };
 }
 
-function storedTileHeightRatio({ key, range, defaultRatio }: HeightSetting): number {
-  return MySingleton.instance().prefs.getDouble(key, range) ?? defaultRatio;
+function storedTileHeightRatio(prefs: PreferenceStore, { key, range, defaultRatio }: HeightSetting): number {
+  return prefs.getDouble(key, range) ?? defaultRatio;
 }
 
 /** The month text of the title bar: the year as a plain number, "/", the month as two digits. */
@@ -109,16 +111,16 @@ function monthText(date: Date): string {
  * only in what `layout` names.
  */
 export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
-  const state = MySingleton.instance();
+  const state = useAppState();
   const { prefs, messages, titleBarHeight, screenWidth, screenHeight, baseFontSize } = state;
-  const labels = accessibleNames();
+  const labels = useAccessibleNames();
   const presetSizes = state.getPresetFontSizes();
-  const [{ cateDataKey, tileUnitHeight }] = useState(() => startPage(layout));
+  const [{ cateDataKey, tileUnitHeight }] = useState(() => startPage(state, layout));
   const [adState, setAdState] = useState<AdState>();
   const [targetDtm, changeTargetDtm] = useState(() => new Date());
   const [baseDtm, setBaseDtm] = useState(() => new Date());
   const [pagerGeneration, setPagerGeneration] = useState(0);
-  const [tileHeightRatio, setTileHeightRatio] = useState(() => storedTileHeightRatio(layout.height));
+  const [tileHeightRatio, setTileHeightRatio] = useState(() => storedTileHeightRatio(prefs, layout.height));
   const [isInput, setIsInput] = useState(false);
   const [isInputExpanded, setIsInputExpanded] = useState(false);
   const [isKeyboardVisible, setIsKeyboardVisible] = useState(false);
@@ -131,13 +133,13 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
   const tagNameController = useRef("");
   const pageController = useRef<MonthPagerHandle>(null);
   const whileMounted = useWhileMounted();
-  const holidaysRevision = useHolidayYears(layout.holidayYears(targetDtm));
+  const holidayNames = useHolidayYears(layout.holidayYears(targetDtm));
 
   useEffect(() => {
-    const ads = new AdState();
+    const ads = new AdState(state);
     setAdState(ads);
     return () => ads.dispose();
-  }, []);
+  }, [state]);
 
   useEffect(() => {
     let hideTimer: ReturnType<typeof setTimeout> | undefined;
@@ -171,9 +173,9 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
       setIsInput(true);
       refreshRecords();
       // Fetched while the user writes, so that Done starts the prompt's second at once.
-      if (asksForReview()) void loadReviewPrompt();
+      if (asksForReview(prefs)) void loadReviewPrompt();
     },
-    [refreshRecords],
+    [refreshRecords, prefs],
   );
 
   const _updateDate = useCallback(async (date: Date): Promise<void> => {
@@ -239,7 +241,8 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
           isTagInput={isTagInput}
           selectedTag={selectedTag}
           cateDataKey={cateDataKey}
-          recordsVersion={recordsVersion + holidaysRevision}
+          holidayNames={holidayNames}
+          recordsVersion={recordsVersion}
           onStamped={refreshRecords}
           onDayWritten={dayWritten}
         />
@@ -257,7 +260,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
       selectedTag,
       cateDataKey,
       recordsVersion,
-      holidaysRevision,
+      holidayNames,
       refreshRecords,
       dayWritten,
     ],
@@ -268,7 +271,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
   const monthPages = useMemo(
     () => (
       <div className="month-pages">
-        {header?.()}
+        {header?.(state)}
         <MonthPager
           key={pagerGeneration}
           ref={pageController}
@@ -279,7 +282,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
         />
       </div>
     ),
-    [header, pagerGeneration, renderPage, onPageChange],
+    [header, state, pagerGeneration, renderPage, onPageChange],
   );
 
   const changeTileHeightRatio = (value: number): void => {
@@ -295,7 +298,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
 
   const showTagPicker = async (): Promise<void> => {
     const { _showTagInputDialog } = await import("../tagPicker/TagPickerDialog");
-    const tag = await _showTagInputDialog(tagNameController, _cancelSameInput);
+    const tag = await _showTagInputDialog(state, tagNameController, _cancelSameInput);
     if (!tag) return;
     whileMounted(() => {
       setSelectedTag(tag);
@@ -311,9 +314,9 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
     });
 
   const done = async (): Promise<void> => {
-    if (asksForReview()) {
+    if (asksForReview(prefs)) {
       const { _askReview } = await loadReviewPrompt();
-      await _askReview();
+      await _askReview(prefs);
     }
     closeInput();
   };
@@ -380,7 +383,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
   const titleBarWhileInput = () => (
     <header className="calendar-input-title-bar" style={{ height: inputBarHeight }}>
       <FittedText
-        text={`${Utils.getYYYYMMddWithHaihun(targetDtm)} (${Utils.getYoubi(targetDtm)})`}
+        text={`${Utils.getYYYYMMddWithHaihun(targetDtm)} (${Utils.getYoubi(targetDtm, messages)})`}
         sizes={presetSizes}
         width={screenWidth - 2 * inputButtonWidth - 8}
         height={inputBarHeight}
@@ -433,7 +436,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
           <div className="calendar-input-area">
             {titleBarWhileInput()}
             <div className="calendar-input-body">
-              <layout.Editor calendarData={new MyCalendarData(targetDtm, cateDataKey)} />
+              <layout.Editor calendarData={new MyCalendarData(prefs, targetDtm, cateDataKey)} />
             </div>
           </div>
         </div>

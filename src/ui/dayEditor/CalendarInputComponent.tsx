@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { MyCalendarData } from "../../domain/records/myCalendarData";
-import { MySingleton } from "../../domain/state/mySingleton";
-import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { KEYBOARD_FIELD_ATTRIBUTE, onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
+import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
 import { _pickTime } from "../pickers/lazyPickers";
 import { _getNowText, insertText, saveText, textWithTag } from "./dayText";
 import { EditorIconButton } from "./EditorIconButton";
@@ -21,14 +20,15 @@ const keyboardField = { [KEYBOARD_FIELD_ATTRIBUTE]: "" };
  * inserts something.
  */
 export function CalendarInputComponent({ calendarData }: { calendarData: MyCalendarData }) {
-  const state = MySingleton.instance();
+  const state = useAppState();
+  const labels = useAccessibleNames();
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
   const record = useRef(calendarData);
   const shown = useRef({ date: "", key: "" });
   /** False after code set the text, until the user places the cursor. */
   const cursorIsValid = useRef(false);
-  const [config] = useState(_buildConfig);
+  const [config] = useState(() => _buildConfig(state));
   const [showTagRow, setShowTagRow] = useState(false);
   const [fieldFocused, setFieldFocused] = useState(false);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
@@ -129,11 +129,11 @@ export function CalendarInputComponent({ calendarData }: { calendarData: MyCalen
         />
       </div>
       {showTagRow ? (
-        _getInputTagWidgets({ onTag: insertTag, onHide: () => setShowTagRow(false) })
+        _getInputTagWidgets({ state, labels, onTag: insertTag, onHide: () => setShowTagRow(false) })
       ) : (
         <div className="editor-add-row">
           <EditorIconButton
-            label={accessibleNames().showTags}
+            label={labels.showTags}
             icon={EditorIcons.add}
             onClick={() => setShowTagRow(true)}
           />

@@ -1,6 +1,6 @@
-import { MySingleton } from "../../domain/state/mySingleton";
-import { accessibleNames } from "../../domain/texts/accessibleNames";
+import type { MySingleton } from "../../domain/state/mySingleton";
 import { hideKeyboard } from "../../platform/keyboard/keyboard";
+import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
 import { oneLineFontSize } from "../fittedText/fitText";
 import { canvasMeasure } from "../fittedText/measureText";
 import { MaterialIcon } from "../icons/MaterialIcon";
@@ -28,8 +28,7 @@ export interface ToolbarConfig {
   readonly hideButtonWidth: number;
 }
 
-export function _buildConfig(): ToolbarConfig {
-  const state = MySingleton.instance();
+export function _buildConfig(state: MySingleton): ToolbarConfig {
   const base = state.baseFontSize;
   const hourWidth = 1.2 * base;
   const bulletWidth = 1.5 * base;
@@ -58,7 +57,8 @@ interface EditorKeyboardToolbarProps {
 
 /** The bar above the on-screen keyboard while the day editor's field has focus. */
 export function EditorKeyboardToolbar({ config, onInsert, onTime, onTopChange }: EditorKeyboardToolbarProps) {
-  const state = MySingleton.instance();
+  const state = useAppState();
+  const labels = useAccessibleNames();
   const messages = state.messages;
 
   const textButton = (label: string, onClick: () => void) => (
@@ -107,7 +107,7 @@ export function EditorKeyboardToolbar({ config, onInsert, onTime, onTopChange }:
       <button
         type="button"
         className="keyboard-bar-key"
-        aria-label={accessibleNames().hideKeyboard}
+        aria-label={labels.hideKeyboard}
         style={{ width: config.hideButtonWidth }}
         onPointerDown={keepFieldFocus}
         onMouseDown={keepFieldFocus}

@@ -1,28 +1,30 @@
 import { argbToCss } from "../../domain/records/colors";
 import { TagData } from "../../domain/records/tagData";
-import { MySingleton } from "../../domain/state/mySingleton";
-import { accessibleNames } from "../../domain/texts/accessibleNames";
+import type { MySingleton } from "../../domain/state/mySingleton";
+import type { PreferenceStore } from "../../domain/store/preferenceStore";
+import type { AccessibleNames } from "../../domain/texts/accessibleNames";
 import { EditorIconButton } from "./EditorIconButton";
 import { EditorIcons, keepFieldFocus } from "./editorButtons";
 
 /** The named tags with a readable record get a chip, in list order. */
-function chipTags(): TagData[] {
-  return TagData.listedStored().filter((tag) => tag.getTagName() !== "");
+function chipTags(prefs: PreferenceStore): TagData[] {
+  return TagData.listedStored(prefs).filter((tag) => tag.getTagName() !== "");
 }
 
 interface TagChipRowProps {
+  readonly state: MySingleton;
+  readonly labels: AccessibleNames;
   readonly onTag: (tagName: string) => void;
   readonly onHide: () => void;
 }
 
 /** A scrolling row of the user's tags; a chip appends its tag to the day's summary. */
-export function _getInputTagWidgets({ onTag, onHide }: TagChipRowProps) {
-  const state = MySingleton.instance();
+export function _getInputTagWidgets({ state, labels, onTag, onHide }: TagChipRowProps) {
   const base = state.baseFontSize;
   return (
     <div className="editor-tag-row" style={{ width: state.screenWidth, marginBottom: 1.5 * base }}>
       <div className="editor-tag-chips">
-        {chipTags().map((tag) => (
+        {chipTags(state.prefs).map((tag) => (
           <button
             key={tag.getKey()}
             type="button"
@@ -40,7 +42,7 @@ export function _getInputTagWidgets({ onTag, onHide }: TagChipRowProps) {
           </button>
         ))}
       </div>
-      <EditorIconButton label={accessibleNames().hideTags} icon={EditorIcons.remove} onClick={onHide} />
+      <EditorIconButton label={labels.hideTags} icon={EditorIcons.remove} onClick={onHide} />
     </div>
   );
 }

@@ -17,8 +17,8 @@ describe("saving the field text into the day record", () => {
     { text: "A\n--\nB", summary: "A\n--\nB", detail: "", reloaded: "A\n--\nB" },
   ])("$text", async ({ text, summary, detail, reloaded }) => {
     const { state, backend } = await loadTestState();
-    saveText(new MyCalendarData(day), text, SEP);
-    const again = new MyCalendarData(day);
+    saveText(new MyCalendarData(state.prefs, day), text, SEP);
+    const again = new MyCalendarData(state.prefs, day);
     expect([again.getSummery(), again.getDetail()]).toEqual([summary, detail]);
     expect(_getNowText(again, SEP)).toBe(reloaded);
     await state.prefs.flush();
@@ -28,18 +28,18 @@ describe("saving the field text into the day record", () => {
   });
 
   test("keeps the other slots of the record it is given", async () => {
-    await loadTestState();
-    const record = new MyCalendarData(day);
+    const { state } = await loadTestState();
+    const record = new MyCalendarData(state.prefs, day);
     record.setTileColor(0xffe3f2fd);
     saveText(record, "Dentist", SEP);
-    expect(new MyCalendarData(day).getTileColor()).toBe(0xffe3f2fd);
+    expect(new MyCalendarData(state.prefs, day).getTileColor()).toBe(0xffe3f2fd);
   });
 
   test("stores a long pasted text with emoji and right-to-left script whole", async () => {
-    await loadTestState();
+    const { state } = await loadTestState();
     const summary = `${"日記 😀 مرحبا ".repeat(8000)}end`;
-    saveText(new MyCalendarData(day), `${summary}${SEP}detail`, SEP);
-    const again = new MyCalendarData(day);
+    saveText(new MyCalendarData(state.prefs, day), `${summary}${SEP}detail`, SEP);
+    const again = new MyCalendarData(state.prefs, day);
     expect(again.getSummery()).toBe(summary);
     expect(again.getDetail()).toBe("detail");
   });

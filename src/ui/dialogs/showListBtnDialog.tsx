@@ -1,19 +1,17 @@
-import { MySingleton } from "../../domain/state/mySingleton";
+import { useAppState } from "../appState/AppStateContext";
 import { ModalDialog } from "../overlay/ModalDialog";
-import { showOverlay } from "../overlay/overlayHost";
+import { type CloseOverlay, showOverlay } from "../overlay/overlayHost";
 
-/**
- * The shared question dialog: a title, a message and one button per answer, in order.
- * Resolves with the pressed button's text, or undefined when it was closed another way
- * (the system back action). A tap outside does not close it.
- */
-export function showListBtnDialog(
-  title: string,
-  message: string,
-  buttons: readonly string[],
-): Promise<string | undefined> {
-  const b = MySingleton.instance().baseFontSize;
-  return showOverlay<string>((close) => (
+interface ListBtnDialogProps {
+  readonly title: string;
+  readonly message: string;
+  readonly buttons: readonly string[];
+  readonly close: CloseOverlay<string>;
+}
+
+function ListBtnDialog({ title, message, buttons, close }: ListBtnDialogProps) {
+  const b = useAppState().baseFontSize;
+  return (
     <ModalDialog label={title || message}>
       {title !== "" && <h2 className="modal-dialog-title">{title}</h2>}
       <p style={{ fontSize: 0.8 * b, margin: 0, whiteSpace: "pre-line" }}>{message}</p>
@@ -31,5 +29,20 @@ export function showListBtnDialog(
         ))}
       </div>
     </ModalDialog>
+  );
+}
+
+/**
+ * The shared question dialog: a title, a message and one button per answer, in order.
+ * Resolves with the pressed button's text, or undefined when it was closed another way
+ * (the system back action). A tap outside does not close it.
+ */
+export function showListBtnDialog(
+  title: string,
+  message: string,
+  buttons: readonly string[],
+): Promise<string | undefined> {
+  return showOverlay<string>((close) => (
+    <ListBtnDialog title={title} message={message} buttons={buttons} close={close} />
   ));
 }

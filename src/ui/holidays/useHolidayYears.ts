@@ -1,15 +1,20 @@
 import { useEffect, useSyncExternalStore } from "react";
-import { ensureHolidayYears, holidaysRevision, onHolidaysChanged } from "../../domain/holidays/holidayYears";
+import { ensureHolidayYears } from "../../domain/holidays/holidayYears";
+import { useAppState } from "../appState/AppStateContext";
 
 /**
  * Fills the computed holidays of the years a view shows, for a holiday set (the active one
- * unless named), after the view has painted. Returns a number that changes, and re-renders the
- * view, whenever computed holidays were added and the holiday map rebuilt.
+ * unless named), after the view has painted. Returns the holiday map of the active set, which
+ * re-renders the view whenever it changed.
  */
-export function useHolidayYears(years: number | readonly number[], categoryKey?: string): number {
+export function useHolidayYears(
+  years: number | readonly number[],
+  categoryKey?: string,
+): ReadonlyMap<string, string> {
+  const state = useAppState();
   const yearsKey = (typeof years === "number" ? [years] : years).join(" ");
   useEffect(() => {
-    void ensureHolidayYears(yearsKey.split(" ").map(Number), categoryKey);
-  }, [yearsKey, categoryKey]);
-  return useSyncExternalStore(onHolidaysChanged, holidaysRevision);
+    void ensureHolidayYears(state.prefs, yearsKey.split(" ").map(Number), categoryKey);
+  }, [state, yearsKey, categoryKey]);
+  return useSyncExternalStore(state.subscribeHolidays, () => state.holidayNames);
 }

@@ -1,8 +1,8 @@
 import { IonDatetime, IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
 import { type RefObject, useEffect, useRef } from "react";
 import { Utils } from "../../domain/dates/utils";
-import { MySingleton } from "../../domain/state/mySingleton";
 import { Messages } from "../../domain/texts/messages";
+import { useAppState } from "../appState/AppStateContext";
 import { ModalDialog } from "../overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../overlay/overlayHost";
 import "./pickers.css";
@@ -12,8 +12,8 @@ export const FIRST_PICKABLE_DAY = "1970-01-01";
 export const LAST_PICKABLE_DAY = "2049-12-31";
 
 /** The pickers speak Japanese or English only, like the platform pickers they stand for. */
-function pickerLanguage() {
-  const isJapanese = MySingleton.instance().isJapanese;
+function usePickerLanguage() {
+  const { isJapanese } = useAppState();
   const messages = isJapanese ? Messages.ja() : Messages.en();
   return {
     locale: isJapanese ? "ja-JP" : "en-US",
@@ -26,7 +26,7 @@ function pickerLanguage() {
 }
 
 function PickerActions({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
-  const { confirm, cancel } = pickerLanguage();
+  const { confirm, cancel } = usePickerLanguage();
   return (
     <div className="modal-dialog-actions">
       <button type="button" className="text-button" onClick={onCancel}>
@@ -90,7 +90,7 @@ function useAccessibleDatetime(picker: RefObject<HTMLIonDatetimeElement | null>)
 }
 
 function DatePickerPage({ initial, close }: { initial: Date; close: CloseOverlay<Date> }) {
-  const language = pickerLanguage();
+  const language = usePickerLanguage();
   const start = clampDayKey(Utils.getYYYYMMddWithHaihun(initial));
   const picked = useRef(start);
   const picker = useRef<HTMLIonDatetimeElement>(null);
@@ -151,7 +151,7 @@ interface TimeWheelProps {
 }
 
 function TimePickerPage({ initial, close }: { initial: Date; close: CloseOverlay<Date> }) {
-  const language = pickerLanguage();
+  const language = usePickerLanguage();
   const [hourLabel, minuteLabel, secondLabel] = language.wheels;
   const picked = useRef({
     hours: initial.getHours(),

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { MySingleton } from "../../domain/state/mySingleton";
+import { useAppState } from "../appState/AppStateContext";
 import { ModalDialog } from "../overlay/ModalDialog";
 import type { CloseOverlay } from "../overlay/overlayHost";
 import { answerFiveStars, answerNo, type ReviewServices } from "./reviewAnswers";
@@ -14,7 +14,7 @@ interface AskReviewDialogProps {
 
 /** Asks once for a store rating: "★5" leads to the review, `no` declines; both end the asking. */
 export function AskReviewDialog({ prefKey, close, services }: AskReviewDialogProps) {
-  const state = MySingleton.instance();
+  const state = useAppState();
   const messages = state.messages;
   const base = state.baseFontSize;
   const width = (state.screenWidth * 2) / 3;
@@ -23,7 +23,7 @@ export function AskReviewDialog({ prefKey, close, services }: AskReviewDialogPro
   const onFiveStars = async () => {
     setBusy(true);
     try {
-      await answerFiveStars(prefKey, services);
+      await answerFiveStars(state.prefs, prefKey, services);
       close();
     } finally {
       setBusy(false);
@@ -43,7 +43,7 @@ export function AskReviewDialog({ prefKey, close, services }: AskReviewDialogPro
           type="button"
           className="text-button"
           onClick={() => {
-            answerNo(prefKey);
+            answerNo(state.prefs, prefKey);
             close();
           }}
         >

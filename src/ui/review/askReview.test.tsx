@@ -33,9 +33,9 @@ describe("asking after Done", () => {
   });
 
   test("shows the dialog one second later and completes when it closes", async () => {
-    await loadTestState();
+    const { state } = await loadTestState();
     let completed = false;
-    const asking = _askReview(services({ reviewAvailable: false }).used).then(() => {
+    const asking = _askReview(state.prefs, services({ reviewAvailable: false }).used).then(() => {
       completed = true;
     });
     await vi.advanceTimersByTimeAsync(999);
@@ -49,14 +49,14 @@ describe("asking after Done", () => {
   });
 
   test("completes at once, without a dialog, once the question was answered", async () => {
-    await loadTestState({ values: { [KEY]: 1 } });
-    await _askReview(services({ reviewAvailable: true }).used);
+    const { state } = await loadTestState({ values: { [KEY]: 1 } });
+    await _askReview(state.prefs, services({ reviewAvailable: true }).used);
     expect(hasOpenOverlay()).toBe(false);
   });
 
   test("a dialog closed without an answer leaves the question open", async () => {
     const { state } = await loadTestState();
-    const asking = _askReview(services({ reviewAvailable: true }).used);
+    const asking = _askReview(state.prefs, services({ reviewAvailable: true }).used);
     await vi.advanceTimersByTimeAsync(1000);
     dismissTopOverlay();
     await asking;
@@ -68,7 +68,7 @@ describe("the answers", () => {
   test("★5 with an in-app review stores the answer, thanks and requests the review", async () => {
     const { state } = await loadTestState();
     const { used, review, urlLauncher, toasts } = services({ reviewAvailable: true });
-    await answerFiveStars(KEY, used);
+    await answerFiveStars(state.prefs, KEY, used);
     expect(state.prefs.getInt(KEY)).toBe(1);
     expect(toasts).toEqual(["Thank you very much!"]);
     expect(review.requests).toBe(1);
@@ -83,10 +83,10 @@ describe("the answers", () => {
   ] as const)(
     "★5 on $platform opens the store page when the in-app review is missing (available: $reviewAvailable) or refused ($refused)",
     async ({ platform, reviewAvailable, refused, requests }) => {
-      await loadTestState();
+      const { state } = await loadTestState();
       const { used, review, urlLauncher } = services({ reviewAvailable, platform });
       if (refused) review.failure = new Error("review cannot be shown");
-      await answerFiveStars(KEY, used);
+      await answerFiveStars(state.prefs, KEY, used);
       expect(review.requests).toBe(requests);
       expect(urlLauncher.opened).toEqual([`https://store.example/${platform}`]);
     },
@@ -96,7 +96,7 @@ describe("the answers", () => {
     const { state } = await loadTestState();
     const { used, urlLauncher } = services({ reviewAvailable: false });
     urlLauncher.failure = new Error("no browser");
-    await expect(answerFiveStars(KEY, used)).rejects.toThrow("no browser");
+    await expect(answerFiveStars(state.prefs, KEY, used)).rejects.toThrow("no browser");
     expect(state.prefs.getInt(KEY)).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import type { PreferenceStore } from "../../domain/store/preferenceStore";
 import { currentPlatform } from "../../platform/platform";
 import { reviewFacility } from "../../platform/review/review";
 import { thisAppStorePage } from "../../platform/storePages";
@@ -24,8 +25,11 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * The review question after Done: nothing once it was answered, otherwise the dialog a second
  * later. Completes when the dialog has closed.
  */
-export async function _askReview(services: ReviewServices = platformServices): Promise<void> {
-  if (isReviewAnswered(ASK_REVIEW_PREF_KEY)) return;
+export async function _askReview(
+  prefs: PreferenceStore,
+  services: ReviewServices = platformServices,
+): Promise<void> {
+  if (isReviewAnswered(prefs, ASK_REVIEW_PREF_KEY)) return;
   await pause(PAUSE_BEFORE_ASKING_MS);
   await showOverlay<void>((close) => (
     <AskReviewDialog prefKey={ASK_REVIEW_PREF_KEY} close={close} services={services} />

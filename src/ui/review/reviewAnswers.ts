@@ -1,5 +1,5 @@
 import { StoreKeys } from "../../domain/records/keyLayout";
-import { MySingleton } from "../../domain/state/mySingleton";
+import type { PreferenceStore } from "../../domain/store/preferenceStore";
 import type { PlatformName } from "../../platform/platform";
 import type { ReviewFacility } from "../../platform/review/review";
 import type { UrlLauncher } from "../../platform/urlLauncher/urlLauncher";
@@ -18,8 +18,8 @@ export interface ReviewServices {
   readonly storePage: (platform: PlatformName) => string;
 }
 
-function markAnswered(prefKey: string): void {
-  MySingleton.instance().prefs.setInt(prefKey, 1);
+function markAnswered(prefs: PreferenceStore, prefKey: string): void {
+  prefs.setInt(prefKey, 1);
 }
 
 /** Whether the in-app review was shown; the platform cannot tell beforehand, so a refusal means no. */
@@ -35,17 +35,21 @@ async function reviewedInApp(review: ReviewFacility): Promise<boolean> {
  * "★5": the answer is stored first, so a failing store page still ends the prompting; that
  * failure reaches the caller and the dialog stays open.
  */
-export async function answerFiveStars(prefKey: string, services: ReviewServices): Promise<void> {
-  markAnswered(prefKey);
+export async function answerFiveStars(
+  prefs: PreferenceStore,
+  prefKey: string,
+  services: ReviewServices,
+): Promise<void> {
+  markAnswered(prefs, prefKey);
   services.showToast(THANK_YOU_TEXT);
   if (await reviewedInApp(services.review)) return;
   await services.urlLauncher.openUrl(services.storePage(services.platform()));
 }
 
-export function answerNo(prefKey: string): void {
-  markAnswered(prefKey);
+export function answerNo(prefs: PreferenceStore, prefKey: string): void {
+  markAnswered(prefs, prefKey);
 }
 
-export function isReviewAnswered(prefKey: string = ASK_REVIEW_PREF_KEY): boolean {
-  return MySingleton.instance().prefs.containsKey(prefKey);
+export function isReviewAnswered(prefs: PreferenceStore, prefKey: string = ASK_REVIEW_PREF_KEY): boolean {
+  return prefs.containsKey(prefKey);
 }

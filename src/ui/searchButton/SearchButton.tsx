@@ -1,7 +1,7 @@
 import searchIcon from "@material-symbols/svg-400/outlined/search.svg?raw";
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef } from "react";
-import { accessibleNames } from "../../domain/texts/accessibleNames";
 import { goBack } from "../../platform/lifecycle/lifecycle";
+import { useAccessibleNames } from "../appState/AppStateContext";
 import { iconPaths, MaterialIcon } from "../icons/MaterialIcon";
 
 /** What a calendar tab lets the search do with it. */
@@ -42,6 +42,7 @@ interface SearchButtonProps {
 export function SearchButton({ target, size, className }: SearchButtonProps) {
   const openSearch = useContext(SearchOpenerContext);
   if (!openSearch) throw new Error("SearchButton is used outside a SearchOpenerContext");
+  const labels = useAccessibleNames();
   const latestTarget = useRef(target);
   const session = useRef<SearchSession | undefined>(undefined);
   const opening = useRef(false);
@@ -78,7 +79,7 @@ export function SearchButton({ target, size, className }: SearchButtonProps) {
     <button
       type="button"
       className={className}
-      aria-label={accessibleNames().search}
+      aria-label={labels.search}
       style={{ width: size, height: size }}
       onClick={() => void search()}
     >

@@ -1,9 +1,9 @@
 import { type RefObject, useId, useState } from "react";
 import { argbToCss } from "../../domain/records/colors";
 import type { TagData } from "../../domain/records/tagData";
-import { MySingleton } from "../../domain/state/mySingleton";
-import { accessibleNames } from "../../domain/texts/accessibleNames";
+import type { MySingleton } from "../../domain/state/mySingleton";
 import { showToast } from "../../platform/toast/toast";
+import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
 import { UNDERLINED_FIELD } from "../fields/underlinedField";
 import { FittedText } from "../fittedText/FittedText";
 import { ModalDialog } from "../overlay/ModalDialog";
@@ -20,8 +20,12 @@ interface TagPickerDialogProps {
 }
 
 /** The horizontally scrolling row of listed tags; a tap takes over the tag's name and colour. */
-function _getTagWidgets(width: number, tags: readonly TagData[], onPick: (tag: TagData) => void) {
-  const fontSize = MySingleton.instance().baseFontSize * 0.7;
+function _getTagWidgets(
+  width: number,
+  fontSize: number,
+  tags: readonly TagData[],
+  onPick: (tag: TagData) => void,
+) {
   return (
     <div className="tag-picker-existing" style={{ width }}>
       {tags.map((tag) => (
@@ -45,7 +49,8 @@ function _getTagWidgets(width: number, tags: readonly TagData[], onPick: (tag: T
 }
 
 function TagPickerDialog({ session, tagNameController, onCancel, close }: TagPickerDialogProps) {
-  const state = MySingleton.instance();
+  const state = useAppState();
+  const labels = useAccessibleNames();
   const messages = state.messages;
   const baseFontSize = state.baseFontSize;
   const [name, setName] = useState(tagNameController.current);
@@ -92,7 +97,7 @@ function TagPickerDialog({ session, tagNameController, onCancel, close }: TagPic
       <button
         type="button"
         className="tag-picker-preview"
-        aria-label={`${accessibleNames().tagColor} ${tag.getTagName()}`.trim()}
+        aria-label={`${labels.tagColor} ${tag.getTagName()}`.trim()}
         aria-describedby={previewHint}
         style={{
           width: previewWidth,
@@ -114,7 +119,7 @@ function TagPickerDialog({ session, tagNameController, onCancel, close }: TagPic
       <p id={previewHint} className="tag-picker-preview-hint">
         {messages.tapToChangeColour}
       </p>
-      {_getTagWidgets(previewWidth, session.existingTags(), (picked) => {
+      {_getTagWidgets(previewWidth, baseFontSize * 0.7, session.existingTags(), (picked) => {
         session.existingTagPicked(picked);
         showName(picked.getTagName());
         rerender();
@@ -149,10 +154,11 @@ function TagPickerDialog({ session, tagNameController, onCancel, close }: TagPic
  * ready to be stamped. `onCancel` is the page's end of stamping, run by the cancel button.
  */
 export async function _showTagInputDialog(
+  state: MySingleton,
   tagNameController: RefObject<string>,
   onCancel: () => void,
 ): Promise<TagData | undefined> {
-  const session = new TagInputSession(tagNameController.current);
+  const session = await TagInputSession.open(state, tagNameController.current);
   const decided = await showOverlay<boolean>((close) => (
     <TagPickerDialog
       session={session}

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { colorSlotText } from "../../domain/records/colors";
 import { MaterialColors } from "../../domain/records/constants";
+import type { MySingleton } from "../../domain/state/mySingleton";
 import { loadTestState } from "../../domain/testing/loadTestState";
 import { TagInputSession } from "./tagInputSession";
 
@@ -19,22 +20,22 @@ const listedWorkTags = {
 };
 
 describe("TagInputSession", () => {
-  let prefs: Awaited<ReturnType<typeof loadTestState>>["state"]["prefs"];
+  let state: MySingleton;
 
   beforeEach(async () => {
-    prefs = (await loadTestState({ values: listedWorkTags })).state.prefs;
+    state = (await loadTestState({ values: listedWorkTags })).state;
   });
 
-  it("takes a fresh key on opening, used up even when nothing is saved", () => {
-    const session = new TagInputSession();
+  it("takes a fresh key on opening, used up even when nothing is saved", async () => {
+    const session = await TagInputSession.open(state);
     expect(session.selectedTag.getKey()).toBe("tag3");
-    expect(prefs.getInt("tag")).toBe(3);
-    expect(prefs.containsKey("tag3")).toBe(false);
-    expect(prefs.getStringList("tags")).toEqual(["tag2", "tag1"]);
+    expect(state.prefs.getInt("tag")).toBe(3);
+    expect(state.prefs.containsKey("tag3")).toBe(false);
+    expect(state.prefs.getStringList("tags")).toEqual(["tag2", "tag1"]);
   });
 
-  it("may not decide without a name", () => {
-    const session = new TagInputSession();
+  it("may not decide without a name", async () => {
+    const session = await TagInputSession.open(state);
     expect(session.canDecide()).toBe(false);
     session.nameTyped("Gym");
     expect(session.canDecide()).toBe(true);
@@ -47,15 +48,15 @@ describe("TagInputSession", () => {
     { typed: ["work"], color: MaterialColors.black },
     { typed: ["Work", "Work meeting"], color: green },
     { typed: ["Wor"], color: MaterialColors.black },
-  ])("typing $typed gives the preview colour $color", ({ typed, color }) => {
-    const session = new TagInputSession();
+  ])("typing $typed gives the preview colour $color", async ({ typed, color }) => {
+    const session = await TagInputSession.open(state);
     for (const name of typed) session.nameTyped(name);
     expect(session.selectedTag.getTagName()).toBe(typed[typed.length - 1]);
     expect(session.selectedTag.getBackgroundColor()).toBe(color);
   });
 
-  it("cycles the preview through the palette", () => {
-    const session = new TagInputSession();
+  it("cycles the preview through the palette", async () => {
+    const session = await TagInputSession.open(state);
     const seen = Array.from({ length: 8 }, () => {
       session.previewTapped();
       return session.selectedTag.getBackgroundColor();
@@ -72,8 +73,8 @@ describe("TagInputSession", () => {
     ]);
   });
 
-  it("offers the listed tags and takes over a picked one's name and colour", () => {
-    const session = new TagInputSession();
+  it("offers the listed tags and takes over a picked one's name and colour", async () => {
+    const session = await TagInputSession.open(state);
     expect(session.existingTags().map((tag) => tag.getTagName())).toEqual(["Workout", "Work"]);
     const work = session.existingTags()[1];
     if (!work) throw new Error("Work is listed");
@@ -82,16 +83,16 @@ describe("TagInputSession", () => {
     expect(session.selectedTag.getBackgroundColor()).toBe(green);
   });
 
-  it("confirming the name of a listed tag replaces it under the new key", () => {
-    const session = new TagInputSession();
+  it("confirming the name of a listed tag replaces it under the new key", async () => {
+    const session = await TagInputSession.open(state);
     session.nameTyped("Work");
     session.selectedTag.save();
-    expect(prefs.getStringList("tags")).toEqual(["tag3", "tag2"]);
-    expect(prefs.getStringList("tag3")).toEqual(tagRecord("tag3", "Work", colorSlotText(green)));
+    expect(state.prefs.getStringList("tags")).toEqual(["tag3", "tag2"]);
+    expect(state.prefs.getStringList("tag3")).toEqual(tagRecord("tag3", "Work", colorSlotText(green)));
   });
 
-  it("starts from the name the field kept", () => {
-    const session = new TagInputSession("Work");
+  it("starts from the name the field kept", async () => {
+    const session = await TagInputSession.open(state, "Work");
     expect(session.selectedTag.getTagName()).toBe("Work");
     expect(session.selectedTag.getBackgroundColor()).toBe(green);
   });
@@ -99,8 +100,8 @@ describe("TagInputSession", () => {
 
 describe("TagInputSession over unusual stores", () => {
   it("works with no tags at all", async () => {
-    await loadTestState();
-    const session = new TagInputSession();
+    const { state } = await loadTestState();
+    const session = await TagInputSession.open(state);
     expect(session.existingTags()).toEqual([]);
     session.nameTyped("Gym");
     expect(session.canDecide()).toBe(true);
@@ -115,7 +116,7 @@ describe("TagInputSession over unusual stores", () => {
         tag1: tagRecord("tag1", "Work"),
       },
     });
-    const session = new TagInputSession();
+    const session = await TagInputSession.open(state);
     session.nameTyped("Work");
     expect(session.existingTags().map((tag) => tag.getKey())).toEqual(["tag1"]);
     expect(state.prefs.getInt("tag")).toBe(6);

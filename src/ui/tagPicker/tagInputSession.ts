@@ -1,17 +1,22 @@
-import { TagData } from "../../domain/records/tagData";
+import { TagData, type TagKeySource } from "../../domain/records/tagData";
 
 /**
  * One opening of the tag picker: the tag being defined and what the dialog's controls do to it.
- * The tag takes a fresh key at once; that number is used up even when the picker is cancelled.
+ * The tag takes a fresh key as the picker opens; that number is used up even when the picker is
+ * cancelled.
  */
 export class TagInputSession {
-  readonly selectedTag = new TagData("");
-  /** The tags listed when the picker opened; nothing changes them while it is open. */
-  private readonly listedTags: readonly TagData[] = TagData.listedStored();
+  /** `listedTags` are the tags listed when the picker opened; nothing changes them while it is open. */
+  private constructor(
+    readonly selectedTag: TagData,
+    private readonly listedTags: readonly TagData[],
+  ) {}
 
   /** `typedName` is the text the page's name field kept from an earlier opening. */
-  constructor(typedName = "") {
-    if (typedName !== "") this.nameTyped(typedName);
+  static async open(state: TagKeySource, typedName = ""): Promise<TagInputSession> {
+    const session = new TagInputSession(await TagData.create(state), TagData.listedStored(state.prefs));
+    if (typedName !== "") session.nameTyped(typedName);
+    return session;
   }
 
   /** The name field changed: a listed tag of exactly this name lends its colour (the last one wins). */

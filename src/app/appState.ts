@@ -50,7 +50,7 @@ export async function loadAppState(): Promise<MySingleton> {
   // Whatever is still on its way to the platform store is written before the app may be killed.
   onLeaveForeground(() => void state.prefs.flush());
   // Reminders are scheduled in the device's own time zone, which the platform's dates already use.
-  startReminderRescheduler({
+  state.reminders = startReminderRescheduler({
     prefs: state.prefs,
     messages: state.messages,
     ...platformReminderServices(),

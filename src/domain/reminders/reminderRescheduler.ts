@@ -113,7 +113,6 @@ class StoreRescheduler implements ReminderRescheduler {
   }
 
   stop(): void {
-    if (started === this) started = undefined;
     this.stopped = true;
     clearTimeout(this.quietTimer);
     this.quietTimer = undefined;
@@ -122,24 +121,12 @@ class StoreRescheduler implements ReminderRescheduler {
   }
 }
 
-let started: ReminderRescheduler | undefined;
-
 /**
  * Keeps the pending reminders in step with the store: reschedules after the changes that can
  * alter them once the writes have been quiet for a moment, at start, and each time the app goes
  * to the background; cancels them at once when reminders are switched off. One run at a time:
- * requests during a run make one more run after it, which reads the store anew. Replaces the
- * rescheduler started before, if any.
+ * requests during a run make one more run after it, which reads the store anew.
  */
 export function startReminderRescheduler(options: ReschedulerOptions): ReminderRescheduler {
-  started?.stop();
-  const rescheduler = new StoreRescheduler(options);
-  started = rescheduler;
-  return rescheduler;
-}
-
-/** `scheduleNow` of the rescheduler started last. */
-export function scheduleRemindersNow(): Promise<void> {
-  if (!started) return Promise.reject(new Error("Reminders are scheduled before the rescheduler started"));
-  return started.scheduleNow();
+  return new StoreRescheduler(options);
 }

@@ -40,7 +40,8 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
 
   const decide = async (): Promise<void> => {
     try {
-      await enablePush(state.prefs);
+      if (!state.reminders) throw new Error("Reminders are set before the start set them going");
+      await enablePush(state.prefs, state.reminders);
       close();
     } catch {
       // The dialog stays open: reminders are marked on, and Decide can try the run again.

@@ -20,7 +20,7 @@ afterEach(() => {
 async function setUp(values: Record<string, unknown> = {}, failingSchedule?: number) {
   const { state } = await loadTestState({ values });
   const scheduler = new FakeNotificationScheduler(failingSchedule);
-  rescheduler = startReminderRescheduler({
+  const started = startReminderRescheduler({
     prefs: state.prefs,
     messages: state.messages,
     scheduler,
@@ -28,7 +28,8 @@ async function setUp(values: Record<string, unknown> = {}, failingSchedule?: num
     showToast: async () => undefined,
     onBackground: () => () => {},
   });
-  return { prefs: state.prefs, messages: state.messages, scheduler };
+  rescheduler = started;
+  return { prefs: state.prefs, messages: state.messages, scheduler, reminders: started };
 }
 
 /** Lets a run pass its waits on the faked clock; resolves with what it threw, if anything. */
@@ -70,21 +71,21 @@ describe("what the dialog opens with", () => {
 
 describe("the closing buttons", () => {
   test("decide switches reminders on and schedules them before it resolves, with no quiet moment", async () => {
-    const { prefs, scheduler } = await setUp({ pref_blPushEnable: false });
-    await enablePush(prefs);
+    const { prefs, scheduler, reminders } = await setUp({ pref_blPushEnable: false });
+    await enablePush(prefs, reminders);
     expect(prefs.getBool("pref_blPushEnable")).toBe(true);
     expect(scheduler.pending.size).toBe(60);
   });
 
   test("a scheduling run that fails rejects and leaves reminders switched on", async () => {
-    const { prefs } = await setUp({}, 3);
-    expect(await settle(enablePush(prefs))).toBeInstanceOf(Error);
+    const { prefs, reminders } = await setUp({}, 3);
+    expect(await settle(enablePush(prefs, reminders))).toBeInstanceOf(Error);
     expect(prefs.getBool("pref_blPushEnable")).toBe(true);
   });
 
   test("suspend switches reminders off, which cancels the pending ones", async () => {
-    const { prefs, scheduler } = await setUp();
-    await settle(enablePush(prefs));
+    const { prefs, scheduler, reminders } = await setUp();
+    await settle(enablePush(prefs, reminders));
     suspendPush(prefs);
     await vi.runAllTimersAsync();
     expect(scheduler.calls.at(-1)).toBe("cancelAll");

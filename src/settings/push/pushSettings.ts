@@ -1,6 +1,6 @@
 import { StoreKeys } from "../../domain/records/keyLayout";
 import { type PushTime, reminderTime } from "../../domain/reminders/pushUtils";
-import { scheduleRemindersNow } from "../../domain/reminders/reminderRescheduler";
+import type { ReminderRescheduler } from "../../domain/reminders/reminderRescheduler";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
 import type { Messages } from "../../domain/texts/messages";
 
@@ -32,9 +32,9 @@ export function pushTimeSeconds({ hours, minutes, seconds }: PushTime): number {
  * `decide`: reminders on, and resolves once they are scheduled, without waiting for the quiet
  * moment; a run that fails rejects, reminders staying on.
  */
-export async function enablePush(prefs: PreferenceStore): Promise<void> {
+export async function enablePush(prefs: PreferenceStore, reminders: ReminderRescheduler): Promise<void> {
   prefs.setBool(StoreKeys.pushEnable, true);
-  await scheduleRemindersNow();
+  await reminders.scheduleNow();
 }
 
 /** `suspendPush`: reminders off, which cancels every pending one. */

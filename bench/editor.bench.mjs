@@ -77,22 +77,28 @@ async function measureOpening(browser, baseUrl, { throttle, summary }) {
     .filter({ visible: true });
   await tile.waitFor();
   const started = performance.now();
-  await tile.click();
-  const opened = await page
-    .waitForFunction(
-      ([day, length]) =>
-        new Promise((resolve) => {
-          const field = document.querySelector(`textarea[aria-label="${day}"]`);
-          if (field?.value.length !== length) return resolve(false);
-          requestAnimationFrame(() => setTimeout(() => resolve(true), 0));
-        }),
-      [DAY, summary.length],
-      { polling: 10, timeout: OPEN_LIMIT_MS },
-    )
-    .then(
-      () => performance.now() - started,
-      () => undefined,
-    );
+  // A page that hangs on the text may not even take the tap within the limit.
+  const tapped = await tile.click({ timeout: OPEN_LIMIT_MS }).then(
+    () => true,
+    () => false,
+  );
+  const opened = !tapped
+    ? undefined
+    : await page
+        .waitForFunction(
+          ([day, length]) =>
+            new Promise((resolve) => {
+              const field = document.querySelector(`textarea[aria-label="${day}"]`);
+              if (field?.value.length !== length) return resolve(false);
+              requestAnimationFrame(() => setTimeout(() => resolve(true), 0));
+            }),
+          [DAY, summary.length],
+          { polling: 10, timeout: OPEN_LIMIT_MS },
+        )
+        .then(
+          () => performance.now() - started,
+          () => undefined,
+        );
   await context.close();
   return opened;
 }

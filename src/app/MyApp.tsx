@@ -3,6 +3,7 @@ import { useState } from "react";
 import type { MySingleton } from "../domain/state/mySingleton";
 import { AppStateProvider } from "../ui/appState/AppStateContext";
 import { OverlayHost } from "../ui/overlay/overlayHost";
+import { UnsavedWritesNotice } from "../ui/unsavedNotice/UnsavedWritesNotice";
 import { AppStateLoadedContext } from "./appState";
 import { PageStack } from "./navigation/navigator";
 import { RouteGenerator } from "./navigation/RouteGenerator";
@@ -18,6 +19,7 @@ export function MyApp() {
           <PageStack initialRoute="LoadSettingsPage" generateRoute={RouteGenerator.generateRoute} />
         </AppStateLoadedContext>
         <OverlayHost />
+        {state && <UnsavedWritesNotice prefs={state.prefs} text={state.messages.writesRefused} />}
       </AppStateProvider>
     </IonApp>
   );

@@ -3,7 +3,7 @@ import { isKnownKey } from "../domain/records/keyLayout";
 import { startReminderRescheduler } from "../domain/reminders/reminderRescheduler";
 import { MySingleton } from "../domain/state/mySingleton";
 import { spokenLanguageOf } from "../domain/texts/messages";
-import { onLeaveForeground, onPause } from "../platform/lifecycle/lifecycle";
+import { onLeaveForeground, onPause, onReturnToForeground } from "../platform/lifecycle/lifecycle";
 import { localeName } from "../platform/locale/locale";
 import { platformReminderServices } from "../platform/notifications/notifications";
 import { openPreferencesBackend } from "../platform/preferences/preferences";
@@ -49,6 +49,8 @@ export async function loadAppState(): Promise<MySingleton> {
   document.documentElement.lang = spokenLanguageOf(locale);
   // Whatever is still on its way to the platform store is written before the app may be killed.
   onLeaveForeground(() => void state.prefs.flush());
+  // Writes the device refused are tried again at once when the person comes back to the app.
+  onReturnToForeground(() => state.prefs.retryNow());
   // Reminders are scheduled in the device's own time zone, which the platform's dates already use.
   state.reminders = startReminderRescheduler({
     prefs: state.prefs,

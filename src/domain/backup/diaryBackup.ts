@@ -88,6 +88,8 @@ export class DiaryBackup {
 
   /** The backup file of the store as the app holds it, named after today. */
   async backUp(onProgress: Progress = () => {}): Promise<NamedFile & { readonly counts: BackupCounts }> {
+    // The backup holds what is in memory anyway; the device may take the refused writes by now.
+    this.prefs.retryNow();
     const made = await this.work.makeBackup(
       this.prefs.storedTexts(),
       localMoment(this.now()),

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { MyCalendarData } from "../../domain/records/myCalendarData";
+import { textDirection } from "../../domain/texts/textDirection";
 import { KEYBOARD_FIELD_ATTRIBUTE, onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
 import { _pickTime } from "../pickers/lazyPickers";
@@ -39,6 +40,7 @@ export function CalendarInputComponent({ calendarData }: { calendarData: MyCalen
     const field = fieldRef.current;
     if (!field) return;
     field.value = text;
+    field.dir = textDirection(text);
     cursorIsValid.current = false;
   };
 
@@ -77,6 +79,7 @@ export function CalendarInputComponent({ calendarData }: { calendarData: MyCalen
       : undefined;
     const result = insertText(field.value, selection, inserted);
     field.value = result.text;
+    field.dir = textDirection(result.text);
     if (result.cursor !== undefined) field.setSelectionRange(result.cursor, result.cursor);
     save(result.text);
   };
@@ -113,13 +116,13 @@ export function CalendarInputComponent({ calendarData }: { calendarData: MyCalen
           ref={fieldRef}
           {...keyboardField}
           aria-label={calendarData.getYYYYMMdd()}
-          dir="auto"
           autoCorrect="on"
           autoCapitalize="sentences"
           spellCheck
           style={{ fontSize: state.baseFontSize }}
           onInput={(event) => {
             cursorIsValid.current = true;
+            event.currentTarget.dir = textDirection(event.currentTarget.value);
             save(event.currentTarget.value);
           }}
           onPointerDown={markCursorPlaced}

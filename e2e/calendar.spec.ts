@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { CalendarPage } from "./pages/calendarPage";
+import { REFUSED_TAG_NAMES } from "./support/refusedTagNames";
 import { storedValue } from "./support/store";
 
 const TODAY = new Date("2026-12-20T10:00:00");
@@ -302,6 +303,34 @@ test.describe("tag stamping", () => {
     expect(await storedValue(page, `tag${counterBefore + 1}`)).toBeUndefined();
     await calendar.floatingButton("Tag").click();
     await expect(calendar.tagPicker().getByRole("textbox")).toHaveValue("");
+  });
+
+  test("a name its stamp could not carry is refused with a toast; nothing is stored or armed", async ({
+    page,
+  }) => {
+    const calendar = new CalendarPage(page);
+    await calendar.open(TODAY);
+    await expect.poll(() => storedValue(page, "tags")).toHaveLength(3);
+    const tagsBefore = await storedValue(page, "tags");
+    const counterBefore = (await storedValue(page, "tag")) as number;
+
+    await calendar.floatingButton("Tag").click();
+    const field = calendar.tagPicker().getByRole("textbox");
+    for (const { name, toast } of REFUSED_TAG_NAMES) {
+      await field.fill(name);
+      await calendar.tagPicker().getByRole("button", { name: "Decide" }).click();
+      await expect(page.getByRole("status").filter({ hasText: toast })).toBeVisible();
+      await expect(calendar.tagPicker()).toBeVisible();
+      await expect(field).toHaveValue(name);
+    }
+    expect(await storedValue(page, "tags")).toEqual(tagsBefore);
+    expect(await storedValue(page, `tag${counterBefore + 1}`)).toBeUndefined();
+
+    await calendar.tagPicker().getByRole("button", { name: "Cancel" }).click();
+    await expect(calendar.floatingButton("Tag")).toBeVisible();
+    await calendar.dayTile("2026-12-10").click();
+    await expect(calendar.inputTitle("2026-12-10")).toBeVisible();
+    await expect(calendar.dayTile("2026-12-10")).toHaveAccessibleName("10 (2026-12-10, Thursday)");
   });
 
   test("an existing tag picked in the picker is stamped in its colour; the cross ends stamping", async ({

@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { CalendarPage } from "./pages/calendarPage";
 import { HolidayPage } from "./pages/holidayPage";
+import { REFUSED_TAG_NAMES } from "./support/refusedTagNames";
 import { seedStore, storedValue } from "./support/store";
 
 const MAY_2022 = new Date("2022-05-10T10:00:00");
@@ -321,6 +322,38 @@ test.describe("tag mode", () => {
     await dialog.getByRole("button", { name: "Decide" }).click();
     await expect(holidays.button("Tag without a name")).toBeVisible();
     expect(((await storedValue(page, "tags")) as string[])[0]).toBe("tag6");
+  });
+
+  test("the new-tag dialog refuses a name its stamp could not carry; such a tag stored earlier still shows", async ({
+    page,
+  }) => {
+    const holidays = new HolidayPage(page);
+    const tag = (key: string, name: string) => [key, name, "", "", ...new Array<string>(10).fill("")];
+    await holidays.open(MAY_2022, {
+      openCount: 1,
+      tag: 2,
+      tags: ["tag2", "tag1"],
+      tag1: tag("tag1", "Gym"),
+      tag2: tag("tag2", "A#B"),
+    });
+    await holidays.button("Tag").click();
+    await expect.poll(() => holidays.shownTagNames()).toEqual(["A#B", "Gym"]);
+    const dialog = holidays.dialog("Tag");
+
+    await holidays.button("Add").click();
+    const field = dialog.getByRole("textbox");
+    for (const { name, toast } of REFUSED_TAG_NAMES) {
+      await field.fill(name);
+      await dialog.getByRole("button", { name: "Decide" }).click();
+      await expect(holidays.toast(toast)).toBeVisible();
+      await expect(field).toHaveValue(name);
+    }
+    expect(await storedValue(page, "tags")).toEqual(["tag2", "tag1"]);
+    expect(await storedValue(page, "tag3")).toBeUndefined();
+
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await holidays.shownTagNames()).toEqual(["A#B", "Gym"]);
   });
 
   test("a name typed into the new-tag dialog comes back after a reload, until it is decided or cancelled", async ({

@@ -102,6 +102,9 @@ export const messageIds = [
   "fileFieldTooDeep",
   "fileFieldTooLarge",
   "fileImpossibleDate",
+  "tagNameRefused",
+  "tagNameLineBreak",
+  "tagNameOr",
 ] as const;
 
 export type MessageId = (typeof messageIds)[number];
@@ -217,6 +220,9 @@ const english: Messages = Object.freeze({
   fileFieldTooDeep: "This backup's header field “{field}” is nested too deeply.",
   fileFieldTooLarge: "This backup's header field “{field}” is too large.",
   fileImpossibleDate: "The date “{date}” of “{key}” in this backup does not exist.",
+  tagNameRefused: "Tag names cannot hold {characters}: “{name}”",
+  tagNameLineBreak: "a line break",
+  tagNameOr: "or",
 });
 
 const spanish: Messages = Object.freeze({
@@ -330,6 +336,9 @@ const spanish: Messages = Object.freeze({
   fileFieldTooDeep: "El campo «{field}» de la cabecera de esta copia tiene demasiados niveles.",
   fileFieldTooLarge: "El campo «{field}» de la cabecera de esta copia es demasiado grande.",
   fileImpossibleDate: "La fecha «{date}» de «{key}» en esta copia no existe.",
+  tagNameRefused: "Los nombres de etiqueta no pueden llevar {characters}: «{name}»",
+  tagNameLineBreak: "saltos de línea",
+  tagNameOr: "ni",
 });
 
 const german: Messages = Object.freeze({
@@ -445,6 +454,9 @@ const german: Messages = Object.freeze({
   fileFieldTooDeep: "Das Feld „{field}“ im Kopf dieser Sicherung ist zu tief verschachtelt.",
   fileFieldTooLarge: "Das Feld „{field}“ im Kopf dieser Sicherung ist zu groß.",
   fileImpossibleDate: "Das Datum „{date}“ von „{key}“ in dieser Sicherung gibt es nicht.",
+  tagNameRefused: "In Schildnamen ist {characters} nicht erlaubt: „{name}“",
+  tagNameLineBreak: "ein Zeilenumbruch",
+  tagNameOr: "oder",
 });
 
 const korean: Messages = Object.freeze({
@@ -556,6 +568,9 @@ const korean: Messages = Object.freeze({
   fileFieldTooDeep: "이 백업의 머리글 “{field}” 항목이 너무 깊게 중첩되어 있습니다.",
   fileFieldTooLarge: "이 백업의 머리글 “{field}” 항목이 너무 큽니다.",
   fileImpossibleDate: "이 백업의 “{key}”에 있는 날짜 “{date}”는 존재하지 않습니다.",
+  tagNameRefused: "꼬리표 이름에는 {characters} 문자를 쓸 수 없습니다: “{name}”",
+  tagNameLineBreak: "줄바꿈",
+  tagNameOr: "또는",
 });
 
 const japanese: Messages = Object.freeze({
@@ -669,6 +684,9 @@ const japanese: Messages = Object.freeze({
   fileFieldTooDeep: "このバックアップのヘッダーの「{field}」は入れ子が深すぎます。",
   fileFieldTooLarge: "このバックアップのヘッダーの「{field}」は大きすぎます。",
   fileImpossibleDate: "このバックアップの「{key}」の日付「{date}」は存在しません。",
+  tagNameRefused: "タグ名に {characters} は使えません：「{name}」",
+  tagNameLineBreak: "改行",
+  tagNameOr: "や",
 });
 
 /** The language piece of a locale name such as "de_AT": everything before the first "_". */

@@ -1,7 +1,9 @@
 import { StoreKeys } from "../../domain/records/keyLayout";
 import { TagData } from "../../domain/records/tagData";
+import { tagNameRefusal } from "../../domain/records/tagNameRule";
 import type { MySingleton } from "../../domain/state/mySingleton";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
+import { showToast } from "../../platform/toast/toast";
 import { useAppState } from "../../ui/appState/AppStateContext";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { ModalDialog } from "../../ui/overlay/ModalDialog";
@@ -16,6 +18,11 @@ function NewTagDialog({ tag, close }: { tag: TagData; close: CloseOverlay<boolea
   const state = useAppState();
   const { messages, baseFontSize: b } = state;
   const width = (state.screenWidth * 2) / 3;
+  const decide = (): void => {
+    const refusal = tagNameRefusal(tag.getTagName(), messages);
+    if (refusal === undefined) close(true);
+    else void showToast(refusal);
+  };
   return (
     <ModalDialog label={messages.tag}>
       <h2 className="modal-dialog-title">{messages.tag}</h2>
@@ -35,7 +42,7 @@ function NewTagDialog({ tag, close }: { tag: TagData; close: CloseOverlay<boolea
         }}
       />
       <div className="modal-dialog-actions" style={{ width }}>
-        <button type="button" className="text-button" style={{ fontSize: b }} onClick={() => close(true)}>
+        <button type="button" className="text-button" style={{ fontSize: b }} onClick={decide}>
           {messages.decide}
         </button>
         <button type="button" className="text-button" style={{ fontSize: b }} onClick={() => close(false)}>
@@ -48,8 +55,9 @@ function NewTagDialog({ tag, close }: { tag: TagData; close: CloseOverlay<boolea
 
 /**
  * Asks for a new tag's name; `decide` stores it first in "tags", `cancel` stores no tag. The tag
- * takes its key number as the dialog opens, and an empty name is accepted. A name typed before
- * the app was closed or killed is offered again.
+ * takes its key number as the dialog opens, and an empty name is accepted; one its stamp could not
+ * carry is refused and stays in the dialog. A name typed before the app was closed or killed is
+ * offered again.
  */
 export async function _showNewTagInputScreen(state: MySingleton): Promise<void> {
   const { prefs } = state;

@@ -1,6 +1,7 @@
 import { type RefObject, useId, useState } from "react";
 import { argbToCss } from "../../domain/records/colors";
 import type { TagData } from "../../domain/records/tagData";
+import { tagNameRefusal } from "../../domain/records/tagNameRule";
 import type { MySingleton } from "../../domain/state/mySingleton";
 import { showToast } from "../../platform/toast/toast";
 import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
@@ -69,6 +70,11 @@ function TagPickerDialog({ session, tagNameController, onCancel, close }: TagPic
   const decide = (): void => {
     if (!session.canDecide()) {
       void showToast(messages.notEntered);
+      return;
+    }
+    const refusal = tagNameRefusal(tag.getTagName(), messages);
+    if (refusal !== undefined) {
+      void showToast(refusal);
       return;
     }
     close(true);

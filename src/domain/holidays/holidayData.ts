@@ -8,10 +8,15 @@ const SLOT_KEY = 0;
 const SLOT_NAME = 1;
 const SLOT_DATE = 2;
 
+/** The key a holiday's record is stored under: its key + "_list". */
+export function holidayRecordKey(key: string): string {
+  return `${key}_list`;
+}
+
 /** One holiday: ten text slots under its key + "_list". The setters store the record at once. */
 export class HolidayData extends SlotRecord {
   constructor(prefs: PreferenceStore, key: string) {
-    super(prefs, SLOT_COUNT, key, `${key}_list`);
+    super(prefs, SLOT_COUNT, key, holidayRecordKey(key));
   }
 
   protected storeKey(): string {
@@ -48,7 +53,7 @@ export class HolidayData extends SlotRecord {
   }
 
   _getListKey(): string {
-    return `${this.getKey()}_list`;
+    return holidayRecordKey(this.getKey());
   }
 
   _save(): void {

@@ -7,8 +7,8 @@ import { DEFAULT_RECORD_KIND } from "../../domain/records/storeKeys";
 import { dayButtonName, rowColourButtonName } from "../../domain/texts/accessibleNames";
 import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";
-import { useOwnRecord } from "../../ui/calendarPage/useOwnRecord";
 import { useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
+import { useDayRecord } from "../../ui/hooks/useStored";
 import {
   CHIP_GAP,
   CHIP_PADDING,
@@ -18,12 +18,6 @@ import {
   rowText,
   visibleText,
 } from "./listTileText";
-
-/** `onTap` is the right part's; the day column cycles the row colour. */
-export interface ListTileProps extends DayViewProps {
-  /** Told after the row colour was changed and saved. */
-  readonly onRowColour: () => void;
-}
 
 const syukuzithCss = argbToCss(Constants.syukuzithColor);
 const TODAY_BOTTOM_LINE = 2;
@@ -35,14 +29,11 @@ function rightPartClass(isOneRow: boolean, isNoTag: boolean): string {
   return isOneRow ? "list-right list-right-spread" : "list-right list-right-column";
 }
 
-/** A row draws the summary and the row colour of its record. */
-const sameRow = sameDayView<ListTileProps>(
-  (prev, next) => prev.getSummery() === next.getSummery() && prev.getTileColor() === next.getTileColor(),
-);
-
-/** One day of the month list: the day column, which cycles the row colour, and the day's holiday, tags and text. */
+/**
+ * One day of the month list: the day column, which cycles the row colour, and the day's holiday,
+ * tags and text; `onTap` is the right part's.
+ */
 export const ListTileComponent = memo(function ListTileComponent({
-  calendarData: handedRecord,
   day,
   syukuzituText,
   onTap,
@@ -51,11 +42,9 @@ export const ListTileComponent = memo(function ListTileComponent({
   isTagInput,
   selectedTag,
   storedTags,
-  onStamped,
-  onRowColour,
-}: ListTileProps) {
-  const [calendarData, showWritten] = useOwnRecord(handedRecord);
+}: DayViewProps) {
   const state = useAppState();
+  const calendarData = useDayRecord(state.prefs, day, DEFAULT_RECORD_KIND);
   const labels = useAccessibleNames();
   const presetSizes = state.getPresetFontSizes();
   const smallestSize = presetSizes[presetSizes.length - 1] ?? 7;
@@ -151,13 +140,11 @@ export const ListTileComponent = memo(function ListTileComponent({
   const labelSize = useFittedFontSize(weekday, presetSizes, labelBox);
 
   const _inputTag = (): void => {
-    showWritten(stampTag(state.prefs, day, DEFAULT_RECORD_KIND, selectedTag?.getTagName()));
-    onStamped();
+    stampTag(state.prefs, day, DEFAULT_RECORD_KIND, selectedTag?.getTagName());
   };
 
   const changeRowColour = (): void => {
-    showWritten(cycleRowColour(state.prefs, day));
-    onRowColour();
+    cycleRowColour(state.prefs, day);
   };
 
   return (
@@ -197,4 +184,4 @@ export const ListTileComponent = memo(function ListTileComponent({
       </button>
     </div>
   );
-}, sameRow);
+}, sameDayView);

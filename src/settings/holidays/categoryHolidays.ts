@@ -1,6 +1,6 @@
 import { parseDayKey } from "../../domain/dates/utils";
 import { HolidayCateData } from "../../domain/holidays/holidayCateData";
-import { HolidayData } from "../../domain/holidays/holidayData";
+import { HolidayData, holidayRecordKey } from "../../domain/holidays/holidayData";
 import { StoreKeys } from "../../domain/records/storeKeys";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
 
@@ -30,6 +30,11 @@ export function _saveCategoryKeys(prefs: PreferenceStore, categories: readonly H
 export function openingTabIndex(prefs: PreferenceStore, categoryCount: number): number {
   const stored = prefs.getInt(StoreKeys.tabIndex, { min: 0 }) ?? 0;
   return stored < categoryCount ? stored : 0;
+}
+
+/** The keys a set's holidays are read from: its key list and the record of each listed holiday. */
+export function categoryHolidayKeys(prefs: PreferenceStore, categoryKey: string): string[] {
+  return [categoryKey, ...(prefs.getStringList(categoryKey) ?? []).map(holidayRecordKey)];
 }
 
 /**
@@ -101,7 +106,7 @@ export class CategoryHolidays {
     const prefs = this.prefs;
     const keyOf = (counter: number) => `${this.categoryKey}_${counter - 1}`;
     const isTaken = (key: string) =>
-      prefs.containsKey(`${key}_list`) ||
+      prefs.containsKey(holidayRecordKey(key)) ||
       this.unshownKeys.includes(key) ||
       this.shown.some((row) => row.key === key);
     return keyOf(await prefs.allocate(StoreKeys.lastAddedKeyNum, (counter) => isTaken(keyOf(counter))));

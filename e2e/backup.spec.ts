@@ -110,6 +110,23 @@ test("undo restore brings back the diary the restore replaced", async ({ page })
   expect(await storedValue(page, "2022-05-11_d_cal")).toBeUndefined();
 });
 
+test("a restore in another window shows the restored diary here without a reload", async ({ page }) => {
+  const calendar = new CalendarPage(page);
+  await calendar.open(MAY_2022, { "2022-05-10_d_cal": day("2022-05-10", "Written here") });
+  await expect(calendar.dayTile("2022-05-10")).toContainText("Written here");
+
+  const other = await page.context().newPage();
+  await new CalendarPage(other).open(MAY_2022);
+  await new HolidayPage(other).chooseFromNavigation();
+  const backup = new BackupPage(other);
+  await backup.open();
+  await backup.restore(otherPhonesBackup(), "Replace");
+  await expect(backup.result()).toContainText("Restored.");
+
+  await expect(calendar.dayTile("2022-05-11")).toContainText("From the other phone");
+  await expect(calendar.dayTile("2022-05-10")).not.toContainText("Written here");
+});
+
 test("a file that is no backup is refused with what is wrong, and nothing changes", async ({ page }) => {
   const holidays = new HolidayPage(page);
   await holidays.open(MAY_2022, { "2022-05-10_d_cal": day("2022-05-10", "Written here") });

@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { CalendarPage } from "./pages/calendarPage";
+import { HolidayPage } from "./pages/holidayPage";
 import { REFUSED_TAG_NAMES } from "./support/refusedTagNames";
 import { storedValue } from "./support/store";
 
@@ -133,6 +134,39 @@ test.describe("day tiles", () => {
     await expect(independenceDay).toHaveAccessibleName("4 (2023-07-04, Tuesday), Independence Day");
     await expect(independenceDay.getByText("Independence Day")).toBeVisible();
     await expect(calendar.dayTile("2023-07-05")).toHaveAccessibleName("5 (2023-07-05, Wednesday)");
+  });
+
+  test("a holiday renamed and a tag recoloured in another window show on the tiles at once", async ({
+    page,
+  }) => {
+    const work = ["tag1", "Work", "", String(0xff2196f3), ...new Array<string>(10).fill("")];
+    const calendar = new CalendarPage(page);
+    await calendar.open(new Date("2022-01-10T10:00:00"), {
+      "2022-01-12_d_cal": dayRecord("2022-01-12", "#Work"),
+      openCount: 3,
+      tag: 1,
+      tags: ["tag1"],
+      tag1: work,
+    });
+    const chipBackground = () =>
+      calendar
+        .dayTile("2022-01-12")
+        .locator(".tile-chip")
+        .evaluate((chip) => getComputedStyle(chip).backgroundColor);
+    expect(await chipBackground()).toBe("rgb(33, 150, 243)");
+
+    const other = new HolidayPage(await page.context().newPage());
+    await new CalendarPage(other.page).open(new Date("2022-01-10T10:00:00"));
+    await other.chooseFromNavigation();
+    await other.entry("2022-01-17").getByRole("button", { name: "Martin Luther King Jr. Day" }).click();
+    await other.page.keyboard.press("End");
+    await other.page.keyboard.type(" (MLK)");
+    await expect(calendar.holidayChip("2022-01-17", "Martin Luther King Jr. Day (MLK)")).toBeVisible();
+
+    await other.keyboardBar().getByRole("button", { name: "Done" }).click();
+    await other.button("Tag").click();
+    await other.tagCard("Work").click();
+    await expect.poll(chipBackground).toBe("rgb(76, 175, 80)");
   });
 
   test("a tile shows the text written in the editor once Done is pressed, also after a reload", async ({
@@ -377,6 +411,20 @@ test.describe("month memo", () => {
     await expect(calendar.memoField()).toHaveValue("Kyoto tri");
     await calendar.reload();
     await expect(calendar.memoField()).toHaveValue("Kyoto tri");
+  });
+
+  test("a memo written in another window shows here at once", async ({ page }) => {
+    const calendar = new CalendarPage(page);
+    await calendar.open(TODAY);
+    const other = new CalendarPage(await page.context().newPage());
+    await other.open(TODAY);
+    await other.memoField().click();
+    await other.page.keyboard.type("Kyoto");
+    await expect(calendar.memoField()).toHaveValue("Kyoto");
+    await calendar.memoField().click();
+    await page.keyboard.press("End");
+    await page.keyboard.type(" trip");
+    await expect(other.memoField()).toHaveValue("Kyoto trip");
   });
 
   test("the banner hides while the memo is edited and returns after the keyboard has gone", async ({

@@ -127,6 +127,44 @@ test.describe("writing a day", () => {
   });
 });
 
+test.describe("two windows of the app", () => {
+  /** Where the field's caret stands, as its start and end. */
+  function caret(field: Locator): Promise<[number, number]> {
+    return field.evaluate((element) => {
+      const area = element as HTMLTextAreaElement;
+      return [area.selectionStart, area.selectionEnd];
+    });
+  }
+
+  test("a day written in the other window shows in the open editor, the caret beside the same text", async ({
+    page,
+  }) => {
+    await startOn(page);
+    const field = await focusEditor(page, "2025-03-12");
+    await page.keyboard.type("Gym at 7");
+    for (let step = 0; step < 5; step++) await page.keyboard.press("ArrowLeft");
+    expect(await caret(field)).toEqual([3, 3]);
+
+    const other = await page.context().newPage();
+    await new CalendarPage(other).open(TODAY);
+    const otherField = await focusEditor(other, "2025-03-12");
+    await expect(otherField).toHaveValue("Gym at 7");
+    await other.keyboard.press("Home");
+    await other.keyboard.type("Dentist, ");
+
+    await expect(field).toHaveValue("Dentist, Gym at 7");
+    expect(await caret(field)).toEqual([12, 12]);
+    await page.keyboard.type("!");
+    await expect(field).toHaveValue("Dentist, Gym! at 7");
+    await expect(otherField).toHaveValue("Dentist, Gym! at 7");
+    expect(await caret(otherField)).toEqual([9, 9]);
+    expect(await storedParts(page, "2025-03-12")).toEqual(["Dentist, Gym! at 7", ""]);
+    await expect(new CalendarPage(page).dayTile("2025-03-12")).toHaveAccessibleName(
+      "12 (2025-03-12, Wednesday), Dentist, Gym! at 7",
+    );
+  });
+});
+
 test.describe("the tag row", () => {
   test("a chip appends its tag on a line of its own, and a later insertion goes to the end", async ({
     page,

@@ -212,6 +212,29 @@ test.describe("writing a day", () => {
     );
   });
 
+  test("a row colour and a text written in another window show here at once, each keeping the other", async ({
+    page,
+  }) => {
+    const list = new ListPage(page);
+    await list.open(TODAY);
+    await list.dayText("2026-12-10").click();
+    await list.editor("2026-12-10").click();
+    await page.keyboard.type("Lunch");
+
+    const other = new ListPage(await page.context().newPage());
+    await other.open(TODAY);
+    await expect(other.dayText("2026-12-10")).toHaveAccessibleName(/, Lunch$/);
+    await other.dayColumn("2026-12-10").click();
+    await expect.poll(() => list.rowBackground("2026-12-10")).toBe(BLUE_50.css);
+    await expect(list.editor("2026-12-10")).toHaveValue("Lunch");
+
+    await page.keyboard.type(" at 1");
+    await expect(other.dayText("2026-12-10")).toHaveAccessibleName(/, Lunch at 1$/);
+    expect(await storedValue(page, "2026-12-10_d_cal")).toEqual(
+      dayRecord("2026-12-10", "Lunch at 1", BLUE_50.stored),
+    );
+  });
+
   test("a second colour tap keeps the detail written since the first", async ({ page }) => {
     const list = new ListPage(page);
     await list.open(TODAY, { "2026-12-10_d_cal": [...dayRecord("2026-12-10", "Lunch").slice(0, 2), "old"] });

@@ -87,6 +87,26 @@ test.describe("a holiday entry", () => {
     await expect(holidays.entry("2022-06-19")).toHaveCount(0);
   });
 
+  test("a name and a date changed in another window show in this window's list at once", async ({ page }) => {
+    const holidays = new HolidayPage(page);
+    await holidays.open(MAY_2022);
+    // The store the first window opened on says which tab to open: this one.
+    const other = new HolidayPage(await page.context().newPage());
+    await other.page.clock.setFixedTime(MAY_2022);
+    await other.page.goto("/");
+    await expect(other.title("Holiday")).toBeVisible();
+
+    await other.entry("2022-06-19").getByRole("button", { name: "Juneteenth" }).click();
+    await other.page.keyboard.press("End");
+    await other.page.keyboard.type(" (observed)");
+    await expect(holidays.entry("2022-06-19")).toContainText("Juneteenth (observed)");
+    await other.keyboardBar().getByRole("button", { name: "Done" }).click();
+    await other.dateBar("2022-06-19").click();
+    await other.pickDay("Monday, June 20");
+    await expect(holidays.entry("2022-06-20")).toContainText("Juneteenth (observed)");
+    await expect(holidays.entry("2022-06-19")).toHaveCount(0);
+  });
+
   test("the keyboard's action key ends the editing; a tap on another name only ends it too", async ({
     page,
   }) => {

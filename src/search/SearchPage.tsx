@@ -7,13 +7,13 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { listedTagColors } from "../domain/records/dayTags";
 import { type DiaryEntry, diaryEntries, searchDiary } from "../domain/search/diaryIndex";
 import { parseQuery, suggestedTags, tagQueryText, withTag } from "../domain/search/searchQuery";
 import type { PreferenceStore } from "../domain/store/preferenceStore";
 import { goBack } from "../platform/lifecycle/lifecycle";
 import { useAccessibleNames, useAppState } from "../ui/appState/AppStateContext";
 import { TitleBarIconButton } from "../ui/buttons/TitleBarButtons";
+import { useListedTagColors } from "../ui/hooks/useStored";
 import { MaterialIcon } from "../ui/icons/MaterialIcon";
 import { coverPages } from "../ui/overlay/overlayHost";
 import { SearchResultRow } from "./SearchResultRow";
@@ -88,12 +88,7 @@ export function SearchPage({ controller }: { readonly controller: SearchControll
   const [typed, setTyped] = useState("");
   // Back from a day: what was written there meanwhile is searched as well.
   const entries = useDiaryEntries(prefs, returnCount);
-  const [storedTags, setStoredTags] = useState(() => listedTagColors(prefs));
-  const [tagsReadFor, setTagsReadFor] = useState(returnCount);
-  if (tagsReadFor !== returnCount) {
-    setTagsReadFor(returnCount);
-    setStoredTags(listedTagColors(prefs));
-  }
+  const storedTags = useListedTagColors(prefs);
   const field = useRef<HTMLInputElement>(null);
   const results = useRef<HTMLUListElement>(null);
 

@@ -8,6 +8,7 @@ import { matchingLine } from "../domain/search/matchedLine";
 import type { SearchQuery } from "../domain/search/searchQuery";
 import type { Messages } from "../domain/texts/messages";
 import { useAppState } from "../ui/appState/AppStateContext";
+import { useHolidayNames } from "../ui/hooks/useStored";
 import { TagChip } from "./TagChip";
 
 interface SearchResultRowProps {
@@ -62,7 +63,8 @@ export const SearchResultRow = memo(function SearchResultRow({
   onTag,
 }: SearchResultRowProps) {
   const state = useAppState();
-  const holiday = entry.kind === "day" ? (state.holidayNames.get(entry.dayKey) ?? "") : "";
+  const holidayNames = useHolidayNames(state);
+  const holiday = entry.kind === "day" ? (holidayNames.get(entry.dayKey) ?? "") : "";
   const searchedTags = query.kind === "tags" ? query.names : [];
   return (
     <li className="search-row">

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { parseDayKey } from "../domain/dates/utils";
 import type { HolidayCateData } from "../domain/holidays/holidayCateData";
 import { MaterialColors } from "../domain/records/constants";
@@ -14,6 +14,7 @@ import { FloatingButton } from "../ui/buttons/FloatingButton";
 import { TitleBarIconButton, titleBarIconSize } from "../ui/buttons/TitleBarButtons";
 import { showListBtnDialog } from "../ui/dialogs/showListBtnDialog";
 import { useHolidayYears } from "../ui/holidays/useHolidayYears";
+import { useStoredText } from "../ui/hooks/useStored";
 import { useWhileMounted } from "../ui/hooks/useWhileMounted";
 import {
   _saveCategoryKeys,
@@ -74,9 +75,9 @@ export function HolidayComponent() {
   const [categories] = useState(() => openCategories(prefs));
   const [selectedTab, setSelectedTab] = useState(() => openingTabIndex(prefs, categories.length));
   const [editingIndex, setEditingIndex] = useState(-1);
-  const [tagKeys, setTagKeys] = useState<readonly string[]>(() => TagData.listedKeys(prefs));
-  const [, setRenderCount] = useState(0);
-  const rerender = useCallback(() => setRenderCount((count) => count + 1), []);
+  const tagsText = useStoredText(prefs, StoreKeys.tags);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the list is read anew when its stored text changes
+  const tagKeys = useMemo(() => TagData.listedKeys(prefs), [prefs, tagsText]);
   const page = useRef<HTMLDivElement>(null);
   const whileOpen = useWhileMounted();
 
@@ -111,15 +112,11 @@ export function HolidayComponent() {
     const day = answer && parseDayKey(answer[1]);
     if (!answer || !day) return;
     await CategoryHolidays.read(prefs, category.getKey()).add(answer[0], day);
-    whileOpen(() => {
-      setEditingIndex(-1);
-      rerender();
-    });
+    whileOpen(() => setEditingIndex(-1));
   };
 
   const addTag = async (): Promise<void> => {
     await _showNewTagInputScreen(state);
-    whileOpen(() => setTagKeys(TagData.listedKeys(prefs)));
   };
 
   const iconSize = titleBarIconSize(titleBarHeight);
@@ -170,10 +167,9 @@ export function HolidayComponent() {
           editingIndex={editingIndex}
           onTabTap={(index) => void changeTab(index)}
           onEditingChange={setEditingIndex}
-          onStored={rerender}
         />
       ) : (
-        <TagModeBody tagKeys={tagKeys} onTagKeysChange={setTagKeys} onStored={rerender} />
+        <TagModeBody tagKeys={tagKeys} />
       )}
       <BottomBanner state={state} />
       {add && (

@@ -1,21 +1,20 @@
-import { type CSSProperties, memo, type ReactNode, useState } from "react";
+import { type CSSProperties, memo, type ReactNode } from "react";
 import { Utils } from "../../domain/dates/utils";
-import { listedTagColors } from "../../domain/records/dayTags";
 import { memoKey } from "../../domain/records/keyLayout";
-import { MyCalendarData } from "../../domain/records/myCalendarData";
 import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import type { MonthViewProps } from "../../ui/calendarPage/CalendarPage";
 import { useMonthTarget } from "../../ui/calendarPage/useMonthTarget";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
+import { useListedTagColors, useStoredString } from "../../ui/hooks/useStored";
 import { useBuiltPerFrame } from "../../ui/pager/useBuiltPerFrame";
 import { TileComponent } from "../tile/TileComponent";
 import { isSameDay, monthRows } from "./monthLayout";
 
-/** The month's free memo, stored on every keystroke; mounted anew for each month it shows. */
+/** The month's free memo, stored on every keystroke; it shows the memo as stored, wherever it was written. */
 function MonthMemoField({ yyyyMM }: { readonly yyyyMM: number }) {
   const { prefs, baseFontSize } = useAppState();
   const labels = useAccessibleNames();
-  const [memo, setMemo] = useState(() => prefs.getString(memoKey(yyyyMM)) ?? "");
+  const memo = useStoredString(prefs, memoKey(yyyyMM)) ?? "";
   return (
     <input
       className={`${UNDERLINED_FIELD} month-memo`}
@@ -27,11 +26,7 @@ function MonthMemoField({ yyyyMM }: { readonly yyyyMM: number }) {
       dir="auto"
       style={{ fontSize: baseFontSize }}
       value={memo}
-      onChange={(event) => {
-        const text = event.target.value;
-        setMemo(text);
-        prefs.setString(memoKey(yyyyMM), text);
-      }}
+      onChange={(event) => prefs.setString(memoKey(yyyyMM), event.target.value)}
     />
   );
 }
@@ -51,14 +46,13 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
   selectedTag,
   cateDataKey,
   holidayNames,
-  onStamped,
 }: MonthViewProps) {
   const [targetDtm, tapDay] = useMonthTarget(monthDtm, onTapDay);
   const state = useAppState();
   const tileWidth = state.screenWidth / 7;
   const tileHeight = tileUnitHeight * tileHeightRatio;
   const yyyyMM = Utils.getYYYYMM(targetDtm);
-  const storedTags = listedTagColors(state.prefs);
+  const storedTags = useListedTagColors(state.prefs);
   const sizes = {
     "--tile-width": `${tileWidth}px`,
     "--tile-height": `${tileHeight}px`,
@@ -76,7 +70,6 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
           <div className="tile-slot" key={date.getDate()}>
             {row * 7 + column < tilesBuilt && (
               <TileComponent
-                calendarData={new MyCalendarData(state.prefs, date, cateDataKey)}
                 day={date}
                 cateDataKey={cateDataKey}
                 syukuzituText={holidayNames.get(Utils.getYYYYMMddWithHaihun(date)) ?? ""}
@@ -87,7 +80,6 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
                 selectedTag={selectedTag}
                 isTargetMonth={isTargetMonth}
                 storedTags={storedTags}
-                onStamped={onStamped}
               />
             )}
             {isInput && isSameDay(date, targetDtm) && <div className="tile-frame" aria-hidden="true" />}

@@ -8,9 +8,9 @@ import { dayButtonName } from "../../domain/texts/accessibleNames";
 import { firstCharacter } from "../../domain/texts/characters";
 import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";
-import { useOwnRecord } from "../../ui/calendarPage/useOwnRecord";
 import { FittedText, SizedText, useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
 import { LINE_HEIGHT } from "../../ui/fittedText/fitText";
+import { useDayRecord } from "../../ui/hooks/useStored";
 import { shownTextOf, textBoxText } from "./tileText";
 
 export interface TileProps extends DayViewProps {
@@ -30,12 +30,8 @@ function dayNumberColor(hasHoliday: boolean, isTargetMonth: boolean, data: MyCal
   return isTargetMonth ? data.getWeekDayColor() : MaterialColors.grey;
 }
 
-/** A tile draws only the summary of its record. */
-const sameTile = sameDayView<TileProps>((prev, next) => prev.getSummery() === next.getSummery());
-
 /** One day of the month grid: day number, holiday and tag chips and the rest of the day's text. */
 export const TileComponent = memo(function TileComponent({
-  calendarData: handedRecord,
   day,
   cateDataKey,
   syukuzituText,
@@ -46,10 +42,9 @@ export const TileComponent = memo(function TileComponent({
   selectedTag,
   isTargetMonth,
   storedTags,
-  onStamped,
 }: TileProps) {
-  const [calendarData, showWritten] = useOwnRecord(handedRecord);
   const state = useAppState();
+  const calendarData = useDayRecord(state.prefs, day, cateDataKey);
   const labels = useAccessibleNames();
   const baseFontSize = state.baseFontSize;
   const presetSizes = state.getPresetFontSizes();
@@ -186,8 +181,7 @@ export const TileComponent = memo(function TileComponent({
   );
 
   const _inputTag = (): void => {
-    showWritten(stampTag(state.prefs, day, cateDataKey, selectedTag?.getTagName()));
-    onStamped();
+    stampTag(state.prefs, day, cateDataKey, selectedTag?.getTagName());
   };
 
   const tap = (): void => (isTagInput ? _inputTag() : onTap(day));
@@ -208,4 +202,4 @@ export const TileComponent = memo(function TileComponent({
       {isOneRow ? _getOneRowWidget(calendarData.getD(), shownText) : column()}
     </button>
   );
-}, sameTile);
+}, sameDayView);

@@ -54,19 +54,15 @@ export type RestoreOutcome =
   /** `unsaved`: an earlier write has not reached the platform, so nothing was replaced. */
   | { readonly ok: false; readonly failure: "unsaved" | "writeFailed" };
 
-/** The app state over the store, which reads again what it holds of a store that was replaced. */
+/** The app state over the store: it reads the ad rules and holidays of a replaced store by itself. */
 export interface DiaryState {
   readonly prefs: PreferenceStore;
-  setRestrictionsStatus(): void;
   initHolidays(): Promise<void>;
-  setHolidays(): void;
 }
 
-/** What the app state holds of the store, read again so that every view shows the store now in force. */
-async function reloadState(state: DiaryState): Promise<void> {
-  state.setRestrictionsStatus();
+/** Writes what every start writes into a store that was put in place, as the start after a restore would. */
+async function prepareReplacedStore(state: DiaryState): Promise<void> {
   await state.initHolidays();
-  state.setHolidays();
   void ensureHolidaysNearToday(state.prefs);
 }
 
@@ -119,7 +115,7 @@ export class DiaryBackup {
       return { ok: false, failure: "writeFailed" };
     }
     if (!replaced) return { ok: false, failure: "unsaved" };
-    await reloadState(this.state);
+    await prepareReplacedStore(this.state);
     return { ok: true, counts: backup.summary.counts, keptDays: plan.keptDays, keptMemos: plan.keptMemos };
   }
 
@@ -137,7 +133,7 @@ export class DiaryBackup {
     } catch {
       return "writeFailed";
     }
-    if (undone) await reloadState(this.state);
+    if (undone) await prepareReplacedStore(this.state);
     return undone;
   }
 

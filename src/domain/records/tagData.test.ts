@@ -140,6 +140,19 @@ describe("save", () => {
   });
 });
 
+describe("saveInPlace", () => {
+  test("stores the record alone and leaves every tag where it is listed", async () => {
+    const { state } = await loadTestState({
+      values: { tag: 2, tags: ["tag2", "tag1"], tag1: record("tag1", "A"), tag2: record("tag2", "B") },
+    });
+    const tag = storedTag(state, "tag1");
+    tag.setBackgroundColor(green as number);
+    tag.saveInPlace();
+    expect(state.prefs.getStringList("tags")).toEqual(["tag2", "tag1"]);
+    expect(state.prefs.getStringList("tag1")).toEqual(record("tag1", "A", String(green)));
+  });
+});
+
 describe("colours", () => {
   test.each([
     { case: "empty", slot: "", background: black },

@@ -86,6 +86,11 @@ export class TagData extends SlotRecord {
     this.setBackgroundColor(palette[(index + 1) % palette.length] ?? palette[0]);
   }
 
+  /** Stores the tag's record alone, leaving "tags" as it is: a listed tag recoloured keeps its place. */
+  saveInPlace(): void {
+    this.store();
+  }
+
   /** Stores the tag and puts it first in "tags", retiring one listed tag of the same name. */
   save(): void {
     const prefs = this.prefs;

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { loadTestState, restartTestState } from "../testing/loadTestState";
-import { MemoryBackend } from "../testing/memoryBackend";
+import { MemoryBackend, memoryChannels } from "../testing/memoryBackend";
 import { MySingleton, type ScreenMetrics } from "./mySingleton";
 
 const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -143,5 +143,82 @@ describe("getNextTotalKey", () => {
     expect(new Set(keys).size).toBe(2);
     expect(keys.sort()).toEqual(["tag4", "tag5"]);
     expect(backend.stored("tag")).toBe(5);
+  });
+});
+
+describe("the holiday map", () => {
+  test.each([
+    {
+      case: "another set is made active",
+      write: (state: MySingleton) => state.prefs.setInt("tabIndex", 11),
+      newYear: "元日",
+    },
+    {
+      case: "a holiday of the active set is renamed",
+      write: (state: MySingleton) =>
+        state.prefs.setStringList("h_usa1_list", ["h_usa1", "New Year", "2022-01-01"]),
+      newYear: "New Year",
+    },
+    {
+      case: "a holiday leaves the active set's list",
+      write: (state: MySingleton) =>
+        state.prefs.setStringList(
+          "categoryPrefix_US",
+          (state.prefs.getStringList("categoryPrefix_US") ?? []).filter((key) => key !== "h_usa1"),
+        ),
+      newYear: undefined,
+    },
+  ])("follows the store when $case, and its listeners hear of it once", async ({ write, newYear }) => {
+    const { state } = await loadTestState({ localeName: "en_US" });
+    let heard = 0;
+    state.subscribeHolidays(() => {
+      heard += 1;
+    });
+    write(state);
+    write(state);
+    expect(state.holidayNames.get("2022-01-01")).toBe(newYear);
+    await Promise.resolve();
+    expect(heard).toBe(1);
+  });
+
+  test("keys it is not built from are not heard of", async () => {
+    const { state } = await loadTestState({ localeName: "en_US" });
+    const before = state.holidayNames;
+    let heard = 0;
+    state.subscribeHolidays(() => {
+      heard += 1;
+    });
+    state.prefs.setStringList("categoryPrefix_US_filledYears", ["2030"]);
+    state.prefs.setDouble("pref_tileHeightRatio_list", 2);
+    state.prefs.setString("memo202612", "December");
+    await Promise.resolve();
+    expect(heard).toBe(0);
+    expect(state.holidayNames).toBe(before);
+  });
+
+  test("a restore in another window reaches this window's holidays and ad rules", async () => {
+    const backend = new MemoryBackend();
+    const [here, there] = memoryChannels(2);
+    const screen = { width: 390, height: 844, insets: noInsets };
+    const state = new MySingleton();
+    await state.loadAll({ backend, storeOptions: { channel: here }, localeName: "en_US", screen });
+    const other = new MySingleton();
+    await other.loadAll({
+      backend: backend.connect(),
+      storeOptions: { channel: there },
+      localeName: "en_US",
+      screen,
+    });
+    expect(await state.prefs.flush()).toBe(true);
+    const heard = new Promise<void>((resolve) => state.subscribeHolidays(resolve));
+
+    const restored = other.prefs.storedTexts();
+    restored.set("tabIndex", "11");
+    restored.set("blShowAds_banner", JSON.stringify(["false_29991231"]));
+    expect(await other.prefs.replaceAll(restored, "2026-12-10T09:30:00+01:00")).toBe(true);
+    await heard;
+
+    expect(state.holidayNames.get("2022-01-01")).toBe("元日");
+    expect(state.showBannerAds).toBe(false);
   });
 });

@@ -156,7 +156,9 @@ export class MySingleton {
   };
 
   private storeChanged(change: StoreChange): void {
-    if ("key" in change && !isHolidayKey(change.key)) return;
+    // A store replaced, here or in another window, may hold other ad rules.
+    if ("replaced" in change) this.setRestrictionsStatus();
+    else if (!isHolidayKey(change.key)) return;
     this.holidaysChanged = true;
     if (this.holidaysAnnounced) return;
     this.holidaysAnnounced = true;

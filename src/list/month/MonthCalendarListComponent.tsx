@@ -1,10 +1,9 @@
 import { type CSSProperties, memo } from "react";
 import { Utils } from "../../domain/dates/utils";
-import { listedTagColors } from "../../domain/records/dayTags";
-import { MyCalendarData } from "../../domain/records/myCalendarData";
 import { useAppState } from "../../ui/appState/AppStateContext";
 import type { MonthViewProps } from "../../ui/calendarPage/CalendarPage";
 import { useMonthTarget } from "../../ui/calendarPage/useMonthTarget";
+import { useListedTagColors } from "../../ui/hooks/useStored";
 import { useBuiltPerFrame } from "../../ui/pager/useBuiltPerFrame";
 import { ListTileComponent } from "../tile/ListTileComponent";
 import { rowSizes } from "../tile/listTileText";
@@ -25,15 +24,13 @@ export const MonthCalendarListComponent = memo(function MonthCalendarListCompone
   selectedTag,
   cateDataKey,
   holidayNames,
-  onStamped,
-  onDayWritten,
 }: MonthViewProps) {
   const [targetDtm, tapDay] = useMonthTarget(monthDtm, onTapDay);
   const state = useAppState();
   const tileWidth = state.screenWidth;
   const tileHeight = tileUnitHeight * tileHeightRatio;
   const { chipHeight, dayColumnWidth } = rowSizes(tileHeight, tileWidth, state.baseFontSize);
-  const storedTags = listedTagColors(state.prefs);
+  const storedTags = useListedTagColors(state.prefs);
   const days = daysOfMonth(targetDtm);
   const rowsBuilt = useBuiltPerFrame(days.length, inView, ROWS_PER_FRAME);
   const target = Utils.getYYYYMMDD(targetDtm);
@@ -49,7 +46,6 @@ export const MonthCalendarListComponent = memo(function MonthCalendarListCompone
       .map((day) => (
         <ListTileComponent
           key={day.getDate()}
-          calendarData={new MyCalendarData(state.prefs, day, cateDataKey)}
           day={day}
           cateDataKey={cateDataKey}
           syukuzituText={holidayNames.get(Utils.getYYYYMMddWithHaihun(day)) ?? ""}
@@ -59,8 +55,6 @@ export const MonthCalendarListComponent = memo(function MonthCalendarListCompone
           isTagInput={isTagInput}
           selectedTag={selectedTag}
           storedTags={storedTags}
-          onStamped={onStamped}
-          onRowColour={onDayWritten}
         />
       ));
 

@@ -6,8 +6,8 @@ import { chipColorsFor, dayMarks } from "../../domain/records/dayTags";
 import { dayButtonName, rowColourButtonName } from "../../domain/texts/accessibleNames";
 import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";
-import { useOwnRecord } from "../../ui/calendarPage/useOwnRecord";
 import { useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
+import { useDayRecord } from "../../ui/hooks/useStored";
 import {
   CHIP_GAP,
   CHIP_PADDING,
@@ -17,14 +17,6 @@ import {
   rowText,
   visibleText,
 } from "./listTileText";
-
-/** `onTap` is the right part's; the day column cycles the row colour. */
-export interface ListTileProps extends DayViewProps {
-  /** The kind of the day's record, which stamping and the row colour read and write. */
-  readonly cateDataKey: string;
-  /** Told after the row colour was changed and saved. */
-  readonly onRowColour: () => void;
-}
 
 const syukuzithCss = argbToCss(Constants.syukuzithColor);
 const TODAY_BOTTOM_LINE = 2;
@@ -36,14 +28,16 @@ function rightPartClass(isOneRow: boolean, isNoTag: boolean): string {
   return isOneRow ? "list-right list-right-spread" : "list-right list-right-column";
 }
 
-/** A row draws the summary and the row colour of its record. */
-const sameRow = sameDayView<ListTileProps>(
-  (prev, next) => prev.getSummery() === next.getSummery() && prev.getTileColor() === next.getTileColor(),
-);
+export interface ListTileProps extends DayViewProps {
+  /** The kind of the day's record, which stamping and the row colour read and write. */
+  readonly cateDataKey: string;
+}
 
-/** One day of the month list: the day column, which cycles the row colour, and the day's holiday, tags and text. */
+/**
+ * One day of the month list: the day column, which cycles the row colour, and the day's holiday,
+ * tags and text; `onTap` is the right part's.
+ */
 export const ListTileComponent = memo(function ListTileComponent({
-  calendarData: handedRecord,
   day,
   cateDataKey,
   syukuzituText,
@@ -53,11 +47,9 @@ export const ListTileComponent = memo(function ListTileComponent({
   isTagInput,
   selectedTag,
   storedTags,
-  onStamped,
-  onRowColour,
 }: ListTileProps) {
-  const [calendarData, showWritten] = useOwnRecord(handedRecord);
   const state = useAppState();
+  const calendarData = useDayRecord(state.prefs, day, cateDataKey);
   const labels = useAccessibleNames();
   const presetSizes = state.getPresetFontSizes();
   const smallestSize = presetSizes[presetSizes.length - 1] ?? 7;
@@ -153,13 +145,11 @@ export const ListTileComponent = memo(function ListTileComponent({
   const labelSize = useFittedFontSize(weekday, presetSizes, labelBox);
 
   const _inputTag = (): void => {
-    showWritten(stampTag(state.prefs, day, cateDataKey, selectedTag?.getTagName()));
-    onStamped();
+    stampTag(state.prefs, day, cateDataKey, selectedTag?.getTagName());
   };
 
   const changeRowColour = (): void => {
-    showWritten(cycleRowColour(state.prefs, day, cateDataKey));
-    onRowColour();
+    cycleRowColour(state.prefs, day, cateDataKey);
   };
 
   return (
@@ -199,4 +189,4 @@ export const ListTileComponent = memo(function ListTileComponent({
       </button>
     </div>
   );
-}, sameRow);
+}, sameDayView);

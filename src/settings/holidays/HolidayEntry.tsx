@@ -21,7 +21,7 @@ interface HolidayEntryProps {
   /** A tap on the name box: starts editing this name, or ends any editing. */
   readonly onNameBoxTap: () => void;
   readonly onEditEnd: () => void;
-  /** A new date was stored; the list is read and sorted again. */
+  /** A new date was stored, which sorts the list again. */
   readonly onDateChange: () => void;
   readonly onDelete: () => void;
 }

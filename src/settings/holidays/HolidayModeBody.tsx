@@ -1,9 +1,10 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useMemo } from "react";
 import type { HolidayCateData } from "../../domain/holidays/holidayCateData";
 import { useAppState } from "../../ui/appState/AppStateContext";
 import { FittedText } from "../../ui/fittedText/FittedText";
+import { useStoredTexts } from "../../ui/hooks/useStored";
 import { entryIds } from "../entryIds";
-import { CategoryHolidays } from "./categoryHolidays";
+import { CategoryHolidays, categoryHolidayKeys } from "./categoryHolidays";
 import { HolidayEntry, holidayEntryHeight } from "./HolidayEntry";
 import { HolidayTabBar } from "./HolidayTabBar";
 
@@ -19,17 +20,23 @@ interface HolidayModeBodyProps {
   readonly editingIndex: number;
   readonly onTabTap: (index: number) => void;
   readonly onEditingChange: (index: number) => void;
-  /** Something was stored: the page renders again, and the list is read again with it. */
-  readonly onStored: () => void;
 }
 
 /** The sets' tab bar, the shown set's holidays in date order and the notice below them. */
 export function HolidayModeBody(props: HolidayModeBodyProps) {
-  const { categories, selectedTab, editingIndex, onTabTap, onEditingChange, onStored } = props;
+  const { categories, selectedTab, editingIndex, onTabTap, onEditingChange } = props;
   const { prefs, screenWidth, screenHeight, messages, baseFontSize } = useAppState();
-  const category = categories[selectedTab];
-  // Read at every render, so the list always shows what the store holds.
-  const holidays = category ? CategoryHolidays.read(prefs, category.getKey()) : undefined;
+  const categoryKey = categories[selectedTab]?.getKey();
+  // Read again whenever the set's list or one of its holidays changes, wherever it was written.
+  const stored = useStoredTexts(
+    prefs,
+    categoryKey === undefined ? [] : categoryHolidayKeys(prefs, categoryKey),
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the set is read anew when its stored texts change
+  const holidays = useMemo(
+    () => (categoryKey === undefined ? undefined : CategoryHolidays.read(prefs, categoryKey)),
+    [prefs, categoryKey, stored],
+  );
   const rows = holidays?.rows ?? [];
   const ids = entryIds(rows.map((row) => row.key));
   // Entries out of view are not laid out; standing in at their real height, they do not shift the
@@ -39,10 +46,6 @@ export function HolidayModeBody(props: HolidayModeBodyProps) {
   } as CSSProperties;
 
   const endEditing = () => onEditingChange(-1);
-  const storedAndEnded = () => {
-    onEditingChange(-1);
-    onStored();
-  };
 
   return (
     <div className="settings-body">
@@ -59,10 +62,10 @@ export function HolidayModeBody(props: HolidayModeBodyProps) {
             isEditing={editingIndex === index}
             onNameBoxTap={() => onEditingChange(editingIndex === -1 ? index : -1)}
             onEditEnd={endEditing}
-            onDateChange={storedAndEnded}
+            onDateChange={endEditing}
             onDelete={() => {
-              if (category) CategoryHolidays.read(prefs, category.getKey()).remove(row.key);
-              storedAndEnded();
+              if (categoryKey !== undefined) CategoryHolidays.read(prefs, categoryKey).remove(row.key);
+              endEditing();
             }}
           />
         ))}

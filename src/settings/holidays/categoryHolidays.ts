@@ -32,6 +32,11 @@ export function openingTabIndex(prefs: PreferenceStore, categoryCount: number): 
   return stored < categoryCount ? stored : 0;
 }
 
+/** The keys a set's holidays are read from: its key list and the record of each listed holiday. */
+export function categoryHolidayKeys(prefs: PreferenceStore, categoryKey: string): string[] {
+  return [categoryKey, ...(prefs.getStringList(categoryKey) ?? []).map(holidayRecordKey)];
+}
+
 /**
  * The holidays of one set as the page lists them: sorted by date, holidays of one date in stored
  * order. A listed key whose record has no readable date is not shown, but it stays in the list

@@ -1,10 +1,12 @@
 import { IonContent, IonReorder, IonReorderGroup, type ReorderEndCustomEvent } from "@ionic/react";
+import { useMemo } from "react";
 import { flushSync } from "react-dom";
 import { argbToCss } from "../../domain/records/colors";
 import type { TagData } from "../../domain/records/tagData";
 import { showToast } from "../../platform/toast/toast";
 import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import { FittedText } from "../../ui/fittedText/FittedText";
+import { useStoredTexts } from "../../ui/hooks/useStored";
 import { MaterialIcon } from "../../ui/icons/MaterialIcon";
 import { oneLineSizes } from "../entryIds";
 import { type EntryAction, SwipeToDeleteEntry } from "../SwipeToDeleteEntry";
@@ -25,38 +27,33 @@ const CARD_PADDING = 12;
 const HANDLE_WIDTH = 48;
 const HANDLE_GAP = 4;
 
-interface TagModeBodyProps {
-  readonly tagKeys: readonly string[];
-  /** The key list was stored in a new order or without a tag. */
-  readonly onTagKeysChange: (tagKeys: readonly string[]) => void;
-  /** A tag was saved: the page renders again. */
-  readonly onStored: () => void;
-}
-
-/** Moves the background to the next palette colour and saves the tag; off the palette nothing changes. */
-function recolour(tag: TagData): boolean {
+/**
+ * Moves the background to the next palette colour and saves the tag where it stands in the list;
+ * off the palette nothing changes.
+ */
+function recolour(tag: TagData): void {
   const before = tag.getBackgroundColor();
   tag.cycleBackgroundColor();
-  if (tag.getBackgroundColor() === before) return false;
-  tag.save();
-  return true;
+  if (tag.getBackgroundColor() !== before) tag.saveInPlace();
 }
 
-/** The tags as cards: a tap recolours, the handle drags, a sideways swipe deletes. */
-export function TagModeBody({ tagKeys, onTagKeysChange, onStored }: TagModeBodyProps) {
+/**
+ * The tags of `tagKeys` (the stored "tags") as cards, as they are stored now: a tap recolours,
+ * the handle drags, a sideways swipe deletes.
+ */
+export function TagModeBody({ tagKeys }: { readonly tagKeys: readonly string[] }) {
   const state = useAppState();
   const { prefs, messages, baseFontSize: b } = state;
   const labels = useAccessibleNames();
-  const cards = shownTags(prefs, tagKeys);
+  const stored = useStoredTexts(prefs, tagKeys);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the cards are read anew when the tags' stored texts change
+  const cards = useMemo(() => shownTags(prefs, tagKeys), [prefs, tagKeys, stored]);
   const nameSizes = oneLineSizes(b);
   // Given, not measured: a card per tag measuring itself would lay the list out once per tag.
   const nameWidth = state.screenWidth - 2 * LIST_INSET - 2 * CARD_PADDING - HANDLE_WIDTH - HANDLE_GAP;
 
-  const change = (keys: readonly string[]) => {
-    storeTagKeys(prefs, keys);
-    // Drawn in the new order before the dragged card's offsets are cleared, in the same frame.
-    flushSync(() => onTagKeysChange(keys));
-  };
+  // Drawn in the new order before the dragged card's offsets are cleared, in the same frame.
+  const change = (keys: readonly string[]) => flushSync(() => storeTagKeys(prefs, keys));
 
   const moveCard = (from: number, to: number) => {
     const positions = dragPositions(cards, from, to);
@@ -94,9 +91,7 @@ export function TagModeBody({ tagKeys, onTagKeysChange, onStored }: TagModeBodyP
       className="tag-card tall-hit-area"
       aria-label={tag.getTagName() === "" ? labels.unnamedTag : undefined}
       style={{ background: argbToCss(tag.getBackgroundColor()), minHeight: 2 * b }}
-      onClick={() => {
-        if (recolour(tag)) onStored();
-      }}
+      onClick={() => recolour(tag)}
     >
       <FittedText
         text={tag.getTagName()}

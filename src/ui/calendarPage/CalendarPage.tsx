@@ -2,7 +2,6 @@ import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, us
 import { Utils } from "../../domain/dates/utils";
 import { MaterialColors } from "../../domain/records/constants";
 import { recordKindOf, StoreKeys } from "../../domain/records/keyLayout";
-import { MyCalendarData } from "../../domain/records/myCalendarData";
 import type { TagData } from "../../domain/records/tagData";
 import type { MySingleton } from "../../domain/state/mySingleton";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
@@ -47,14 +46,12 @@ export interface MonthViewProps {
   readonly cateDataKey: string;
   /** The holiday map of the active set: date "yyyy-MM-dd" to name. */
   readonly holidayNames: ReadonlyMap<string, string>;
-  /** Changes whenever days may have been written elsewhere, so the days are read again. */
-  readonly recordsVersion: number;
-  readonly onStamped: () => void;
-  /**
-   * Told when a day view wrote its day by itself without changing what the other views show (a
-   * row colour), so that an open editor of that day goes on from the day as stored.
-   */
-  readonly onDayWritten: () => void;
+}
+
+/** The day an editor edits: the record of `kind` of `day`. */
+export interface EditorProps {
+  readonly day: Date;
+  readonly kind: string;
 }
 
 /** The day height the slider sets: its stored key, its range and its value before it is moved. */
@@ -73,7 +70,7 @@ export interface CalendarLayout {
   readonly MonthView: ComponentType<MonthViewProps>;
   /** Drawn between the title bar and the month pages, when there is something. */
   readonly header?: (state: MySingleton) => ReactNode;
-  readonly Editor: ComponentType<{ readonly calendarData: MyCalendarData }>;
+  readonly Editor: ComponentType<EditorProps>;
   /** In input mode the slider gives way to a button that closes the editor at once. */
   readonly closeButtonWhileInput: boolean;
   /** The banner stays while the keyboard is up outside input mode. */
@@ -126,8 +123,6 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
   const [isKeyboardVisible, setIsKeyboardVisible] = useState(false);
   const [isTagInput, setIsTagInput] = useState(false);
   const [selectedTag, setSelectedTag] = useState<TagData>();
-  const [recordsVersion, setRecordsVersion] = useState(0);
-  const [, setDayWrites] = useState(0);
   /** A day opened from outside the month pages: its page selects it as if it had been tapped. */
   const [openedDay, setOpenedDay] = useState<Date>();
   const tagNameController = useRef("");
@@ -161,21 +156,14 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
     };
   }, []);
 
-  /** Days may have been written (editor, stamping): the month pages read them again. */
-  const refreshRecords = useCallback(() => setRecordsVersion((version) => version + 1), []);
-
-  /** Renders the page alone: the editor takes the day as stored, the month pages stay as drawn. */
-  const dayWritten = useCallback(() => setDayWrites((writes) => writes + 1), []);
-
   const setTargetDtm = useCallback(
     (day: Date) => {
       changeTargetDtm(day);
       setIsInput(true);
-      refreshRecords();
       // Fetched while the user writes, so that Done starts the prompt's second at once.
       if (asksForReview(prefs)) void loadReviewPrompt();
     },
-    [refreshRecords, prefs],
+    [prefs],
   );
 
   const _updateDate = useCallback(async (date: Date): Promise<void> => {
@@ -242,9 +230,6 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
           selectedTag={selectedTag}
           cateDataKey={cateDataKey}
           holidayNames={holidayNames}
-          recordsVersion={recordsVersion}
-          onStamped={refreshRecords}
-          onDayWritten={dayWritten}
         />
       );
     },
@@ -259,10 +244,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
       isTagInput,
       selectedTag,
       cateDataKey,
-      recordsVersion,
       holidayNames,
-      refreshRecords,
-      dayWritten,
     ],
   );
 
@@ -306,12 +288,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
     });
   };
 
-  /** Ends input mode; the month pages read the days written meanwhile. */
-  const closeInput = (): void =>
-    whileMounted(() => {
-      setIsInput(false);
-      refreshRecords();
-    });
+  const closeInput = (): void => whileMounted(() => setIsInput(false));
 
   const done = async (): Promise<void> => {
     if (asksForReview(prefs)) {
@@ -436,7 +413,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
           <div className="calendar-input-area">
             {titleBarWhileInput()}
             <div className="calendar-input-body">
-              <layout.Editor calendarData={new MyCalendarData(prefs, targetDtm, cateDataKey)} />
+              <layout.Editor day={targetDtm} kind={cateDataKey} />
             </div>
           </div>
         </div>

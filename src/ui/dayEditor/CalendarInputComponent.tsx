@@ -1,10 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { MyCalendarData } from "../../domain/records/myCalendarData";
+import { Utils } from "../../domain/dates/utils";
+import { dayRecordKey } from "../../domain/records/keyLayout";
+import { MyCalendarData } from "../../domain/records/myCalendarData";
 import { textDirection } from "../../domain/texts/textDirection";
 import { KEYBOARD_FIELD_ATTRIBUTE, onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
+import type { EditorProps } from "../calendarPage/CalendarPage";
+import { subscribeStored } from "../hooks/useStored";
 import { _pickTime } from "../pickers/lazyPickers";
-import { _getNowText, insertText, saveText, textWithTag } from "./dayText";
+import { _getNowText, caretAfterChange, insertText, saveText, splitDayText, textWithTag } from "./dayText";
 import { EditorIconButton } from "./EditorIconButton";
 import { _buildConfig, EditorKeyboardToolbar } from "./EditorKeyboardToolbar";
 import { EditorIcons } from "./editorButtons";
@@ -17,16 +21,17 @@ const keyboardField = { [KEYBOARD_FIELD_ATTRIBUTE]: "" };
 /**
  * The day editor: the day's summary, separator and detail as one text, stored on every change.
  * The field is left uncontrolled so that typing never re-renders and an input method's
- * composition is never disturbed; code sets its text only when the day changes or a tool
- * inserts something.
+ * composition is never disturbed; code sets its text when the day changes, a tool inserts
+ * something, or the day's stored text changed to something else than the field shows (written in
+ * another window, say).
  */
-export function CalendarInputComponent({ calendarData }: { calendarData: MyCalendarData }) {
+export function CalendarInputComponent({ day, kind }: EditorProps) {
   const state = useAppState();
+  const { prefs, separator } = state;
   const labels = useAccessibleNames();
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
-  const record = useRef(calendarData);
-  const shown = useRef({ date: "", key: "" });
+  const recordKey = dayRecordKey(Utils.getYYYYMMddWithHaihun(day), kind);
   /** False after code set the text, until the user places the cursor. */
   const cursorIsValid = useRef(false);
   const [config] = useState(() => _buildConfig(state));
@@ -44,15 +49,45 @@ export function CalendarInputComponent({ calendarData }: { calendarData: MyCalen
     cursorIsValid.current = false;
   };
 
-  const save = (text: string) => saveText(record.current, text, state.separator);
+  /** Shows a text written elsewhere; a caret the user placed stays beside the text around it. */
+  const showStoredText = (field: HTMLTextAreaElement, text: string) => {
+    const before = field.value;
+    const { selectionStart, selectionEnd, selectionDirection, scrollTop } = field;
+    const hasCaret = cursorIsValid.current && document.activeElement === field;
+    field.value = text;
+    field.scrollTop = scrollTop;
+    if (!hasCaret) {
+      cursorIsValid.current = false;
+      return;
+    }
+    field.setSelectionRange(
+      caretAfterChange(before, text, selectionStart),
+      caretAfterChange(before, text, selectionEnd),
+      selectionDirection,
+    );
+  };
 
+  /** The day as stored now. */
+  const storedDay = () => new MyCalendarData(prefs, day, kind);
+
+  // Each save writes the summary and detail over the day as stored then, keeping its other slots.
+  const save = (text: string) => saveText(storedDay(), text, separator);
+
+  // Keyed on the record: a new date of the same day leaves the field and its caret alone.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the day and kind are those the key names
   useLayoutEffect(() => {
-    record.current = calendarData;
-    const date = calendarData.getYYYYMMdd();
-    if (shown.current.date === date && shown.current.key === calendarData.key) return;
-    shown.current = { date, key: calendarData.key };
-    setFieldText(_getNowText(calendarData, state.separator));
-  });
+    const stored = () => new MyCalendarData(prefs, day, kind);
+    setFieldText(_getNowText(stored(), separator));
+    return subscribeStored(prefs, [recordKey], () => {
+      const field = fieldRef.current;
+      if (!field) return;
+      const record = stored();
+      const shownParts = splitDayText(field.value, separator);
+      // The field's own keystroke: what is stored is what it shows.
+      if (shownParts.summary === record.getSummery() && shownParts.detail === record.getDetail()) return;
+      showStoredText(field, _getNowText(record, separator));
+    });
+  }, [prefs, recordKey, separator]);
 
   useEffect(() => onKeyboardVisibilityChange(setKeyboardVisible), []);
 
@@ -93,11 +128,11 @@ export function CalendarInputComponent({ calendarData }: { calendarData: MyCalen
   };
 
   const insertTag = (tagName: string) => {
-    const current = record.current;
+    const current = storedDay();
     const text = textWithTag(
       { summary: current.getSummery(), detail: current.getDetail() },
       tagName,
-      state.separator,
+      separator,
     );
     setFieldText(text);
     save(text);
@@ -115,7 +150,7 @@ export function CalendarInputComponent({ calendarData }: { calendarData: MyCalen
         <textarea
           ref={fieldRef}
           {...keyboardField}
-          aria-label={calendarData.getYYYYMMdd()}
+          aria-label={Utils.getYYYYMMddWithHaihun(day)}
           autoCorrect="on"
           autoCapitalize="sentences"
           spellCheck

@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 import { ensureHolidayYears } from "../../domain/holidays/holidayYears";
 import { useAppState } from "../appState/AppStateContext";
+import { useHolidayNames } from "../hooks/useStored";
 
 /**
  * Fills the computed holidays of the years a view shows, for a holiday set (the active one
@@ -16,5 +17,5 @@ export function useHolidayYears(
   useEffect(() => {
     void ensureHolidayYears(state.prefs, yearsKey.split(" ").map(Number), categoryKey);
   }, [state, yearsKey, categoryKey]);
-  return useSyncExternalStore(state.subscribeHolidays, () => state.holidayNames);
+  return useHolidayNames(state);
 }

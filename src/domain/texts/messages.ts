@@ -102,6 +102,7 @@ export const messageIds = [
   "fileFieldTooDeep",
   "fileFieldTooLarge",
   "fileImpossibleDate",
+  "fileTextTooLong",
 ] as const;
 
 export type MessageId = (typeof messageIds)[number];
@@ -217,6 +218,8 @@ const english: Messages = Object.freeze({
   fileFieldTooDeep: "This backup's header field “{field}” is nested too deeply.",
   fileFieldTooLarge: "This backup's header field “{field}” is too large.",
   fileImpossibleDate: "The date “{date}” of “{key}” in this backup does not exist.",
+  fileTextTooLong:
+    "The text under “{key}” in this backup is {length} characters long; a restore takes at most {limit}.",
 });
 
 const spanish: Messages = Object.freeze({
@@ -330,6 +333,8 @@ const spanish: Messages = Object.freeze({
   fileFieldTooDeep: "El campo «{field}» de la cabecera de esta copia tiene demasiados niveles.",
   fileFieldTooLarge: "El campo «{field}» de la cabecera de esta copia es demasiado grande.",
   fileImpossibleDate: "La fecha «{date}» de «{key}» en esta copia no existe.",
+  fileTextTooLong:
+    "El texto de «{key}» en esta copia tiene {length} caracteres; una restauración admite como máximo {limit}.",
 });
 
 const german: Messages = Object.freeze({
@@ -445,6 +450,8 @@ const german: Messages = Object.freeze({
   fileFieldTooDeep: "Das Feld „{field}“ im Kopf dieser Sicherung ist zu tief verschachtelt.",
   fileFieldTooLarge: "Das Feld „{field}“ im Kopf dieser Sicherung ist zu groß.",
   fileImpossibleDate: "Das Datum „{date}“ von „{key}“ in dieser Sicherung gibt es nicht.",
+  fileTextTooLong:
+    "Der Text unter „{key}“ dieser Sicherung ist {length} Zeichen lang; eine Wiederherstellung nimmt höchstens {limit}.",
 });
 
 const korean: Messages = Object.freeze({
@@ -556,6 +563,7 @@ const korean: Messages = Object.freeze({
   fileFieldTooDeep: "이 백업의 머리글 “{field}” 항목이 너무 깊게 중첩되어 있습니다.",
   fileFieldTooLarge: "이 백업의 머리글 “{field}” 항목이 너무 큽니다.",
   fileImpossibleDate: "이 백업의 “{key}”에 있는 날짜 “{date}”는 존재하지 않습니다.",
+  fileTextTooLong: "이 백업의 “{key}” 글은 {length}자입니다. 복원할 수 있는 글은 최대 {limit}자입니다.",
 });
 
 const japanese: Messages = Object.freeze({
@@ -669,6 +677,8 @@ const japanese: Messages = Object.freeze({
   fileFieldTooDeep: "このバックアップのヘッダーの「{field}」は入れ子が深すぎます。",
   fileFieldTooLarge: "このバックアップのヘッダーの「{field}」は大きすぎます。",
   fileImpossibleDate: "このバックアップの「{key}」の日付「{date}」は存在しません。",
+  fileTextTooLong:
+    "このバックアップの「{key}」の文章は{length}文字あります。復元できるのは{limit}文字までです。",
 });
 
 /** The language piece of a locale name such as "de_AT": everything before the first "_". */

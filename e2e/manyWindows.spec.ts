@@ -90,8 +90,9 @@ test.describe("two windows of one diary", () => {
     await writeInto(one, "2026-12-17", ": dentist");
     await writeInto(two, "2026-12-17", ", then gym");
     await expect(one.editor("2026-12-17")).toHaveValue("Plan: dentist, then gym");
+    // The caret stays where window one was typing, after its own words.
     await page.keyboard.insertText(" at six");
-    await expect(two.editor("2026-12-17")).toHaveValue("Plan: dentist, then gym at six");
+    await expect(two.editor("2026-12-17")).toHaveValue("Plan: dentist at six, then gym");
   });
 
   test("tags made in two windows get keys of their own, and both are listed", async ({ page, context }) => {

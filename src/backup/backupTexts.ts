@@ -101,6 +101,12 @@ export function refusalText({ messages, localeName }: Wording, refusal: BackupRe
       return fill(messages.fileFieldTooDeep, { field: shownKey(refusal.field) });
     case "fieldTooLarge":
       return fill(messages.fileFieldTooLarge, { field: shownKey(refusal.field) });
+    case "textTooLong":
+      return fill(messages.fileTextTooLong, {
+        key: shownKey(refusal.key),
+        length: refusal.length,
+        limit: refusal.limit,
+      });
     case "impossibleDate":
       return fill(messages.fileImpossibleDate, { key: shownKey(refusal.key), date: shownKey(refusal.date) });
   }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { slots } from "../../../bench/fixtures.mjs";
+import { MAX_TEXT_LENGTH } from "../records/textLimit";
 import { fuzzedStore } from "../testing/storeFuzz";
 import { type BackupRefusal, checkBackupText, MAX_HEADER_FIELD_CHARS, makeBackup } from "./backupFile";
 
@@ -229,6 +230,44 @@ describe("header fields", () => {
 
   test("a file nested deep is no backup", () => {
     expect(refusalOf(nestedLists(100_000))).toEqual({ reason: "otherFormat" });
+  });
+});
+
+describe("the longest text a restore takes", () => {
+  const places: [string, string, (text: string) => unknown][] = [
+    ["a day's summary", "2026-12-01_d_cal", (text) => day("2026-12-01", text)],
+    ["a day's detail", "2026-12-01_d_cal", (text) => slots(18, "2026-12-01", "Dentist at 10", text)],
+    ["a memo", "memo202612", (text) => text],
+    ["a tag's name", "tag1", (text) => slots(14, "tag1", text)],
+    ["a text setting", "categoryKeys", (text) => ["categoryPrefix_US", text]],
+  ];
+  const cases = places.flatMap(([place, key, value]) => [
+    [place, "at the limit", key, value, MAX_TEXT_LENGTH] as const,
+    [place, "one past it", key, value, MAX_TEXT_LENGTH + 1] as const,
+  ]);
+
+  test.each(cases)("%s %s", (_place, _where, key, value, length) => {
+    const file = edited((backup) => {
+      backup.entries[key] = value("a".repeat(length));
+    });
+    const expected =
+      length > MAX_TEXT_LENGTH ? { reason: "textTooLong", key, length, limit: MAX_TEXT_LENGTH } : undefined;
+    expect(refusalOf(file)).toEqual(expected);
+  });
+
+  test("a backup of a store holding a longer text, from before the limit, keeps it cut and passes", () => {
+    const tooLong = `${"a".repeat(MAX_TEXT_LENGTH - 1)}😀 and more`;
+    const made = makeBackup(
+      storeOf({ memo202612: tooLong, "2026-12-01_d_cal": day("2026-12-01", tooLong) }),
+      MADE_AT,
+      11,
+    );
+    const check = checkBackupText(made.text);
+    const restored = (key: string) => JSON.parse(check.ok ? (check.backup.texts.get(key) ?? "null") : "null");
+    // The cut falls between the halves of the emoji, so it drops the whole of it.
+    const cut = "a".repeat(MAX_TEXT_LENGTH - 1);
+    expect(restored("memo202612")).toBe(cut);
+    expect(restored("2026-12-01_d_cal")).toEqual(day("2026-12-01", cut));
   });
 });
 

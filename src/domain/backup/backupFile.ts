@@ -62,6 +62,12 @@ export type BackupRefusal =
       readonly expected: number;
     }
   | { readonly reason: "controlCharacter"; readonly key: string; readonly character: string }
+  | {
+      readonly reason: "textTooLong";
+      readonly key: string;
+      readonly length: number;
+      readonly limit: number;
+    }
   | { readonly reason: "loneSurrogate"; readonly key: string; readonly character: string }
   | { readonly reason: "duplicateKey"; readonly key: string }
   | { readonly reason: "duplicateField"; readonly field: string }
@@ -179,8 +185,9 @@ function withoutImpossibleDate(value: string[]): string[] {
  * store as the app reads it, so that every backup passes the restore's check: a text that is not
  * JSON, a key outside the app's families, a day key that names no day and a value of the wrong
  * type read as missing and are left out; a record of another length is fitted; control
- * characters are dropped, lone surrogates become U+FFFD and a holiday's date that names no day is
- * emptied.
+ * characters are dropped, lone surrogates become U+FFFD, a text longer than a restore takes (which
+ * an earlier version could store) is cut to that length, and a holiday's date that names no day
+ * is emptied.
  */
 function backedUpValue(
   key: string,
@@ -299,6 +306,9 @@ function entryRefusal(key: string, value: unknown): BackupRefusal | undefined {
   const fault = valueFault(value, info.kind);
   if (fault?.fault === "wrongType") return { reason: "wrongType", key };
   if (fault?.fault === "wrongSlotCount") return { reason: "wrongSlotCount", key, ...fault };
+  if (fault?.fault === "textTooLong") {
+    return { reason: "textTooLong", key, length: fault.length, limit: fault.limit };
+  }
   if (fault) return { reason: "controlCharacter", key, character: fault.character };
   const date = impossibleDate(key, info.family, value);
   return date === undefined ? undefined : { reason: "impossibleDate", key, date };

@@ -1,5 +1,6 @@
 import { parseDayKey } from "../dates/utils";
 import type { KeyFamily, ValueKind } from "../records/keyLayout";
+import { cutToLimit, MAX_TEXT_LENGTH } from "../records/textLimit";
 import { withoutLoneSurrogates } from "./jsonReader";
 
 /**
@@ -16,27 +17,30 @@ export function controlCharacterIn(value: string): string | undefined {
 }
 
 /**
- * The text as the app keeps it: without those control characters, and with each lone surrogate
- * (which no UTF-8 file holds) as U+FFFD, as the screen shows it.
+ * The text as the app keeps it: without those control characters, with each lone surrogate
+ * (which no UTF-8 file holds) as U+FFFD, as the screen shows it, and cut to the longest text.
  */
 export function cleanText(value: string): string {
-  return withoutLoneSurrogates(value.replace(new RegExp(CONTROL_CHARACTER.source, "g"), ""));
+  return cutToLimit(withoutLoneSurrogates(value.replace(new RegExp(CONTROL_CHARACTER.source, "g"), "")));
 }
 
 /** What is wrong with a value for its kind, or undefined when it fits. */
 export type ValueFault =
   | { readonly fault: "wrongType" }
   | { readonly fault: "wrongSlotCount"; readonly count: number; readonly expected: number }
-  | { readonly fault: "controlCharacter"; readonly character: string };
+  | { readonly fault: "controlCharacter"; readonly character: string }
+  | { readonly fault: "textTooLong"; readonly length: number; readonly limit: number };
 
 function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === "string");
 }
 
-function controlCharacterFault(texts: readonly string[]): ValueFault | undefined {
+function textFault(texts: readonly string[]): ValueFault | undefined {
   for (const item of texts) {
     const character = controlCharacterIn(item);
     if (character) return { fault: "controlCharacter", character };
+    if (item.length > MAX_TEXT_LENGTH)
+      return { fault: "textTooLong", length: item.length, limit: MAX_TEXT_LENGTH };
   }
   return undefined;
 }
@@ -50,15 +54,15 @@ export function valueFault(value: unknown, kind: ValueKind): ValueFault | undefi
     case "boolean":
       return typeof value === "boolean" ? undefined : { fault: "wrongType" };
     case "text":
-      return typeof value === "string" ? controlCharacterFault([value]) : { fault: "wrongType" };
+      return typeof value === "string" ? textFault([value]) : { fault: "wrongType" };
     case "textList":
-      return isTextList(value) ? controlCharacterFault(value) : { fault: "wrongType" };
+      return isTextList(value) ? textFault(value) : { fault: "wrongType" };
     case "record":
       if (!isTextList(value)) return { fault: "wrongType" };
       if (value.length !== kind.slots) {
         return { fault: "wrongSlotCount", count: value.length, expected: kind.slots };
       }
-      return controlCharacterFault(value);
+      return textFault(value);
   }
 }
 

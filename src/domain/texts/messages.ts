@@ -105,6 +105,7 @@ export const messageIds = [
   "tagNameRefused",
   "tagNameLineBreak",
   "tagNameOr",
+  "fileTextTooLong",
 ] as const;
 
 export type MessageId = (typeof messageIds)[number];
@@ -223,6 +224,8 @@ const english: Messages = Object.freeze({
   tagNameRefused: "Tag names cannot hold {characters}: “{name}”",
   tagNameLineBreak: "a line break",
   tagNameOr: "or",
+  fileTextTooLong:
+    "The text under “{key}” in this backup is {length} characters long; a restore takes at most {limit}.",
 });
 
 const spanish: Messages = Object.freeze({
@@ -339,6 +342,8 @@ const spanish: Messages = Object.freeze({
   tagNameRefused: "Los nombres de etiqueta no pueden llevar {characters}: «{name}»",
   tagNameLineBreak: "saltos de línea",
   tagNameOr: "ni",
+  fileTextTooLong:
+    "El texto de «{key}» en esta copia tiene {length} caracteres; una restauración admite como máximo {limit}.",
 });
 
 const german: Messages = Object.freeze({
@@ -457,6 +462,8 @@ const german: Messages = Object.freeze({
   tagNameRefused: "In Schildnamen ist {characters} nicht erlaubt: „{name}“",
   tagNameLineBreak: "ein Zeilenumbruch",
   tagNameOr: "oder",
+  fileTextTooLong:
+    "Der Text unter „{key}“ dieser Sicherung ist {length} Zeichen lang; eine Wiederherstellung nimmt höchstens {limit}.",
 });
 
 const korean: Messages = Object.freeze({
@@ -571,6 +578,7 @@ const korean: Messages = Object.freeze({
   tagNameRefused: "꼬리표 이름에는 {characters} 문자를 쓸 수 없습니다: “{name}”",
   tagNameLineBreak: "줄바꿈",
   tagNameOr: "또는",
+  fileTextTooLong: "이 백업의 “{key}” 글은 {length}자입니다. 복원할 수 있는 글은 최대 {limit}자입니다.",
 });
 
 const japanese: Messages = Object.freeze({
@@ -687,6 +695,8 @@ const japanese: Messages = Object.freeze({
   tagNameRefused: "タグ名に {characters} は使えません：「{name}」",
   tagNameLineBreak: "改行",
   tagNameOr: "や",
+  fileTextTooLong:
+    "このバックアップの「{key}」の文章は{length}文字あります。復元できるのは{limit}文字までです。",
 });
 
 /** The language piece of a locale name such as "de_AT": everything before the first "_". */

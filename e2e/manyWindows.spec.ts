@@ -12,11 +12,15 @@ function dayRecord(day: string, summary: string): string[] {
   return [day, summary, "", ...new Array<string>(15).fill("")];
 }
 
-/** A second window of the app beside `first`, in the same browser profile, opened on the calendar. */
+/** A further window of the app, in the same browser profile, opened on the calendar tab. */
 async function secondWindow(context: BrowserContext): Promise<CalendarPage> {
   const page = await context.newPage();
   const calendar = new CalendarPage(page);
   await page.goto("/");
+  const calendarTab = page.getByRole("tab", { name: "Calendar", exact: true });
+  await expect(calendarTab).toBeVisible();
+  // The window opens on the tab the other one chose last.
+  await calendarTab.click();
   await expect(calendar.monthTitle()).toBeVisible();
   return calendar;
 }

@@ -1,9 +1,9 @@
 /** How far a finger moves before the entry knows whether it is a sideways swipe or a scroll. */
-export const SLOP_PX = 8;
+const SLOP_PX = 8;
 /** The share of the entry's width past which a released swipe asks to delete. */
-export const DISMISS_SHARE = 0.4;
+const DISMISS_SHARE = 0.4;
 /** A fling this fast (pixels a millisecond) asks to delete from a shorter move. */
-export const FLING_PX_PER_MS = 0.8;
+const FLING_PX_PER_MS = 0.8;
 const MIN_FLING_PX = 32;
 
 /** Once the finger passed the slop: a sideways swipe, or a scroll that the entry leaves alone. */

@@ -27,7 +27,7 @@ export function confirmGDPRMsg(consent: ConsentComponent = consentComponent()): 
 }
 
 /** Loads the form and shows it while consent is required; each dismissal loads it afresh. */
-export function loadForm(consent: ConsentComponent = consentComponent()): void {
+function loadForm(consent: ConsentComponent = consentComponent()): void {
   consent
     .loadConsentForm()
     .then(async (form) => {

@@ -14,7 +14,7 @@ function routeFromAddress(): string {
 }
 
 /** The page to open once loaded: the update page past the cut-off, else the one the address names. */
-export function routeAfterLoading(now: Date, addressRoute: string): string {
+function routeAfterLoading(now: Date, addressRoute: string): string {
   if (isUpdateRequired(now)) return "RequireUpdatePage";
   if (addressRoute === "" || addressRoute === "LoadSettingsPage" || addressRoute === "RequireUpdatePage") {
     return "FirstPage";

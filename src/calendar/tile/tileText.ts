@@ -2,7 +2,7 @@ import { summaryWithoutTags } from "../../domain/records/dayTags";
 import { leadingCharacters } from "../../domain/texts/characters";
 
 /** The most characters of a day's text a tile shows. */
-export const SHOWN_TEXT_LIMIT = 100;
+const SHOWN_TEXT_LIMIT = 100;
 
 /** The summary as the tile shows it: the tags taken out, blank lines closed, at most 100 characters. */
 export function shownTextOf(summary: string, tagNames: readonly string[]): string {

@@ -4,10 +4,10 @@ import { type JsonFault, loneSurrogateIn, readJson } from "./jsonReader";
 import { cleanText, HOLIDAY_DATE_SLOT, impossibleDate, valueFault } from "./storeSchema";
 
 /** The name and version a backup file carries; a reader refuses a newer version. */
-export const BACKUP_FORMAT = "month-diary-backup";
-export const BACKUP_FORMAT_VERSION = 1;
+const BACKUP_FORMAT = "month-diary-backup";
+const BACKUP_FORMAT_VERSION = 1;
 /** The largest file a restore reads: a diary written daily for decades stays far below it. */
-export const MAX_BACKUP_BYTES = 64 * 1024 * 1024;
+const MAX_BACKUP_BYTES = 64 * 1024 * 1024;
 /**
  * How deep arrays and objects may nest in a backup: the file nests three deep (itself, its
  * entries, a record); a header field a later version adds may nest a little more.

@@ -11,7 +11,7 @@ import { withoutLoneSurrogates } from "./jsonReader";
 const CONTROL_CHARACTER = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
 /** The first control character of a text, as "U+0007", or undefined. */
-export function controlCharacterIn(value: string): string | undefined {
+function controlCharacterIn(value: string): string | undefined {
   const found = CONTROL_CHARACTER.exec(value)?.[0];
   return found && `U+${found.charCodeAt(0).toString(16).toUpperCase().padStart(4, "0")}`;
 }

@@ -8,7 +8,7 @@ import type { HolidayList } from "./holidayTable";
 export const FREE_COUNTRY_CODE = "Free";
 
 /** The built-in holiday sets, in the order the settings page lists them after the device's own. */
-export const holidayCategories: ReadonlyArray<{ readonly countryCode: string; readonly text: string }> = [
+const holidayCategories: ReadonlyArray<{ readonly countryCode: string; readonly text: string }> = [
   { countryCode: "US", text: "USA" },
   { countryCode: "GB", text: "UK" },
   { countryCode: "SG", text: "Singapore" },
@@ -24,7 +24,7 @@ export const holidayCategories: ReadonlyArray<{ readonly countryCode: string; re
 ];
 
 /** The country piece of a locale name: the part after the last "_", or the whole name. */
-export function countryOf(localeName: string): string {
+function countryOf(localeName: string): string {
   const pieces = localeName.split("_");
   return pieces[pieces.length - 1] ?? localeName;
 }

@@ -2,7 +2,7 @@
 // Names are kept character for character: typographic apostrophes, no-break spaces,
 // a trailing space and full-width parentheses are part of the stored data.
 
-export type HolidayRow = readonly [key: string, date: string, name: string];
+type HolidayRow = readonly [key: string, date: string, name: string];
 
 export interface HolidayList {
   readonly country: string;

@@ -6,10 +6,10 @@ import { HolidayCateData } from "./holidayCateData";
 import { activeCategoryKey, FREE_COUNTRY_CODE } from "./holidayCategories";
 import { HolidayData } from "./holidayData";
 
-export const FIRST_COMPUTED_YEAR = 1970;
-export const LAST_COMPUTED_YEAR = 2049;
+const FIRST_COMPUTED_YEAR = 1970;
+const LAST_COMPUTED_YEAR = 2049;
 /** The years the built-in table holds for every set; computed holidays never touch them. */
-export const TABLE_YEARS: readonly number[] = [2022, 2023];
+const TABLE_YEARS: readonly number[] = [2022, 2023];
 
 /**
  * Computes one year of a built-in set: undefined for a country without rules; rejects when the

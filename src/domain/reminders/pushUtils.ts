@@ -13,7 +13,7 @@ const DEFAULT_MINUTE = 30;
 const DEFAULT_SECOND = 0;
 
 /** The texts a run writes or shows. */
-export type ReminderTexts = Pick<Messages, "notificationTitle" | "noPlanToday" | "notifyPurpose">;
+type ReminderTexts = Pick<Messages, "notificationTitle" | "noPlanToday" | "notifyPurpose">;
 
 /** What a scheduling run reads, and the platform it hands the reminders to. */
 export interface ReminderContext extends ReminderServices {
@@ -77,13 +77,6 @@ async function prepareNotifications(context: ReminderContext): Promise<void> {
   await scheduler.initialise();
   // A failed cancel does not end the run: each day's reminder replaces the one pending under its identifier.
   await scheduler.cancelAll().catch(() => undefined);
-}
-
-/** What a run reads of the app state. */
-export interface ReminderState {
-  readonly prefs: PreferenceStore;
-  readonly messages: Messages;
-  isScheduling: boolean;
 }
 
 /**

@@ -25,7 +25,7 @@ interface EntryBase {
 }
 
 /** A day with text: its summary and detail. */
-export interface DayEntry extends EntryBase {
+interface DayEntry extends EntryBase {
   readonly kind: "day";
   /** "yyyy-MM-dd". */
   readonly dayKey: string;
@@ -34,7 +34,7 @@ export interface DayEntry extends EntryBase {
 }
 
 /** A month memo. */
-export interface MemoEntry extends EntryBase {
+interface MemoEntry extends EntryBase {
   readonly kind: "memo";
   /** The first day of the memo's month. */
   readonly date: Date;

@@ -39,7 +39,7 @@ export async function countStart(
 }
 
 /** Study, work and shopping, in blue, green and orange, named in the language of this start. */
-export async function createDefaultTags(state: StartState): Promise<void> {
+async function createDefaultTags(state: StartState): Promise<void> {
   const { messages } = state;
   const defaults = [messages.study, messages.work, messages.shopping];
   for (const [index, name] of defaults.entries()) {

@@ -4,8 +4,8 @@ import { LINE_HEIGHT } from "../../ui/fittedText/fitText";
 
 /** The space above a row's content and the width of its left edge, as the stylesheet draws them. */
 export const ROW_TOP_SPACE = 1;
-export const ROW_RIGHT_SPACE = 2;
-export const ROW_LEFT_EDGE = 8;
+const ROW_RIGHT_SPACE = 2;
+const ROW_LEFT_EDGE = 8;
 /** Space on each side of a chip's name, and after each chip. */
 export const CHIP_PADDING = 4;
 export const CHIP_GAP = 2;

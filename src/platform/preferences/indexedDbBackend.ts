@@ -23,15 +23,15 @@ import type {
  * reads the keys it writes and the meta record in its own transaction, so it resolves against
  * what is stored at that moment and refuses to write into a store replaced since it was read.
  */
-export const DATABASE_NAME = "preferences";
+const DATABASE_NAME = "preferences";
 const DATABASE_VERSION = 1;
-export const SNAPSHOT_STORE = "snapshot";
-export const SNAPSHOT_KEY = "all";
+const SNAPSHOT_STORE = "snapshot";
+const SNAPSHOT_KEY = "all";
 /** Beside the snapshot: the store the last replacement replaced, with the moment it was kept. */
-export const SAVED_BEFORE_REPLACE_KEY = "beforeReplace";
+const SAVED_BEFORE_REPLACE_KEY = "beforeReplace";
 export const JOURNAL_STORE = "journal";
 /** Beside the snapshot: the counters of commits, replacements and snapshots. */
-export const META_KEY = "meta";
+const META_KEY = "meta";
 
 /** Past this many journal entries, opening folds the journal into a new snapshot. */
 export const COMPACT_AFTER_ENTRIES = 256;

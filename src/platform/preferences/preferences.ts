@@ -90,7 +90,7 @@ const localStorageBackend: KeyValueBackend = singleWriterBackend({
  * Set in `localStorage` once the diary lives in IndexedDB: from then on the old copy there is
  * stale, and a start that cannot open IndexedDB must say so instead of showing it.
  */
-export const MOVED_MARK_KEY = "diaryStoreMovedToIndexedDb";
+const MOVED_MARK_KEY = "diaryStoreMovedToIndexedDb";
 
 /** The browser's IndexedDB could not be opened although the diary lives there. */
 export class StoreUnavailableError extends Error {

@@ -9,7 +9,7 @@ import { _pickDate } from "../../ui/pickers/lazyPickers";
 import { newHolidayProblem } from "./newHolidayCheck";
 
 /** What the date line shows before a date is picked. */
-export const NO_DATE_PLACEHOLDER = "..../../..        ";
+const NO_DATE_PLACEHOLDER = "..../../..        ";
 
 /** The text of the name field, owned by the caller. */
 export interface NameController {

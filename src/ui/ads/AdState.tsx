@@ -12,7 +12,7 @@ import { BuildSettings } from "../../platform/buildSettings";
 import { currentPlatform, type PlatformName } from "../../platform/platform";
 
 /** One ad unit per platform serves both sizes; every platform but Android takes the iOS one. */
-export function adUnitIdFor(platform: PlatformName): string {
+function adUnitIdFor(platform: PlatformName): string {
   return platform === "android" ? BuildSettings.adUnitIdAndroid : BuildSettings.adUnitIdIos;
 }
 

@@ -55,7 +55,7 @@ export interface EditorProps {
 }
 
 /** The day height the slider sets: its stored key, its range and its value before it is moved. */
-export interface HeightSetting {
+interface HeightSetting {
   readonly key: string;
   readonly range: SliderRange;
   readonly defaultRatio: number;

@@ -26,7 +26,7 @@ export function splitDayText(text: string, separator: string): DayParts {
 }
 
 /** The field text of a day: the summary alone while the detail is empty. */
-export function joinDayText(parts: DayParts, separator: string): string {
+function joinDayText(parts: DayParts, separator: string): string {
   return parts.detail === "" ? parts.summary : parts.summary + separator + parts.detail;
 }
 

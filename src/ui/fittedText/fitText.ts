@@ -209,14 +209,3 @@ export function wrappedFit(
     ? { size: sizes[sizes.length - 1] ?? 14, fits: false }
     : { size: fitting, fits: true };
 }
-
-/** The largest of `sizes` at which the wrapped text fits the box; else the smallest. */
-export function wrappedFontSize(
-  text: string,
-  sizes: readonly number[],
-  measure: MeasureText,
-  maxWidth: number,
-  maxHeight: number,
-): number {
-  return wrappedFit(text, sizes, measure, maxWidth, maxHeight).size;
-}

@@ -1,7 +1,7 @@
 import { characterSumMeasure, knownAdvance, type MeasureText, REFERENCE_SIZE } from "./fitText";
 
 /** The family every fitted text is drawn and measured in. */
-export const FONT_FAMILY = "Roboto, system-ui, sans-serif";
+const FONT_FAMILY = "Roboto, system-ui, sans-serif";
 
 /**
  * Cached widths kept; beyond this the oldest make way. Enough for the texts of the mounted

@@ -13,7 +13,7 @@ type Listener = (overlays: readonly OpenOverlay[]) => void;
 
 let overlays: readonly OpenOverlay[] = [];
 /** The attribute of the document element while `coverPages` is in force. */
-export const PAGES_COVERED = "data-pages-covered";
+const PAGES_COVERED = "data-pages-covered";
 let nextId = 1;
 const listeners = new Set<Listener>();
 

@@ -8,8 +8,8 @@ import { type CloseOverlay, showOverlay } from "../overlay/overlayHost";
 import "./pickers.css";
 
 /** The range every date picker offers. */
-export const FIRST_PICKABLE_DAY = "1970-01-01";
-export const LAST_PICKABLE_DAY = "2049-12-31";
+const FIRST_PICKABLE_DAY = "1970-01-01";
+const LAST_PICKABLE_DAY = "2049-12-31";
 
 /** The pickers speak Japanese or English only, like the platform pickers they stand for. */
 function usePickerLanguage() {

@@ -4,7 +4,7 @@ import { ModalDialog } from "../overlay/ModalDialog";
 import type { CloseOverlay } from "../overlay/overlayHost";
 import { answerFiveStars, answerNo, type ReviewServices } from "./reviewAnswers";
 
-export const FIVE_STARS = "★5";
+const FIVE_STARS = "★5";
 
 interface AskReviewDialogProps {
   readonly prefKey: string;

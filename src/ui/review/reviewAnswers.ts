@@ -7,7 +7,7 @@ import type { UrlLauncher } from "../../platform/urlLauncher/urlLauncher";
 /** The key that marks the review question as answered. */
 export const ASK_REVIEW_PREF_KEY = StoreKeys.askReview;
 
-export const THANK_YOU_TEXT = "Thank you very much!";
+const THANK_YOU_TEXT = "Thank you very much!";
 
 /** What the review prompt needs from the platform. */
 export interface ReviewServices {

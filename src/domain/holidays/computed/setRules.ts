@@ -1,5 +1,5 @@
 /** The kinds of holiday the package sorts its rules into. */
-export type HolidayKind = "public" | "bank" | "optional" | "school" | "observance";
+type HolidayKind = "public" | "bank" | "optional" | "school" | "observance";
 
 /**
  * Which of the package's holidays a built-in set shows, chosen so that its computed years look

@@ -1,11 +1,14 @@
 // Input latency of the day editor: from a key event to the end of the app's input handling, to
 // the next frame, and to just after that frame was painted, for an empty day and for a day
-// holding 100,000 characters of diary text in mixed scripts.
+// holding 100,000 characters of diary text in mixed scripts. Then the time from a tap on a day
+// to its editor painted with the whole text, for days of 100 kB, 1 MB and 10 MB.
 import {
+  asStoredEntries,
   formatMs,
   launchChromium,
   median,
   newPhonePage,
+  seedEntries,
   timedKeystrokes,
   withPreviewServer,
 } from "./benchLib.mjs";
@@ -55,6 +58,51 @@ async function measureRun(browser, baseUrl, options) {
   };
 }
 
+const OPEN_RUNS = 3;
+const OPENED_SIZES = [100_000, 1_000_000, 10_000_000];
+/** Past this a day's editor counts as hung: the figure says so instead of waiting for ever. */
+const OPEN_LIMIT_MS = 60_000;
+
+/** From a tap on DAY's tile to the frame after its editor shows the whole stored text. */
+async function measureOpening(browser, baseUrl, { throttle, summary }) {
+  const { context, page } = await newPhonePage(browser, { throttle });
+  await seedEntries(
+    page,
+    baseUrl,
+    asStoredEntries({ [`${DAY}_d_cal`]: JSON.parse(dayRecord(summary)), askSeeTobirin: 0 }),
+  );
+  await page.goto(baseUrl);
+  const tile = page
+    .getByRole("button", { name: new RegExp(`^\\d{1,2} \\(${DAY}, `) })
+    .filter({ visible: true });
+  await tile.waitFor();
+  const started = performance.now();
+  // A page that hangs on the text may not even take the tap within the limit.
+  const tapped = await tile.click({ timeout: OPEN_LIMIT_MS }).then(
+    () => true,
+    () => false,
+  );
+  const opened = !tapped
+    ? undefined
+    : await page
+        .waitForFunction(
+          ([day, length]) =>
+            new Promise((resolve) => {
+              const field = document.querySelector(`textarea[aria-label="${day}"]`);
+              if (field?.value.length !== length) return resolve(false);
+              requestAnimationFrame(() => setTimeout(() => resolve(true), 0));
+            }),
+          [DAY, summary.length],
+          { polling: 10, timeout: OPEN_LIMIT_MS },
+        )
+        .then(
+          () => performance.now() - started,
+          () => undefined,
+        );
+  await context.close();
+  return opened;
+}
+
 await withPreviewServer(async (baseUrl) => {
   const browser = await launchChromium();
   console.log(
@@ -74,6 +122,19 @@ await withPreviewServer(async (baseUrl) => {
         `  ${throttle}x CPU, ${label}: key to handled ${formatMs(handled)}, to next frame ${formatMs(frame)}, to painted ${formatMs(painted)}`,
       );
     }
+  }
+  console.log(
+    `Opening the editor on a large day (median over ${OPEN_RUNS} runs, tap to the frame after the text is shown)`,
+  );
+  for (const size of OPENED_SIZES) {
+    const summary = longDiaryText(size);
+    const runs = [];
+    for (let i = 0; i < OPEN_RUNS; i++)
+      runs.push(await measureOpening(browser, baseUrl, { throttle: 1, summary }));
+    const opened = runs.filter((ms) => ms !== undefined);
+    const figure =
+      opened.length === runs.length ? formatMs(median(opened)) : `not within ${formatMs(OPEN_LIMIT_MS)}`;
+    console.log(`  1x CPU, day of ${size.toLocaleString("en-US")} characters: ${figure}`);
   }
   await browser.close();
 });

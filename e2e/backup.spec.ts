@@ -3,7 +3,7 @@ import { makeBackup } from "../src/domain/backup/backupFile";
 import { BackupPage } from "./pages/backupPage";
 import { CalendarPage } from "./pages/calendarPage";
 import { HolidayPage } from "./pages/holidayPage";
-import { storedValue } from "./support/store";
+import { stopSeeding, storedTexts, storedValue } from "./support/store";
 
 const MAY_2022 = new Date("2022-05-20T10:00:00");
 
@@ -14,6 +14,7 @@ async function clearSiteData(page: Page): Promise<void> {
   const origin = new URL(page.url()).origin;
   await page.goto("about:blank");
   const browser = await page.context().newCDPSession(page);
+  await stopSeeding(page);
   await browser.send("Storage.clearDataForOrigin", { origin, storageTypes: "all" });
   await browser.detach();
   await page.goto(origin);
@@ -138,4 +139,96 @@ test("a file that is no backup is refused with what is wrong, and nothing change
   );
   await expect(backup.restoreQuestion()).toHaveCount(0);
   expect((await storedValue(page, "2022-05-10_d_cal")) as string[]).toContain("Written here");
+});
+
+/** A backup of `values` as the app makes it, handed to the picker as `edit` leaves its text. */
+function backupFile(
+  values: Record<string, unknown>,
+  edit: (text: string) => string = (text) => text,
+): { name: string; mimeType: string; buffer: Buffer } {
+  const texts = new Map(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]));
+  const { text } = makeBackup(texts, "2022-05-19T08:00:00+02:00", 11);
+  return {
+    name: "diary-backup-2022-05-19.json",
+    mimeType: "application/json",
+    buffer: Buffer.from(edit(text)),
+  };
+}
+
+test("files JSON.parse would read but that are no sound backup are refused, naming what is wrong, and the store stays as it was", async ({
+  page,
+}) => {
+  const holidays = new HolidayPage(page);
+  await holidays.open(MAY_2022, { "2022-05-10_d_cal": day("2022-05-10", "Written here") });
+  const backup = new BackupPage(page);
+  await backup.open();
+  const before = await storedTexts(page);
+  expect(before["2022-05-10_d_cal"]).toContain("Written here");
+
+  const otherDay = { "2022-05-11_d_cal": day("2022-05-11", "From the other phone") };
+  const badFiles: Array<[ReturnType<typeof backupFile>, string]> = [
+    [
+      backupFile(otherDay, (text) =>
+        text.replace(
+          '"2022-05-11_d_cal":',
+          `"2022-05-11_d_cal": ${JSON.stringify(day("2022-05-11", ""))},\n    "2022-05-11_d_cal":`,
+        ),
+      ),
+      "This backup holds “2022-05-11_d_cal” twice.",
+    ],
+    [
+      backupFile(otherDay, (text) => text.replace('"2022-05-11_d_cal"', '"2022-02-30_d_cal"')),
+      "The date “2022-02-30” of “2022-02-30_d_cal” in this backup does not exist.",
+    ],
+    [
+      backupFile(otherDay, (text) => text.replace("other phone", String.raw`other phone \ud83d`)),
+      "“2022-05-11_d_cal” in this backup holds half of a character (U+D83D).",
+    ],
+    [
+      backupFile(otherDay, (text) =>
+        text.replace('"entries":', `"note": ${"[".repeat(100_000)}${"]".repeat(100_000)},\n  "entries":`),
+      ),
+      "This backup's header field “note” is nested too deeply.",
+    ],
+  ];
+  for (const [file, reason] of badFiles) {
+    await backup.pick(file);
+    await expect(backup.failure()).toHaveText(`${reason}\nNothing was changed.`);
+    await expect(backup.restoreQuestion()).toHaveCount(0);
+  }
+  await expect(backup.button("Undo restore")).toHaveCount(0);
+  expect(await storedTexts(page)).toEqual(before);
+});
+
+test("after a restore of a store that lists no holiday set known here and an active set out of range, the Holiday tab shows the first set at once", async ({
+  page,
+}) => {
+  const holidays = new HolidayPage(page);
+  await holidays.open(MAY_2022);
+  await expect(holidays.setTab("USA")).toHaveAttribute("aria-selected", "true");
+  const backup = new BackupPage(page);
+  for (const sets of [{ categoryKeys: ["categoryPrefix_XX"] }, {}]) {
+    await backup.open();
+    await backup.restore(
+      backupFile({
+        ...sets,
+        tabIndex: -1,
+        called_setDefaultHolidays: 11,
+        categoryPrefix_US: ["categoryPrefix_US_0"],
+        categoryPrefix_US_0_list: [
+          "categoryPrefix_US_0",
+          "Lake day",
+          "2022-05-21",
+          ...new Array<string>(7).fill(""),
+        ],
+      }),
+      "Replace",
+    );
+    await expect(backup.result()).toContainText("Restored.");
+    await backup.close();
+
+    await expect(holidays.setTab("USA")).toHaveAttribute("aria-selected", "true");
+    await expect(holidays.setTab("UK")).toBeVisible();
+    await expect(holidays.entry("2022-05-21")).toContainText("Lake day");
+  }
 });

@@ -57,22 +57,71 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
   return raw === null ? undefined : JSON.parse(raw);
 }
 
+/** Every key of the store with its JSON text, as on disk once the store has written everything. */
+export async function storedTexts(page: Page): Promise<Record<string, string>> {
+  await storeSettled(page);
+  return page.evaluate(async () => {
+    const ask = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const db = await ask(indexedDB.open("preferences"));
+    try {
+      const tx = db.transaction(["snapshot", "journal"]);
+      const journal = tx.objectStore("journal");
+      const [snapshot, keys, texts] = await Promise.all([
+        ask(tx.objectStore("snapshot").get("all")),
+        ask(journal.getAllKeys()),
+        ask(journal.getAll()),
+      ]);
+      const all = new Map<string, string>();
+      if (snapshot instanceof Map) for (const [key, text] of snapshot) all.set(key, text);
+      else {
+        // Until the first compaction the older values are still where the plugin kept them.
+        const prefix = "CapacitorStorage.";
+        for (const key of Object.keys(localStorage).filter((name) => name.startsWith(prefix)))
+          all.set(key.slice(prefix.length), localStorage.getItem(key) ?? "");
+      }
+      for (const [index, key] of keys.entries()) all.set(String(key), texts[index] as string);
+      return Object.fromEntries(all);
+    } finally {
+      db.close();
+    }
+  });
+}
+
+/** The seeding scripts of each page, so that a test can clear the site for good. */
+const seedScripts = new WeakMap<Page, Array<{ dispose(): Promise<void> }>>();
+
+function keepSeedScript(page: Page, script: { dispose(): Promise<void> }): void {
+  seedScripts.set(page, [...(seedScripts.get(page) ?? []), script]);
+}
+
+/** Stops seeding the page's store: after its site data is cleared, the seeds must not come back. */
+export async function stopSeeding(page: Page): Promise<void> {
+  for (const script of seedScripts.get(page) ?? []) await script.dispose();
+  seedScripts.delete(page);
+}
+
 /** Puts values into the store before the app's first script runs, once per test. */
 export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
+  const script = await page.addInitScript((entries) => {
     if (sessionStorage.getItem("seeded")) return;
     // Written where the plugin kept the store before IndexedDB: the app moves them over at its start.
     for (const [key, value] of entries)
       localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
     sessionStorage.setItem("seeded", "1");
   }, Object.entries(values));
+  keepSeedScript(page, script);
 }
 
 /** Like `seedStore`, with stored texts taken as they are, so that they may be anything but JSON. */
 export async function seedRawStore(page: Page, raw: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
+  const script = await page.addInitScript((entries) => {
     if (sessionStorage.getItem("seeded")) return;
     for (const [key, text] of entries) localStorage.setItem(`CapacitorStorage.${key}`, text);
     sessionStorage.setItem("seeded", "1");
   }, Object.entries(raw));
+  keepSeedScript(page, script);
 }

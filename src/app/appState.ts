@@ -1,10 +1,12 @@
 import { createContext } from "react";
-import { isKnownKey } from "../domain/records/keyLayout";
+import { isKnownKey, keyInfo } from "../domain/records/keyLayout";
+import { startReminderRescheduler } from "../domain/reminders/reminderRescheduler";
 import { MySingleton } from "../domain/state/mySingleton";
 import { spokenLanguageOf } from "../domain/texts/messages";
-import { onLeaveForeground } from "../platform/lifecycle/lifecycle";
+import { onLeaveForeground, onPause, onReturnToForeground } from "../platform/lifecycle/lifecycle";
 import { localeName } from "../platform/locale/locale";
-import { openPreferencesBackend } from "../platform/preferences/preferences";
+import { platformReminderServices } from "../platform/notifications/notifications";
+import { keepDiaryFromEviction, openPreferencesBackend } from "../platform/preferences/preferences";
 import { screenMetrics } from "../platform/screen/screenMetrics";
 
 /**
@@ -22,8 +24,23 @@ let backendOpening: ReturnType<typeof openPreferencesBackend> | undefined;
  * database takes a good part of 100 ms to open after the browser started.
  */
 export function startOpeningStore(): ReturnType<typeof openPreferencesBackend> {
-  backendOpening ??= openPreferencesBackend();
-  return backendOpening;
+  const opening = backendOpening ?? openPreferencesBackend();
+  backendOpening = opening;
+  // A store that could not be opened is opened anew when the person tries again.
+  opening.catch(() => {
+    if (backendOpening === opening) backendOpening = undefined;
+  });
+  return opening;
+}
+
+/** Asks the browser to keep the diary from eviction when the person first writes a day or a memo. */
+function askToKeepOnceWritten(state: MySingleton): void {
+  const stop = state.prefs.subscribe((change) => {
+    const family = "key" in change ? keyInfo(change.key)?.family : undefined;
+    if (family !== "day" && family !== "memo") return;
+    stop();
+    void keepDiaryFromEviction();
+  });
 }
 
 /** Creates the app state and fills it from the platform; runs once per process, from the loading page. */
@@ -42,6 +59,16 @@ export async function loadAppState(): Promise<MySingleton> {
   document.documentElement.lang = spokenLanguageOf(locale);
   // Whatever is still on its way to the platform store is written before the app may be killed.
   onLeaveForeground(() => void state.prefs.flush());
+  askToKeepOnceWritten(state);
+  // Writes the device refused are tried again at once when the person comes back to the app.
+  onReturnToForeground(() => state.prefs.retryNow());
+  // Reminders are scheduled in the device's own time zone, which the platform's dates already use.
+  state.reminders = startReminderRescheduler({
+    prefs: state.prefs,
+    messages: state.messages,
+    ...platformReminderServices(),
+    onBackground: onPause,
+  });
   document.documentElement.style.setProperty("--title-bar-height", `${state.titleBarHeight}px`);
   return state;
 }

@@ -11,10 +11,8 @@ import { setupIonicReact } from "@ionic/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { configureHolidayComputer } from "../domain/holidays/holidayYears";
-import { configureReminders } from "../domain/reminders/reminderServices";
 import { initializeAdClient } from "../platform/ads/ads";
 import { workerHolidayComputer } from "../platform/holidays/workerHolidayComputer";
-import { platformReminderServices } from "../platform/notifications/notifications";
 import { keepAppOffline } from "../platform/offline/offlineApp";
 import { lockPortrait } from "../platform/orientation/orientation";
 import { startOpeningStore } from "./appState";
@@ -33,8 +31,6 @@ function showRootView(): void {
 void startOpeningStore().catch(() => undefined);
 setupIonicReact({ mode: "md" });
 void initializeAdClient();
-// Reminders are scheduled in the device's own time zone, which the platform's dates already use.
-configureReminders(platformReminderServices());
 configureHolidayComputer(workerHolidayComputer());
 // A refused lock must not keep the app from showing.
 void lockPortrait()

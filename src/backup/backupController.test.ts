@@ -56,15 +56,13 @@ async function openScreen(picked: Array<PickedFile | undefined>, answers: string
   });
   expect(await state.prefs.flush()).toBe(true);
   const ask = vi.fn(async () => answers.shift());
-  const reschedule = vi.fn();
-  const services = { saver: new FakeFileSaver(), picker: new FakeFilePicker(picked), ask, reschedule };
   const controller = new BackupController(
     new DiaryBackup(state, inPlaceBackupWork, () => TODAY),
-    services,
+    { saver: new FakeFileSaver(), picker: new FakeFilePicker(picked), ask },
     state,
   );
   await controller.load();
-  return { controller, backend, ask, reschedule, before: new Map(backend.data) };
+  return { controller, backend, ask, before: new Map(backend.data) };
 }
 
 describe("a file that is no good backup", () => {
@@ -126,6 +124,56 @@ describe("a file that is no good backup", () => {
       file(editedBackup(({ entries }) => delete entries["2026-12-02_d_cal"])),
       "This backup is damaged: its header field “counts” is missing or wrong.",
     ],
+    [
+      "a key given twice, the later winning in JSON.parse",
+      file(
+        BACKUP_TEXT.replace('"memo202612": "December"', '"memo202612": "December",\n    "memo202612": ""'),
+      ),
+      "This backup holds “memo202612” twice.",
+    ],
+    [
+      "its entries given twice",
+      file(BACKUP_TEXT.replace('"entries": {', '"entries": {},\n  "entries": {')),
+      "This backup's header holds the field “entries” twice.",
+    ],
+    [
+      "a day key that names no day",
+      file(
+        editedBackup(({ entries }) =>
+          Object.assign(entries, { "2026-02-30_d_cal": slots(18, "2026-02-30", "") }),
+        ),
+      ),
+      "The date “2026-02-30” of “2026-02-30_d_cal” in this backup does not exist.",
+    ],
+    [
+      "a holiday whose date names no day",
+      file(
+        editedBackup(({ entries }) =>
+          Object.assign(entries, { h_free1_list: slots(10, "h_free1", "Birthday", "9999-99-99") }),
+        ),
+      ),
+      "The date “9999-99-99” of “h_free1_list” in this backup does not exist.",
+    ],
+    [
+      "a lone surrogate",
+      file(editedBackup(({ entries }) => Object.assign(entries, { memo202612: "Half \ud83d" }))),
+      "“memo202612” in this backup holds half of a character (U+D83D).",
+    ],
+    [
+      "a header field nested 100,000 deep",
+      file(
+        BACKUP_TEXT.replace(
+          '"entries": {',
+          `"note": ${"[".repeat(100_000)}${"]".repeat(100_000)},\n  "entries": {`,
+        ),
+      ),
+      "This backup's header field “note” is nested too deeply.",
+    ],
+    [
+      "a header field of a megabyte",
+      file(editedBackup((backup) => Object.assign(backup, { note: "x".repeat(MB) }))),
+      "This backup's header field “note” is too large.",
+    ],
   ])(
     "%s is refused with a message naming what is wrong, the store left as it was",
     async (_case, picked, reason) => {
@@ -159,10 +207,7 @@ describe("a good backup", () => {
   });
 
   test("merged, lists the days kept as written here, and Undo restore brings the store back", async () => {
-    const { controller, backend, reschedule, before } = await openScreen(
-      [file(BACKUP_TEXT)],
-      ["Merge", "Undo restore"],
-    );
+    const { controller, backend, before } = await openScreen([file(BACKUP_TEXT)], ["Merge", "Undo restore"]);
     await controller.restore();
 
     expect(controller.status).toEqual({
@@ -170,7 +215,6 @@ describe("a good backup", () => {
       text: "Merged.\nDays: 2 · Memos: 1 · Tags: 1 · Holidays: 0\nKept as written here, because they differ from the backup:",
       kept: ["2026-12-01"],
     });
-    expect(reschedule).toHaveBeenCalledTimes(1);
     expect(JSON.parse(backend.data.get("2026-12-02_d_cal") ?? "")[1]).toBe("Skiing");
     expect(controller.undoExplanation()).toMatch(
       /^Brings back the diary as it was before the restore of 2026-12-10 09:30\.$/,
@@ -197,7 +241,6 @@ describe("backing up and exporting", () => {
       saver,
       picker: new FakeFilePicker(),
       ask: async () => undefined,
-      reschedule: () => {},
     };
     const controller = new BackupController(
       new DiaryBackup(state, inPlaceBackupWork, () => TODAY),

@@ -25,8 +25,6 @@ export interface BackupServices {
   readonly picker: FilePicker;
   /** The question dialog: resolves with the pressed button's text, or undefined. */
   readonly ask: (title: string, message: string, buttons: readonly string[]) => Promise<string | undefined>;
-  /** Schedules the reminders again from the store now in force. */
-  readonly reschedule: () => void;
 }
 
 const IDLE: BackupStatus = { kind: "idle" };
@@ -157,7 +155,6 @@ export class BackupController {
       this.failed(outcome?.failure === "unsaved" ? messages.restoreUnsaved : messages.restoreFailed);
       return;
     }
-    this.services.reschedule();
     await this.load();
     const counts = countsText(this.wording, outcome.counts);
     if (mode === "replace") {
@@ -189,7 +186,6 @@ export class BackupController {
     const undone = await this.diary.undoRestore().catch(() => "writeFailed" as const);
     await this.load();
     if (undone === true) {
-      this.services.reschedule();
       this.done(messages.undoDone);
     } else {
       this.failed(undone === false ? messages.restoreUnsaved : messages.restoreFailed);

@@ -2,6 +2,7 @@ import type { BackupCheck, MadeBackup } from "../domain/backup/backupFile";
 import type { CalendarFile } from "../domain/backup/calendarExport";
 import type { RestoreMode, RestorePlan } from "../domain/backup/restorePlan";
 import type { StoredTexts } from "../domain/store/keyValueBackend";
+import type { WorkerAnswer } from "../platform/workers/workerClient";
 
 /** What the page asks of the backup worker; maps and blobs cross as they are. */
 export type BackupRequest =
@@ -18,12 +19,14 @@ export type BackupRequest =
       readonly file: StoredTexts;
       readonly local: StoredTexts;
     }
-  | { readonly task: "calendarFile"; readonly texts: StoredTexts; readonly madeAt: Date };
+  | {
+      readonly task: "calendarFile";
+      readonly texts: StoredTexts;
+      readonly madeAt: Date;
+      readonly recordKind: string;
+    };
 
 export type BackupResult = MadeBackup | BackupCheck | RestorePlan | CalendarFile;
 
 /** The worker's answers: progress while it works, then the result or why it failed. */
-export type BackupResponse =
-  | { readonly id: number; readonly progress: number }
-  | { readonly id: number; readonly result: BackupResult }
-  | { readonly id: number; readonly error: string };
+export type BackupResponse = WorkerAnswer<BackupResult>;

@@ -1,4 +1,5 @@
 import type { BackupCounts, BackupRefusal, BackupSummary } from "../domain/backup/backupFile";
+import { withoutLoneSurrogates } from "../domain/backup/jsonReader";
 import { languageOf, type Messages } from "../domain/texts/messages";
 
 type Values = Readonly<Record<string, string | number>>;
@@ -48,11 +49,12 @@ export function summaryText(wording: Wording, summary: BackupSummary): string {
 }
 
 const MEGABYTE = 1024 * 1024;
-/** A key named in a message is cut here: a foreign file may hold keys of any length. */
+/** A key or text named in a message is cut here: a foreign file may hold them of any length. */
 const KEY_SHOWN_LENGTH = 60;
 
+/** A name from the file as a message shows it: cut, and whole characters only. */
 function shownKey(key: string): string {
-  return key.length > KEY_SHOWN_LENGTH ? `${key.slice(0, KEY_SHOWN_LENGTH)}…` : key;
+  return withoutLoneSurrogates(key.length > KEY_SHOWN_LENGTH ? `${key.slice(0, KEY_SHOWN_LENGTH)}…` : key);
 }
 
 /** Why a file was not restored, in the words of the device language. */
@@ -77,7 +79,7 @@ export function refusalText({ messages, localeName }: Wording, refusal: BackupRe
     case "newerVersion":
       return fill(messages.fileNewerVersion, { version: refusal.version, supported: refusal.supported });
     case "damagedHeader":
-      return fill(messages.fileDamagedHeader, { field: refusal.field });
+      return fill(messages.fileDamagedHeader, { field: shownKey(refusal.field) });
     case "unknownKey":
       return fill(messages.fileUnknownKey, { key: shownKey(refusal.key) });
     case "wrongType":
@@ -89,5 +91,17 @@ export function refusalText({ messages, localeName }: Wording, refusal: BackupRe
         key: shownKey(refusal.key),
         character: refusal.character,
       });
+    case "loneSurrogate":
+      return fill(messages.fileLoneSurrogate, { key: shownKey(refusal.key), character: refusal.character });
+    case "duplicateKey":
+      return fill(messages.fileDuplicateKey, { key: shownKey(refusal.key) });
+    case "duplicateField":
+      return fill(messages.fileDuplicateField, { field: shownKey(refusal.field) });
+    case "fieldTooDeep":
+      return fill(messages.fileFieldTooDeep, { field: shownKey(refusal.field) });
+    case "fieldTooLarge":
+      return fill(messages.fileFieldTooLarge, { field: shownKey(refusal.field) });
+    case "impossibleDate":
+      return fill(messages.fileImpossibleDate, { key: shownKey(refusal.key), date: shownKey(refusal.date) });
   }
 }

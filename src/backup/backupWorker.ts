@@ -3,13 +3,14 @@
 import { checkBackupFile, makeBackup } from "../domain/backup/backupFile";
 import { calendarFile } from "../domain/backup/calendarExport";
 import { planRestore } from "../domain/backup/restorePlan";
+import type { WorkerRequest } from "../platform/workers/workerClient";
 import type { BackupRequest, BackupResponse, BackupResult } from "./backupMessages";
 
 interface WorkerScope {
   postMessage(message: BackupResponse): void;
   addEventListener(
     type: "message",
-    listener: (event: MessageEvent<BackupRequest & { readonly id: number }>) => void,
+    listener: (event: MessageEvent<WorkerRequest<BackupRequest>>) => void,
   ): void;
 }
 
@@ -27,7 +28,7 @@ function run(
     case "planRestore":
       return planRestore(request.mode, request.file, request.local);
     case "calendarFile":
-      return calendarFile(request.texts, request.madeAt);
+      return calendarFile(request.texts, request.madeAt, request.recordKind);
   }
 }
 

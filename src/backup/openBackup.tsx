@@ -1,5 +1,4 @@
 import { DiaryBackup } from "../domain/backup/diaryBackup";
-import { PushUtils } from "../domain/reminders/pushUtils";
 import type { MySingleton } from "../domain/state/mySingleton";
 import { filePicker } from "../platform/filePicker/filePicker";
 import { fileSaver } from "../platform/files/fileSaver";
@@ -20,7 +19,6 @@ export function openBackup(state: MySingleton): void {
     saver: fileSaver,
     picker: filePicker,
     ask: showListBtnDialog,
-    reschedule: () => void new PushUtils(state).scheduleLocalNotification().catch(() => undefined),
   };
   const controller = new BackupController(new DiaryBackup(state, work), services, state);
   let closeOverlay = (): void => {};

@@ -1,5 +1,5 @@
 import { monthPageYears } from "../domain/holidays/holidayYears";
-import { DEFAULT_RECORD_KIND, StoreKeys } from "../domain/records/storeKeys";
+import { StoreKeys } from "../domain/records/keyLayout";
 import { type CalendarLayout, CalendarPage } from "../ui/calendarPage/CalendarPage";
 import { CalendarInputComponent } from "../ui/dayEditor/CalendarInputComponent";
 import { MonthCalendarComponent } from "./month/MonthCalendarComponent";
@@ -10,7 +10,6 @@ const GRID_LAYOUT: CalendarLayout = {
   unitsPerScreen: 21,
   height: { key: StoreKeys.tileHeightRatio, range: { min: 1, max: 6, divisions: 4 }, defaultRatio: 2 },
   sliderLabel: (names) => names.tileHeight,
-  recordKind: (prefs) => prefs.getString(StoreKeys.lastOpenCateDataKey) ?? DEFAULT_RECORD_KIND,
   MonthView: MonthCalendarComponent,
   header: _getYoubiRow,
   Editor: CalendarInputComponent,

@@ -1,4 +1,4 @@
-import { DEFAULT_RECORD_KIND, StoreKeys } from "../domain/records/storeKeys";
+import { StoreKeys } from "../domain/records/keyLayout";
 import { type CalendarLayout, CalendarPage } from "../ui/calendarPage/CalendarPage";
 import { CalendarListInputComponent } from "./CalendarListInputComponent";
 import { MonthCalendarListComponent } from "./month/MonthCalendarListComponent";
@@ -8,7 +8,6 @@ const LIST_LAYOUT: CalendarLayout = {
   unitsPerScreen: 32,
   height: { key: StoreKeys.tileHeightRatioList, range: { min: 1, max: 4, divisions: 4 }, defaultRatio: 1 },
   sliderLabel: (names) => names.rowHeight,
-  recordKind: () => DEFAULT_RECORD_KIND,
   MonthView: MonthCalendarListComponent,
   Editor: CalendarListInputComponent,
   closeButtonWhileInput: true,

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { parseDayKey } from "../domain/dates/utils";
 import type { HolidayCateData } from "../domain/holidays/holidayCateData";
 import { MaterialColors } from "../domain/records/constants";
-import { StoreKeys } from "../domain/records/storeKeys";
+import { StoreKeys } from "../domain/records/keyLayout";
 import { TagData } from "../domain/records/tagData";
 import type { MySingleton } from "../domain/state/mySingleton";
 import type { PreferenceStore } from "../domain/store/preferenceStore";

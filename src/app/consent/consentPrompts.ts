@@ -1,6 +1,7 @@
-import { StoreKeys } from "../../domain/records/storeKeys";
+import { StoreKeys } from "../../domain/records/keyLayout";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
-import { type ConsentComponent, consentComponent } from "../../platform/consent/consent";
+import { consentComponent } from "../../platform/consent/consent";
+import type { ConsentComponent } from "../../platform/consent/consentComponent";
 import { type TrackingAuthorization, trackingAuthorization } from "../../platform/tracking/tracking";
 
 function ignore(): void {}

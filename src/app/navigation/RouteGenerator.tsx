@@ -4,10 +4,7 @@ import { FirstPage } from "../pages/FirstPage";
 import { LoadSettingsPage } from "../pages/LoadSettingsPage";
 import { RequireUpdatePage } from "../pages/RequireUpdatePage";
 import { BlankOnError } from "./BlankOnError";
-
-export interface RouteSettings {
-  readonly name: string;
-}
+import type { RouteSettings } from "./navigator";
 
 const routes: Readonly<Record<string, () => ReactNode>> = {
   LoadSettingsPage: () => <LoadSettingsPage />,

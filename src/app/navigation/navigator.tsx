@@ -1,5 +1,8 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from "react";
-import { RouteGenerator } from "./RouteGenerator";
+
+export interface RouteSettings {
+  readonly name: string;
+}
 
 /** What pages may do with the page stack. */
 export interface Navigator {
@@ -30,11 +33,17 @@ function showRouteInAddress(routeName: string): void {
   if (window.location.hash !== hash) window.history.replaceState(window.history.state, "", hash);
 }
 
+interface PageStackProps {
+  readonly initialRoute: string;
+  /** Builds the page of a named route; given by the app's root, as the pages themselves use the stack. */
+  readonly generateRoute: (settings: RouteSettings) => ReactNode;
+}
+
 /**
  * The page stack. Every page stays alive while another covers it; only the top one is shown.
  * Each page sits in its own error boundary, which draws a blank page when the page fails.
  */
-export function PageStack({ initialRoute }: { readonly initialRoute: string }): ReactNode {
+export function PageStack({ initialRoute, generateRoute }: PageStackProps): ReactNode {
   const [stack, setStack] = useState<readonly StackEntry[]>(() => [
     { id: nextEntryId++, routeName: initialRoute },
   ]);
@@ -60,7 +69,7 @@ export function PageStack({ initialRoute }: { readonly initialRoute: string }): 
     <NavigatorContext.Provider value={navigator}>
       {stack.map((entry, index) => (
         <div key={entry.id} className="route-page" hidden={index !== stack.length - 1}>
-          {RouteGenerator.generateRoute({ name: entry.routeName })}
+          {generateRoute({ name: entry.routeName })}
         </div>
       ))}
     </NavigatorContext.Provider>

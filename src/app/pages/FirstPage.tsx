@@ -1,12 +1,11 @@
 import { type ComponentType, type PointerEvent, useEffect, useState, useSyncExternalStore } from "react";
 import { CalendarComponent } from "../../calendar/CalendarComponent";
 import { ensureHolidaysNearToday } from "../../domain/holidays/holidayYears";
-import { PushUtils } from "../../domain/reminders/pushUtils";
 import { countStart, storeBottomIndex, storedBottomIndex } from "../../domain/state/homeStart";
 import type { MySingleton } from "../../domain/state/mySingleton";
 import { CalendarListComponent } from "../../list/CalendarListComponent";
 import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
-import { onBackButton, onPause } from "../../platform/lifecycle/lifecycle";
+import { onBackButton } from "../../platform/lifecycle/lifecycle";
 import { currentPlatform } from "../../platform/platform";
 import { useAppState } from "../../ui/appState/AppStateContext";
 import { BackupOpenerContext } from "../../ui/backupButton/BackupButton";
@@ -117,17 +116,15 @@ export function FirstPage() {
   useEffect(() => onKeyboardVisibilityChange(setKeyboardVisible), []);
 
   useEffect(() => {
-    const stopPause = onPause(() => void new PushUtils(state).scheduleLocalNotification());
     const stopBack = onBackButton(() => {
       if (!dismissTopOverlay()) navigator.maybePop();
     });
     return () => {
-      stopPause();
       stopBack();
       const focused = document.activeElement;
       if (focused instanceof HTMLElement) focused.blur();
     };
-  }, [navigator, state]);
+  }, [navigator]);
 
   const selectTab = (index: number): void => {
     setSelectedTab(index);

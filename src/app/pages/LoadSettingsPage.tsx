@@ -1,6 +1,9 @@
-import { IonProgressBar } from "@ionic/react";
-import { useContext, useEffect } from "react";
+import { IonButton, IonProgressBar } from "@ionic/react";
+import { useContext, useEffect, useState } from "react";
 import type { MySingleton } from "../../domain/state/mySingleton";
+import { Messages } from "../../domain/texts/messages";
+import { localeName } from "../../platform/locale/locale";
+import { StoreUnavailableError } from "../../platform/preferences/preferences";
 import { AppStateLoadedContext, loadAppState } from "../appState";
 import { useNavigator } from "../navigation/navigator";
 import { isUpdateRequired } from "../updateCutoff";
@@ -21,24 +24,47 @@ export function routeAfterLoading(now: Date, addressRoute: string): string {
 
 let loading: Promise<MySingleton> | undefined;
 
-/** Shown first on every start; fills the app state once, hands it over, then replaces itself. */
+/**
+ * Shown first on every start; fills the app state once, hands it over, then replaces itself. When
+ * the diary's store cannot be opened it says so, and opens it again when asked.
+ */
 export function LoadSettingsPage() {
   const navigator = useNavigator();
   const loaded = useContext(AppStateLoadedContext);
   if (!loaded) throw new Error("LoadSettingsPage is shown outside the root view");
+  const [unavailable, setUnavailable] = useState<Messages>();
+  const loadingShown = unavailable === undefined;
   useEffect(() => {
+    if (!loadingShown) return;
     let active = true;
-    loading ??= loadAppState();
-    void loading.then((state) => {
-      if (!active) return;
-      // In the same task, so that the next page is drawn with the state provided.
-      loaded(state);
-      navigator.pushReplacementNamed(routeAfterLoading(new Date(), routeFromAddress()));
-    });
+    const current = loading ?? loadAppState();
+    loading = current;
+    current.then(
+      (state) => {
+        if (!active) return;
+        // In the same task, so that the next page is drawn with the state provided.
+        loaded(state);
+        navigator.pushReplacementNamed(routeAfterLoading(new Date(), routeFromAddress()));
+      },
+      async (error: unknown) => {
+        if (loading === current) loading = undefined;
+        if (!(error instanceof StoreUnavailableError)) return;
+        const messages = Messages.factory(await localeName());
+        if (active) setUnavailable(messages);
+      },
+    );
     return () => {
       active = false;
     };
-  }, [navigator, loaded]);
+  }, [navigator, loaded, loadingShown]);
+  if (unavailable) {
+    return (
+      <div className="loading-page safe-area store-unavailable">
+        <p role="alert">{unavailable.storeUnavailable}</p>
+        <IonButton onClick={() => setUnavailable(undefined)}>{unavailable.tryAgain}</IonButton>
+      </div>
+    );
+  }
   return (
     <div className="loading-page safe-area">
       <div style={{ height: "40%" }} />

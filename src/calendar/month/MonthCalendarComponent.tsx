@@ -1,6 +1,6 @@
 import { type CSSProperties, memo, type ReactNode } from "react";
 import { Utils } from "../../domain/dates/utils";
-import { memoKey } from "../../domain/records/storeKeys";
+import { memoKey } from "../../domain/records/keyLayout";
 import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import type { MonthViewProps } from "../../ui/calendarPage/CalendarPage";
 import { useMonthTarget } from "../../ui/calendarPage/useMonthTarget";

@@ -1,11 +1,20 @@
+import { type KeyFamily, keyInfo, type ValueKind } from "../records/keyLayout";
 import type { StoredTexts } from "../store/keyValueBackend";
-import { type KeyFamily, keyInfo, type ValueKind, valueFault, withoutControlCharacters } from "./storeSchema";
+import { type JsonFault, loneSurrogateIn, readJson } from "./jsonReader";
+import { cleanText, HOLIDAY_DATE_SLOT, impossibleDate, valueFault } from "./storeSchema";
 
 /** The name and version a backup file carries; a reader refuses a newer version. */
 export const BACKUP_FORMAT = "month-diary-backup";
 export const BACKUP_FORMAT_VERSION = 1;
 /** The largest file a restore reads: a diary written daily for decades stays far below it. */
 export const MAX_BACKUP_BYTES = 64 * 1024 * 1024;
+/**
+ * How deep arrays and objects may nest in a backup: the file nests three deep (itself, its
+ * entries, a record); a header field a later version adds may nest a little more.
+ */
+const MAX_BACKUP_DEPTH = 16;
+/** The largest header field, as JSON text: far above any a backup writes, far below the file. */
+export const MAX_HEADER_FIELD_CHARS = 64 * 1024;
 
 export interface BackupCounts {
   /** Days with text. */
@@ -52,7 +61,13 @@ export type BackupRefusal =
       readonly count: number;
       readonly expected: number;
     }
-  | { readonly reason: "controlCharacter"; readonly key: string; readonly character: string };
+  | { readonly reason: "controlCharacter"; readonly key: string; readonly character: string }
+  | { readonly reason: "loneSurrogate"; readonly key: string; readonly character: string }
+  | { readonly reason: "duplicateKey"; readonly key: string }
+  | { readonly reason: "duplicateField"; readonly field: string }
+  | { readonly reason: "fieldTooDeep"; readonly field: string }
+  | { readonly reason: "fieldTooLarge"; readonly field: string }
+  | { readonly reason: "impossibleDate"; readonly key: string; readonly date: string };
 
 export type BackupCheck =
   | { readonly ok: true; readonly backup: CheckedBackup }
@@ -143,16 +158,29 @@ function fitted(value: string[], kind: ValueKind): string[] {
   return Array.from({ length: kind.slots }, (_, index) => value[index] ?? "");
 }
 
+/** True for a text, or a list with a text, holding a lone surrogate, which the file reader refuses. */
+function holdsLoneSurrogate(value: unknown): boolean {
+  const texts = Array.isArray(value) ? value : [value];
+  return texts.some((text) => typeof text === "string" && loneSurrogateIn(text) !== undefined);
+}
+
 function cleaned(value: unknown): unknown {
-  if (typeof value === "string") return withoutControlCharacters(value);
-  return Array.isArray(value) ? value.map((item) => withoutControlCharacters(String(item))) : value;
+  if (typeof value === "string") return cleanText(value);
+  return Array.isArray(value) ? value.map((item) => cleanText(String(item))) : value;
+}
+
+/** A holiday record without the date it names when that is no day: it reads as a holiday without a date. */
+function withoutImpossibleDate(value: string[]): string[] {
+  return value.map((slot, index) => (index === HOLIDAY_DATE_SLOT ? "" : slot));
 }
 
 /**
  * The value a backup holds for a stored text, or undefined to leave it out. A backup holds the
  * store as the app reads it, so that every backup passes the restore's check: a text that is not
- * JSON, a key outside the app's families and a value of the wrong type read as missing and are
- * left out; a record of another length is fitted; control characters are dropped.
+ * JSON, a key outside the app's families, a day key that names no day and a value of the wrong
+ * type read as missing and are left out; a record of another length is fitted; control
+ * characters are dropped, lone surrogates become U+FFFD and a holiday's date that names no day is
+ * emptied.
  */
 function backedUpValue(
   key: string,
@@ -160,13 +188,19 @@ function backedUpValue(
 ): { family: KeyFamily; value: unknown; json: string } | undefined {
   const info = keyInfo(key);
   const parsed = parseJson(raw);
-  if (!info || !parsed) return undefined;
+  // A day key that names no day is never read.
+  if (!info || !parsed || (info.family === "day" && impossibleDate(key, "day", parsed.value)))
+    return undefined;
   const fault = valueFault(parsed.value, info.kind);
-  if (!fault) return { family: info.family, value: parsed.value, json: raw };
-  if (fault.fault === "wrongType") return undefined;
-  const value = cleaned(
-    fault.fault === "wrongSlotCount" ? fitted(parsed.value as string[], info.kind) : parsed.value,
-  );
+  if (fault?.fault === "wrongType") return undefined;
+  let value =
+    fault || holdsLoneSurrogate(parsed.value)
+      ? cleaned(
+          fault?.fault === "wrongSlotCount" ? fitted(parsed.value as string[], info.kind) : parsed.value,
+        )
+      : parsed.value;
+  if (impossibleDate(key, info.family, value)) value = withoutImpossibleDate(value as string[]);
+  if (value === parsed.value) return { family: info.family, value, json: raw };
   if (valueFault(value, info.kind)) return undefined;
   return { family: info.family, value, json: JSON.stringify(value) };
 }
@@ -213,16 +247,36 @@ function isRecordObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** A text that fails to parse: cut off when it opens like JSON but its outer bracket never closes. */
-function unparsable(text: string): BackupRefusal {
-  const trimmed = text.trim();
-  const opens = trimmed.startsWith("{") || trimmed.startsWith("[");
-  const closes = trimmed.endsWith("}") || trimmed.endsWith("]");
-  return { reason: opens && !closes ? "truncated" : "notJson" };
+/**
+ * Why a file the reader refused is no backup, named by where the fault lies: a key of `entries`,
+ * or a header field.
+ */
+function readRefusal(fault: JsonFault): BackupRefusal {
+  if (fault.fault === "syntax") return { reason: fault.atEnd ? "truncated" : "notJson" };
+  const [field, key] = fault.path;
+  if (typeof field !== "string") return { reason: "otherFormat" };
+  if (field === "entries" && typeof key === "string") {
+    if (fault.fault === "loneSurrogate") return { reason: "loneSurrogate", key, character: fault.character };
+    if (fault.fault === "duplicateName" && fault.path.length === 2) return { reason: "duplicateKey", key };
+    // No key holds an object or nested lists.
+    return { reason: "wrongType", key };
+  }
+  if (fault.fault === "duplicateName" && fault.path.length === 1) return { reason: "duplicateField", field };
+  if (fault.fault === "tooDeep") return { reason: "fieldTooDeep", field };
+  return { reason: "damagedHeader", field };
+}
+
+/** The first header field longer as JSON than any a backup writes: unknown ones are ignored, within reason. */
+function largeField(file: Record<string, unknown>): string | undefined {
+  return Object.keys(file).find(
+    (field) => field !== "entries" && JSON.stringify(file[field]).length > MAX_HEADER_FIELD_CHARS,
+  );
 }
 
 function headerRefusal(file: Record<string, unknown>): BackupRefusal | undefined {
   if (file.format !== BACKUP_FORMAT) return { reason: "otherFormat" };
+  const large = largeField(file);
+  if (large !== undefined) return { reason: "fieldTooLarge", field: large };
   const version = file.formatVersion;
   if (!Number.isSafeInteger(version) || (version as number) < 1) {
     return { reason: "damagedHeader", field: "formatVersion" };
@@ -243,10 +297,11 @@ function entryRefusal(key: string, value: unknown): BackupRefusal | undefined {
   const info = keyInfo(key);
   if (!info) return { reason: "unknownKey", key };
   const fault = valueFault(value, info.kind);
-  if (!fault) return undefined;
-  if (fault.fault === "wrongType") return { reason: "wrongType", key };
-  if (fault.fault === "wrongSlotCount") return { reason: "wrongSlotCount", key, ...fault };
-  return { reason: "controlCharacter", key, character: fault.character };
+  if (fault?.fault === "wrongType") return { reason: "wrongType", key };
+  if (fault?.fault === "wrongSlotCount") return { reason: "wrongSlotCount", key, ...fault };
+  if (fault) return { reason: "controlCharacter", key, character: fault.character };
+  const date = impossibleDate(key, info.family, value);
+  return date === undefined ? undefined : { reason: "impossibleDate", key, date };
 }
 
 function sameCounts(stated: Record<string, unknown>, counted: BackupCounts): boolean {
@@ -261,10 +316,10 @@ export function checkBackupText(text: string, onProgress: Progress = () => {}): 
   const refuse = (refusal: BackupRefusal): BackupCheck => ({ ok: false, refusal });
   const body = text.startsWith("\ufeff") ? text.slice(1) : text;
   if (body.trim() === "") return refuse({ reason: "empty" });
-  const parsed = parseJson(body);
-  if (!parsed) return refuse(unparsable(body));
-  if (!isRecordObject(parsed.value)) return refuse({ reason: "otherFormat" });
-  const file = parsed.value;
+  const read = readJson(body, MAX_BACKUP_DEPTH);
+  if (!read.ok) return refuse(readRefusal(read.fault));
+  if (!isRecordObject(read.value)) return refuse({ reason: "otherFormat" });
+  const file = read.value;
   const header = headerRefusal(file);
   if (header) return refuse(header);
   const entries = Object.entries(file.entries as Record<string, unknown>);

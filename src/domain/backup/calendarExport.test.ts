@@ -45,7 +45,7 @@ afterEach(() => {
 });
 
 describe("the calendar file", () => {
-  test("holds one all-day event per day with text, with its words and its tags as they are", () => {
+  test("holds one all-day event per day of the kind with text, with its words and its tags as they are", () => {
     const file = calendarFile(
       stored({
         "2026-03-09_d_cal": slots(
@@ -57,10 +57,13 @@ describe("the calendar file", () => {
         "2026-03-10_d_cal": slots(18, "2026-03-10", "", "Only a detail\nover two lines"),
         "2026-03-11_d_cal": slots(18, "2026-03-11"),
         "2026-12-31_d_cal": slots(18, "2026-12-31", "#Trip"),
+        "2026-02-30_d_cal": slots(18, "2026-02-30", "A date that does not exist"),
+        "2026-03-12_d_work": slots(18, "2026-03-12", "A record of another kind"),
         memo202603: "A memo is no day",
         tag1: slots(14, "tag1", "Work"),
       }),
       MADE_AT,
+      "cal",
     );
 
     expect(file.events).toBe(3);
@@ -100,8 +103,8 @@ describe("the calendar file", () => {
     (zone) => {
       process.env.TZ = zone;
       const diary = stored(tenYearStore(MADE_AT));
-      const first = readEvents(calendarFile(diary, MADE_AT).text);
-      const again = readEvents(calendarFile(diary, new Date(2027, 0, 1)).text);
+      const first = readEvents(calendarFile(diary, MADE_AT, "cal").text);
+      const again = readEvents(calendarFile(diary, new Date(2027, 0, 1), "cal").text);
 
       expect(first).toHaveLength(3650);
       expect(new Set(first.map((event) => event.uid)).size).toBe(3650);

@@ -1,9 +1,8 @@
 import ical from "ical-generator";
 import { tagNamesOf } from "../records/dayTags";
-import { DEFAULT_RECORD_KIND } from "../records/storeKeys";
+import { parseDayRecordKey } from "../records/keyLayout";
 import type { StoredTexts } from "../store/keyValueBackend";
 
-const DAY_RECORD = new RegExp(`^(\\d{4})-(\\d{2})-(\\d{2})_d_${DEFAULT_RECORD_KIND}$`);
 const SUMMARY_SLOT = 1;
 const DETAIL_SLOT = 2;
 
@@ -21,9 +20,9 @@ interface WrittenDay {
   readonly detail: string;
 }
 
-function writtenDay(key: string, raw: string): WrittenDay | undefined {
-  const date = DAY_RECORD.exec(key);
-  if (!date) return undefined;
+function writtenDay(key: string, raw: string, recordKind: string): WrittenDay | undefined {
+  const day = parseDayRecordKey(key);
+  if (day?.kind !== recordKind) return undefined;
   let slots: unknown;
   try {
     slots = JSON.parse(raw);
@@ -35,12 +34,11 @@ function writtenDay(key: string, raw: string): WrittenDay | undefined {
   const detail = slots[DETAIL_SLOT];
   const texts = [typeof summary === "string" ? summary : "", typeof detail === "string" ? detail : ""];
   if (texts[0] === "" && texts[1] === "") return undefined;
-  const [year, month, day] = [date[1], date[2], date[3]].map(Number);
   return {
-    dayKey: key.slice(0, 10),
-    year: year ?? 0,
-    month: month ?? 0,
-    day: day ?? 0,
+    dayKey: day.dayKey,
+    year: day.date.getFullYear(),
+    month: day.date.getMonth() + 1,
+    day: day.date.getDate(),
     summary: texts[0] ?? "",
     detail: texts[1] ?? "",
   };
@@ -63,12 +61,13 @@ export interface CalendarFile {
 
 /**
  * An iCalendar file of the diary: one all-day event per day with text, its summary as SUMMARY,
- * its detail as DESCRIPTION and the tags the tile shows as CATEGORIES.
+ * its detail as DESCRIPTION and the tags the tile shows as CATEGORIES. Only the days of
+ * `recordKind` are written, the ones the calendar shows.
  */
-export function calendarFile(texts: StoredTexts, madeAt: Date): CalendarFile {
+export function calendarFile(texts: StoredTexts, madeAt: Date, recordKind: string): CalendarFile {
   const calendar = ical({ prodId: { company: "month-diary", product: "diary export" } });
   const days = [...texts]
-    .map(([key, raw]) => writtenDay(key, raw))
+    .map(([key, raw]) => writtenDay(key, raw, recordKind))
     .filter((day) => day !== undefined)
     .sort((a, b) => (a.dayKey < b.dayKey ? -1 : 1));
   for (const day of days) {

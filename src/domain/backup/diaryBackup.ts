@@ -1,6 +1,6 @@
 import { Utils } from "../dates/utils";
 import { ensureHolidaysNearToday } from "../holidays/holidayYears";
-import { RELEASE_VERSION } from "../records/storeKeys";
+import { RELEASE_VERSION, recordKindOf } from "../records/keyLayout";
 import type { StoredTexts } from "../store/keyValueBackend";
 import type { PreferenceStore } from "../store/preferenceStore";
 import {
@@ -27,7 +27,7 @@ export interface BackupWork {
   ): Promise<MadeBackup>;
   checkFile(source: BackupSource, onProgress: Progress): Promise<BackupCheck>;
   planRestore(mode: RestoreMode, file: StoredTexts, local: StoredTexts): Promise<RestorePlan>;
-  calendarFile(texts: StoredTexts, madeAt: Date): Promise<CalendarFile>;
+  calendarFile(texts: StoredTexts, madeAt: Date, recordKind: string): Promise<CalendarFile>;
 }
 
 /** The steps run in the calling thread. */
@@ -36,7 +36,7 @@ export const inPlaceBackupWork: BackupWork = {
     makeBackup(texts, madeAt, releaseVer, onProgress),
   checkFile: (source, onProgress) => checkBackupFile(source, onProgress),
   planRestore: async (mode, file, local) => planRestore(mode, file, local),
-  calendarFile: async (texts, madeAt) => calendarFile(texts, madeAt),
+  calendarFile: async (texts, madeAt, recordKind) => calendarFile(texts, madeAt, recordKind),
 };
 
 export interface NamedFile {
@@ -84,6 +84,8 @@ export class DiaryBackup {
 
   /** The backup file of the store as the app holds it, named after today. */
   async backUp(onProgress: Progress = () => {}): Promise<NamedFile & { readonly counts: BackupCounts }> {
+    // The backup holds what is in memory anyway; the device may take the refused writes by now.
+    this.prefs.retryNow();
     const made = await this.work.makeBackup(
       this.prefs.storedTexts(),
       localMoment(this.now()),
@@ -137,7 +139,7 @@ export class DiaryBackup {
 
   /** The days with text as an iCalendar file, named after today. */
   async exportCalendar(): Promise<NamedFile & { readonly events: number }> {
-    const file = await this.work.calendarFile(this.prefs.storedTexts(), this.now());
+    const file = await this.work.calendarFile(this.prefs.storedTexts(), this.now(), recordKindOf(this.prefs));
     return { fileName: `diary-${this.dayText()}.ics`, ...file };
   }
 }

@@ -85,3 +85,47 @@ test("replace writes the file's store alone", () => {
   expect(plan.texts).toEqual(FILE);
   expect(plan.keptDays).toEqual([]);
 });
+
+describe("the holiday sets", () => {
+  const setRecord = (key: string, text: string, code: string) => slots(6, key, text, code);
+  /** As this device's start wrote them: its region's set first. */
+  const local = texts({
+    categoryKeys: ["categoryPrefix_JP", "categoryPrefix_US"],
+    categoryPrefix_JP_catelist: setRecord("categoryPrefix_JP", "日本", "JP"),
+    categoryPrefix_US_catelist: setRecord("categoryPrefix_US", "USA", "US"),
+    categoryPrefix_US: ["h_usa1"],
+    tabIndex: 1,
+  });
+
+  test.each([
+    ["lists a set unknown here", { categoryKeys: ["categoryPrefix_XX"], tabIndex: 0 }],
+    ["lists none", { tabIndex: -1 }],
+    ["lists them in another region's order", { categoryKeys: ["categoryPrefix_US", "categoryPrefix_JP"] }],
+    [
+      "gives a set another record",
+      {
+        categoryKeys: ["categoryPrefix_US"],
+        categoryPrefix_US_catelist: setRecord("categoryPrefix_US", "", ""),
+      },
+    ],
+  ])("stay as this device's start wrote them when the file %s", (_case, values) => {
+    for (const mode of ["replace", "merge"] as const) {
+      const plan = planRestore(
+        mode,
+        texts({ ...values, categoryPrefix_US: ["h_usa1", "categoryPrefix_US_0"] }),
+        local,
+      );
+      for (const key of ["categoryKeys", "categoryPrefix_JP_catelist", "categoryPrefix_US_catelist"]) {
+        expect(plan.texts.get(key), `${mode}: ${key}`).toBe(local.get(key));
+      }
+      expect(parsed(plan.texts, "categoryPrefix_US"), mode).toEqual(["h_usa1", "categoryPrefix_US_0"]);
+    }
+  });
+
+  test("come from the file when this store lists none", () => {
+    const file = texts({ categoryKeys: ["categoryPrefix_US"] });
+    expect(planRestore("replace", file, texts({ categoryKeys: [] })).texts.get("categoryKeys")).toBe(
+      file.get("categoryKeys"),
+    );
+  });
+});

@@ -1,6 +1,5 @@
-import { StoreKeys } from "../records/storeKeys";
+import { holidaySetRecordKey, keyInfo, StoreKeys, tagKey } from "../records/keyLayout";
 import type { StoredTexts } from "../store/keyValueBackend";
-import { keyInfo } from "./storeSchema";
 
 export type RestoreMode = "replace" | "merge";
 
@@ -65,8 +64,8 @@ function mergeTags(merged: Map<string, string>, file: StoredTexts, local: Stored
     let ownKey = key;
     if (file.has(key) && file.get(key) !== local.get(key)) {
       do counter += 1;
-      while (merged.has(`tag${counter}`));
-      ownKey = `tag${counter}`;
+      while (merged.has(tagKey(counter)));
+      ownKey = tagKey(counter);
       merged.set(ownKey, JSON.stringify([ownKey, ...record.slice(1)]));
     }
     if (!listed.includes(ownKey)) listed.push(ownKey);
@@ -105,8 +104,27 @@ function merge(file: StoredTexts, local: StoredTexts): RestorePlan {
   return { texts: merged, keptDays: keptDays.sort(), keptMemos: keptMemos.sort() };
 }
 
+/**
+ * Keeps the holiday sets as this device's start wrote them: their list and the record of each
+ * listed set. Every start writes them anew for the device's region; written with the restore, the
+ * tab built on the restored store shows them at once, even when the file lists sets unknown here,
+ * or none.
+ */
+function keepStartSets(texts: Map<string, string>, local: StoredTexts): void {
+  const listed = local.get(StoreKeys.categoryKeys);
+  const sets = textList(listed);
+  if (listed === undefined || sets.length === 0) return;
+  texts.set(StoreKeys.categoryKeys, listed);
+  for (const set of sets) {
+    const record = local.get(holidaySetRecordKey(set));
+    if (record !== undefined) texts.set(holidaySetRecordKey(set), record);
+  }
+}
+
 /** The store a restore writes: the file's alone, or merged with the local store. */
 export function planRestore(mode: RestoreMode, file: StoredTexts, local: StoredTexts): RestorePlan {
-  if (mode === "replace") return { texts: new Map(file), keptDays: [], keptMemos: [] };
-  return merge(file, local);
+  const plan =
+    mode === "replace" ? { texts: new Map(file), keptDays: [], keptMemos: [] } : merge(file, local);
+  keepStartSets(plan.texts, local);
+  return plan;
 }

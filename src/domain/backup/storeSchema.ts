@@ -1,96 +1,6 @@
-import { StoreKeys } from "../records/storeKeys";
-
-/** What a key of the store holds. A record is a list of exactly `slots` texts. */
-export type ValueKind =
-  | { readonly kind: "integer" }
-  | { readonly kind: "number" }
-  | { readonly kind: "boolean" }
-  | { readonly kind: "text" }
-  | { readonly kind: "textList" }
-  | { readonly kind: "record"; readonly slots: number };
-
-const integer: ValueKind = { kind: "integer" };
-const number: ValueKind = { kind: "number" };
-const boolean: ValueKind = { kind: "boolean" };
-const text: ValueKind = { kind: "text" };
-const textList: ValueKind = { kind: "textList" };
-const record = (slots: number): ValueKind => ({ kind: "record", slots });
-
-export const DAY_RECORD_SLOTS = 18;
-
-/** The kinds of the keys with fixed names; a key added to `StoreKeys` must be given its kind here. */
-const FIXED_KEYS: { readonly [K in keyof typeof StoreKeys]: ValueKind } = {
-  tagCounter: integer,
-  tags: textList,
-  selectedBottomIndex: integer,
-  openCount: integer,
-  askSeeTobirin: integer,
-  askReview: integer,
-  releaseVer: integer,
-  firstDownloadedVer: integer,
-  firstDate: text,
-  showAdsBanner: textList,
-  showAdsMiddle: textList,
-  showAdsInterstitial: textList,
-  bookRestriction: textList,
-  tileHeightRatio: number,
-  tileHeightRatioList: number,
-  showCateTab: boolean,
-  showDayTab: boolean,
-  lastOpenCateDataKey: text,
-  pushEnable: boolean,
-  pushTimeHH: integer,
-  pushTimemm: integer,
-  pushTimess: integer,
-  noPlanPushContent: text,
-  firstPush: text,
-  appTrackingTransparency: text,
-  categoryKeys: textList,
-  calledSetDefaultHolidays: integer,
-  holidayDeletedKeys: textList,
-  tabIndex: integer,
-  lastAddedKeyNum: integer,
-  newTagDraft: text,
-};
-
-const fixedKinds = new Map<string, ValueKind>(
-  Object.entries(FIXED_KEYS).map(([name, kind]) => [StoreKeys[name as keyof typeof StoreKeys], kind]),
-);
-
-/** What a key with a family name is about, for the counts of a backup. */
-export type KeyFamily = "day" | "memo" | "tag" | "holiday" | "holidaySet" | "setting";
-
-interface NamedFamily {
-  readonly family: KeyFamily;
-  readonly pattern: RegExp;
-  readonly kind: ValueKind;
-}
-
-const SET = "categoryPrefix_[A-Za-z]+";
-
-/** The key families whose names carry a date, a number or a set. */
-const NAMED_FAMILIES: readonly NamedFamily[] = [
-  { family: "day", pattern: /^\d{4}-\d{2}-\d{2}_d_[A-Za-z0-9]+$/, kind: record(DAY_RECORD_SLOTS) },
-  { family: "memo", pattern: /^memo\d{1,6}$/, kind: text },
-  { family: "tag", pattern: /^tag\d+$/, kind: record(14) },
-  { family: "holidaySet", pattern: new RegExp(`^${SET}$`), kind: textList },
-  { family: "holidaySet", pattern: new RegExp(`^${SET}_catelist$`), kind: record(6) },
-  { family: "holidaySet", pattern: new RegExp(`^${SET}_filledYears$`), kind: textList },
-  { family: "holiday", pattern: new RegExp(`^(h_[A-Za-z0-9_]+|${SET}_\\d+)_list$`), kind: record(10) },
-];
-
-export interface KeyInfo {
-  readonly family: KeyFamily;
-  readonly kind: ValueKind;
-}
-
-/** The family and kind of a key the app uses, or undefined for a key outside its families. */
-export function keyInfo(key: string): KeyInfo | undefined {
-  const fixed = fixedKinds.get(key);
-  if (fixed) return { family: "setting", kind: fixed };
-  const named = NAMED_FAMILIES.find(({ pattern }) => pattern.test(key));
-  return named && { family: named.family, kind: named.kind };
-}
+import { parseDayKey } from "../dates/utils";
+import type { KeyFamily, ValueKind } from "../records/keyLayout";
+import { withoutLoneSurrogates } from "./jsonReader";
 
 /**
  * Control characters no diary text holds: C0 apart from tab, line feed and carriage return, and
@@ -105,9 +15,12 @@ export function controlCharacterIn(value: string): string | undefined {
   return found && `U+${found.charCodeAt(0).toString(16).toUpperCase().padStart(4, "0")}`;
 }
 
-/** The same text without those control characters. */
-export function withoutControlCharacters(value: string): string {
-  return value.replace(new RegExp(CONTROL_CHARACTER.source, "g"), "");
+/**
+ * The text as the app keeps it: without those control characters, and with each lone surrogate
+ * (which no UTF-8 file holds) as U+FFFD, as the screen shows it.
+ */
+export function cleanText(value: string): string {
+  return withoutLoneSurrogates(value.replace(new RegExp(CONTROL_CHARACTER.source, "g"), ""));
 }
 
 /** What is wrong with a value for its kind, or undefined when it fits. */
@@ -147,4 +60,31 @@ export function valueFault(value: unknown, kind: ValueKind): ValueFault | undefi
       }
       return controlCharacterFault(value);
   }
+}
+
+/**
+ * A day the app can show: a real date of the Gregorian calendar, "yyyy-MM-dd", as the app's own
+ * date reader takes it. The four digits of the year are the only bound: the month pager pages
+ * past the pickers' 1970 to 2049 without end, so an earlier version may hold any such year.
+ */
+function isDay(text: string): boolean {
+  return parseDayKey(text) !== undefined;
+}
+
+/** Where a holiday record keeps its date. */
+export const HOLIDAY_DATE_SLOT = 2;
+
+/**
+ * The date a key of a day, or a holiday record's date slot, names when it is no day (see `isDay`),
+ * or undefined. A holiday without a date (an empty slot) is no fault: the Holiday tab leaves it
+ * out and keeps it listed.
+ */
+export function impossibleDate(key: string, family: KeyFamily, value: unknown): string | undefined {
+  if (family === "day") {
+    const date = key.slice(0, 10);
+    return isDay(date) ? undefined : date;
+  }
+  if (family !== "holiday" || !Array.isArray(value)) return undefined;
+  const date: unknown = value[HOLIDAY_DATE_SLOT];
+  return typeof date === "string" && date !== "" && !isDay(date) ? date : undefined;
 }

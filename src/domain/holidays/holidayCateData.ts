@@ -1,7 +1,7 @@
+import { HOLIDAY_SET_SLOTS, holidaySetRecordKey } from "../records/keyLayout";
 import { SlotRecord } from "../records/slotRecord";
 import type { PreferenceStore } from "../store/preferenceStore";
 
-const SLOT_COUNT = 6;
 const SLOT_KEY = 0;
 const SLOT_TEXT = 1;
 const SLOT_COUNTRY_CODE = 2;
@@ -9,7 +9,7 @@ const SLOT_COUNTRY_CODE = 2;
 /** One holiday set: six text slots under its key + "_catelist"; its holiday keys live under its key. */
 export class HolidayCateData extends SlotRecord {
   constructor(prefs: PreferenceStore, key: string) {
-    super(prefs, SLOT_COUNT, key, `${key}_catelist`);
+    super(prefs, HOLIDAY_SET_SLOTS, key, holidaySetRecordKey(key));
   }
 
   protected storeKey(): string {
@@ -39,7 +39,7 @@ export class HolidayCateData extends SlotRecord {
   }
 
   _getListKey(): string {
-    return `${this.getKey()}_catelist`;
+    return holidaySetRecordKey(this.getKey());
   }
 
   _save(): void {

@@ -1,11 +1,10 @@
 import { parseDayKey } from "../dates/utils";
-import { StoreKeys } from "../records/storeKeys";
+import { holidaySetKey, StoreKeys } from "../records/keyLayout";
 import type { PreferenceStore } from "../store/preferenceStore";
 import { HolidayCateData } from "./holidayCateData";
 import { HolidayData } from "./holidayData";
 import type { HolidayList } from "./holidayTable";
 
-export const CATEGORY_PREFIX = "categoryPrefix_";
 export const FREE_COUNTRY_CODE = "Free";
 
 /** The built-in holiday sets, in the order the settings page lists them after the device's own. */
@@ -39,7 +38,7 @@ export async function initHolidays(prefs: PreferenceStore, localeName: string): 
   const categoryKeys: string[] = [];
   let countryFound = false;
   for (const { countryCode, text } of holidayCategories) {
-    const key = CATEGORY_PREFIX + countryCode;
+    const key = holidaySetKey(countryCode);
     if (country === countryCode) {
       categoryKeys.unshift(key);
       countryFound = true;
@@ -51,7 +50,7 @@ export async function initHolidays(prefs: PreferenceStore, localeName: string): 
     category.setText(text);
   }
   if (!countryFound) {
-    const freeKey = CATEGORY_PREFIX + FREE_COUNTRY_CODE;
+    const freeKey = holidaySetKey(FREE_COUNTRY_CODE);
     categoryKeys.unshift(freeKey);
     const free = new HolidayCateData(prefs, freeKey);
     free.setCountryCode(FREE_COUNTRY_CODE);

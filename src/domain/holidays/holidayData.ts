@@ -1,22 +1,17 @@
 import { parseDayKey, Utils } from "../dates/utils";
+import { HOLIDAY_SLOTS, holidayRecordKey } from "../records/keyLayout";
 import { SlotRecord } from "../records/slotRecord";
 import type { PreferenceStore } from "../store/preferenceStore";
 import type { Messages } from "../texts/messages";
 
-const SLOT_COUNT = 10;
 const SLOT_KEY = 0;
 const SLOT_NAME = 1;
 const SLOT_DATE = 2;
 
-/** The key a holiday's record is stored under: its key + "_list". */
-export function holidayRecordKey(key: string): string {
-  return `${key}_list`;
-}
-
 /** One holiday: ten text slots under its key + "_list". The setters store the record at once. */
 export class HolidayData extends SlotRecord {
   constructor(prefs: PreferenceStore, key: string) {
-    super(prefs, SLOT_COUNT, key, holidayRecordKey(key));
+    super(prefs, HOLIDAY_SLOTS, key, holidayRecordKey(key));
   }
 
   protected storeKey(): string {

@@ -187,12 +187,14 @@ describe("a start and a restart", () => {
   test("a kill before the list reached the store leaves the year unmarked; the next start finishes it once", async () => {
     let { state, backend } = await loadTestState({ localeName: "en_US" });
     await state.prefs.flush();
-    backend.failingKeys.add(US);
+    const listBefore = backend.data.get(US) ?? "[]";
     await ensureHolidayYears(state.prefs, [2028]);
+    await state.prefs.flush();
+    // The records reached the platform store, the set's list and its mark did not.
+    backend.data.set(US, listBefore);
+    backend.data.delete(`${US}_filledYears`);
     expect(backend.data.has("h_US_20280117_1_list")).toBe(true);
-    expect(backend.data.has(`${US}_filledYears`)).toBe(false);
 
-    backend.failingKeys.clear();
     state = await restartFrom(backend);
     await ensureHolidayYears(state.prefs, [2028]);
     await state.prefs.flush();

@@ -1,4 +1,5 @@
 import { parseDayKey } from "../dates/utils";
+import { computedHolidayKey, filledYearsKey } from "../records/keyLayout";
 import type { PreferenceStore } from "../store/preferenceStore";
 import type { ComputedHoliday } from "./computed/computeHolidays";
 import { HolidayCateData } from "./holidayCateData";
@@ -23,16 +24,6 @@ let computer: HolidayComputer | undefined;
 
 export function configureHolidayComputer(holidayComputer: HolidayComputer): void {
   computer = holidayComputer;
-}
-
-/** The key of a computed holiday: "h_", country code, "_", date "yyyyMMdd", "_", its place on that date. */
-export function computedHolidayKey(countryCode: string, date: string, ordinal: number): string {
-  return `h_${countryCode}_${date.replaceAll("-", "")}_${ordinal}`;
-}
-
-/** The key of a set's list of filled years ("yyyy" texts). */
-export function filledYearsKey(categoryKey: string): string {
-  return `${categoryKey}_filledYears`;
 }
 
 /** The years whose days a month page of the grid shows: a January or December page shows a neighbour's. */

@@ -1,6 +1,6 @@
 import { Utils } from "../dates/utils";
 import type { PreferenceStore } from "../store/preferenceStore";
-import { RELEASE_VERSION, StoreKeys } from "./storeKeys";
+import { RELEASE_VERSION, StoreKeys } from "./keyLayout";
 
 /**
  * A flag turns false when any of its rules ("word_yyyyMMdd") carries today's date or a later

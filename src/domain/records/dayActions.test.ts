@@ -50,7 +50,7 @@ describe("cycling the row colour", () => {
     const { state, backend } = await loadTestState();
     const seen: unknown[] = [];
     for (let tap = 0; tap < 6; tap++) {
-      cycleRowColour(state.prefs, DAY);
+      cycleRowColour(state.prefs, DAY, "cal");
       await state.prefs.flush();
       seen.push((backend.stored(KEY) as string[])[3]);
     }
@@ -72,7 +72,7 @@ describe("cycling the row colour", () => {
     { slot: ` ${GREEN_50} `, next: ORANGE_50 },
   ])("a slot holding $slot turns $next and keeps the day's texts", async ({ slot, next }) => {
     const { state } = await loadTestState({ values: { [KEY]: record(slot) } });
-    cycleRowColour(state.prefs, DAY);
+    cycleRowColour(state.prefs, DAY, "cal");
     const stored = new MyCalendarData(state.prefs, DAY);
     expect([stored.getSummery(), stored.getDetail()]).toEqual(["Lunch", "bring the card"]);
     expect(String(stored.getTileColor())).toBe(next);

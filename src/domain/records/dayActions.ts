@@ -1,6 +1,5 @@
 import type { PreferenceStore } from "../store/preferenceStore";
 import { MyCalendarData } from "./myCalendarData";
-import { DEFAULT_RECORD_KIND } from "./storeKeys";
 
 /** The summary after stamping a tag: "#" + name, on a line of its own below any text. */
 export function stampedSummary(summary: string, tagName: string): string {
@@ -19,8 +18,8 @@ export function stampTag(prefs: PreferenceStore, day: Date, kind: string, tagNam
 }
 
 /** Moves the day's row colour to the next of the tile colour list and saves the day. */
-export function cycleRowColour(prefs: PreferenceStore, day: Date): void {
-  const record = new MyCalendarData(prefs, day, DEFAULT_RECORD_KIND);
+export function cycleRowColour(prefs: PreferenceStore, day: Date, kind: string): void {
+  const record = new MyCalendarData(prefs, day, kind);
   record.changeTileColor();
   record.save();
 }

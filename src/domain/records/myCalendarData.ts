@@ -3,19 +3,13 @@ import type { PreferenceStore } from "../store/preferenceStore";
 import type { Messages } from "../texts/messages";
 import { colorSlotText, readColorSlot } from "./colors";
 import { Constants, MaterialColors } from "./constants";
+import { DAY_RECORD_SLOTS, DEFAULT_RECORD_KIND, dayRecordKey } from "./keyLayout";
 import { SlotRecord } from "./slotRecord";
-import { DEFAULT_RECORD_KIND } from "./storeKeys";
 
-const SLOT_COUNT = 18;
 const SLOT_DATE = 0;
 const SLOT_SUMMARY = 1;
 const SLOT_DETAIL = 2;
 const SLOT_TILE_COLOR = 3;
-
-/** The key of a day record: "yyyy-MM-dd" + "_d_" + kind. */
-export function dayRecordKey(dayKey: string, kind: string = DEFAULT_RECORD_KIND): string {
-  return `${dayKey}_d_${kind}`;
-}
 
 /** What the user wrote for one day: 18 text slots stored whole under the day's key. */
 export class MyCalendarData extends SlotRecord {
@@ -24,7 +18,7 @@ export class MyCalendarData extends SlotRecord {
   constructor(prefs: PreferenceStore, date: Date, kind: string = DEFAULT_RECORD_KIND) {
     const dayKey = Utils.getYYYYMMddWithHaihun(date);
     const key = dayRecordKey(dayKey, kind);
-    super(prefs, SLOT_COUNT, dayKey, key);
+    super(prefs, DAY_RECORD_SLOTS, dayKey, key);
     this.key = key;
   }
 

@@ -1,6 +1,5 @@
 import { applyPatches, DIFF_INSERT, makePatches } from "@sanity/diff-match-patch";
-import { keyInfo } from "../backup/storeSchema";
-import { StoreKeys } from "./storeKeys";
+import { keyInfo, StoreKeys } from "./keyLayout";
 
 /**
  * Both writers' changes of one text since `base`: `mine` laid over `theirs`. A change that no
@@ -15,14 +14,26 @@ export function mergeText(base: string, mine: string, theirs: string): string {
   const [merged, applied] = applyPatches(patches, theirs, { deleteThreshold: 0 });
   const unplaced = patches
     .filter((_, index) => !applied[index])
-    .map((patch) => patch.diffs.filter(([operation]) => operation === DIFF_INSERT).map(([, text]) => text).join(""))
+    .map((patch) =>
+      patch.diffs
+        .filter(([operation]) => operation === DIFF_INSERT)
+        .map(([, text]) => text)
+        .join(""),
+    )
     .filter((text) => text !== "");
   return unplaced.length === 0 ? merged : [merged, ...unplaced].join("\n");
 }
 
 /** Both sides' changes of a list of keys: what either added is in, what either removed is out. */
-export function mergeKeyList(base: readonly string[], mine: readonly string[], theirs: readonly string[]): string[] {
-  const removed = new Set([...base.filter((key) => !mine.includes(key)), ...base.filter((key) => !theirs.includes(key))]);
+export function mergeKeyList(
+  base: readonly string[],
+  mine: readonly string[],
+  theirs: readonly string[],
+): string[] {
+  const removed = new Set([
+    ...base.filter((key) => !mine.includes(key)),
+    ...base.filter((key) => !theirs.includes(key)),
+  ]);
   const addedByThem = theirs.filter((key) => !base.includes(key) && !mine.includes(key));
   // New keys go first: the tag list is kept most recent first, and other lists are short.
   return [...addedByThem, ...mine.filter((key) => !removed.has(key))].filter(

@@ -1,10 +1,9 @@
 import type { PreferenceStore } from "../store/preferenceStore";
 import { colorSlotText, readColorSlot } from "./colors";
 import { Constants, MaterialColors } from "./constants";
+import { StoreKeys, TAG_SLOTS } from "./keyLayout";
 import { SlotRecord } from "./slotRecord";
-import { StoreKeys } from "./storeKeys";
 
-const SLOT_COUNT = 14;
 const SLOT_KEY = 0;
 const SLOT_NAME = 1;
 const SLOT_TEXT_COLOR = 2;
@@ -19,7 +18,7 @@ export interface TagKeySource {
 /** A user tag: 14 text slots under "tag" + a number; "tags" lists the shown ones, newest first. */
 export class TagData extends SlotRecord {
   private constructor(prefs: PreferenceStore, key: string) {
-    super(prefs, SLOT_COUNT, key, key);
+    super(prefs, TAG_SLOTS, key, key);
   }
 
   /** A new tag under a fresh key; only the key counter is stored until the tag is saved. */

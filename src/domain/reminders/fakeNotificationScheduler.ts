@@ -14,12 +14,32 @@ export class FakeNotificationScheduler implements NotificationScheduler {
   readonly handOvers: HandOver[] = [];
   readonly pending = new Map<number, ReminderNotification>();
   private scheduleCount = 0;
+  private held: Promise<void> | undefined;
 
   /** @param failingSchedule the 1-based schedule call that rejects, if any */
   constructor(private readonly failingSchedule?: number) {}
 
+  /** Keeps the next `initialise` waiting, as a permission request does, until the returned function is called. */
+  holdInitialise(): () => void {
+    let release = (): void => {};
+    this.held = new Promise((resolve) => {
+      release = resolve;
+    });
+    return release;
+  }
+
   async initialise(): Promise<void> {
     this.calls.push("initialise");
+    const held = this.held;
+    this.held = undefined;
+    await held;
+  }
+
+  /** What `isAllowed` answers: the person's answer to the permission request. */
+  allowed = true;
+
+  async isAllowed(): Promise<boolean> {
+    return this.allowed;
   }
 
   async cancelAll(): Promise<void> {

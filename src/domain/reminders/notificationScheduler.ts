@@ -12,6 +12,8 @@ export interface ReminderNotification {
 export interface NotificationScheduler {
   /** Prepares the service and asks for the permission to notify where the platform needs one. */
   initialise(): Promise<void>;
+  /** True when the app may notify already, so that scheduling needs to ask the person nothing. */
+  isAllowed(): Promise<boolean>;
   /** Drops every reminder of the app that has not fired yet. */
   cancelAll(): Promise<void>;
   /** Adds one reminder; one already pending under the same identifier is replaced. */

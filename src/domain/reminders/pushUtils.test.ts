@@ -1,11 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { Utils } from "../dates/utils";
-import { dayRecordKey } from "../records/myCalendarData";
+import { dayRecordKey } from "../records/keyLayout";
 import { loadTestState } from "../testing/loadTestState";
 import { FakeNotificationScheduler } from "./fakeNotificationScheduler";
 import type { ReminderNotification } from "./notificationScheduler";
-import { notificationId, PushUtils, type ReminderState } from "./pushUtils";
-import { configureReminders } from "./reminderServices";
+import { notificationId, type ReminderContext, scheduleReminders } from "./pushUtils";
 
 const HOUR_MS = 3_600_000;
 
@@ -17,17 +16,22 @@ interface Setup {
   readonly failingSchedule?: number;
 }
 
+/** What the runs of the current test read and hand over to. */
+let current: ReminderContext | undefined;
+
 async function setUp({ now, values = {}, localeName = "en_US", isIOS = false, failingSchedule }: Setup) {
   vi.setSystemTime(now);
   const { state, backend } = await loadTestState({ values, localeName });
   const scheduler = new FakeNotificationScheduler(failingSchedule);
-  configureReminders({
+  current = {
+    prefs: state.prefs,
+    messages: state.messages,
     scheduler,
     isIOS,
     showToast: async (text) => {
       scheduler.calls.push(`toast ${text}`);
     },
-  });
+  };
   return { state, backend, scheduler };
 }
 
@@ -42,8 +46,13 @@ async function finish(run: Promise<void>): Promise<void> {
   if (error !== undefined) throw error;
 }
 
-function scheduleRun(state: ReminderState): Promise<void> {
-  return finish(new PushUtils(state).scheduleLocalNotification());
+function scheduleRun(): Promise<void> {
+  return finish(startRun());
+}
+
+function startRun(): Promise<void> {
+  if (!current) throw new Error("A run before setUp");
+  return scheduleReminders(current, () => true);
 }
 
 function dayRecord(date: Date, summary: string, detail = ""): [string, string[]] {
@@ -94,7 +103,7 @@ describe("a scheduling run", () => {
 
     test("schedules today and the next 59 days at the stored time, each with its summary", async () => {
       const today = new Date(2025, 3, 10, 7, 0, 0);
-      const { state, scheduler } = await setUp({
+      const { scheduler } = await setUp({
         now: today,
         values: {
           pref_pushTimeHH: 21,
@@ -108,7 +117,7 @@ describe("a scheduling run", () => {
         },
       });
 
-      await scheduleRun(state);
+      await scheduleRun();
 
       const pending = scheduler.pendingInOrder();
       expect(localText(pending[0]?.at ?? new Date(0))).toBe("2025-04-10 21:05:30");
@@ -124,11 +133,11 @@ describe("a scheduling run", () => {
   });
 
   test("cancels what was pending before it schedules", async () => {
-    const { state, scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0) });
+    const { scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0) });
     const stale = { id: 1, title: "Calendar", body: "stale", at: new Date(2025, 3, 11) };
     scheduler.pending.set(stale.id, stale);
 
-    await scheduleRun(state);
+    await scheduleRun();
 
     expect(scheduler.calls.slice(0, 3)).toEqual(["initialise", "cancelAll", "schedule"]);
     expect(bodies(scheduler.pendingInOrder())).not.toContain("stale");
@@ -150,16 +159,16 @@ describe("a scheduling run", () => {
       noPlan: "Free day",
     },
   ])("days without plans get $name", async ({ localeName, values, noPlan }) => {
-    const { state, scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0), localeName, values });
+    const { scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0), localeName, values });
 
-    await scheduleRun(state);
+    await scheduleRun();
 
     expect(new Set(bodies(scheduler.pendingInOrder()))).toEqual(new Set([noPlan]));
     expect(scheduler.pending.size).toBe(60);
   });
 
   test("an empty no-plan text leaves days without plans without a reminder", async () => {
-    const { state, scheduler } = await setUp({
+    const { scheduler } = await setUp({
       now: new Date(2025, 3, 10, 7, 0),
       values: {
         pref_noPlanPushContent: "",
@@ -170,7 +179,7 @@ describe("a scheduling run", () => {
       },
     });
 
-    await scheduleRun(state);
+    await scheduleRun();
 
     expect(scheduler.pendingInOrder().map((n) => [localText(n.at), n.body])).toEqual([
       ["2025-04-12 08:30:00", "Meeting"],
@@ -186,11 +195,11 @@ describe("a scheduling run", () => {
     },
     { name: "never set", stored: {}, expected: ["initialise", "cancelAll", "schedule"] },
   ])("reminders $name: the run begins with $expected", async ({ stored, expected }) => {
-    const { state, scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0), values: stored });
+    const { scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0), values: stored });
     const kept = { id: 1, title: "Calendar", body: "kept", at: new Date(2025, 3, 11) };
     scheduler.pending.set(kept.id, kept);
 
-    await scheduleRun(state);
+    await scheduleRun();
 
     expect(scheduler.calls.slice(0, 3)).toEqual(expected);
     expect(bodies(scheduler.pendingInOrder()).includes("kept")).toBe(expected.length === 0);
@@ -203,12 +212,12 @@ describe("a scheduling run", () => {
     { now: [8, 31, 0], first: "2025-04-11 08:30:00", count: 59 },
   ])("at $now with the reminder at 08:30:00 the first reminder is $first", async ({ now, first, count }) => {
     const [hour = 0, minute = 0, second = 0] = now;
-    const { state, scheduler } = await setUp({
+    const { scheduler } = await setUp({
       now: new Date(2025, 3, 10, hour, minute, second),
       values: { pref_pushTimeHH: 8, pref_pushTimemm: 30, pref_pushTimess: 0 },
     });
 
-    await scheduleRun(state);
+    await scheduleRun();
 
     const pending = scheduler.pendingInOrder();
     expect(localText(pending[0]?.at ?? new Date(0))).toBe(first);
@@ -228,17 +237,17 @@ describe("a scheduling run", () => {
       time: "23:59:59",
     },
   ])("$name reads as the default for that part", async ({ values, time }) => {
-    const { state, scheduler } = await setUp({ now: new Date(2025, 3, 10, 0, 0), values });
+    const { scheduler } = await setUp({ now: new Date(2025, 3, 10, 0, 0), values });
 
-    await scheduleRun(state);
+    await scheduleRun();
 
     expect(localText(scheduler.pendingInOrder()[0]?.at ?? new Date(0))).toBe(`2025-04-10 ${time}`);
   });
 
-  test("a time stored while the run waits in its guard is the one scheduled", async () => {
-    const { state, scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0) });
-    const run = new PushUtils(state).scheduleLocalNotification();
-    await vi.advanceTimersByTimeAsync(50);
+  test("a time stored while the run waits for the platform is the one scheduled", async () => {
+    const { state, scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0), isIOS: true });
+    const run = startRun();
+    await vi.advanceTimersByTimeAsync(500);
     state.prefs.setInt("pref_pushTimeHH", 22);
 
     await finish(run);
@@ -248,12 +257,12 @@ describe("a scheduling run", () => {
 
   test("a summary of several lines becomes one line, and the detail never shows", async () => {
     const day = new Date(2025, 3, 11);
-    const { state, scheduler } = await setUp({
+    const { scheduler } = await setUp({
       now: new Date(2025, 3, 10, 7, 0),
       values: Object.fromEntries([dayRecord(day, "Dentist\n10:00\n#Health", "Bring the card")]),
     });
 
-    await scheduleRun(state);
+    await scheduleRun();
 
     const reminder = scheduler
       .pendingInOrder()
@@ -263,9 +272,9 @@ describe("a scheduling run", () => {
   });
 
   test("an error on one hand-over ends the run and keeps the reminders handed over before it", async () => {
-    const { state, scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0), failingSchedule: 3 });
+    const { scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0), failingSchedule: 3 });
 
-    await expect(scheduleRun(state)).rejects.toThrow("refused");
+    await expect(scheduleRun()).rejects.toThrow("refused");
 
     expect(scheduler.pendingInOrder().map((n) => localText(n.at))).toEqual([
       "2025-04-10 08:30:00",
@@ -284,9 +293,9 @@ describe("reminder identifiers", () => {
   });
 
   test("stay below 2^30 and are distinct across a run", async () => {
-    const { state, scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0) });
+    const { scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0) });
 
-    await scheduleRun(state);
+    await scheduleRun();
 
     const ids = [...scheduler.pending.keys()];
     expect(new Set(ids).size).toBe(ids.length);
@@ -294,48 +303,20 @@ describe("reminder identifiers", () => {
   });
 
   test("are the same for the same moment in a later run", async () => {
-    const { state, scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0) });
-    await scheduleRun(state);
+    const { scheduler } = await setUp({ now: new Date(2025, 3, 10, 7, 0) });
+    await scheduleRun();
     const first = new Map(
       scheduler.handOvers.map(({ notification }) => [notification.at.getTime(), notification.id]),
     );
     scheduler.handOvers.length = 0;
 
     vi.setSystemTime(new Date(2025, 3, 12, 9, 0));
-    await scheduleRun(state);
+    await scheduleRun();
 
     const later = scheduler.handOvers.map(({ notification }) => notification);
     const shared = later.filter((n) => first.has(n.at.getTime()));
     expect(shared).toHaveLength(57);
     expect(shared.every((n) => first.get(n.at.getTime()) === n.id)).toBe(true);
-  });
-});
-
-describe("overlapping runs", () => {
-  test.each([
-    // The later guard begins during the earlier run's second wait: the earlier run stops.
-    { gapMs: 150, handOverTimes: [350] },
-    // The later guard begins during the first wait: both schedule, the later replacing the earlier.
-    { gapMs: 50, handOverTimes: [200, 250] },
-  ])("guards $gapMs ms apart hand over at $handOverTimes ms", async ({ gapMs, handOverTimes }) => {
-    const start = new Date(2025, 3, 10, 7, 0);
-    const { scheduler, state } = await setUp({ now: start });
-
-    const earlier = new PushUtils(state).scheduleLocalNotification();
-    await vi.advanceTimersByTimeAsync(gapMs);
-    const later = new PushUtils(state).scheduleLocalNotification();
-    await finish(Promise.all([earlier, later]).then(() => undefined));
-
-    const byTime = new Map<number, number[]>();
-    for (const { handedOverAt, notification } of scheduler.handOvers) {
-      const offset = handedOverAt - start.getTime();
-      byTime.set(offset, [...(byTime.get(offset) ?? []), notification.id]);
-    }
-    expect([...byTime.keys()]).toEqual(handOverTimes);
-    const idLists = [...byTime.values()];
-    for (const ids of idLists) expect(ids).toEqual(idLists[0]);
-    expect(scheduler.pending.size).toBe(60);
-    expect(state.isScheduling).toBe(false);
   });
 });
 
@@ -358,9 +339,9 @@ describe("around a daylight-saving change", () => {
     async ({ zone, now, changeDay, changeGap, count }) => {
       useZone(zone);
       const [year = 0, month = 0, day = 0, hour = 0, minute = 0] = now;
-      const { state, scheduler } = await setUp({ now: new Date(year, month, day, hour, minute) });
+      const { scheduler } = await setUp({ now: new Date(year, month, day, hour, minute) });
 
-      await scheduleRun(state);
+      await scheduleRun();
 
       const pending = scheduler.pendingInOrder();
       const days = pending.map((n) => Utils.getYYYYMMddWithHaihun(n.at));
@@ -383,11 +364,11 @@ describe("the notice before the first permission request", () => {
     },
     { platform: "Android", isIOS: false, firstRunCalls: ["initialise", "cancelAll"], stored: undefined },
   ])("on $platform", async ({ isIOS, firstRunCalls, stored }) => {
-    const { state, scheduler, backend } = await setUp({ now: new Date(2025, 3, 10, 7, 0), isIOS });
+    const { scheduler, backend } = await setUp({ now: new Date(2025, 3, 10, 7, 0), isIOS });
 
-    await finish(new PushUtils(state).pushCancelAll());
+    await scheduleRun();
     expect(scheduler.calls.slice(0, 2)).toEqual(firstRunCalls);
-    await scheduleRun(state);
+    await scheduleRun();
 
     expect(scheduler.calls.filter((call) => call.startsWith("toast"))).toHaveLength(isIOS ? 1 : 0);
     expect(backend.stored("firstPush")).toBe(stored);

@@ -191,6 +191,14 @@ describe("reading the store", () => {
     expect(find("dentist")).toEqual(["2025-03-10", "2024-08-08", "2024-07-04"]);
   });
 
+  test("the days of the record kind the store names are the ones found, and a new kind is read anew", async () => {
+    const { state, find, refresh } = await openDiary({ ...DIARY, lastOpenCateDataKey: "other" });
+    expect(find("dentist")).toEqual(["memo 202503", "2024-07-05"]);
+    state.prefs.setString("lastOpenCateDataKey", "cal");
+    refresh();
+    expect(find("dentist")).toEqual(["memo 202503", "2025-03-09", "2024-08-08", "2024-07-04"]);
+  });
+
   test("a store replaced whole, as by a restore, is read anew: its days found, the days gone with it not", async () => {
     const { state, find, refresh } = await openDiary();
     const [key, record] = day("2023-05-05", "A dentist in the restored diary");

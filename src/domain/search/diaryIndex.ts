@@ -1,7 +1,11 @@
-import { parseDayKey } from "../dates/utils";
 import { tagNamesOf } from "../records/dayTags";
-import { dayRecordKey } from "../records/myCalendarData";
-import { DEFAULT_RECORD_KIND } from "../records/storeKeys";
+import {
+  type DayRecordKeyParts,
+  type MemoMonth,
+  parseDayRecordKey,
+  parseMemoKey,
+  recordKindOf,
+} from "../records/keyLayout";
 import type { PreferenceStore } from "../store/preferenceStore";
 import { foldText } from "./foldText";
 import type { SearchQuery } from "./searchQuery";
@@ -38,8 +42,6 @@ export interface MemoEntry extends EntryBase {
 
 export type DiaryEntry = DayEntry | MemoEntry;
 
-const DAY_KEY = new RegExp(`^(\\d{4}-\\d{2}-\\d{2})${dayRecordKey("", DEFAULT_RECORD_KIND)}$`);
-const MEMO_KEY = /^memo(\d{4})(0[1-9]|1[0-2])$/;
 const SUMMARY_SLOT = 1;
 const DETAIL_SLOT = 2;
 
@@ -47,9 +49,13 @@ function field(text: string): SearchField {
   return { text, folded: foldText(text) };
 }
 
-function dayEntry(key: string, dayKey: string, summary: string, detail: string): DayEntry | undefined {
-  const date = parseDayKey(dayKey);
-  if (!date || (summary === "" && detail === "")) return undefined;
+function dayEntry(
+  key: string,
+  { dayKey, date }: DayRecordKeyParts,
+  summary: string,
+  detail: string,
+): DayEntry | undefined {
+  if (summary === "" && detail === "") return undefined;
   return {
     kind: "day",
     key,
@@ -61,11 +67,12 @@ function dayEntry(key: string, dayKey: string, summary: string, detail: string):
   };
 }
 
-function memoEntry(key: string, year: string, month: string, text: string): MemoEntry | undefined {
+function memoEntry(key: string, { year, month }: MemoMonth, text: string): MemoEntry | undefined {
   if (text === "") return undefined;
-  const date = new Date(Number(year), Number(month) - 1, 1);
-  date.setFullYear(Number(year));
-  return { kind: "memo", key, sortKey: `${year}-${month}-99`, fields: [field(text)], date };
+  const date = new Date(year, month - 1, 1);
+  date.setFullYear(year);
+  const sortKey = `${String(year).padStart(4, "0")}-${String(month).padStart(2, "0")}-99`;
+  return { kind: "memo", key, sortKey, fields: [field(text)], date };
 }
 
 function matches(entry: DiaryEntry, query: SearchQuery): boolean {
@@ -90,9 +97,12 @@ class DiaryIndex {
   private newestFirst: readonly DiaryEntry[] = [];
   /** The store's replacement count when the index was made: a store replaced since needs a new index. */
   readonly replacements: number;
+  /** The record kind of the days indexed: another kind needs a new index. */
+  readonly recordKind: string;
 
   constructor(private readonly prefs: PreferenceStore) {
     this.replacements = prefs.replacements;
+    this.recordKind = recordKindOf(prefs);
   }
 
   /**
@@ -102,13 +112,12 @@ class DiaryIndex {
   refresh(): readonly DiaryEntry[] {
     let changed = false;
     for (const key of this.prefs.keys()) {
-      const day = DAY_KEY.exec(key);
-      const memo = day ? null : MEMO_KEY.exec(key);
+      const parsedDay = parseDayRecordKey(key);
+      const day = parsedDay?.kind === this.recordKind ? parsedDay : undefined;
+      const memo = parsedDay ? undefined : parseMemoKey(key);
       if (!day && !memo) continue;
       const before = this.byKey.get(key);
-      const after = day
-        ? this.readDay(key, day[1] ?? "", before)
-        : this.readMemo(key, memo?.[1] ?? "", memo?.[2] ?? "", before);
+      const after = day ? this.readDay(key, day, before) : memo && this.readMemo(key, memo, before);
       if (after === before) continue;
       changed = true;
       if (after) this.byKey.set(key, after);
@@ -118,23 +127,22 @@ class DiaryIndex {
     return this.newestFirst;
   }
 
-  private readDay(key: string, dayKey: string, before: DiaryEntry | undefined): DiaryEntry | undefined {
+  private readDay(
+    key: string,
+    day: DayRecordKeyParts,
+    before: DiaryEntry | undefined,
+  ): DiaryEntry | undefined {
     const slots = this.prefs.getStringList(key);
     const summary = slots?.[SUMMARY_SLOT] ?? "";
     const detail = slots?.[DETAIL_SLOT] ?? "";
     if (before?.fields[0]?.text === summary && before.fields[1]?.text === detail) return before;
-    return dayEntry(key, dayKey, summary, detail);
+    return dayEntry(key, day, summary, detail);
   }
 
-  private readMemo(
-    key: string,
-    year: string,
-    month: string,
-    before: DiaryEntry | undefined,
-  ): DiaryEntry | undefined {
+  private readMemo(key: string, month: MemoMonth, before: DiaryEntry | undefined): DiaryEntry | undefined {
     const text = this.prefs.getString(key) ?? "";
     if (before?.fields[0]?.text === text) return before;
-    return memoEntry(key, year, month, text);
+    return memoEntry(key, month, text);
   }
 }
 
@@ -151,7 +159,7 @@ const indexes = new WeakMap<PreferenceStore, DiaryIndex>();
  */
 export function diaryEntries(prefs: PreferenceStore): readonly DiaryEntry[] {
   let index = indexes.get(prefs);
-  if (!index || index.replacements !== prefs.replacements) {
+  if (!index || index.replacements !== prefs.replacements || index.recordKind !== recordKindOf(prefs)) {
     index = new DiaryIndex(prefs);
     indexes.set(prefs, index);
   }

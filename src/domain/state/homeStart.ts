@@ -1,5 +1,5 @@
 import { Constants } from "../records/constants";
-import { StoreKeys } from "../records/storeKeys";
+import { StoreKeys } from "../records/keyLayout";
 import { TagData, type TagKeySource } from "../records/tagData";
 import type { PreferenceStore } from "../store/preferenceStore";
 import type { Messages } from "../texts/messages";

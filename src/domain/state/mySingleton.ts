@@ -1,6 +1,7 @@
 import { initHolidays, isHolidayKey, setHolidays } from "../holidays/holidayCategories";
 import { setRestrictionsStatus } from "../records/adFlags";
-import { RELEASE_VERSION, StoreKeys } from "../records/storeKeys";
+import { RELEASE_VERSION, StoreKeys } from "../records/keyLayout";
+import type { ReminderRescheduler } from "../reminders/reminderRescheduler";
 import type { KeyValueBackend } from "../store/keyValueBackend";
 import { PreferenceStore, type StoreChange, type StoreOptions } from "../store/preferenceStore";
 import { languageOf, Messages } from "../texts/messages";
@@ -48,13 +49,14 @@ export class MySingleton {
   titleBarHeight = STANDARD_TITLE_BAR_HEIGHT;
   readonly separator = "\n---\n";
   detailLabel = "Detail";
-  isScheduling = false;
   showMiddleAds = true;
   showInterstitialAds = true;
   showBannerAds = true;
   bookRestriction = true;
   /** The locale name the state was loaded with. */
   localeName = "";
+  /** Keeps the pending reminders in step with the store, once the start has set it going. */
+  reminders: ReminderRescheduler | undefined;
   private _holidayNames: ReadonlyMap<string, string> = new Map();
   /** Set when a key the holiday map is built from changed: the map is built again when next read. */
   private holidaysChanged = false;

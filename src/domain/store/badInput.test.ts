@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { Utils } from "../dates/utils";
+import { memoKey } from "../records/keyLayout";
 import { MyCalendarData } from "../records/myCalendarData";
-import { memoKey } from "../records/storeKeys";
 import { TagData } from "../records/tagData";
 import { countStart, storedBottomIndex } from "../state/homeStart";
 import { loadTestState } from "../testing/loadTestState";
@@ -28,10 +28,12 @@ describe("a store holding garbage in every key family", () => {
       const { raw } = fuzzedStore(seed, TODAY);
       const { state, backend } = await loadTestState({ rawValues: raw });
 
-      countStart();
-      expect([0, 1, 2]).toContain(storedBottomIndex());
-      for (const key of TagData.listedKeys()) {
-        const tag = new TagData(key);
+      await countStart(state);
+      expect([0, 1, 2]).toContain(storedBottomIndex(state.prefs));
+      for (const key of TagData.listedKeys(state.prefs)) {
+        // A listed key whose record does not read as a tag shows no tag.
+        const tag = TagData.stored(state.prefs, key);
+        if (!tag) continue;
         expect(typeof tag.getTagName()).toBe("string");
         expect(Number.isInteger(tag.getBackgroundColor())).toBe(true);
       }
@@ -39,14 +41,14 @@ describe("a store holding garbage in every key family", () => {
         expect([typeof day, typeof name]).toEqual(["string", "string"]);
       }
       for (const date of daysAround(TODAY)) {
-        const record = new MyCalendarData(date);
+        const record = new MyCalendarData(state.prefs, date);
         expect(record.getYYYYMMdd()).toBe(Utils.getYYYYMMddWithHaihun(date));
         expect(record.getD()).toBe(String(date.getDate()));
         expect(typeof record.getSummery()).toBe("string");
         expect(Number.isInteger(record.getTileColor())).toBe(true);
       }
 
-      const today = new MyCalendarData(TODAY);
+      const today = new MyCalendarData(state.prefs, TODAY);
       const typed = `${today.getSummery()}typed in case ${seed} 日記`;
       today.setSummery(typed);
       today.save();

@@ -14,6 +14,7 @@ describe("listing the keys", () => {
     store.setString("memo202504", "trip");
 
     expect(store.keys().sort()).toEqual(["2025-03-09_d_cal", "memo202503", "memo202504", "openCount"]);
+    await store.flush();
     expect(backend.writes.map((write) => write.key)).toEqual(["memo202504"]);
   });
 });

@@ -1,17 +1,20 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { MemoryBackend } from "../testing/memoryBackend";
-import { PARSED_LIMIT, PreferenceStore } from "./preferenceStore";
+import { MemoryBackend, memoryChannels } from "../testing/memoryBackend";
+import type { Committed, ResolveText } from "./keyValueBackend";
+import { type MergeTexts, PARSED_LIMIT, PreferenceStore } from "./preferenceStore";
+import type { StoreMessage } from "./storeChannel";
 
-/** A memory backend that also records how many writes of each key overlap. */
+/** A memory backend that also records how many commits overlap. */
 class OverlapTrackingBackend extends MemoryBackend {
-  private readonly inFlight = new Map<string, number>();
-  readonly maxInFlight = new Map<string, number>();
+  private inFlight = 0;
+  maxInFlight = 0;
 
-  override set(key: string, value: string): Promise<void> {
-    const now = (this.inFlight.get(key) ?? 0) + 1;
-    this.inFlight.set(key, now);
-    this.maxInFlight.set(key, Math.max(now, this.maxInFlight.get(key) ?? 0));
-    return super.set(key, value).finally(() => this.inFlight.set(key, (this.inFlight.get(key) ?? 1) - 1));
+  override commit(changes: ReadonlyMap<string, ResolveText>): Promise<Committed | undefined> {
+    this.inFlight += 1;
+    this.maxInFlight = Math.max(this.inFlight, this.maxInFlight);
+    return super.commit(changes).finally(() => {
+      this.inFlight -= 1;
+    });
   }
 
   writesOf(key: string): string[] {
@@ -110,45 +113,26 @@ describe("reads after open", () => {
 });
 
 describe("writes in flight", () => {
-  test("three writes of one key: one write at a time, the middle value coalesced away, the last value kept", async () => {
+  test("writes of one task go in one commit; a write made meanwhile waits for the next; one commit at a time", async () => {
     const backend = new OverlapTrackingBackend();
     const store = await PreferenceStore.open(backend);
     backend.holdWrites = true;
 
     store.setString("memo202503", "a");
     store.setString("memo202503", "ab");
+    store.setInt("openCount", 1);
+    await drainMicrotasks();
     store.setString("memo202503", "abc");
-    expect(backend.writesOf("memo202503")).toEqual(['"a"']);
-
     await settleEverything(backend, store);
 
-    expect(backend.writesOf("memo202503")).toEqual(['"a"', '"abc"']);
-    expect(backend.maxInFlight.get("memo202503")).toBe(1);
+    expect(backend.writesOf("memo202503")).toEqual(['"ab"', '"abc"']);
+    expect(backend.writesOf("openCount")).toEqual(["1"]);
+    expect(backend.maxInFlight).toBe(1);
     expect(backend.stored("memo202503")).toBe("abc");
     expect(store.hasUnsavedWrites).toBe(false);
   });
 
-  test("writes of different keys go out together and do not wait for each other", async () => {
-    const backend = new OverlapTrackingBackend();
-    const store = await PreferenceStore.open(backend);
-    backend.holdWrites = true;
-    backend.failingKeys.add("a");
-
-    store.setInt("a", 1);
-    store.setInt("b", 2);
-    expect(backend.writes.map((write) => write.key)).toEqual(["a", "b"]);
-
-    await settleEverything(backend, store);
-    expect(backend.stored("b")).toBe(2);
-    expect(backend.data.has("a")).toBe(false);
-
-    backend.failingKeys.clear();
-    backend.holdWrites = false;
-    expect(await store.flush()).toBe(true);
-    expect(backend.stored("a")).toBe(1);
-  });
-
-  test("a value written while a failing write is in flight replaces the failed one", async () => {
+  test("a failed commit keeps all its keys pending, and a value written meanwhile goes in their place", async () => {
     vi.useFakeTimers();
     const backend = new MemoryBackend();
     const store = await PreferenceStore.open(backend);
@@ -156,14 +140,18 @@ describe("writes in flight", () => {
     backend.failingKeys.add("k");
 
     store.setString("k", "old");
+    store.setInt("b", 2);
+    await drainMicrotasks();
     store.setString("k", "new");
     backend.settle();
     await vi.advanceTimersByTimeAsync(0);
+    expect(backend.data.has("b")).toBe(false);
     backend.failingKeys.clear();
     backend.holdWrites = false;
 
     expect(await store.flush()).toBe(true);
     expect(backend.stored("k")).toBe("new");
+    expect(backend.stored("b")).toBe(2);
     expect(store.getString("k")).toBe("new");
   });
 });
@@ -201,7 +189,6 @@ describe("flush", () => {
     store.setInt("openCount", 3);
 
     expect(await store.flush()).toBe(false);
-    expect(backend.stored("openCount")).toBe(3);
     expect(backend.data.has("pref_pushTimeHH")).toBe(false);
     expect(store.hasUnsavedWrites).toBe(true);
     expect(store.getInt("pref_pushTimeHH")).toBe(7);
@@ -217,7 +204,7 @@ describe("flush", () => {
   test("a platform store that throws at once instead of rejecting neither breaks the caller nor loses the value", async () => {
     const backend = new MemoryBackend();
     const store = await PreferenceStore.open(backend);
-    const set = vi.spyOn(backend, "set").mockImplementationOnce(() => {
+    const set = vi.spyOn(backend, "commit").mockImplementationOnce(() => {
       throw new Error("bridge unavailable");
     });
 
@@ -260,22 +247,24 @@ describe("progress", () => {
     backend.holdWrites = true;
     backend.failingKeys.add("b");
 
-    store.setString("a", "1"); // write 1, in flight
-    store.setInt("b", 1); // write 2, fails
-    store.setString("a", "12"); // write 3, waits behind write 1
-    store.setString("c", "x"); // write 4
-    expect(store.progress).toEqual({ written: 4, persisted: 0 });
+    store.setString("a", "1"); // write 1, in the first commit
+    await drainMicrotasks();
+    store.setInt("b", 1); // write 2, in the second commit, which fails
+    store.setString("a", "12"); // write 3, in the second commit
+    expect(store.progress).toEqual({ written: 3, persisted: 0 });
 
     backend.settle();
     await vi.advanceTimersByTimeAsync(0);
-    // Write 1 is on disk, write 2 failed: nothing past it counts, though 4 is persisted too.
-    expect(store.progress).toEqual({ written: 4, persisted: 1 });
+    backend.settle();
+    await vi.advanceTimersByTimeAsync(0);
+    // Write 1 is on disk; the commit of writes 2 and 3 failed.
+    expect(store.progress).toEqual({ written: 3, persisted: 1 });
 
     backend.failingKeys.clear();
     backend.holdWrites = false;
     backend.settle();
     expect(await store.flush()).toBe(true);
-    expect(store.progress).toEqual({ written: 4, persisted: 4 });
+    expect(store.progress).toEqual({ written: 3, persisted: 3 });
   });
 });
 
@@ -458,5 +447,166 @@ describe("replacing the whole store", () => {
     expect(store.containsKey("tabIndex")).toBe(false);
     expect(await store.undoReplace()).toBe(false);
     expect(store.replacements).toBe(2);
+  });
+});
+
+describe("subscriptions", () => {
+  test("a key's listeners hear its own writes at once, and nothing of other keys", async () => {
+    const store = await PreferenceStore.open(new MemoryBackend());
+    const heard: string[] = [];
+    const unsubscribe = store.subscribeKey("memo202503", () => heard.push(store.textOf("memo202503") ?? ""));
+    const all: unknown[] = [];
+    store.subscribe((change) => all.push(change));
+
+    store.setString("memo202503", "a");
+    store.setInt("openCount", 1);
+    unsubscribe();
+    store.setString("memo202503", "ab");
+
+    expect(heard).toEqual(['"a"']);
+    expect(all).toEqual([{ key: "memo202503" }, { key: "openCount" }, { key: "memo202503" }]);
+  });
+});
+
+/** Two windows of the app over one platform store, as two tabs of the browser are. */
+async function twoWindows(values: Record<string, unknown> = {}, merge?: MergeTexts) {
+  const backend = MemoryBackend.withValues(values);
+  const [channelOne, channelTwo] = memoryChannels(2);
+  const loadMerge = merge && (async () => merge);
+  const one = await PreferenceStore.open(backend.connect(), { channel: channelOne, loadMerge });
+  const two = await PreferenceStore.open(backend.connect(), { channel: channelTwo, loadMerge });
+  /** Lets every write land and every message be heard and read. */
+  const settle = async () => {
+    for (let round = 0; round < 5; round++) {
+      await one.flush();
+      await two.flush();
+      await drainMicrotasks();
+    }
+  };
+  return { backend, one, two, settle };
+}
+
+/** Appends both sides' texts where they differ from the base: enough to see that neither is lost. */
+const keepBoth: MergeTexts = (_key, base, mine, theirs) => {
+  const text = (json: string | undefined) => (json === undefined ? "" : (JSON.parse(json) as string));
+  const start = text(base);
+  return JSON.stringify(`${text(theirs)}${text(mine).slice(start.length)}`);
+};
+
+describe("many windows", () => {
+  test("a window shows what another wrote, and its own later write starts from it", async () => {
+    const { one, two, settle } = await twoWindows();
+    const heard: string[] = [];
+    two.subscribeKey("memo202612", () => heard.push(two.getString("memo202612") ?? ""));
+
+    one.setString("memo202612", "written in window one");
+    await settle();
+    expect(two.getString("memo202612")).toBe("written in window one");
+    expect(heard).toEqual(["written in window one"]);
+
+    two.setString("memo202612", `${two.getString("memo202612")}, and two`);
+    await settle();
+    expect(one.getString("memo202612")).toBe("written in window one, and two");
+  });
+
+  test("two windows writing one key at the same moment keep both changes, and agree", async () => {
+    const { backend, one, two, settle } = await twoWindows({ memo202612: "base" }, keepBoth);
+    backend.holdWrites = true;
+    one.setString("memo202612", "base+one");
+    two.setString("memo202612", "base+two");
+    await drainMicrotasks();
+    backend.holdWrites = false;
+    backend.settle();
+    await settle();
+
+    const stored = backend.stored("memo202612");
+    expect(stored).toContain("+one");
+    expect(stored).toContain("+two");
+    expect(one.getString("memo202612")).toBe(stored);
+    expect(two.getString("memo202612")).toBe(stored);
+  });
+
+  test("a counter handed out in two windows at once gives each a number of its own", async () => {
+    const { one, two, backend } = await twoWindows({ tag: 3, tag4: ["tag4"] });
+    const numbers = await Promise.all([
+      one.allocate("tag", (n) => one.containsKey(`tag${n}`)),
+      two.allocate("tag", (n) => two.containsKey(`tag${n}`)),
+      one.allocate("tag"),
+    ]);
+    expect(new Set(numbers).size).toBe(3);
+    expect(Math.min(...numbers)).toBe(5);
+    expect(backend.stored("tag")).toBe(Math.max(...numbers));
+  });
+
+  test("a replacement in one window makes the other show the new store and drop its unwritten values", async () => {
+    const { one, two, backend, settle } = await twoWindows({ memo202612: "old diary" });
+    let replaced = 0;
+    two.onReplaced(() => replaced++);
+    expect(await one.replaceAll(new Map([["memo202612", '"restored"']]), "2026-12-21T08:00:00+00:00")).toBe(
+      true,
+    );
+    await settle();
+
+    expect(replaced).toBe(1);
+    expect(two.getString("memo202612")).toBe("restored");
+    two.setString("memo202612", "restored, then written");
+    await settle();
+    expect(backend.stored("memo202612")).toBe("restored, then written");
+  });
+
+  test("a window that missed the replacement refuses to write into the new store, and reads it", async () => {
+    const backend = MemoryBackend.withValues({ memo202612: "old diary" });
+    const one = await PreferenceStore.open(backend.connect());
+    const two = await PreferenceStore.open(backend.connect());
+    await one.replaceAll(new Map([["memo202612", '"restored"']]), "2026-12-21T08:00:00+00:00");
+
+    two.setString("memo202612", "written over the old diary");
+    await two.flush();
+    await drainMicrotasks();
+    expect(backend.stored("memo202612")).toBe("restored");
+    expect(two.getString("memo202612")).toBe("restored");
+  });
+
+  test.each([
+    ["not an object", "written"],
+    ["an unknown type", { type: "deleted", keys: ["memo202612"] }],
+    ["a revision that is no number", { type: "written", revision: "9", keys: ["memo202612"] }],
+    ["keys that are no list", { type: "written", revision: 9, keys: "memo202612" }],
+    ["an unknown key", { type: "written", revision: 9, keys: ["memo202612", "__proto__"] }],
+    ["a huge list of keys", { type: "written", revision: 9, keys: new Array(20_000).fill("memo202612") }],
+  ])("a message with %s is ignored", async (_case, message) => {
+    const backend = MemoryBackend.withValues({ memo202612: "old" });
+    const [mine, theirs] = memoryChannels(2);
+    const store = await PreferenceStore.open(backend.connect(), {
+      channel: mine,
+      isKnownKey: (key) => key.startsWith("memo"),
+    });
+    backend.data.set("memo202612", '"changed behind its back"');
+    theirs?.post(message as StoreMessage);
+    await drainMicrotasks();
+    expect(store.getString("memo202612")).toBe("old");
+  });
+});
+
+describe("a platform that refuses writes", () => {
+  test("is reported from the first refusal until every write made since has landed, and a retry can be asked for", async () => {
+    vi.useFakeTimers();
+    const backend = new MemoryBackend();
+    const store = await PreferenceStore.open(backend);
+    const reports: boolean[] = [];
+    store.subscribeFailing(() => reports.push(store.isFailing));
+    backend.failingKeys.add("memo202612");
+
+    store.setString("memo202612", "typed on a full disk");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.isFailing).toBe(true);
+    expect(store.getString("memo202612")).toBe("typed on a full disk");
+
+    backend.failingKeys.clear();
+    store.retryNow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.isFailing).toBe(false);
+    expect(backend.stored("memo202612")).toBe("typed on a full disk");
+    expect(reports).toEqual([true, false]);
   });
 });

@@ -1,4 +1,10 @@
-import type { Committed, KeyValueBackend, ResolveText, StoredTexts, StoreReplacement } from "./keyValueBackend";
+import type {
+  Committed,
+  KeyValueBackend,
+  ResolveText,
+  StoredTexts,
+  StoreReplacement,
+} from "./keyValueBackend";
 import { readStoreMessage, type StoreChannel } from "./storeChannel";
 
 /** Bounds a reader can use; a stored number outside them reads as missing. */
@@ -130,6 +136,9 @@ export class PreferenceStore {
   private readonly keyListeners = new Map<string, Set<() => void>>();
   private readonly listeners = new Set<(change: StoreChange) => void>();
   private remoteWork: Promise<void> = Promise.resolve();
+  /** True from a failed commit until every write has reached the platform. */
+  private failing = false;
+  private readonly failingListeners = new Set<() => void>();
 
   /**
    * @param texts every key's stored JSON text, parsed on first read only: a ten-year diary holds
@@ -277,6 +286,34 @@ export class PreferenceStore {
     });
   }
 
+  /**
+   * True from the moment the platform refused a write (a full disk, a closed database) until
+   * every write made since has reached it: what was typed is only in memory meanwhile.
+   */
+  get isFailing(): boolean {
+    return this.failing;
+  }
+
+  /** Calls `listener` when `isFailing` changes; returns the unsubscribe. */
+  subscribeFailing(listener: () => void): () => void {
+    this.failingListeners.add(listener);
+    return () => this.failingListeners.delete(listener);
+  }
+
+  private setFailing(failing: boolean): void {
+    if (this.failing === failing) return;
+    this.failing = failing;
+    for (const listener of [...this.failingListeners]) listener();
+  }
+
+  /** Tries the writes that wait for the retry timer now: the page is shown again, a backup begins. */
+  retryNow(): void {
+    if (this.retryTimer === undefined) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.startCommit();
+  }
+
   /** True while some write has not reached the platform yet. */
   get hasUnsavedWrites(): boolean {
     return this.pending.size > 0 || this.inFlight.size > 0;
@@ -350,16 +387,28 @@ export class PreferenceStore {
       });
     }
     const generation = this.generation;
-    this.committing = this.backend
-      .commit(changes)
+    this.committing = this.issue(changes)
       .then(
-        (committed) => this.committed(generation, committed, allocated),
+        async (committed) => {
+          await this.committed(generation, committed, allocated);
+          return true;
+        },
         (error: unknown) => this.commitFailed(generation, error, allocated),
       )
-      .finally(() => {
+      .then((goOn) => {
         this.committing = undefined;
-        if (this.pending.size > 0 || this.allocations.size > 0) this.startCommit();
+        // After a failure the retry timer starts the next commit, not a tight loop.
+        if (goOn) this.startCommit();
       });
+  }
+
+  /** The platform's commit, with a synchronous throw turned into a failed commit that is retried. */
+  private issue(changes: ReadonlyMap<string, ResolveText>): Promise<Committed | undefined> {
+    try {
+      return this.backend.commit(changes);
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   /** What to store for a local value, given what the platform holds at the moment of writing. */
@@ -396,28 +445,37 @@ export class PreferenceStore {
       } else if (!this.pending.has(key)) this.take(key, stored);
       allocated.get(key)?.resolve(counterValue(stored));
     }
-    this.options.channel?.post({ type: "written", revision: committed.revision, keys: [...committed.values.keys()] });
+    this.options.channel?.post({
+      type: "written",
+      revision: committed.revision,
+      keys: [...committed.values.keys()],
+    });
+    if (!this.hasUnsavedWrites) this.setFailing(false);
   }
 
+  /** Puts the commit's values back as pending; resolves true when the next commit may start at once. */
   private async commitFailed(
     generation: number,
     error: unknown,
     allocated: ReadonlyMap<string, Allocation>,
-  ): Promise<void> {
-    if (generation !== this.generation) return;
+  ): Promise<boolean> {
+    if (generation !== this.generation) return true;
     for (const [key, unsaved] of this.inFlight) {
       const newer = this.pending.get(key);
       // A newer value was written over the one that failed: it stands for both, on the same base.
       this.pending.set(key, newer ? { json: newer.json, base: unsaved.base, since: unsaved.since } : unsaved);
     }
     this.inFlight.clear();
-    for (const [key, allocation] of allocated) this.allocations.set(key, [allocation, ...(this.allocations.get(key) ?? [])]);
+    for (const [key, allocation] of allocated)
+      this.allocations.set(key, [allocation, ...(this.allocations.get(key) ?? [])]);
     if (error instanceof MergeNotLoaded && this.options.loadMerge) {
       this.merge = await this.options.loadMerge();
-      return;
+      return true;
     }
     this.failureCount += 1;
+    this.setFailing(true);
     this.scheduleRetry();
+    return false;
   }
 
   /** Takes a text the platform holds as this key's, telling the readers when it differs. */
@@ -433,9 +491,9 @@ export class PreferenceStore {
     const message = readStoreMessage(raw, this.options.isKnownKey ?? (() => true));
     if (!message) return;
     // One at a time, in the order heard, so that an older value never lands after a newer one.
-    this.remoteWork = this.remoteWork.then(() =>
-      message.type === "replaced" ? this.reload() : this.takeWritten(message.keys),
-    ).catch(() => undefined);
+    this.remoteWork = this.remoteWork
+      .then(() => (message.type === "replaced" ? this.reload() : this.takeWritten(message.keys)))
+      .catch(() => undefined);
   }
 
   /** Reads what another window wrote and shows it, unless this one is writing the key itself. */
@@ -474,6 +532,7 @@ export class PreferenceStore {
     this.inFlight.clear();
     this.heldBack.clear();
     this.revisions.clear();
+    this.setFailing(false);
     this.replacementCount += 1;
     for (const listener of [...this.listeners]) listener({ replaced: true });
   }

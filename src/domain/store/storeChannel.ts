@@ -18,7 +18,10 @@ const MAX_KEYS = 10_000;
 const MAX_KEY_LENGTH = 200;
 
 /** The message, when it is one this app sends about keys it knows; undefined for anything else. */
-export function readStoreMessage(message: unknown, isKnownKey: (key: string) => boolean): StoreMessage | undefined {
+export function readStoreMessage(
+  message: unknown,
+  isKnownKey: (key: string) => boolean,
+): StoreMessage | undefined {
   if (typeof message !== "object" || message === null) return undefined;
   const { type, revision, keys } = message as Record<string, unknown>;
   if (type === "replaced") return { type };

@@ -1,6 +1,5 @@
 import { Utils } from "../dates/utils";
-import { dayRecordKey } from "../records/myCalendarData";
-import { memoKey, StoreKeys } from "../records/storeKeys";
+import { dayRecordKey, memoKey, StoreKeys } from "../records/keyLayout";
 import { seededRandom } from "./seededRandom";
 
 type Random = () => number;

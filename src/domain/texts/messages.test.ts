@@ -44,6 +44,11 @@ describe("text sets", () => {
     for (const id of messageIds) expect(messages[id], id).not.toBe("");
   });
 
+  test.each(messageIds)("%s has the same places to fill in every language", (id) => {
+    const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map(([place]) => place).sort();
+    for (const messages of Object.values(sets)) expect(places(messages[id])).toEqual(places(sets.en[id]));
+  });
+
   test("the five languages differ", () => {
     const work = new Set(Object.values(sets).map((messages) => messages.work));
     expect(work.size).toBe(5);

@@ -92,6 +92,16 @@ export const messageIds = [
   "restoreUnavailable",
   "saveFailed",
   "tapToChangeColour",
+  "storeUnavailable",
+  "tryAgain",
+  "browserReminderNote",
+  "writesRefused",
+  "fileLoneSurrogate",
+  "fileDuplicateKey",
+  "fileDuplicateField",
+  "fileFieldTooDeep",
+  "fileFieldTooLarge",
+  "fileImpossibleDate",
 ] as const;
 
 export type MessageId = (typeof messageIds)[number];
@@ -194,6 +204,19 @@ const english: Messages = Object.freeze({
   restoreUnavailable: "This browser cannot restore a backup: its database is not available.",
   saveFailed: "The file could not be saved.",
   tapToChangeColour: "Tap to change the colour",
+  storeUnavailable:
+    "The diary's storage in this browser could not be opened. Nothing has been lost or changed. Close other windows of the app, then try again.",
+  tryAgain: "Try again",
+  browserReminderNote:
+    "In a browser, reminders come only while this page is open, even in the background: a closed page cannot remind you, and nothing is sent to any server.",
+  writesRefused:
+    "Not saved yet: this device's storage refuses the latest changes. They stay here and are saved as soon as it takes them. Free some space, or make a backup.",
+  fileLoneSurrogate: "“{key}” in this backup holds half of a character ({character}).",
+  fileDuplicateKey: "This backup holds “{key}” twice.",
+  fileDuplicateField: "This backup's header holds the field “{field}” twice.",
+  fileFieldTooDeep: "This backup's header field “{field}” is nested too deeply.",
+  fileFieldTooLarge: "This backup's header field “{field}” is too large.",
+  fileImpossibleDate: "The date “{date}” of “{key}” in this backup does not exist.",
 });
 
 const spanish: Messages = Object.freeze({
@@ -294,6 +317,19 @@ const spanish: Messages = Object.freeze({
   restoreUnavailable: "Este navegador no puede restaurar una copia: su base de datos no está disponible.",
   saveFailed: "No se pudo guardar el archivo.",
   tapToChangeColour: "Toca para cambiar el color",
+  storeUnavailable:
+    "No se ha podido abrir el almacenamiento del diario en este navegador. No se ha perdido ni cambiado nada. Cierra las demás ventanas de la app y vuelve a intentarlo.",
+  tryAgain: "Reintentar",
+  browserReminderNote:
+    "En un navegador, los recordatorios solo llegan mientras esta página está abierta, aunque sea en segundo plano: una página cerrada no puede avisarte, y no se envía nada a ningún servidor.",
+  writesRefused:
+    "Aún sin guardar: el almacenamiento del dispositivo rechaza los últimos cambios. Se quedan aquí y se guardarán en cuanto los acepte. Libera espacio o haz una copia de seguridad.",
+  fileLoneSurrogate: "«{key}» en esta copia contiene medio carácter ({character}).",
+  fileDuplicateKey: "Esta copia contiene «{key}» dos veces.",
+  fileDuplicateField: "La cabecera de esta copia contiene el campo «{field}» dos veces.",
+  fileFieldTooDeep: "El campo «{field}» de la cabecera de esta copia tiene demasiados niveles.",
+  fileFieldTooLarge: "El campo «{field}» de la cabecera de esta copia es demasiado grande.",
+  fileImpossibleDate: "La fecha «{date}» de «{key}» en esta copia no existe.",
 });
 
 const german: Messages = Object.freeze({
@@ -396,6 +432,19 @@ const german: Messages = Object.freeze({
     "Dieser Browser kann keine Sicherung wiederherstellen: Seine Datenbank ist nicht verfügbar.",
   saveFailed: "Die Datei konnte nicht gespeichert werden.",
   tapToChangeColour: "Tippen, um die Farbe zu ändern",
+  storeUnavailable:
+    "Der Speicher des Tagebuchs in diesem Browser ließ sich nicht öffnen. Nichts ging verloren oder wurde geändert. Schließe andere Fenster der App und versuche es erneut.",
+  tryAgain: "Erneut versuchen",
+  browserReminderNote:
+    "Im Browser kommen Erinnerungen nur, solange diese Seite geöffnet ist, auch im Hintergrund: Eine geschlossene Seite kann nicht erinnern, und nichts wird an einen Server gesendet.",
+  writesRefused:
+    "Noch nicht gespeichert: Der Speicher des Geräts nimmt die letzten Änderungen nicht an. Sie bleiben hier und werden gespeichert, sobald er sie annimmt. Gib Speicher frei oder erstelle eine Sicherung.",
+  fileLoneSurrogate: "„{key}“ in dieser Sicherung enthält ein halbes Zeichen ({character}).",
+  fileDuplicateKey: "Diese Sicherung enthält „{key}“ zweimal.",
+  fileDuplicateField: "Der Kopf dieser Sicherung enthält das Feld „{field}“ zweimal.",
+  fileFieldTooDeep: "Das Feld „{field}“ im Kopf dieser Sicherung ist zu tief verschachtelt.",
+  fileFieldTooLarge: "Das Feld „{field}“ im Kopf dieser Sicherung ist zu groß.",
+  fileImpossibleDate: "Das Datum „{date}“ von „{key}“ in dieser Sicherung gibt es nicht.",
 });
 
 const korean: Messages = Object.freeze({
@@ -494,6 +543,19 @@ const korean: Messages = Object.freeze({
   restoreUnavailable: "이 브라우저는 백업을 복원할 수 없습니다: 데이터베이스를 쓸 수 없습니다.",
   saveFailed: "파일을 저장할 수 없었습니다.",
   tapToChangeColour: "탭하면 색이 바뀝니다",
+  storeUnavailable:
+    "이 브라우저에서 일기 저장소를 열 수 없습니다. 잃어버리거나 바뀐 것은 없습니다. 앱의 다른 창을 닫고 다시 시도하세요.",
+  tryAgain: "다시 시도",
+  browserReminderNote:
+    "브라우저에서는 이 페이지가 백그라운드에서라도 열려 있는 동안에만 알림이 오며, 닫힌 페이지는 알릴 수 없고 어떤 서버에도 아무것도 보내지 않습니다.",
+  writesRefused:
+    "아직 저장되지 않았습니다: 기기 저장소가 최근 변경을 받아들이지 않습니다. 변경 내용은 여기에 남아 있으며 저장소가 받아들이는 즉시 저장됩니다. 공간을 확보하거나 백업하세요.",
+  fileLoneSurrogate: "이 백업의 “{key}”에 반쪽짜리 문자({character})가 있습니다.",
+  fileDuplicateKey: "이 백업에 “{key}”가 두 번 있습니다.",
+  fileDuplicateField: "이 백업의 머리글에 “{field}” 항목이 두 번 있습니다.",
+  fileFieldTooDeep: "이 백업의 머리글 “{field}” 항목이 너무 깊게 중첩되어 있습니다.",
+  fileFieldTooLarge: "이 백업의 머리글 “{field}” 항목이 너무 큽니다.",
+  fileImpossibleDate: "이 백업의 “{key}”에 있는 날짜 “{date}”는 존재하지 않습니다.",
 });
 
 const japanese: Messages = Object.freeze({
@@ -594,6 +656,19 @@ const japanese: Messages = Object.freeze({
   restoreUnavailable: "このブラウザではバックアップを復元できません：データベースが使えません。",
   saveFailed: "ファイルを保存できませんでした。",
   tapToChangeColour: "タップで色を変更",
+  storeUnavailable:
+    "このブラウザで日記の保存領域を開けませんでした。失われたり変更されたりしたものはありません。アプリの他のウィンドウを閉じてから、もう一度お試しください。",
+  tryAgain: "再試行",
+  browserReminderNote:
+    "ブラウザでは、このページが開いている間だけ（バックグラウンドでも）通知が届き、閉じたページからは届かず、サーバーには何も送信しません。",
+  writesRefused:
+    "まだ保存されていません：端末のストレージが最新の変更を受け付けません。変更はここに残り、受け付けられしだい保存されます。空き容量を増やすか、バックアップを作成してください。",
+  fileLoneSurrogate: "このバックアップの「{key}」に、半分だけの文字（{character}）があります。",
+  fileDuplicateKey: "このバックアップには「{key}」が2回あります。",
+  fileDuplicateField: "このバックアップのヘッダーに「{field}」が2回あります。",
+  fileFieldTooDeep: "このバックアップのヘッダーの「{field}」は入れ子が深すぎます。",
+  fileFieldTooLarge: "このバックアップのヘッダーの「{field}」は大きすぎます。",
+  fileImpossibleDate: "このバックアップの「{key}」の日付「{date}」は存在しません。",
 });
 
 /** The language piece of a locale name such as "de_AT": everything before the first "_". */

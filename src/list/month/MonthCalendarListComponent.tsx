@@ -22,6 +22,7 @@ export const MonthCalendarListComponent = memo(function MonthCalendarListCompone
   isInput,
   isTagInput,
   selectedTag,
+  cateDataKey,
   holidayNames,
 }: MonthViewProps) {
   const [targetDtm, tapDay] = useMonthTarget(monthDtm, onTapDay);
@@ -46,6 +47,7 @@ export const MonthCalendarListComponent = memo(function MonthCalendarListCompone
         <ListTileComponent
           key={day.getDate()}
           day={day}
+          cateDataKey={cateDataKey}
           syukuzituText={holidayNames.get(Utils.getYYYYMMddWithHaihun(day)) ?? ""}
           onTap={tapDay}
           tileHeight={tileHeight}

@@ -3,7 +3,6 @@ import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
 import { cycleRowColour, stampTag } from "../../domain/records/dayActions";
 import { chipColorsFor, dayMarks } from "../../domain/records/dayTags";
-import { DEFAULT_RECORD_KIND } from "../../domain/records/storeKeys";
 import { dayButtonName, rowColourButtonName } from "../../domain/texts/accessibleNames";
 import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";
@@ -18,6 +17,11 @@ import {
   rowText,
   visibleText,
 } from "./listTileText";
+
+/** A row stands for the day's record of its kind, which stamping and the row colour read and write. */
+export interface ListTileProps extends DayViewProps {
+  readonly cateDataKey: string;
+}
 
 const syukuzithCss = argbToCss(Constants.syukuzithColor);
 const TODAY_BOTTOM_LINE = 2;
@@ -35,6 +39,7 @@ function rightPartClass(isOneRow: boolean, isNoTag: boolean): string {
  */
 export const ListTileComponent = memo(function ListTileComponent({
   day,
+  cateDataKey,
   syukuzituText,
   onTap,
   tileHeight,
@@ -42,9 +47,9 @@ export const ListTileComponent = memo(function ListTileComponent({
   isTagInput,
   selectedTag,
   storedTags,
-}: DayViewProps) {
+}: ListTileProps) {
   const state = useAppState();
-  const calendarData = useDayRecord(state.prefs, day, DEFAULT_RECORD_KIND);
+  const calendarData = useDayRecord(state.prefs, day, cateDataKey);
   const labels = useAccessibleNames();
   const presetSizes = state.getPresetFontSizes();
   const smallestSize = presetSizes[presetSizes.length - 1] ?? 7;
@@ -140,11 +145,11 @@ export const ListTileComponent = memo(function ListTileComponent({
   const labelSize = useFittedFontSize(weekday, presetSizes, labelBox);
 
   const _inputTag = (): void => {
-    stampTag(state.prefs, day, DEFAULT_RECORD_KIND, selectedTag?.getTagName());
+    stampTag(state.prefs, day, cateDataKey, selectedTag?.getTagName());
   };
 
   const changeRowColour = (): void => {
-    cycleRowColour(state.prefs, day);
+    cycleRowColour(state.prefs, day, cateDataKey);
   };
 
   return (

@@ -1,4 +1,4 @@
-import type { AdClient, AdLoadError, AdSizeName, BannerAd, BannerAdRequest } from "./ads";
+import type { AdClient, AdLoadError, AdSizeName, BannerAd, BannerAdRequest } from "./adClient";
 
 /** An ad of the fake client: remembers what was done to it; a second dispose rejects. */
 export class FakeBannerAd implements BannerAd {

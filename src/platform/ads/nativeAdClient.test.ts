@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AdListener, AdLoadError, BannerAd, BannerAdRequest } from "./ads";
+import type { AdListener, AdLoadError, BannerAd, BannerAdRequest } from "./adClient";
 
 const plugin = vi.hoisted(() => {
   const handlers = new Map<string, (data?: unknown) => void>();

@@ -1,6 +1,6 @@
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from "@capacitor-community/admob";
 import { screenMetrics } from "../screen/screenMetrics";
-import type { AdClient, AdLoadError, BannerAd, BannerAdRequest } from "./ads";
+import type { AdClient, AdLoadError, BannerAd, BannerAdRequest } from "./adClient";
 import { inertBannerAd } from "./webAdClient";
 
 let initialization: Promise<void> | undefined;

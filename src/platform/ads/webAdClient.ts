@@ -1,4 +1,4 @@
-import type { AdClient, BannerAd, BannerAdRequest } from "./ads";
+import type { AdClient, BannerAd, BannerAdRequest } from "./adClient";
 
 /** An ad that never loads: what every ad is where there is no ad network. */
 export function inertBannerAd(request: BannerAdRequest): BannerAd {

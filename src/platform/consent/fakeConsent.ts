@@ -1,4 +1,4 @@
-import type { ConsentComponent, ConsentForm, ConsentStatus } from "./consent";
+import type { ConsentComponent, ConsentForm, ConsentStatus } from "./consentComponent";
 
 /** A consent component for tests, scripted through its fields; a shown form stays open until `dismiss`. */
 export class FakeConsent implements ConsentComponent {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { ConsentComponent } from "./consent";
+import type { ConsentComponent } from "./consentComponent";
 
 const AdMob = vi.hoisted(() => ({ requestConsentInfo: vi.fn(), showConsentForm: vi.fn() }));
 

@@ -1,5 +1,5 @@
 import { AdMob, type AdmobConsentInfo, AdmobConsentStatus } from "@capacitor-community/admob";
-import type { ConsentComponent, ConsentForm, ConsentStatus } from "./consent";
+import type { ConsentComponent, ConsentForm, ConsentStatus } from "./consentComponent";
 
 /**
  * The plugin's consent calls, fitted to the steps of the consent flow:

@@ -1,12 +1,12 @@
 import type { ComputedHoliday } from "../../domain/holidays/computed/computeHolidays";
+import type { WorkerAnswer } from "../workers/workerClient";
 
 export interface HolidayRequest {
-  readonly id: number;
   readonly countryCode: string;
   readonly year: number;
 }
 
-/** `holidays` is null for a country without rules; `error` tells why a computation failed. */
-export type HolidayResponse =
-  | { readonly id: number; readonly holidays: readonly ComputedHoliday[] | null }
-  | { readonly id: number; readonly error: string };
+/** The holidays of the year, or null for a country without rules. */
+export type HolidayResult = readonly ComputedHoliday[] | null;
+
+export type HolidayResponse = WorkerAnswer<HolidayResult>;

@@ -1,35 +1,14 @@
 import { describe, expect, test } from "vitest";
-import type { HolidayRequest, HolidayResponse } from "./holidayMessages";
-import { type HolidayWorker, workerHolidayComputer } from "./workerHolidayComputer";
+import { FakeWorker } from "../workers/fakeWorker";
+import type { HolidayRequest, HolidayResult } from "./holidayMessages";
+import { workerHolidayComputer } from "./workerHolidayComputer";
 
-/** A worker that answers or fails when the test says so. */
-class FakeWorker implements HolidayWorker {
-  readonly requests: HolidayRequest[] = [];
-  terminated = false;
-  private readonly listeners = new Map<string, Array<(event: MessageEvent<HolidayResponse>) => void>>();
-
-  postMessage(request: HolidayRequest): void {
-    this.requests.push(request);
-  }
-
-  addEventListener(type: string, listener: (event: MessageEvent<HolidayResponse>) => void): void {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
-  }
-
-  terminate(): void {
-    this.terminated = true;
-  }
-
-  emit(type: "message" | "error", data?: HolidayResponse): void {
-    for (const listener of this.listeners.get(type) ?? [])
-      listener({ data } as MessageEvent<HolidayResponse>);
-  }
-}
+type FakeHolidayWorker = FakeWorker<HolidayRequest, HolidayResult>;
 
 function computerWithWorkers() {
-  const workers: FakeWorker[] = [];
+  const workers: FakeHolidayWorker[] = [];
   const compute = workerHolidayComputer(() => {
-    const worker = new FakeWorker();
+    const worker: FakeHolidayWorker = new FakeWorker();
     workers.push(worker);
     return worker;
   });
@@ -43,12 +22,13 @@ describe("the worker holiday computer", () => {
     const us = compute("US", 2028);
     const xx = compute("XX", 2028);
     expect(workers).toHaveLength(1);
-    const [first, second] = workers[0]?.requests ?? [];
-    workers[0]?.emit("message", { id: second?.id ?? -1, holidays: null });
-    workers[0]?.emit("message", {
-      id: first?.id ?? -1,
-      holidays: [{ date: "2028-07-04", name: "Independence Day" }],
-    });
+    const worker = workers[0] as FakeHolidayWorker;
+    expect(worker.requests).toEqual([
+      { id: worker.idOf(0), countryCode: "US", year: 2028 },
+      { id: worker.idOf(1), countryCode: "XX", year: 2028 },
+    ]);
+    worker.answer({ id: worker.idOf(1), result: null });
+    worker.answer({ id: worker.idOf(0), result: [{ date: "2028-07-04", name: "Independence Day" }] });
     await expect(us).resolves.toEqual([{ date: "2028-07-04", name: "Independence Day" }]);
     await expect(xx).resolves.toBeUndefined();
   });
@@ -56,7 +36,8 @@ describe("the worker holiday computer", () => {
   test("a computation that threw rejects its question only", async () => {
     const { compute, workers } = computerWithWorkers();
     const failing = compute("KR", 2030);
-    workers[0]?.emit("message", { id: workers[0]?.requests[0]?.id ?? -1, error: "RangeError" });
+    const worker = workers[0] as FakeHolidayWorker;
+    worker.answer({ id: worker.idOf(0), error: "RangeError" });
     await expect(failing).rejects.toThrow("RangeError");
     void compute("KR", 2031);
     expect(workers).toHaveLength(1);
@@ -65,13 +46,14 @@ describe("the worker holiday computer", () => {
   test("a worker that failed to load fails every waiting question, and the next need starts a new one", async () => {
     const { compute, workers } = computerWithWorkers();
     const waiting = [compute("JP", 2028), compute("JP", 2029)];
-    workers[0]?.emit("error");
+    workers[0]?.fail("error");
     for (const question of waiting) await expect(question).rejects.toThrow("did not load");
     expect(workers[0]?.terminated).toBe(true);
 
     const retried = compute("JP", 2028);
     expect(workers).toHaveLength(2);
-    workers[1]?.emit("message", { id: workers[1]?.requests[0]?.id ?? -1, holidays: [] });
+    const worker = workers[1] as FakeHolidayWorker;
+    worker.answer({ id: worker.idOf(0), result: [] });
     await expect(retried).resolves.toEqual([]);
   });
 

@@ -6,12 +6,6 @@ export const KEYBOARD_FIELD_ATTRIBUTE = "data-keyboard-field";
 
 type Unsubscribe = () => void;
 
-/** The keyboard as the screens use it; `keyboard` below is the platform's, FakeKeyboard a test's. */
-export interface KeyboardService {
-  onKeyboardVisibilityChange(handler: (visible: boolean) => void): Unsubscribe;
-  hideKeyboard(): void;
-}
-
 function isKeyboardField(target: EventTarget | Element | null): boolean {
   return target instanceof Element && target.hasAttribute(KEYBOARD_FIELD_ATTRIBUTE);
 }
@@ -154,5 +148,3 @@ function browserVisibility(handler: (visible: boolean) => void): Unsubscribe {
     document.removeEventListener("focusout", onFocusOut);
   };
 }
-
-export const keyboard: KeyboardService = { onKeyboardVisibilityChange, hideKeyboard };

@@ -38,6 +38,19 @@ export function onLeaveForeground(handler: () => void): Unsubscribe {
   };
 }
 
+/** Calls `handler` each time the app comes back to the foreground: resumed, or the page shown again. */
+export function onReturnToForeground(handler: () => void): Unsubscribe {
+  const onVisibility = (): void => {
+    if (document.visibilityState === "visible") handler();
+  };
+  document.addEventListener("visibilitychange", onVisibility);
+  const native = isNativePlatform() ? [App.addListener("resume", handler)] : [];
+  return () => {
+    document.removeEventListener("visibilitychange", onVisibility);
+    removeAll(native);
+  };
+}
+
 /** Calls `handler` each time the app is paused: sent to the background, or the page hidden. */
 export function onPause(handler: () => void): Unsubscribe {
   if (!isNativePlatform()) return onPageHidden(handler);

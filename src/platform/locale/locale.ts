@@ -10,6 +10,6 @@ export async function localeName(): Promise<string> {
   }
 }
 
-export function toLocaleName(languageTag: string): string {
+function toLocaleName(languageTag: string): string {
   return languageTag.replaceAll("-", "_");
 }

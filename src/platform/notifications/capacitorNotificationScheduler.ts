@@ -6,7 +6,7 @@ import type {
 } from "../../domain/reminders/notificationScheduler";
 
 /** The plugin's channels do not vibrate unless told; the reminders keep the system's usual alert. */
-export const REMINDER_CHANNEL = {
+const REMINDER_CHANNEL = {
   id: "Schedule",
   name: "To notify schedule",
   importance: 5,
@@ -20,7 +20,7 @@ const PASSED_MOMENT_DELAY_MS = 1000;
  * iOS rejects a moment in the past, which would end the run, yet a reminder time earlier in the
  * current minute still belongs to today: such a reminder is shown at once.
  */
-export function deliveryMoment(at: Date, now: number): Date {
+function deliveryMoment(at: Date, now: number): Date {
   return at.getTime() > now ? at : new Date(now + PASSED_MOMENT_DELAY_MS);
 }
 
@@ -40,6 +40,10 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
     // goes to the background; without the grant the reminders come a little late instead.
     const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
     this.exactAlarms = exact_alarm === "granted";
+  }
+
+  async isAllowed(): Promise<boolean> {
+    return (await LocalNotifications.checkPermissions()).display === "granted";
   }
 
   async cancelAll(): Promise<void> {

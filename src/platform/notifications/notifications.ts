@@ -8,7 +8,7 @@ import { WebNotificationScheduler } from "./webNotificationScheduler";
 let scheduler: NotificationScheduler | undefined;
 
 /** The one scheduler of the process, chosen by platform. */
-export function notificationScheduler(): NotificationScheduler {
+function notificationScheduler(): NotificationScheduler {
   if (!scheduler) {
     const platform = currentPlatform();
     scheduler =
@@ -17,7 +17,15 @@ export function notificationScheduler(): NotificationScheduler {
   return scheduler;
 }
 
-/** Everything the reminder runs need from this platform, for `configureReminders` at start-up. */
+/** Everything the reminder runs need from this platform. */
 export function platformReminderServices(): ReminderServices {
   return { scheduler: notificationScheduler(), isIOS: currentPlatform() === "ios", showToast };
+}
+
+/**
+ * True in the browser: its reminders are timers of the open page, since no web platform lets a
+ * page leave a notification to be shown after it has closed.
+ */
+export function remindsOnlyWhileOpen(): boolean {
+  return currentPlatform() === "web";
 }

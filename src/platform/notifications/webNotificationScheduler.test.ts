@@ -2,10 +2,15 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { ReminderNotification } from "../../domain/reminders/notificationScheduler";
 import {
   type BrowserNotifications,
+  browserNotifications,
   MAX_TIMER_MS,
+  type NotificationConstructor,
   nextTimerDelay,
+  type ReminderRegistration,
+  type ServiceWorkers,
   takeDue,
   WebNotificationScheduler,
+  WORKER_WAIT_MS,
 } from "./webNotificationScheduler";
 
 const NOW = Date.UTC(2025, 3, 10, 8, 0);
@@ -32,7 +37,7 @@ class FakeBrowser implements BrowserNotifications {
     return new Promise(() => undefined);
   }
 
-  show(notification: ReminderNotification): void {
+  async show(notification: ReminderNotification): Promise<void> {
     this.shown.push(notification.body);
   }
 }
@@ -148,4 +153,153 @@ describe("the browser scheduler", () => {
       expect(browser.requests).toBe(requests);
     },
   );
+});
+
+interface Shown {
+  readonly title: string;
+  readonly options: NotificationOptions;
+}
+
+class FakeRegistration implements ReminderRegistration {
+  readonly shown: Shown[] = [];
+
+  constructor(
+    public active: object | null,
+    private readonly refuses = false,
+  ) {}
+
+  async showNotification(title: string, options: NotificationOptions): Promise<void> {
+    if (this.refuses) throw new TypeError("No active registration.");
+    this.shown.push({ title, options });
+  }
+}
+
+const NEVER = new Promise<never>(() => undefined);
+
+function workers(
+  registration: FakeRegistration | undefined,
+  ready: Promise<ReminderRegistration> = NEVER,
+): ServiceWorkers {
+  return { getRegistration: async () => registration, ready };
+}
+
+/** The page's constructor: one that shows, as desktop browsers have, or one that throws, as phone browsers have. */
+function fakeNotification(constructs: boolean): { api: NotificationConstructor; constructed: Shown[] } {
+  const constructed: Shown[] = [];
+  class FakeNotification {
+    static readonly permission: NotificationPermission = "granted";
+    static async requestPermission(): Promise<NotificationPermission> {
+      return "granted";
+    }
+    constructor(title: string, options: NotificationOptions) {
+      if (!constructs) {
+        throw new TypeError("Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.");
+      }
+      constructed.push({ title, options });
+    }
+  }
+  return { api: FakeNotification, constructed };
+}
+
+describe("showing a reminder in the browser", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const dentist = reminder(7, 0, "Dentist");
+  const asShown = [{ title: "Calendar", options: { body: "Dentist", tag: "7" } }];
+
+  test.each([
+    {
+      name: "an active worker in a phone browser, whose constructor throws",
+      constructs: false,
+      registration: () => new FakeRegistration({}),
+      by: "worker",
+    },
+    {
+      name: "an active worker beside a constructor that works",
+      constructs: true,
+      registration: () => new FakeRegistration({}),
+      by: "worker",
+    },
+    { name: "no worker at all", constructs: true, registration: () => undefined, by: "page" },
+    {
+      name: "a worker that never finishes installing",
+      constructs: true,
+      registration: () => new FakeRegistration(null),
+      by: "page",
+    },
+    {
+      name: "an active worker that refuses",
+      constructs: true,
+      registration: () => new FakeRegistration({}, true),
+      by: "page",
+    },
+    {
+      name: "no worker and a constructor that throws",
+      constructs: false,
+      registration: () => undefined,
+      by: "nobody",
+    },
+  ] as const)("with $name, it is shown by the $by", async ({ constructs, registration, by }) => {
+    const page = fakeNotification(constructs);
+    const worker = registration();
+
+    const shown = browserNotifications(page.api, workers(worker)).show(dentist);
+    await vi.advanceTimersByTimeAsync(WORKER_WAIT_MS);
+
+    await expect(shown).resolves.toBeUndefined();
+    expect({ worker: worker?.shown ?? [], page: page.constructed }).toEqual({
+      worker: by === "worker" ? asShown : [],
+      page: by === "page" ? asShown : [],
+    });
+  });
+
+  test("a worker still installing shows it once it is active, before the wait runs out", async () => {
+    const page = fakeNotification(true);
+    const installed = new FakeRegistration({});
+    const ready = new Promise<ReminderRegistration>((resolve) => {
+      setTimeout(() => resolve(installed), WORKER_WAIT_MS / 2);
+    });
+
+    const shown = browserNotifications(page.api, workers(new FakeRegistration(null), ready)).show(dentist);
+    await vi.advanceTimersByTimeAsync(WORKER_WAIT_MS / 2);
+    await shown;
+
+    expect(installed.shown).toEqual(asShown);
+    expect(page.constructed).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test.each([
+    {
+      name: "workers cannot be looked up",
+      api: () => fakeNotification(true).api,
+      workers: (): ServiceWorkers => ({
+        getRegistration: () => Promise.reject(new DOMException("Not allowed", "SecurityError")),
+        ready: NEVER,
+      }),
+    },
+    { name: "the browser has no notifications", api: () => undefined, workers: () => workers(undefined) },
+  ])("when $name, showing still settles", async ({ api, workers }) => {
+    const shown = browserNotifications(api(), workers()).show(dentist);
+    await vi.advanceTimersByTimeAsync(WORKER_WAIT_MS);
+
+    await expect(shown).resolves.toBeUndefined();
+  });
+
+  test("in a phone browser the scheduler shows a due reminder once, through the worker, the latest text of its identifier", async () => {
+    const registration = new FakeRegistration({});
+    const scheduler = new WebNotificationScheduler(
+      browserNotifications(fakeNotification(false).api, workers(registration)),
+    );
+    await scheduler.schedule(reminder(7, MINUTE, "Dentist at 9"));
+    await scheduler.schedule(reminder(7, MINUTE, "Dentist"));
+
+    await vi.advanceTimersByTimeAsync(MINUTE);
+
+    expect(registration.shown).toEqual(asShown);
+  });
 });

@@ -9,11 +9,37 @@ import type {
  */
 export const MAX_TIMER_MS = 60_000;
 
+/**
+ * How long a due reminder waits for a service worker that is still installing, as at the first
+ * start, before the page tries to show it by itself.
+ */
+export const WORKER_WAIT_MS = 10_000;
+
 /** The parts of the browser's Notification API the adapter uses. */
 export interface BrowserNotifications {
   permission(): NotificationPermission | "unsupported";
   requestPermission(): Promise<unknown>;
-  show(notification: ReminderNotification): void;
+  /** Shows the reminder if the browser lets the page; never rejects. */
+  show(notification: ReminderNotification): Promise<void>;
+}
+
+/** The page's `Notification`, as far as the adapter uses it. */
+export interface NotificationConstructor {
+  readonly permission: NotificationPermission;
+  requestPermission(): Promise<NotificationPermission>;
+  new (title: string, options: NotificationOptions): unknown;
+}
+
+/** A service worker registration, as far as showing a reminder needs it. */
+export interface ReminderRegistration {
+  readonly active: object | null;
+  showNotification(title: string, options: NotificationOptions): Promise<void>;
+}
+
+/** The page's `navigator.serviceWorker`, as far as showing a reminder needs it. */
+export interface ServiceWorkers {
+  getRegistration(): Promise<ReminderRegistration | undefined>;
+  readonly ready: Promise<ReminderRegistration>;
 }
 
 /** How long to wait before looking at the pending set again; undefined when nothing is pending. */
@@ -64,6 +90,10 @@ export class WebNotificationScheduler implements NotificationScheduler {
     void this.browser.requestPermission().catch(() => undefined);
   }
 
+  async isAllowed(): Promise<boolean> {
+    return this.browser.permission() === "granted";
+  }
+
   async cancelAll(): Promise<void> {
     this.pending.clear();
     this.arm();
@@ -83,23 +113,64 @@ export class WebNotificationScheduler implements NotificationScheduler {
 
   private fireDue(): void {
     const due = takeDue(this.pending, Date.now());
-    if (due && this.browser.permission() === "granted") this.browser.show(due);
+    if (due && this.browser.permission() === "granted") void this.browser.show(due);
     this.arm();
   }
 }
 
-function browserNotifications(): BrowserNotifications {
-  const api = typeof Notification === "undefined" ? undefined : Notification;
+/**
+ * Phone browsers refuse `new Notification()` and show notifications only through the page's
+ * service worker, so an active worker shows the reminder; the constructor remains for browsers
+ * without one, such as a desktop page served with no worker.
+ */
+export function browserNotifications(
+  api: NotificationConstructor | undefined = typeof Notification === "undefined" ? undefined : Notification,
+  workers: ServiceWorkers | undefined = pageServiceWorkers(),
+): BrowserNotifications {
   return {
     permission: () => api?.permission ?? "unsupported",
     requestPermission: async () => api?.requestPermission(),
-    show: (notification) => {
+    show: async ({ id, title, body }) => {
+      // The tag makes a reminder shown again under its identifier replace the earlier one.
+      const options = { body, tag: String(id) };
+      const registration = workers && (await activeRegistration(workers).catch(() => undefined));
+      if (registration) {
+        try {
+          await registration.showNotification(title, options);
+          return;
+        } catch {
+          // Should the worker refuse, the page may still show it by itself.
+        }
+      }
       if (!api) return;
       try {
-        new api(notification.title, { body: notification.body, tag: String(notification.id) });
+        new api(title, options);
       } catch {
-        // Some mobile browsers show notifications only through a service worker; the reminder is dropped.
+        // A browser that shows notifications only through a worker, with none active: nothing to show.
       }
     },
   };
+}
+
+/** Workers exist only in secure pages, and not at all in some browsers. */
+function pageServiceWorkers(): ServiceWorkers | undefined {
+  return typeof navigator !== "undefined" && "serviceWorker" in navigator
+    ? navigator.serviceWorker
+    : undefined;
+}
+
+/** The page's registration with an active worker, waiting a little for one that is installing. */
+async function activeRegistration(workers: ServiceWorkers): Promise<ReminderRegistration | undefined> {
+  const registration = await workers.getRegistration();
+  if (registration?.active) return registration;
+  // `ready` never settles for a page with no worker, so the wait is bounded.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), WORKER_WAIT_MS);
+  });
+  try {
+    return await Promise.race([workers.ready, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -21,6 +21,11 @@ function legacyStorage(values: Record<string, unknown>): Storage {
   return storage as unknown as Storage;
 }
 
+/** Writes one key as the store does, whatever the key held. */
+function put(backend: IndexedDbBackend, key: string, value: string): Promise<unknown> {
+  return backend.commit(new Map([[key, () => value]]));
+}
+
 function stored(values: Record<string, string>): Map<string, string> {
   return new Map(Object.entries(values));
 }
@@ -79,7 +84,7 @@ describe("the move from localStorage", () => {
       ]),
     );
     // Written before the compaction runs: the journal wins over the old store.
-    await backend.set("openCount", "5");
+    await put(backend, "openCount", "5");
     await browser.runDeferred();
 
     (legacy as unknown as Record<string, string>)[`${LEGACY_PREFIX}memo202503`] = '"added later"';
@@ -95,7 +100,7 @@ describe("the move from localStorage", () => {
   test("a start killed before the first compaction moves the old store over again, keeping later writes", async () => {
     const browser = profile(legacyStorage({ openCount: 4, tag: 2 }));
     const { backend } = await browser.start();
-    await backend.set("tag", "3");
+    await put(backend, "tag", "3");
     expect(await browser.loadAgain()).toEqual(stored({ openCount: "4", tag: "3" }));
   });
 
@@ -109,18 +114,56 @@ describe("the journal", () => {
   test("holds the latest text of each key, and a store opened again reads it", async () => {
     const browser = profile();
     const { backend } = await browser.start();
-    await Promise.all([backend.set("k", "1"), backend.set("other", '"x"')]);
-    await backend.set("k", "2");
+    await Promise.all([put(backend, "k", "1"), put(backend, "other", '"x"')]);
+    await put(backend, "k", "2");
     expect(await browser.loadAgain()).toEqual(stored({ k: "2", other: '"x"' }));
   });
 
-  test("writes made in one task share one transaction, and a later task starts another", async () => {
+  test("a commit resolves each key against the text stored at that moment, also one another tab wrote", async () => {
     const browser = profile();
-    const { backend, database } = await browser.start();
-    const transaction = vi.spyOn(database, "transaction");
-    await Promise.all([backend.set("a", "1"), backend.set("b", "2"), backend.set("c", "3")]);
-    await backend.set("a", "4");
-    expect(transaction).toHaveBeenCalledTimes(2);
+    const { backend: first } = await browser.start();
+    const { backend: second } = await browser.start();
+    await put(second, "memo202612", '"from the other tab"');
+    const seen: Array<string | undefined> = [];
+    const noting = (value: string) => (current: string | undefined) => {
+      seen.push(current);
+      return value;
+    };
+    const committed = await first.commit(
+      new Map([
+        ["memo202612", noting('"merged"')],
+        ["openCount", noting("1")],
+      ]),
+    );
+    expect(seen).toEqual(['"from the other tab"', undefined]);
+    expect(committed?.values).toEqual(stored({ memo202612: '"merged"', openCount: "1" }));
+    expect((await second.read(["memo202612"]))?.revision).toBe(committed?.revision);
+  });
+
+  test("after another tab folded the journal, a commit still meets the texts stored", async () => {
+    const browser = profile();
+    const { backend: first } = await browser.start();
+    const { backend: second } = await browser.start();
+    await put(second, "memo202612", '"folded"');
+    await second.compact();
+    const read = await first.read(["memo202612"]);
+    expect(read?.values.get("memo202612")).toBe('"folded"');
+  });
+
+  test("a resolver that throws writes nothing of the commit", async () => {
+    const browser = profile();
+    const { backend } = await browser.start();
+    const failing = new Map([
+      ["a", () => "1"],
+      [
+        "b",
+        (): string => {
+          throw new Error("cannot merge yet");
+        },
+      ],
+    ]);
+    await expect(backend.commit(failing)).rejects.toThrow("cannot merge yet");
+    expect(await browser.loadAgain()).toEqual(new Map());
   });
 
   test("grown past its limit, it is folded into the snapshot at the next start, values unchanged", async () => {
@@ -129,7 +172,7 @@ describe("the journal", () => {
     const { backend } = await browser.open();
     await backend.compact();
     const keys = Array.from({ length: COMPACT_AFTER_ENTRIES + 1 }, (_, index) => `memo${index}`);
-    await Promise.all(keys.map((key) => backend.set(key, `"${key}"`)));
+    await Promise.all(keys.map((key) => put(backend, key, `"${key}"`)));
 
     const before = await browser.loadAgain();
     await browser.runDeferred();
@@ -141,7 +184,7 @@ describe("the journal", () => {
     const browser = profile(legacyStorage({ openCount: 1 }));
     await browser.start();
     const { backend: second } = await browser.open();
-    await second.set("memo202503", '"from the other tab"');
+    await put(second, "memo202503", '"from the other tab"');
     await browser.runDeferred();
     expect((await browser.loadAgain()).get("memo202503")).toBe('"from the other tab"');
   });
@@ -171,8 +214,8 @@ describe("replacing the whole store", () => {
     const browser = profile();
     const { backend } = await browser.open();
     await backend.compact();
-    await backend.set("openCount", "4");
-    await backend.set("memo202611", '"written since the snapshot"');
+    await put(backend, "openCount", "4");
+    await put(backend, "memo202611", '"written since the snapshot"');
     const before = await browser.loadAgain();
 
     await backend.replacement.replace(NEXT, new Map(), "2026-12-10T09:30:00+09:00");
@@ -184,6 +227,18 @@ describe("replacing the whole store", () => {
     expect(await backend.replacement.savedAt()).toBeUndefined();
     expect(await backend.replacement.undo(before)).toBeUndefined();
     expect(await browser.loadAgain()).toEqual(before);
+  });
+
+  test("a tab that read the store before another replaced it writes nothing into the new one", async () => {
+    const browser = profile();
+    const { backend: first } = await browser.start();
+    const { backend: second } = await browser.start();
+    await first.replacement.replace(NEXT, new Map(), "now");
+    expect(await put(second, "memo202612", '"stale"')).toBeUndefined();
+    expect(await second.read(["memo202612"])).toBeUndefined();
+    expect(await browser.loadAgain()).toEqual(NEXT);
+    await second.loadAll();
+    expect(await put(second, "memo202612", '"after reading the new store"')).toBeDefined();
   });
 
   test("on a first start still reading the old localStorage store, keeps that store and reads it no more", async () => {

@@ -223,7 +223,10 @@ export class IndexedDbBackend implements KeyValueBackend {
     let snapshot = this.snapshot;
     if (!snapshot || snapshot.number !== meta.snapshots) {
       const stored: unknown = await request(tx.objectStore(SNAPSHOT_STORE).get(SNAPSHOT_KEY));
-      snapshot = { texts: isSnapshot(stored) ? stored : (this.legacyAtOpen ?? new Map()), number: meta.snapshots };
+      snapshot = {
+        texts: isSnapshot(stored) ? stored : (this.legacyAtOpen ?? new Map()),
+        number: meta.snapshots,
+      };
       this.snapshot = snapshot;
     }
     const texts = (await journaled).map((value, index) => {

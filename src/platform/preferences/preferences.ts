@@ -123,7 +123,6 @@ function whenIdle(task: () => void): void {
 }
 
 async function browserBackend(): Promise<KeyValueBackend> {
-  void requestPersistentStorage();
   if (typeof indexedDB === "undefined") {
     if (hasMoved()) throw new StoreUnavailableError(new Error("IndexedDB is missing"));
     return localStorageBackend;
@@ -162,8 +161,12 @@ export async function openPreferencesBackend(): Promise<{
   return backend === localStorageBackend ? { backend } : { backend, channel: windowChannel() };
 }
 
-/** Asks the browser not to evict the diary under storage pressure. */
-async function requestPersistentStorage(): Promise<void> {
+/**
+ * Asks the browser not to evict the diary under storage pressure. Some browsers ask the person,
+ * so the app asks once there is something of theirs to keep, not at the first start.
+ */
+export async function keepDiaryFromEviction(): Promise<void> {
+  if (currentPlatform() !== "web") return;
   try {
     if (!(await navigator.storage?.persisted?.())) await navigator.storage?.persist?.();
   } catch {

@@ -10,12 +10,12 @@ export interface ReviewFacility {
  * The in-app review exists on the phones only; the browser has none. Whether a phone can show it
  * is known only by asking: a refused request means it cannot.
  */
-export async function isReviewAvailable(): Promise<boolean> {
+async function isReviewAvailable(): Promise<boolean> {
   return isNativePlatform();
 }
 
 /** Asks the platform for its in-app review; errors reach the caller. */
-export async function requestReview(): Promise<void> {
+async function requestReview(): Promise<void> {
   await AppReview.requestReview();
 }
 

@@ -1,7 +1,7 @@
 import { parseDayKey } from "../../domain/dates/utils";
 import { HolidayCateData } from "../../domain/holidays/holidayCateData";
-import { HolidayData, holidayRecordKey } from "../../domain/holidays/holidayData";
-import { StoreKeys } from "../../domain/records/storeKeys";
+import { HolidayData } from "../../domain/holidays/holidayData";
+import { addedHolidayKey, holidayRecordKey, StoreKeys } from "../../domain/records/keyLayout";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
 
 /** One shown holiday: its key, its name and its date "yyyy-MM-dd". */
@@ -104,7 +104,7 @@ export class CategoryHolidays {
    */
   private async nextHolidayKey(): Promise<string> {
     const prefs = this.prefs;
-    const keyOf = (counter: number) => `${this.categoryKey}_${counter - 1}`;
+    const keyOf = (counter: number) => addedHolidayKey(this.categoryKey, counter - 1);
     const isTaken = (key: string) =>
       prefs.containsKey(holidayRecordKey(key)) ||
       this.unshownKeys.includes(key) ||

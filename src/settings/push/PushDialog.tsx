@@ -1,6 +1,8 @@
 import { useState } from "react";
 import { Utils } from "../../domain/dates/utils";
+import type { PushTime } from "../../domain/reminders/pushUtils";
 import { KEYBOARD_FIELD_ATTRIBUTE } from "../../platform/keyboard/keyboard";
+import { remindsOnlyWhileOpen } from "../../platform/notifications/notifications";
 import { useAppState } from "../../ui/appState/AppStateContext";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { ModalDialog } from "../../ui/overlay/ModalDialog";
@@ -8,7 +10,6 @@ import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
 import { _pickTime } from "../../ui/pickers/lazyPickers";
 import {
   enablePush,
-  type PushTime,
   pushTimeSeconds,
   storedNoPlanText,
   storedPushTime,
@@ -26,33 +27,30 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
   const state = useAppState();
   const { messages, baseFontSize: b } = state;
   const rowWidth = (state.screenWidth * 2) / 3;
-  const [noPlanPushContent, setNoPlanPushContent] = useState(() => storedNoPlanText(state));
-  const [pushTime, setPushTime] = useState(() => storedPushTime(state));
+  const [noPlanPushContent, setNoPlanPushContent] = useState(() => storedNoPlanText(state.prefs, messages));
+  const [pushTime, setPushTime] = useState(() => storedPushTime(state.prefs));
 
   const pickTime = async (): Promise<void> => {
     const picked = await _pickTime(pickerStart(pushTime));
     if (!picked) return;
     const time = { hours: picked.getHours(), minutes: picked.getMinutes(), seconds: picked.getSeconds() };
-    storePushTime(state, time);
+    storePushTime(state.prefs, time);
     setPushTime(time);
   };
 
   const decide = async (): Promise<void> => {
     try {
-      await enablePush(state);
+      if (!state.reminders) throw new Error("Reminders are set before the start set them going");
+      await enablePush(state.prefs, state.reminders);
       close();
     } catch {
       // The dialog stays open: reminders are marked on, and Decide can try the run again.
     }
   };
 
-  const suspend = async (): Promise<void> => {
-    try {
-      await suspendPush(state);
-      close();
-    } catch {
-      // The dialog stays open; reminders stay as they were.
-    }
+  const suspend = (): void => {
+    suspendPush(state.prefs);
+    close();
   };
 
   return (
@@ -69,7 +67,7 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
           value={noPlanPushContent}
           onChange={(event) => {
             setNoPlanPushContent(event.target.value);
-            storeNoPlanText(state, event.target.value);
+            storeNoPlanText(state.prefs, event.target.value);
           }}
         />
       </label>
@@ -83,11 +81,16 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
           {Utils.getTimeText(pushTimeSeconds(pushTime))}
         </span>
       </button>
+      {remindsOnlyWhileOpen() && (
+        <p style={{ width: rowWidth, maxWidth: "100%", margin: "8px 0 0", fontSize: 0.7 * b }}>
+          {messages.browserReminderNote}
+        </p>
+      )}
       <div className="modal-dialog-actions push-actions" style={{ width: rowWidth, minHeight: 2 * b }}>
         <button type="button" className="text-button" style={{ fontSize: b }} onClick={() => void decide()}>
           {messages.decide}
         </button>
-        <button type="button" className="text-button" style={{ fontSize: b }} onClick={() => void suspend()}>
+        <button type="button" className="text-button" style={{ fontSize: b }} onClick={suspend}>
           {messages.suspendPush}
         </button>
       </div>

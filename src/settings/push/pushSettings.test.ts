@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { FakeNotificationScheduler } from "../../domain/reminders/fakeNotificationScheduler";
-import { configureReminders } from "../../domain/reminders/reminderServices";
+import {
+  type ReminderRescheduler,
+  startReminderRescheduler,
+} from "../../domain/reminders/reminderRescheduler";
 import { loadTestState } from "../../domain/testing/loadTestState";
 import { enablePush, storedNoPlanText, storedPushTime, suspendPush } from "./pushSettings";
 
@@ -8,13 +11,25 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2025, 2, 12, 7, 0, 0));
 });
-afterEach(() => vi.useRealTimers());
+let rescheduler: ReminderRescheduler | undefined;
+afterEach(() => {
+  rescheduler?.stop();
+  vi.useRealTimers();
+});
 
 async function setUp(values: Record<string, unknown> = {}, failingSchedule?: number) {
   const { state } = await loadTestState({ values });
   const scheduler = new FakeNotificationScheduler(failingSchedule);
-  configureReminders({ scheduler, isIOS: false, showToast: async () => undefined });
-  return { state, prefs: state.prefs, scheduler };
+  const started = startReminderRescheduler({
+    prefs: state.prefs,
+    messages: state.messages,
+    scheduler,
+    isIOS: false,
+    showToast: async () => undefined,
+    onBackground: () => () => {},
+  });
+  rescheduler = started;
+  return { prefs: state.prefs, messages: state.messages, scheduler, reminders: started };
 }
 
 /** Lets a run pass its waits on the faked clock; resolves with what it threw, if anything. */
@@ -46,32 +61,33 @@ describe("what the dialog opens with", () => {
       time: { hours: 8, minutes: 30, seconds: 0 },
     },
   ])("$values", async ({ values, text, time }) => {
-    const { state, prefs } = await setUp(values);
-    expect(storedNoPlanText(state)).toBe(text);
-    expect(storedPushTime(state)).toEqual(time);
+    const { prefs, messages } = await setUp(values);
+    expect(storedNoPlanText(prefs, messages)).toBe(text);
+    expect(storedPushTime(prefs)).toEqual(time);
     for (const [key, value] of Object.entries(values))
       expect(prefs.containsKey(key)).toBe(value !== undefined);
   });
 });
 
 describe("the closing buttons", () => {
-  test("decide switches reminders on and schedules them before it resolves", async () => {
-    const { state, prefs, scheduler } = await setUp({ pref_blPushEnable: false });
-    expect(await settle(enablePush(state))).toBeUndefined();
+  test("decide switches reminders on and schedules them before it resolves, with no quiet moment", async () => {
+    const { prefs, scheduler, reminders } = await setUp({ pref_blPushEnable: false });
+    await enablePush(prefs, reminders);
     expect(prefs.getBool("pref_blPushEnable")).toBe(true);
     expect(scheduler.pending.size).toBe(60);
   });
 
   test("a scheduling run that fails rejects and leaves reminders switched on", async () => {
-    const { state, prefs } = await setUp({}, 3);
-    expect(await settle(enablePush(state))).toBeInstanceOf(Error);
+    const { prefs, reminders } = await setUp({}, 3);
+    expect(await settle(enablePush(prefs, reminders))).toBeInstanceOf(Error);
     expect(prefs.getBool("pref_blPushEnable")).toBe(true);
   });
 
-  test("suspend cancels the pending reminders, then switches them off", async () => {
-    const { state, prefs, scheduler } = await setUp();
-    await settle(enablePush(state));
-    await settle(suspendPush(state));
+  test("suspend switches reminders off, which cancels the pending ones", async () => {
+    const { prefs, scheduler, reminders } = await setUp();
+    await settle(enablePush(prefs, reminders));
+    suspendPush(prefs);
+    await vi.runAllTimersAsync();
     expect(scheduler.calls.at(-1)).toBe("cancelAll");
     expect(scheduler.pending.size).toBe(0);
     expect(prefs.getBool("pref_blPushEnable")).toBe(false);

@@ -1,4 +1,4 @@
-import { StoreKeys } from "../../domain/records/storeKeys";
+import { StoreKeys } from "../../domain/records/keyLayout";
 import { TagData } from "../../domain/records/tagData";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
 import { entryIds } from "../entryIds";

@@ -5,9 +5,9 @@ import {
   type AdListener,
   type AdLoadError,
   AdSizes,
-  adClient,
   type BannerAd,
-} from "../../platform/ads/ads";
+} from "../../platform/ads/adClient";
+import { adClient } from "../../platform/ads/ads";
 import { BuildSettings } from "../../platform/buildSettings";
 import { currentPlatform, type PlatformName } from "../../platform/platform";
 

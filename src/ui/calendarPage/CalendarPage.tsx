@@ -1,9 +1,8 @@
 import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { MaterialColors } from "../../domain/records/constants";
-import { StoreKeys } from "../../domain/records/storeKeys";
+import { recordKindOf, StoreKeys } from "../../domain/records/keyLayout";
 import type { TagData } from "../../domain/records/tagData";
-import { PushUtils } from "../../domain/reminders/pushUtils";
 import type { MySingleton } from "../../domain/state/mySingleton";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
 import type { AccessibleNames } from "../../domain/texts/accessibleNames";
@@ -68,8 +67,6 @@ export interface CalendarLayout {
   readonly unitsPerScreen: number;
   readonly height: HeightSetting;
   readonly sliderLabel: (names: AccessibleNames) => string;
-  /** The record kind of the days shown, read once when the page is created. */
-  readonly recordKind: (prefs: PreferenceStore) => string;
   readonly MonthView: ComponentType<MonthViewProps>;
   /** Drawn between the title bar and the month pages, when there is something. */
   readonly header?: (state: MySingleton) => ReactNode;
@@ -92,7 +89,7 @@ function asksForReview(prefs: PreferenceStore): boolean {
 /** What the page settles once, when it is created. */
 function startPage(state: MySingleton, layout: CalendarLayout) {
   return {
-    cateDataKey: layout.recordKind(state.prefs),
+    cateDataKey: recordKindOf(state.prefs),
     tileUnitHeight: (state.screenHeight - 2 * state.titleBarHeight - 10) / layout.unitsPerScreen,
   };
 }
@@ -293,18 +290,12 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
 
   const closeInput = (): void => whileMounted(() => setIsInput(false));
 
-  /** Ends input mode; the reminders read the day texts, so they are scheduled anew. */
-  const leaveInput = (): void => {
-    void new PushUtils(state).scheduleLocalNotification();
-    closeInput();
-  };
-
   const done = async (): Promise<void> => {
     if (asksForReview(prefs)) {
       const { _askReview } = await loadReviewPrompt();
       await _askReview(prefs);
     }
-    leaveInput();
+    closeInput();
   };
 
   const iconButtonSize = titleBarIconSize(titleBarHeight);
@@ -355,7 +346,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
           ? iconButton(labels.closeInput, CalendarIcons.arrowDownward, closeInput)
           : tileSlider()}
         <SearchButton
-          target={{ openDay: _openDay, showMonth: (month) => void _updateDate(month), closeDay: leaveInput }}
+          target={{ openDay: _openDay, showMonth: (month) => void _updateDate(month), closeDay: closeInput }}
           size={iconButtonSize}
           className="title-bar-button title-bar-icon-button"
         />

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Utils } from "../../domain/dates/utils";
-import { dayRecordKey, MyCalendarData } from "../../domain/records/myCalendarData";
+import { dayRecordKey } from "../../domain/records/keyLayout";
+import { MyCalendarData } from "../../domain/records/myCalendarData";
+import { textDirection } from "../../domain/texts/textDirection";
 import { KEYBOARD_FIELD_ATTRIBUTE, onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
 import type { EditorProps } from "../calendarPage/CalendarPage";
@@ -43,6 +45,7 @@ export function CalendarInputComponent({ day, kind }: EditorProps) {
     const field = fieldRef.current;
     if (!field) return;
     field.value = text;
+    field.dir = textDirection(text);
     cursorIsValid.current = false;
   };
 
@@ -52,6 +55,7 @@ export function CalendarInputComponent({ day, kind }: EditorProps) {
     const { selectionStart, selectionEnd, selectionDirection, scrollTop } = field;
     const hasCaret = cursorIsValid.current && document.activeElement === field;
     field.value = text;
+    field.dir = textDirection(text);
     field.scrollTop = scrollTop;
     if (!hasCaret) {
       cursorIsValid.current = false;
@@ -111,6 +115,7 @@ export function CalendarInputComponent({ day, kind }: EditorProps) {
       : undefined;
     const result = insertText(field.value, selection, inserted);
     field.value = result.text;
+    field.dir = textDirection(result.text);
     if (result.cursor !== undefined) field.setSelectionRange(result.cursor, result.cursor);
     save(result.text);
   };
@@ -147,13 +152,13 @@ export function CalendarInputComponent({ day, kind }: EditorProps) {
           ref={fieldRef}
           {...keyboardField}
           aria-label={Utils.getYYYYMMddWithHaihun(day)}
-          dir="auto"
           autoCorrect="on"
           autoCapitalize="sentences"
           spellCheck
           style={{ fontSize: state.baseFontSize }}
           onInput={(event) => {
             cursorIsValid.current = true;
+            event.currentTarget.dir = textDirection(event.currentTarget.value);
             save(event.currentTarget.value);
           }}
           onPointerDown={markCursorPlaced}

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useSyncExternalStore } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { listedTagColors, type NamedTagColors } from "../../domain/records/dayTags";
-import { dayRecordKey, MyCalendarData } from "../../domain/records/myCalendarData";
-import { StoreKeys } from "../../domain/records/storeKeys";
+import { dayRecordKey, StoreKeys } from "../../domain/records/keyLayout";
+import { MyCalendarData } from "../../domain/records/myCalendarData";
 import { TagData } from "../../domain/records/tagData";
 import type { MySingleton } from "../../domain/state/mySingleton";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";

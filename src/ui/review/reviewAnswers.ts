@@ -1,4 +1,4 @@
-import { StoreKeys } from "../../domain/records/storeKeys";
+import { StoreKeys } from "../../domain/records/keyLayout";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
 import type { PlatformName } from "../../platform/platform";
 import type { ReviewFacility } from "../../platform/review/review";

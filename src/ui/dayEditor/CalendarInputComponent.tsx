@@ -55,6 +55,7 @@ export function CalendarInputComponent({ day, kind }: EditorProps) {
     const { selectionStart, selectionEnd, selectionDirection, scrollTop } = field;
     const hasCaret = cursorIsValid.current && document.activeElement === field;
     field.value = text;
+    field.dir = textDirection(text);
     field.scrollTop = scrollTop;
     if (!hasCaret) {
       cursorIsValid.current = false;

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { CalendarPage } from "./pages/calendarPage";
 import { HolidayPage } from "./pages/holidayPage";
 import { REFUSED_TAG_NAMES } from "./support/refusedTagNames";
@@ -288,6 +288,16 @@ test.describe("input mode", () => {
   }
 });
 
+/** Starts the app, waits for the default tags, and says what the tag list and key counter hold. */
+async function openWithDefaultTags(page: Page) {
+  const calendar = new CalendarPage(page);
+  await calendar.open(TODAY);
+  await expect.poll(() => storedValue(page, "tags")).toHaveLength(3);
+  const tagsBefore = await storedValue(page, "tags");
+  const counterBefore = (await storedValue(page, "tag")) as number;
+  return { calendar, tagsBefore, counterBefore };
+}
+
 test.describe("tag stamping", () => {
   test("a tag typed in the picker is stamped with one tap per day and survives a reload", async ({
     page,
@@ -318,11 +328,7 @@ test.describe("tag stamping", () => {
   test("deciding without a name keeps the picker open; cancelling stores no tag but uses up a key", async ({
     page,
   }) => {
-    const calendar = new CalendarPage(page);
-    await calendar.open(TODAY);
-    await expect.poll(() => storedValue(page, "tags")).toHaveLength(3);
-    const tagsBefore = await storedValue(page, "tags");
-    const counterBefore = (await storedValue(page, "tag")) as number;
+    const { calendar, tagsBefore, counterBefore } = await openWithDefaultTags(page);
 
     await calendar.floatingButton("Tag").click();
     await calendar.tagPicker().getByRole("button", { name: "Decide" }).click();
@@ -342,11 +348,7 @@ test.describe("tag stamping", () => {
   test("a name its stamp could not carry is refused with a toast; nothing is stored or armed", async ({
     page,
   }) => {
-    const calendar = new CalendarPage(page);
-    await calendar.open(TODAY);
-    await expect.poll(() => storedValue(page, "tags")).toHaveLength(3);
-    const tagsBefore = await storedValue(page, "tags");
-    const counterBefore = (await storedValue(page, "tag")) as number;
+    const { calendar, tagsBefore, counterBefore } = await openWithDefaultTags(page);
 
     await calendar.floatingButton("Tag").click();
     const field = calendar.tagPicker().getByRole("textbox");

@@ -32,29 +32,8 @@ async function storeSettled(page: Page): Promise<void> {
  * from the browser's store, where a key written since the snapshot is in the journal.
  */
 export async function storedValue(page: Page, key: string): Promise<unknown> {
-  await storeSettled(page);
-  const raw = await page.evaluate(async (k) => {
-    const ask = <T>(request: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const db = await ask(indexedDB.open("preferences"));
-    try {
-      const tx = db.transaction(["snapshot", "journal"]);
-      const [journaled, snapshot] = await Promise.all([
-        ask(tx.objectStore("journal").get(k)),
-        ask(tx.objectStore("snapshot").get("all")),
-      ]);
-      if (typeof journaled === "string") return journaled;
-      if (snapshot instanceof Map) return (snapshot.get(k) as string | undefined) ?? null;
-      // Until the first compaction the older values are still where the plugin kept them.
-      return localStorage.getItem(`CapacitorStorage.${k}`);
-    } finally {
-      db.close();
-    }
-  }, key);
-  return raw === null ? undefined : JSON.parse(raw);
+  const raw = (await storedTexts(page))[key];
+  return raw === undefined ? undefined : JSON.parse(raw);
 }
 
 /** Every key of the store with its JSON text, as on disk once the store has written everything. */

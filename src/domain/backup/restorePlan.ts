@@ -1,5 +1,6 @@
-import { holidaySetRecordKey, keyInfo, StoreKeys, tagKey } from "../records/keyLayout";
+import { holidaySetRecordKey, KEY_COUNTERS, keyInfo, StoreKeys, tagKey } from "../records/keyLayout";
 import type { StoredTexts } from "../store/keyValueBackend";
+import { parseStoredJson } from "../store/storedJson";
 
 export type RestoreMode = "replace" | "merge";
 
@@ -15,26 +16,15 @@ export interface RestorePlan {
 const SUMMARY_SLOT = 1;
 const DETAIL_SLOT = 2;
 const TAG_NAME_SLOT = 1;
-/** Counters that hand out keys: a merge keeps the higher, so that no key is handed out twice. */
-const KEY_COUNTERS: readonly string[] = [StoreKeys.tagCounter, StoreKeys.lastAddedKeyNum];
-
-function parsed(raw: string | undefined): unknown {
-  if (raw === undefined) return undefined;
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-}
 
 function textList(raw: string | undefined): string[] {
-  const value = parsed(raw);
+  const value = parseStoredJson(raw);
   return Array.isArray(value) && value.every((item) => typeof item === "string") ? value : [];
 }
 
 /** The words of a day record or memo, what a merge must not overwrite: "" when it holds none. */
 function wordsOf(family: "day" | "memo", raw: string | undefined): string {
-  const value = parsed(raw);
+  const value = parseStoredJson(raw);
   if (family === "memo") return typeof value === "string" ? value : "";
   if (!Array.isArray(value)) return "";
   const words = [value[SUMMARY_SLOT] ?? "", value[DETAIL_SLOT] ?? ""];
@@ -42,7 +32,7 @@ function wordsOf(family: "day" | "memo", raw: string | undefined): string {
 }
 
 function counterValue(raw: string | undefined): number {
-  const value = parsed(raw);
+  const value = parseStoredJson(raw);
   return Number.isSafeInteger(value) ? (value as number) : 0;
 }
 
@@ -94,7 +84,7 @@ function merge(file: StoredTexts, local: StoredTexts): RestorePlan {
         continue;
       }
     }
-    if (KEY_COUNTERS.includes(key)) {
+    if (KEY_COUNTERS.has(key)) {
       merged.set(key, JSON.stringify(Math.max(counterValue(raw), counterValue(local.get(key)))));
       continue;
     }

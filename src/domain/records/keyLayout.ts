@@ -39,6 +39,9 @@ export const StoreKeys = {
   newTagDraft: "newTagDraft",
 } as const;
 
+/** Counters that hand out keys: they only grow, so that no key is handed out twice. */
+export const KEY_COUNTERS: ReadonlySet<string> = new Set([StoreKeys.tagCounter, StoreKeys.lastAddedKeyNum]);
+
 /** The release number written under "releaseVer" at every start and on the first start. */
 export const RELEASE_VERSION = 11;
 

@@ -1,5 +1,6 @@
 import { applyPatches, DIFF_INSERT, makePatches } from "@sanity/diff-match-patch";
-import { keyInfo, StoreKeys } from "./keyLayout";
+import { parseStoredJson } from "../store/storedJson";
+import { KEY_COUNTERS, keyInfo, StoreKeys } from "./keyLayout";
 
 /**
  * Both writers' changes of one text since `base`: `mine` laid over `theirs`. A change that no
@@ -49,21 +50,10 @@ function mergeSlots(base: readonly string[], mine: readonly string[], theirs: re
   );
 }
 
-/** Counters that only grow: neither side may hand out a number the other already took. */
-const GROWING_COUNTERS: ReadonlySet<string> = new Set([StoreKeys.tagCounter, StoreKeys.lastAddedKeyNum]);
 /** Counters of events: both sides' counts add up. */
 const EVENT_COUNTERS: ReadonlySet<string> = new Set([StoreKeys.openCount]);
 /** Free texts the person writes, merged like a day's text; other texts are choices, the later wins. */
 const WRITTEN_TEXTS: ReadonlySet<string> = new Set([StoreKeys.noPlanPushContent, StoreKeys.newTagDraft]);
-
-function parse(json: string | undefined): unknown {
-  if (json === undefined) return undefined;
-  try {
-    return JSON.parse(json);
-  } catch {
-    return undefined;
-  }
-}
 
 function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === "string");
@@ -72,7 +62,7 @@ function isTextList(value: unknown): value is string[] {
 function mergeValues(key: string, base: unknown, mine: unknown, theirs: unknown): unknown {
   const info = keyInfo(key);
   if (typeof mine === "number" && typeof theirs === "number") {
-    if (GROWING_COUNTERS.has(key)) return Math.max(mine, theirs);
+    if (KEY_COUNTERS.has(key)) return Math.max(mine, theirs);
     if (EVENT_COUNTERS.has(key)) return mine + theirs - (typeof base === "number" ? base : 0);
     return mine;
   }
@@ -99,7 +89,7 @@ export function mergeStoredTexts(
   mine: string,
   theirs: string | undefined,
 ): string {
-  const theirsValue = parse(theirs);
+  const theirsValue = parseStoredJson(theirs);
   if (theirsValue === undefined) return mine;
-  return JSON.stringify(mergeValues(key, parse(base), parse(mine), theirsValue));
+  return JSON.stringify(mergeValues(key, parseStoredJson(base), parseStoredJson(mine), theirsValue));
 }

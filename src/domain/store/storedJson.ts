@@ -1,0 +1,9 @@
+/** A stored JSON text read as its value; undefined for none, or for a text that does not parse. */
+export function parseStoredJson(raw: string | undefined): unknown {
+  if (raw === undefined) return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+}

@@ -7,6 +7,7 @@ import { showToast } from "../../platform/toast/toast";
 import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
 import { UNDERLINED_FIELD } from "../fields/underlinedField";
 import { FittedText } from "../fittedText/FittedText";
+import { useListedTags } from "../hooks/useStored";
 import { ModalDialog } from "../overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../overlay/overlayHost";
 import { TagInputSession } from "./tagInputSession";
@@ -54,6 +55,8 @@ function TagPickerDialog({ session, tagNameController, onCancel, close }: TagPic
   const labels = useAccessibleNames();
   const messages = state.messages;
   const baseFontSize = state.baseFontSize;
+  // The row of existing tags follows the store while the picker is open.
+  useListedTags(state.prefs);
   const [name, setName] = useState(tagNameController.current);
   const [, setChangeCount] = useState(0);
   const rerender = (): void => setChangeCount((count) => count + 1);

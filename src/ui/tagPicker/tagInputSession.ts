@@ -1,4 +1,5 @@
 import { TagData, type TagKeySource } from "../../domain/records/tagData";
+import type { PreferenceStore } from "../../domain/store/preferenceStore";
 
 /**
  * One opening of the tag picker: the tag being defined and what the dialog's controls do to it.
@@ -6,15 +7,19 @@ import { TagData, type TagKeySource } from "../../domain/records/tagData";
  * cancelled.
  */
 export class TagInputSession {
-  /** `listedTags` are the tags listed when the picker opened; nothing changes them while it is open. */
+  /** The listed tags are read as they are stored now: the first start's tags may still be arriving. */
   private constructor(
     readonly selectedTag: TagData,
-    private readonly listedTags: readonly TagData[],
+    private readonly prefs: PreferenceStore,
   ) {}
+
+  private get listedTags(): readonly TagData[] {
+    return TagData.listedStored(this.prefs);
+  }
 
   /** `typedName` is the text the page's name field kept from an earlier opening. */
   static async open(state: TagKeySource, typedName = ""): Promise<TagInputSession> {
-    const session = new TagInputSession(await TagData.create(state), TagData.listedStored(state.prefs));
+    const session = new TagInputSession(await TagData.create(state), state.prefs);
     if (typedName !== "") session.nameTyped(typedName);
     return session;
   }

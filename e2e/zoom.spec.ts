@@ -9,6 +9,8 @@ const [english] = SCREEN_LANGUAGES;
 
 for (const screen of SCREENS.filter(({ main }) => main)) {
   test(`at 200 % every control of the ${screen.name} can be scrolled to and tapped`, async ({ page }) => {
+    // A trial tap on each of a screen's hundreds of controls takes its time, the more on a busy machine.
+    test.slow();
     if (!english) throw new Error("No language to show the screens in");
     await showScreen(page, screen, english);
     const controls = await markControls(page, screen.inUse);

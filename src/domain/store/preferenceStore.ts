@@ -91,9 +91,6 @@ interface Allocation {
 /** Thrown inside a commit that met another writer's value before the merge was fetched. */
 class MergeNotLoaded extends Error {}
 
-/** Resolves once the current task's code has run, so that the writes of one event go in one commit. */
-const afterTask = (): Promise<void> => Promise.resolve();
-
 function counterValue(json: string | undefined): number {
   const value = json === undefined ? undefined : parseStored(json);
   return Number.isSafeInteger(value) && (value as number) > 0 ? (value as number) : 0;
@@ -355,11 +352,14 @@ export class PreferenceStore {
     this.queueCommit();
   }
 
-  /** Starts a commit after the current task, unless one is running (it starts the next itself). */
+  /**
+   * Starts a commit once the code that wrote has run, so that the writes of one event go in one
+   * commit, unless one is running (it starts the next itself).
+   */
   private queueCommit(): void {
     if (this.commitQueued) return;
     this.commitQueued = true;
-    void afterTask().then(() => {
+    queueMicrotask(() => {
       this.commitQueued = false;
       this.startCommit();
     });

@@ -1,7 +1,8 @@
 // Input latency of the day editor: from a key event to the end of the app's input handling, to
 // the next frame, and to just after that frame was painted, for an empty day and for a day
 // holding 100,000 characters of diary text in mixed scripts. Then the time from a tap on a day
-// to its editor painted with the whole text, for days of 100 kB, 1 MB and 10 MB.
+// to its editor painted with the text's beginning, for days of 100 kB, 1 MB and 10 MB (a long day
+// is edited a part at a time).
 import {
   asStoredEntries,
   formatMs,
@@ -63,7 +64,7 @@ const OPENED_SIZES = [100_000, 1_000_000, 10_000_000];
 /** Past this a day's editor counts as hung: the figure says so instead of waiting for ever. */
 const OPEN_LIMIT_MS = 60_000;
 
-/** From a tap on DAY's tile to the frame after its editor shows the whole stored text. */
+/** From a tap on DAY's tile to the frame after its editor shows the beginning of the stored text. */
 async function measureOpening(browser, baseUrl, { throttle, summary }) {
   const { context, page } = await newPhonePage(browser, { throttle });
   await seedEntries(
@@ -86,13 +87,13 @@ async function measureOpening(browser, baseUrl, { throttle, summary }) {
     ? undefined
     : await page
         .waitForFunction(
-          ([day, length]) =>
+          ([day, head]) =>
             new Promise((resolve) => {
               const field = document.querySelector(`textarea[aria-label="${day}"]`);
-              if (field?.value.length !== length) return resolve(false);
+              if (!field?.value.startsWith(head)) return resolve(false);
               requestAnimationFrame(() => setTimeout(() => resolve(true), 0));
             }),
-          [DAY, summary.length],
+          [DAY, summary.slice(0, 200)],
           { polling: 10, timeout: OPEN_LIMIT_MS },
         )
         .then(

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { MAX_TEXT_LENGTH } from "../src/domain/records/textLimit";
 import { CalendarPage } from "./pages/calendarPage";
-import { seedStore, storedValue } from "./support/store";
+import { seedLongDays, seedStore, storedValue } from "./support/store";
 
 const SEP = "\n---\n";
 const TODAY = new Date("2025-03-09T10:00:00");
@@ -124,6 +125,74 @@ test.describe("writing a day", () => {
     await ime.send("Input.insertText", { text: "日本語" });
     await expect(field).toHaveValue("メモ 日本語");
     expect(await storedParts(page, "2025-03-12")).toEqual(["メモ 日本語", ""]);
+  });
+});
+
+test.describe("a very long day", () => {
+  /** Numbered lines of 80 characters, so that a part of the text tells where it is. */
+  const line = (n: number) => `${String(n).padStart(7, "0")} ${"diary ".repeat(11)}日記 😀\n`;
+  const longText = (lines: number) => Array.from({ length: lines }, (_, n) => line(n)).join("");
+
+  test("a day of a megabyte is read and written a part at a time, and nothing of it is lost", async ({
+    page,
+  }) => {
+    const text = longText(12_000);
+    await startOn(page, { "2025-03-12_d_cal": ["2025-03-12", text, "", ...new Array<string>(15).fill("")] });
+    const field = await focusEditor(page, "2025-03-12");
+    const first = await field.inputValue();
+    expect(text.startsWith(first)).toBe(true);
+    expect(first.length).toBeLessThan(text.length / 10);
+    const earlier = page.getByRole("button", { name: "Show earlier text" });
+    const later = page.getByRole("button", { name: "Show later text" });
+    await expect(earlier).toBeHidden();
+
+    await later.click();
+    const second = await field.inputValue();
+    const secondStart = text.indexOf(second.slice(0, 80));
+    // The next part begins a little before the first one ended, on a line of its own.
+    expect(secondStart).toBeLessThan(first.length);
+    expect(secondStart).toBeGreaterThan(0);
+    expect(text.slice(secondStart, secondStart + second.length)).toBe(second);
+    await expect(earlier).toBeVisible();
+
+    // The caret waits where the first part ended.
+    await page.keyboard.type("NEW");
+    const written = `${text.slice(0, first.length)}NEW${text.slice(first.length)}`;
+    expect(await storedParts(page, "2025-03-12")).toEqual([written, ""]);
+
+    await earlier.click();
+    const back = await field.inputValue();
+    const backStart = written.indexOf(back);
+    expect(backStart).toBeGreaterThanOrEqual(0);
+    expect(backStart).toBeLessThan(secondStart);
+    expect(back.endsWith("\n")).toBe(true);
+    await new CalendarPage(page).reload();
+    expect(await storedParts(page, "2025-03-12")).toEqual([written, ""]);
+  });
+
+  test("a day of ten megabytes opens at its beginning", async ({ page }) => {
+    await seedLongDays(page, { "2025-03-12": { unit: line(1), times: 125_000 } });
+    await startOn(page);
+    const field = await openEditor(page, "2025-03-12");
+    await expect(field).toHaveValue(new RegExp(`^${line(1)}`));
+    await expect(page.getByRole("button", { name: "Show later text" })).toBeVisible();
+  });
+
+  test("typing or pasting past the longest text keeps what fits and says so", async ({ page }) => {
+    const text = "a".repeat(MAX_TEXT_LENGTH - 3);
+    await startOn(page, { "2025-03-12_d_cal": ["2025-03-12", text, "", ...new Array<string>(15).fill("")] });
+    const field = await focusEditor(page, "2025-03-12");
+    await page.keyboard.press("Control+Home");
+    await page.keyboard.insertText("PASTED");
+    await expect(
+      page.getByRole("status").filter({ hasText: "A text holds at most 1,000,000 characters" }),
+    ).toBeVisible();
+    await expect(field).toHaveValue(/^PASa/);
+    expect(await storedParts(page, "2025-03-12")).toEqual([`PAS${text}`, ""]);
+    await page.keyboard.type("x");
+    expect(await storedParts(page, "2025-03-12")).toEqual([`PAS${text}`, ""]);
+    await page.keyboard.press("Backspace");
+    expect(await storedParts(page, "2025-03-12")).toEqual([`PA${text}`, ""]);
   });
 });
 

@@ -104,3 +104,42 @@ export async function seedRawStore(page: Page, raw: Record<string, string>): Pro
   }, Object.entries(raw));
   keepSeedScript(page, script);
 }
+
+/**
+ * Writes days of `summary.repeat(times)` into the app's database from a blank page of its origin,
+ * as the app keeps them after its first start: texts too large for the older store to carry.
+ */
+export async function seedLongDays(
+  page: Page,
+  days: Readonly<Record<string, { readonly unit: string; readonly times: number }>>,
+): Promise<void> {
+  const blank = "/e2e-seed";
+  await page.route(blank, (route) =>
+    route.fulfill({ body: "<!doctype html><title>seed</title>", contentType: "text/html" }),
+  );
+  await page.goto(blank);
+  await page.evaluate(async (entries) => {
+    const opening = indexedDB.open("preferences", 1);
+    opening.onupgradeneeded = () => {
+      opening.result.createObjectStore("snapshot");
+      opening.result.createObjectStore("journal");
+    };
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    const tx = db.transaction(["snapshot", "journal"], "readwrite");
+    const record = (day: string, summary: string) =>
+      JSON.stringify([day, summary, "", ...new Array<string>(15).fill("")]);
+    const snapshot = new Map(
+      entries.map(([day, { unit, times }]) => [`${day}_d_cal`, record(day, unit.repeat(times))]),
+    );
+    tx.objectStore("snapshot").put(snapshot, "all");
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onabort = () => reject(tx.error);
+    });
+    db.close();
+  }, Object.entries(days));
+  await page.unroute(blank);
+}

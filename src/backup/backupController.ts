@@ -1,16 +1,9 @@
 import type { DiaryBackup } from "../domain/backup/diaryBackup";
 import type { RestoreMode } from "../domain/backup/restorePlan";
+import { type Fill, filler } from "../domain/texts/fill";
 import type { FilePicker } from "../platform/filePicker/filePicker";
 import type { FileSaver } from "../platform/files/fileSaver";
-import {
-  countsText,
-  type Fill,
-  filler,
-  momentText,
-  refusalText,
-  summaryText,
-  type Wording,
-} from "./backupTexts";
+import { countsText, momentText, refusalText, summaryText, type Wording } from "./backupTexts";
 
 export type BackupStatus =
   | { readonly kind: "idle" }

@@ -1,27 +1,12 @@
 import type { BackupCounts, BackupRefusal, BackupSummary } from "../domain/backup/backupFile";
 import { withoutLoneSurrogates } from "../domain/backup/jsonReader";
-import { languageOf, type Messages } from "../domain/texts/messages";
-
-type Values = Readonly<Record<string, string | number>>;
-
-/** A text with its "{name}" places filled. */
-export type Fill = (template: string, values: Values) => string;
+import { filler } from "../domain/texts/fill";
+import type { Messages } from "../domain/texts/messages";
 
 /** The texts of the device language, and the locale whose numbers they are written with. */
 export interface Wording {
   readonly messages: Messages;
   readonly localeName: string;
-}
-
-/** Fills texts, writing numbers as the language of `localeName` writes them. */
-export function filler(localeName: string): Fill {
-  const numbers = new Intl.NumberFormat(languageOf(localeName) || "en");
-  return (template, values) =>
-    template.replace(/\{(\w+)\}/g, (place, name: string) => {
-      const value = values[name];
-      if (value === undefined) return place;
-      return typeof value === "number" ? numbers.format(value) : value;
-    });
 }
 
 /** A moment of a backup as its writer's clock showed it: "yyyy-MM-dd HH:mm". */

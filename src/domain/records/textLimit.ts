@@ -1,3 +1,5 @@
+import { wholeCharacterBoundary } from "../texts/characters";
+
 /**
  * The longest text one slot, memo or setting may hold, in UTF-16 code units: fifty times a very
  * long diary day, and still opened, searched, backed up and exported well within a second.
@@ -7,7 +9,5 @@ export const MAX_TEXT_LENGTH = 1_000_000;
 /** The text cut to the limit, never between the halves of a character. */
 export function cutToLimit(text: string): string {
   if (text.length <= MAX_TEXT_LENGTH) return text;
-  const last = text.charCodeAt(MAX_TEXT_LENGTH - 1);
-  const splitsPair = last >= 0xd800 && last <= 0xdbff;
-  return text.slice(0, splitsPair ? MAX_TEXT_LENGTH - 1 : MAX_TEXT_LENGTH);
+  return text.slice(0, wholeCharacterBoundary(text, MAX_TEXT_LENGTH));
 }

@@ -16,3 +16,14 @@ export function leadingCharacters(text: string, limit: number): string {
 export function firstCharacter(text: string): string {
   return leadingCharacters(text, 1);
 }
+
+/** True where `index` holds the first half of a character of two UTF-16 code units. */
+export function isHighSurrogate(text: string, index: number): boolean {
+  const code = text.charCodeAt(index);
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+/** `at`, or one less where a cut there would fall between the two halves of a character. */
+export function wholeCharacterBoundary(text: string, at: number): number {
+  return at > 0 && isHighSurrogate(text, at - 1) ? at - 1 : at;
+}

@@ -106,6 +106,9 @@ export const messageIds = [
   "tagNameLineBreak",
   "tagNameOr",
   "fileTextTooLong",
+  "textTooLong",
+  "showEarlierText",
+  "showLaterText",
 ] as const;
 
 export type MessageId = (typeof messageIds)[number];
@@ -226,6 +229,9 @@ const english: Messages = Object.freeze({
   tagNameOr: "or",
   fileTextTooLong:
     "The text under “{key}” in this backup is {length} characters long; a restore takes at most {limit}.",
+  textTooLong: "A text holds at most {limit} characters: what went past that was not added.",
+  showEarlierText: "Show earlier text",
+  showLaterText: "Show later text",
 });
 
 const spanish: Messages = Object.freeze({
@@ -344,6 +350,9 @@ const spanish: Messages = Object.freeze({
   tagNameOr: "ni",
   fileTextTooLong:
     "El texto de «{key}» en esta copia tiene {length} caracteres; una restauración admite como máximo {limit}.",
+  textTooLong: "Un texto admite como máximo {limit} caracteres: lo que pasaba de ahí no se ha añadido.",
+  showEarlierText: "Mostrar el texto anterior",
+  showLaterText: "Mostrar el texto siguiente",
 });
 
 const german: Messages = Object.freeze({
@@ -464,6 +473,9 @@ const german: Messages = Object.freeze({
   tagNameOr: "oder",
   fileTextTooLong:
     "Der Text unter „{key}“ dieser Sicherung ist {length} Zeichen lang; eine Wiederherstellung nimmt höchstens {limit}.",
+  textTooLong: "Ein Text fasst höchstens {limit} Zeichen: Was darüber hinausging, wurde nicht eingefügt.",
+  showEarlierText: "Vorherigen Text zeigen",
+  showLaterText: "Folgenden Text zeigen",
 });
 
 const korean: Messages = Object.freeze({
@@ -579,6 +591,9 @@ const korean: Messages = Object.freeze({
   tagNameLineBreak: "줄바꿈",
   tagNameOr: "또는",
   fileTextTooLong: "이 백업의 “{key}” 글은 {length}자입니다. 복원할 수 있는 글은 최대 {limit}자입니다.",
+  textTooLong: "글은 최대 {limit}자까지 담을 수 있습니다. 넘친 부분은 추가되지 않았습니다.",
+  showEarlierText: "앞부분 보기",
+  showLaterText: "뒷부분 보기",
 });
 
 const japanese: Messages = Object.freeze({
@@ -697,6 +712,9 @@ const japanese: Messages = Object.freeze({
   tagNameOr: "や",
   fileTextTooLong:
     "このバックアップの「{key}」の文章は{length}文字あります。復元できるのは{limit}文字までです。",
+  textTooLong: "文章は{limit}文字までです。超えた分は追加されませんでした。",
+  showEarlierText: "前の部分を表示",
+  showLaterText: "続きを表示",
 });
 
 /** The language piece of a locale name such as "de_AT": everything before the first "_". */

@@ -2,17 +2,22 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import { Utils } from "../../domain/dates/utils";
 import { dayRecordKey } from "../../domain/records/keyLayout";
 import { MyCalendarData } from "../../domain/records/myCalendarData";
+import { MAX_TEXT_LENGTH } from "../../domain/records/textLimit";
+import { filler } from "../../domain/texts/fill";
 import { textDirection } from "../../domain/texts/textDirection";
 import { KEYBOARD_FIELD_ATTRIBUTE, onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
+import { showToast } from "../../platform/toast/toast";
 import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
 import type { EditorProps } from "../calendarPage/CalendarPage";
 import { subscribeStored } from "../hooks/useStored";
 import { _pickTime } from "../pickers/lazyPickers";
-import { _getNowText, caretAfterChange, insertText, saveText, splitDayText, textWithTag } from "./dayText";
+import { _getNowText, insertText, keepWithinLimit, saveText, splitDayText, textWithTag } from "./dayText";
 import { EditorIconButton } from "./EditorIconButton";
 import { _buildConfig, EditorKeyboardToolbar } from "./EditorKeyboardToolbar";
 import { EditorIcons } from "./editorButtons";
+import { FieldWindow, type HiddenParts } from "./fieldWindow";
 import { _getInputTagWidgets } from "./TagChipRow";
+import { TextPartButton } from "./TextPartButton";
 import { timePickerStart, timeText } from "./toolbarTexts";
 import "./calendarInput.css";
 
@@ -41,32 +46,8 @@ export function CalendarInputComponent({ day, kind }: EditorProps) {
   const [toolbarTop, setToolbarTop] = useState<number | undefined>(undefined);
   const [clearance, setClearance] = useState(0);
 
-  const setFieldText = (text: string) => {
-    const field = fieldRef.current;
-    if (!field) return;
-    field.value = text;
-    field.dir = textDirection(text);
-    cursorIsValid.current = false;
-  };
-
-  /** Shows a text written elsewhere; a caret the user placed stays beside the text around it. */
-  const showStoredText = (field: HTMLTextAreaElement, text: string) => {
-    const before = field.value;
-    const { selectionStart, selectionEnd, selectionDirection, scrollTop } = field;
-    const hasCaret = cursorIsValid.current && document.activeElement === field;
-    field.value = text;
-    field.dir = textDirection(text);
-    field.scrollTop = scrollTop;
-    if (!hasCaret) {
-      cursorIsValid.current = false;
-      return;
-    }
-    field.setSelectionRange(
-      caretAfterChange(before, text, selectionStart),
-      caretAfterChange(before, text, selectionEnd),
-      selectionDirection,
-    );
-  };
+  const [hiddenParts, setHiddenParts] = useState<HiddenParts>({ earlier: false, later: false });
+  const [fieldWindow] = useState(() => new FieldWindow(() => fieldRef.current, setHiddenParts));
 
   /** The day as stored now. */
   const storedDay = () => new MyCalendarData(prefs, day, kind);
@@ -78,17 +59,18 @@ export function CalendarInputComponent({ day, kind }: EditorProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the day and kind are those the key names
   useLayoutEffect(() => {
     const stored = () => new MyCalendarData(prefs, day, kind);
-    setFieldText(_getNowText(stored(), separator));
+    fieldWindow.open(_getNowText(stored(), separator));
+    cursorIsValid.current = false;
     return subscribeStored(prefs, [recordKey], () => {
-      const field = fieldRef.current;
-      if (!field) return;
       const record = stored();
-      const shownParts = splitDayText(field.value, separator);
+      const shownParts = splitDayText(fieldWindow.text(), separator);
       // The field's own keystroke: what is stored is what it shows.
       if (shownParts.summary === record.getSummery() && shownParts.detail === record.getDetail()) return;
-      showStoredText(field, _getNowText(record, separator));
+      const hasCaret = cursorIsValid.current && document.activeElement === fieldRef.current;
+      if (!hasCaret) cursorIsValid.current = false;
+      fieldWindow.follow(_getNowText(record, separator), hasCaret);
     });
-  }, [prefs, recordKey, separator]);
+  }, [fieldWindow, prefs, recordKey, separator]);
 
   useEffect(() => onKeyboardVisibilityChange(setKeyboardVisible), []);
 
@@ -107,17 +89,25 @@ export function CalendarInputComponent({ day, kind }: EditorProps) {
     return () => observer.disconnect();
   }, [toolbarTop]);
 
+  /** Saves what the field shows, keeping each part within the longest text the store takes. */
+  const saveField = () => {
+    const text = fieldWindow.text();
+    const caret = fieldWindow.selection()?.end ?? text.length;
+    const current = storedDay();
+    const previous = { summary: current.getSummery(), detail: current.getDetail() };
+    const kept = keepWithinLimit(text, previous, caret, separator);
+    if (kept) {
+      fieldWindow.replace(kept.text, kept.cursor);
+      void showToast(filler(state.localeName)(state.messages.textTooLong, { limit: MAX_TEXT_LENGTH }));
+    }
+    saveText(current, kept?.text ?? text, separator);
+  };
+
   const _insertText = (inserted: string) => {
-    const field = fieldRef.current;
-    if (!field) return;
-    const selection = cursorIsValid.current
-      ? { start: field.selectionStart, end: field.selectionEnd }
-      : undefined;
-    const result = insertText(field.value, selection, inserted);
-    field.value = result.text;
-    field.dir = textDirection(result.text);
-    if (result.cursor !== undefined) field.setSelectionRange(result.cursor, result.cursor);
-    save(result.text);
+    const selection = cursorIsValid.current ? fieldWindow.selection() : undefined;
+    const result = insertText(fieldWindow.text(), selection, inserted);
+    fieldWindow.replace(result.text, result.cursor);
+    saveField();
   };
 
   const insertPickedTime = async () => {
@@ -135,7 +125,8 @@ export function CalendarInputComponent({ day, kind }: EditorProps) {
       tagName,
       separator,
     );
-    setFieldText(text);
+    fieldWindow.replace(text);
+    cursorIsValid.current = false;
     save(text);
   };
 
@@ -147,6 +138,9 @@ export function CalendarInputComponent({ day, kind }: EditorProps) {
 
   return (
     <div className="calendar-input" ref={rootRef} style={{ paddingBottom: clearance }}>
+      {hiddenParts.earlier && (
+        <TextPartButton label={state.messages.showEarlierText} onClick={() => fieldWindow.showEarlier()} />
+      )}
       <div className="calendar-input-field">
         <textarea
           ref={fieldRef}
@@ -158,15 +152,22 @@ export function CalendarInputComponent({ day, kind }: EditorProps) {
           style={{ fontSize: state.baseFontSize }}
           onInput={(event) => {
             cursorIsValid.current = true;
-            event.currentTarget.dir = textDirection(event.currentTarget.value);
-            save(event.currentTarget.value);
+            // An input method's words are cut to the limit once they are composed.
+            if (event.nativeEvent instanceof InputEvent && event.nativeEvent.isComposing)
+              save(fieldWindow.text());
+            else saveField();
+            event.currentTarget.dir = textDirection(fieldWindow.text());
           }}
+          onCompositionEnd={saveField}
           onPointerDown={markCursorPlaced}
           onKeyDown={markCursorPlaced}
           onFocus={() => setFieldFocused(true)}
           onBlur={() => setFieldFocused(false)}
         />
       </div>
+      {hiddenParts.later && (
+        <TextPartButton label={state.messages.showLaterText} onClick={() => fieldWindow.showLater()} />
+      )}
       {showTagRow ? (
         _getInputTagWidgets({ state, labels, onTag: insertTag, onHide: () => setShowTagRow(false) })
       ) : (

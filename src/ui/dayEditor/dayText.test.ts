@@ -1,7 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { MyCalendarData } from "../../domain/records/myCalendarData";
+import { MAX_TEXT_LENGTH } from "../../domain/records/textLimit";
 import { loadTestState } from "../../domain/testing/loadTestState";
-import { _getNowText, caretAfterChange, insertText, saveText, textWithTag } from "./dayText";
+import { _getNowText, insertText, keepWithinLimit, saveText, textWithTag } from "./dayText";
 import { hourStrip, hourText, timeText } from "./toolbarTexts";
 
 const SEP = "\n---\n";
@@ -77,26 +78,6 @@ describe("inserting at the cursor", () => {
   });
 });
 
-describe("the caret when the field shows a text written elsewhere", () => {
-  // "|" marks the caret before the change and where it lands after it.
-  test.each([
-    { case: "text added after the caret", before: "Gym| at 7", after: "Gym| at 7, then lunch" },
-    { case: "text added before the caret", before: "Gym at 7|", after: "Dentist\nGym at 7|" },
-    { case: "text taken out before the caret", before: "Dentist\nGym| at 7", after: "Gym| at 7" },
-    { case: "a word changed before the caret", before: "Gym at 7, lunch|", after: "Gym at 8:30, lunch|" },
-    { case: "the caret inside the changed words", before: "Gym at 1|2, lunch", after: "Gym at 8:30|, lunch" },
-    { case: "the caret at the start", before: "|Gym", after: "|Dentist, Gym" },
-    { case: "the caret at the end, text added there", before: "Gym|", after: "Gym| and sauna" },
-    { case: "an emoji changed before the caret", before: "a😀b|", after: "a😁b|" },
-    { case: "the same text", before: "Gym| at 7", after: "Gym| at 7" },
-    { case: "the whole text replaced", before: "Gym| at 7", after: "Dentist|" },
-  ])("$case", ({ before, after }) => {
-    const caret = before.indexOf("|");
-    const next = after.replace("|", "");
-    expect(caretAfterChange(before.replace("|", ""), next, caret)).toBe(after.indexOf("|"));
-  });
-});
-
 describe("the keyboard toolbar's texts", () => {
   test("the hour strip runs 7 to 24, then 0 to 6", () => {
     expect(hourStrip()).toEqual([
@@ -119,5 +100,74 @@ describe("the keyboard toolbar's texts", () => {
     [new Date(2022, 0, 1, 0, 0, 0), "00:00"],
   ])("a picked %s types %j", (picked, text) => {
     expect(timeText(picked)).toBe(text);
+  });
+});
+
+describe("an edit past the longest text a part may hold", () => {
+  const full = "a".repeat(MAX_TEXT_LENGTH);
+  const nearly = "a".repeat(MAX_TEXT_LENGTH - 3);
+
+  test.each([
+    {
+      case: "a key typed at the limit is taken out",
+      text: `${full.slice(0, 10)}X${full.slice(10)}`,
+      previous: { summary: full, detail: "" },
+      caret: 11,
+      kept: full,
+      cursor: 10,
+    },
+    {
+      case: "of a paste, what fits is kept",
+      text: `PASTED${nearly}`,
+      previous: { summary: nearly, detail: "" },
+      caret: 6,
+      kept: `PAS${nearly}`,
+      cursor: 3,
+    },
+    {
+      case: "the detail is held to the limit apart from the summary",
+      text: `short${SEP}${nearly}12345`,
+      previous: { summary: "short", detail: nearly },
+      caret: 5 + SEP.length + nearly.length + 5,
+      kept: `short${SEP}${nearly}123`,
+      cursor: 5 + SEP.length + nearly.length + 3,
+    },
+    {
+      case: "a character of two code units is not split",
+      text: `${full.slice(1)}😀${SEP}d`,
+      previous: { summary: full.slice(1), detail: "d" },
+      caret: MAX_TEXT_LENGTH + 1,
+      kept: `${full.slice(1)}${SEP}d`,
+      cursor: MAX_TEXT_LENGTH - 1,
+    },
+    {
+      case: "text that reached the part otherwise is cut from its end",
+      text: `${nearly}XYZW${SEP}d`,
+      previous: { summary: nearly, detail: "d" },
+      caret: 0,
+      kept: `${nearly}XYZ${SEP}d`,
+      cursor: 0,
+    },
+  ])("$case", ({ text, previous, caret, kept, cursor }) => {
+    const result = keepWithinLimit(text, previous, caret, SEP);
+    expect(result?.text.length).toBe(kept.length);
+    expect(result?.text === kept).toBe(true);
+    expect(result?.cursor).toBe(cursor);
+  });
+
+  test.each([
+    { case: "a text within the limit", text: `${full}`, previous: { summary: "", detail: "" } },
+    {
+      case: "a part that was longer already and did not grow",
+      text: `${full}bb`,
+      previous: { summary: `${full}bbb`, detail: "" },
+    },
+    {
+      case: "two parts each within it",
+      text: `${nearly}${SEP}${nearly}`,
+      previous: { summary: "", detail: "" },
+    },
+  ])("$case is left alone", ({ text, previous }) => {
+    expect(keepWithinLimit(text, previous, 0, SEP)).toBeUndefined();
   });
 });

@@ -1,4 +1,6 @@
 import type { MyCalendarData } from "../../domain/records/myCalendarData";
+import { MAX_TEXT_LENGTH } from "../../domain/records/textLimit";
+import { wholeCharacterBoundary } from "../../domain/texts/characters";
 
 /** A day's entry as its two stored parts. */
 export interface DayParts {
@@ -67,27 +69,49 @@ export function insertText(text: string, selection: TextSelection | undefined, i
   };
 }
 
-function isHighSurrogate(text: string, index: number): boolean {
-  const code = text.charCodeAt(index);
-  return code >= 0xd800 && code <= 0xdbff;
+/** A span of the field text that holds one stored part. */
+interface PartSpan {
+  readonly start: number;
+  readonly end: number;
+  /** Its length before the edit: a part already longer than the limit may keep its length. */
+  readonly before: number;
+}
+
+function partSpans(text: string, previous: DayParts, separator: string): PartSpan[] {
+  const { summary } = splitDayText(text, separator);
+  const spans = [{ start: 0, end: summary.length, before: previous.summary.length }];
+  if (summary.length < text.length)
+    spans.push({
+      start: summary.length + separator.length,
+      end: text.length,
+      before: previous.detail.length,
+    });
+  return spans;
 }
 
 /**
- * Where a caret at `caret` in `before` belongs once the field shows `after` instead: beside the
- * same text before it when the change lies after it, beside the same text after it when the
- * change lies before it, and at the end of the new text when it stood inside what changed.
+ * The field text with what an edit added past the stored text limit taken out again: from just
+ * before the caret, where typing and pasting put it, or else from the end of the part.
+ * Undefined when every part is within the limit.
  */
-export function caretAfterChange(before: string, after: string, caret: number): number {
-  const shorter = Math.min(before.length, after.length);
-  let head = 0;
-  while (head < shorter && before[head] === after[head]) head += 1;
-  // A character of two code units is either kept whole or counts as changed.
-  if (head > 0 && head < shorter && isHighSurrogate(before, head - 1)) head -= 1;
-  let tail = 0;
-  while (tail < shorter - head && before[before.length - 1 - tail] === after[after.length - 1 - tail])
-    tail += 1;
-  if (tail > 0 && tail < shorter - head && isHighSurrogate(before, before.length - 1 - tail)) tail -= 1;
-  if (caret <= head) return caret;
-  if (caret >= before.length - tail) return after.length - (before.length - caret);
-  return after.length - tail;
+export function keepWithinLimit(
+  text: string,
+  previous: DayParts,
+  caret: number,
+  separator: string,
+): EditResult | undefined {
+  if (text.length <= MAX_TEXT_LENGTH) return undefined;
+  let kept = text;
+  let cursor = caret;
+  // From the last part back, so that each cut leaves the spans before it where they were.
+  for (const span of partSpans(text, previous, separator).reverse()) {
+    const over = span.end - span.start - Math.max(MAX_TEXT_LENGTH, span.before);
+    if (over <= 0) continue;
+    const cutEnd = cursor - over >= span.start && cursor <= span.end ? cursor : span.end;
+    const cutStart = wholeCharacterBoundary(kept, cutEnd - over);
+    kept = kept.slice(0, cutStart) + kept.slice(cutEnd);
+    if (cursor >= cutEnd) cursor -= cutEnd - cutStart;
+    else if (cursor > cutStart) cursor = cutStart;
+  }
+  return kept === text ? undefined : { text: kept, cursor };
 }

@@ -1,3 +1,5 @@
+import { isHighSurrogate } from "../../domain/texts/characters";
+
 /** The width of a text at a font size, in pixels. */
 export type MeasureText = (text: string, fontSize: number) => number;
 
@@ -80,8 +82,7 @@ export function characterSumMeasure(
 
 function leadingPrefix(text: string): string {
   let end = PREFIX_LENGTH;
-  const code = text.charCodeAt(end - 1);
-  if (code >= 0xd800 && code <= 0xdbff) end += 1;
+  if (isHighSurrogate(text, end - 1)) end += 1;
   return text.slice(0, end);
 }
 

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { WINDOW_LENGTH } from "../src/domain/texts/textWindow";
 import { CalendarPage } from "./pages/calendarPage";
 import { ListPage } from "./pages/listPage";
 import { SearchPage } from "./pages/searchPage";
@@ -158,7 +159,8 @@ test.describe("row colours", () => {
     }
     await expect(list.dayText("2026-12-06")).toHaveAccessibleName(/^6 \(2026-12-06, Sunday\), Long x+$/);
     await list.dayText("2026-12-06").click();
-    await expect(list.editor("2026-12-06")).toHaveValue(long);
+    // A day this long is edited a part at a time, from its beginning.
+    await expect(list.editor("2026-12-06")).toHaveValue(long.slice(0, WINDOW_LENGTH));
     await list.swipe("left");
     await expect(list.rows()).toHaveCount(31);
   });

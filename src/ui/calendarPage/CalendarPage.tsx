@@ -11,6 +11,7 @@ import { AdState } from "../ads/AdState";
 import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
 import { ArmedTagChip, FloatingButton } from "../buttons/FloatingButton";
 import { TitleBarIconButton, titleBarIconSize } from "../buttons/TitleBarButtons";
+import { keepFieldFocus } from "../dayEditor/editorButtons";
 import { FittedText } from "../fittedText/FittedText";
 import { useHolidayYears } from "../holidays/useHolidayYears";
 import { useWhileMounted } from "../hooks/useWhileMounted";
@@ -373,6 +374,9 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
           className="title-bar-button title-bar-text-button tall-hit-area"
           aria-label={isInputExpanded ? labels.lowerInput : labels.raiseInput}
           style={{ width: inputButtonWidth, height: inputBarHeight }}
+          // It only moves the input area: the field keeps its focus, its caret and the keyboard.
+          onPointerDown={keepFieldFocus}
+          onMouseDown={keepFieldFocus}
           onClick={() => setIsInputExpanded((expanded) => !expanded)}
         >
           <FittedText

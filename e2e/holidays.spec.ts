@@ -14,9 +14,9 @@ test.describe("holidays computed on the device", () => {
     await expect(calendar.monthTitle()).toHaveText("2028/01");
 
     await expect(calendar.holidayChip("2028-01-01", "New Year’s Day")).toBeVisible();
-    await expect(calendar.holidayChip("2028-01-17", "Martin Luther King Jr. Day")).toBeVisible();
+    await expect(calendar.holidayChip("2028-01-17", "Martin Luther King Jr Day")).toBeVisible();
     await expect(calendar.dayTile("2028-01-17")).toHaveAccessibleName(
-      "17 (2028-01-17, Monday), Martin Luther King Jr. Day",
+      "17 (2028-01-17, Monday), Martin Luther King Jr Day",
     );
     await expect(calendar.dayTile("2028-01-16")).toHaveAccessibleName("16 (2028-01-16, Sunday)");
     // This year and the next, and the December days the January page shows.
@@ -25,7 +25,7 @@ test.describe("holidays computed on the device", () => {
       .toEqual(["2027", "2028", "2029"]);
 
     await calendar.reload();
-    await expect(calendar.holidayChip("2028-01-17", "Martin Luther King Jr. Day")).toBeVisible();
+    await expect(calendar.holidayChip("2028-01-17", "Martin Luther King Jr Day")).toBeVisible();
     const listed = (await storedValue(page, "categoryPrefix_US")) as string[];
     expect(new Set(listed).size).toBe(listed.length);
   });
@@ -49,8 +49,8 @@ test.describe("computed holidays in the Holiday tab", () => {
   test("are listed with the set, and one deleted there stays deleted after a restart", async ({ page }) => {
     const holidays = new HolidayPage(page);
     await holidays.open(JANUARY_2028);
-    await expect(holidays.entry("2028-01-17")).toContainText("Martin Luther King Jr. Day");
-    await expect(holidays.entry("2029-01-15")).toContainText("Martin Luther King Jr. Day");
+    await expect(holidays.entry("2028-01-17")).toContainText("Martin Luther King Jr Day");
+    await expect(holidays.entry("2029-01-15")).toContainText("Martin Luther King Jr Day");
 
     await holidays.swipe(holidays.entry("2028-01-17"), { direction: "left", distance: 300 });
     await holidays.answerDelete("Delete");

@@ -1,10 +1,11 @@
-import { type CSSProperties, useMemo } from "react";
+import { type CSSProperties, type RefObject, useLayoutEffect, useMemo, useRef } from "react";
+import { Utils } from "../../domain/dates/utils";
 import type { HolidayCateData } from "../../domain/holidays/holidayCateData";
 import { useAppState } from "../../ui/appState/AppStateContext";
 import { FittedText } from "../../ui/fittedText/FittedText";
 import { useStoredTexts } from "../../ui/hooks/useStored";
 import { entryIds } from "../entryIds";
-import { CategoryHolidays, categoryHolidayKeys } from "./categoryHolidays";
+import { CategoryHolidays, categoryHolidayKeys, type HolidayRow } from "./categoryHolidays";
 import { HolidayEntry, holidayEntryHeight } from "./HolidayEntry";
 import { HolidayTabBar } from "./HolidayTabBar";
 
@@ -22,6 +23,33 @@ interface HolidayModeBodyProps {
   readonly onEditingChange: (index: number) => void;
 }
 
+/**
+ * Opens each set's list at its first holiday on or after today, once: what is coming matters more
+ * than the past years at the top. A set still being filled with the coming holidays is scrolled
+ * again as they arrive, until the person begins to scroll it.
+ */
+function useOpenAtComingHoliday(
+  list: RefObject<HTMLDivElement | null>,
+  categoryKey: string | undefined,
+  rows: readonly HolidayRow[],
+): () => void {
+  const settled = useRef<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element || categoryKey === undefined || settled.current === categoryKey) return;
+    const today = Utils.getYYYYMMddWithHaihun(new Date());
+    const coming = element.children[rows.findIndex((row) => row.date >= today)];
+    if (!coming) return;
+    const offset = () => coming.getBoundingClientRect().top - element.getBoundingClientRect().top;
+    element.scrollTop += offset();
+    // Near the end of a list still being filled, the holiday may not reach the top yet.
+    if (Math.abs(offset()) < 1) settled.current = categoryKey;
+  }, [list, categoryKey, rows]);
+  return () => {
+    settled.current = categoryKey;
+  };
+}
+
 /** The sets' tab bar, the shown set's holidays in date order and the notice below them. */
 export function HolidayModeBody(props: HolidayModeBodyProps) {
   const { categories, selectedTab, editingIndex, onTabTap, onEditingChange } = props;
@@ -37,7 +65,9 @@ export function HolidayModeBody(props: HolidayModeBodyProps) {
     () => (categoryKey === undefined ? undefined : CategoryHolidays.read(prefs, categoryKey)),
     [prefs, categoryKey, stored],
   );
-  const rows = holidays?.rows ?? [];
+  const rows = useMemo(() => holidays?.rows ?? [], [holidays]);
+  const list = useRef<HTMLDivElement>(null);
+  const leftWhereScrolled = useOpenAtComingHoliday(list, categoryKey, rows);
   const ids = entryIds(rows.map((row) => row.key));
   // Entries out of view are not laid out; standing in at their real height, they do not shift the
   // list when they come into view.
@@ -54,7 +84,13 @@ export function HolidayModeBody(props: HolidayModeBodyProps) {
         selected={selectedTab}
         onTap={onTabTap}
       />
-      <div className="settings-list settings-scroll holiday-list" style={entrySize}>
+      <div
+        ref={list}
+        className="settings-list settings-scroll holiday-list"
+        style={entrySize}
+        onPointerDown={leftWhereScrolled}
+        onWheel={leftWhereScrolled}
+      >
         {rows.map((row, index) => (
           <HolidayEntry
             key={ids[index]}

@@ -53,6 +53,8 @@ export interface MonthViewProps {
 export interface EditorProps {
   readonly day: Date;
   readonly kind: string;
+  /** Shows the month of another day and opens the editor on it. */
+  readonly openDay: (day: Date) => void;
 }
 
 /** The day height the slider sets: its stored key, its range and its value before it is moved. */
@@ -417,7 +419,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
           <div className="calendar-input-area">
             {titleBarWhileInput()}
             <div className="calendar-input-body">
-              <layout.Editor day={targetDtm} kind={cateDataKey} />
+              <layout.Editor day={targetDtm} kind={cateDataKey} openDay={_openDay} />
             </div>
           </div>
         </div>

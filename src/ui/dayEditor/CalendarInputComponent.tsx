@@ -12,6 +12,7 @@ import { _getNowText, caretAfterChange, insertText, saveText, splitDayText, text
 import { EditorIconButton } from "./EditorIconButton";
 import { _buildConfig, EditorKeyboardToolbar } from "./EditorKeyboardToolbar";
 import { EditorIcons } from "./editorButtons";
+import { OnThisDay } from "./OnThisDay";
 import { _getInputTagWidgets } from "./TagChipRow";
 import { timePickerStart, timeText } from "./toolbarTexts";
 import "./calendarInput.css";
@@ -25,7 +26,7 @@ const keyboardField = { [KEYBOARD_FIELD_ATTRIBUTE]: "" };
  * something, or the day's stored text changed to something else than the field shows (written in
  * another window, say).
  */
-export function CalendarInputComponent({ day, kind }: EditorProps) {
+export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
   const state = useAppState();
   const { prefs, separator } = state;
   const labels = useAccessibleNames();
@@ -167,6 +168,7 @@ export function CalendarInputComponent({ day, kind }: EditorProps) {
           onBlur={() => setFieldFocused(false)}
         />
       </div>
+      <OnThisDay day={day} kind={kind} openDay={openDay} />
       {showTagRow ? (
         _getInputTagWidgets({ state, labels, onTag: insertTag, onHide: () => setShowTagRow(false) })
       ) : (

@@ -4,7 +4,7 @@ import { dayRecordKey } from "./keyLayout";
 import { MyCalendarData } from "./myCalendarData";
 
 /** How many years back the editor looks at the same date: a key read each, never a scan of the store. */
-export const ON_THIS_DAY_YEARS = 10;
+const ON_THIS_DAY_YEARS = 10;
 
 /** The same month and day in each of the years before `day`'s, nearest first; 29 February only where there is one. */
 function earlierSameDays(day: Date): Date[] {

@@ -1,6 +1,16 @@
-import { type CSSProperties, type RefObject, useLayoutEffect, useMemo, useRef } from "react";
+import {
+  type CSSProperties,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { Utils } from "../../domain/dates/utils";
 import type { HolidayCateData } from "../../domain/holidays/holidayCateData";
+import { ensureHolidayYears } from "../../domain/holidays/holidayYears";
+import type { PreferenceStore } from "../../domain/store/preferenceStore";
 import { useAppState } from "../../ui/appState/AppStateContext";
 import { FittedText } from "../../ui/fittedText/FittedText";
 import { useStoredTexts } from "../../ui/hooks/useStored";
@@ -24,29 +34,58 @@ interface HolidayModeBodyProps {
 }
 
 /**
- * Opens each set's list at its first holiday on or after today, once: what is coming matters more
- * than the past years at the top. A set still being filled with the coming holidays is scrolled
- * again as they arrive, until the person begins to scroll it.
+ * Fills the set's computed holidays of this year and the next, after the list has painted; true
+ * once they are in the list.
+ */
+function useComingYearsFilled(prefs: PreferenceStore, categoryKey: string | undefined): boolean {
+  const [filledFor, setFilledFor] = useState<string>();
+  useEffect(() => {
+    if (categoryKey === undefined) return;
+    let shown = true;
+    const year = new Date().getFullYear();
+    void ensureHolidayYears(prefs, [year, year + 1], categoryKey).then(() => {
+      if (shown) setFilledFor(categoryKey);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [prefs, categoryKey]);
+  return categoryKey !== undefined && filledFor === categoryKey;
+}
+
+/**
+ * Opens each set's list at its first holiday on or after today, once its coming holidays are
+ * filled in: what is coming matters more than the past years at the top. A set shown anew starts
+ * at its top meanwhile, and one the person has begun to scroll stays where they took it.
  */
 function useOpenAtComingHoliday(
   list: RefObject<HTMLDivElement | null>,
   categoryKey: string | undefined,
   rows: readonly HolidayRow[],
+  filled: boolean,
 ): () => void {
-  const settled = useRef<string | undefined>(undefined);
+  const opened = useRef<string | undefined>(undefined);
+  /** Where this put the list last: a scroll elsewhere is the person's (or the keyboard's). */
+  const scrolledTo = useRef(0);
   useLayoutEffect(() => {
     const element = list.current;
-    if (!element || categoryKey === undefined || settled.current === categoryKey) return;
+    if (!element || categoryKey === undefined) return;
+    element.scrollTop = 0;
+    scrolledTo.current = 0;
+  }, [list, categoryKey]);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element || !filled || categoryKey === undefined || opened.current === categoryKey) return;
+    opened.current = categoryKey;
     const today = Utils.getYYYYMMddWithHaihun(new Date());
     const coming = element.children[rows.findIndex((row) => row.date >= today)];
     if (!coming) return;
-    const offset = () => coming.getBoundingClientRect().top - element.getBoundingClientRect().top;
-    element.scrollTop += offset();
-    // Near the end of a list still being filled, the holiday may not reach the top yet.
-    if (Math.abs(offset()) < 1) settled.current = categoryKey;
-  }, [list, categoryKey, rows]);
+    element.scrollTop += coming.getBoundingClientRect().top - element.getBoundingClientRect().top;
+    scrolledTo.current = element.scrollTop;
+  }, [list, categoryKey, rows, filled]);
   return () => {
-    settled.current = categoryKey;
+    const element = list.current;
+    if (element && Math.abs(element.scrollTop - scrolledTo.current) > 1) opened.current = categoryKey;
   };
 }
 
@@ -67,7 +106,8 @@ export function HolidayModeBody(props: HolidayModeBodyProps) {
   );
   const rows = useMemo(() => holidays?.rows ?? [], [holidays]);
   const list = useRef<HTMLDivElement>(null);
-  const leftWhereScrolled = useOpenAtComingHoliday(list, categoryKey, rows);
+  const filled = useComingYearsFilled(prefs, categoryKey);
+  const keepWhereScrolled = useOpenAtComingHoliday(list, categoryKey, rows, filled);
   const ids = entryIds(rows.map((row) => row.key));
   // Entries out of view are not laid out; standing in at their real height, they do not shift the
   // list when they come into view.
@@ -88,8 +128,8 @@ export function HolidayModeBody(props: HolidayModeBodyProps) {
         ref={list}
         className="settings-list settings-scroll holiday-list"
         style={entrySize}
-        onPointerDown={leftWhereScrolled}
-        onWheel={leftWhereScrolled}
+        aria-busy={!filled || undefined}
+        onScroll={keepWhereScrolled}
       >
         {rows.map((row, index) => (
           <HolidayEntry

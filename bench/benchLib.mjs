@@ -22,10 +22,12 @@ export function formatMs(value) {
   return `${value.toFixed(1)} ms`;
 }
 
-/** Serves dist/ (or the build named by BENCH_DIST, to compare two) on a free local port for the duration of `use`. */
-export async function withPreviewServer(use) {
+/**
+ * Serves dist/ (or the build named by BENCH_DIST, to compare two; or `outDir`) on a free local
+ * port for the duration of `use`.
+ */
+export async function withPreviewServer(use, outDir = process.env.BENCH_DIST ?? "dist") {
   const port = await freePort();
-  const outDir = process.env.BENCH_DIST ?? "dist";
   // The vite binary itself, not npx, so that killing it really stops the server.
   const server = spawn(
     "node_modules/.bin/vite",
@@ -187,6 +189,30 @@ export async function seedEntries(page, baseUrl, entries) {
     db.close();
   }, entries);
   await page.unroute(blank);
+}
+
+/** What marks the app as started: today's tile of the first month, laid out. */
+export const TODAYS_TILE = '[aria-current="date"]';
+
+/**
+ * In the page (as an init script): the moment after the first frame that shows an element
+ * matching `selector` was painted, from the very start, as `window.__firstShown`.
+ */
+export function watchForFirstShown(selector) {
+  const check = () => {
+    const element = document.querySelector(selector);
+    if (!element || element.getBoundingClientRect().width === 0) {
+      requestAnimationFrame(check);
+      return;
+    }
+    // A message posted from the frame callback arrives once that frame has been painted.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      window.__firstShown = performance.now();
+    };
+    channel.port2.postMessage(undefined);
+  };
+  requestAnimationFrame(check);
 }
 
 /** In the page (as an init script): records every main-thread task over 50 ms while `window.__recording` is set. */

@@ -17,7 +17,9 @@ import {
   startRecording,
   stopRecording,
   swipeLeft,
+  TODAYS_TILE,
   waitForIdle,
+  watchForFirstShown,
   watchLongTasks,
   withPreviewServer,
 } from "./benchLib.mjs";
@@ -43,24 +45,6 @@ function monthAfter(date, months) {
   return `${month.getFullYear()}/${String(month.getMonth() + 1).padStart(2, "0")}`;
 }
 
-/** In the page: the first frame that shows today's tile is recorded from the very start. */
-function watchForTodaysTile() {
-  const check = () => {
-    const tile = document.querySelector('[aria-current="date"]');
-    if (!tile || tile.getBoundingClientRect().width === 0) {
-      requestAnimationFrame(check);
-      return;
-    }
-    // A message posted from the frame callback arrives once that frame has been painted.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      window.__todaysTile = performance.now();
-    };
-    channel.port2.postMessage(undefined);
-  };
-  requestAnimationFrame(check);
-}
-
 /** In the page: whether the month pages are at rest on the month titled `title`. */
 function watchPager() {
   window.__pagerAtRest = (title) => {
@@ -79,18 +63,18 @@ function watchPager() {
 async function openCalendar(browser, baseUrl, { throttle, entries }) {
   const { context, page } = await newPhonePage(browser, { throttle });
   await seedEntries(page, baseUrl, entries);
-  await page.addInitScript(watchForTodaysTile);
+  await page.addInitScript(watchForFirstShown, TODAYS_TILE);
   await page.addInitScript(watchLongTasks);
   await page.addInitScript(watchPager);
   await page.goto(baseUrl);
-  await page.waitForFunction(() => window.__todaysTile !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__firstShown !== undefined, null, { timeout: 60_000 });
   await waitForIdle(page);
   return { context, page };
 }
 
 async function measureStart(browser, baseUrl, options) {
   const { context, page } = await openCalendar(browser, baseUrl, options);
-  const todaysTile = await page.evaluate(() => window.__todaysTile);
+  const todaysTile = await page.evaluate(() => window.__firstShown);
   await context.close();
   return todaysTile;
 }

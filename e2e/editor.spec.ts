@@ -196,6 +196,54 @@ test.describe("a very long day", () => {
   });
 });
 
+test.describe("raising and lowering the input area", () => {
+  test("keeps the cursor and the keyboard bar: typing goes on after ↑ and after ↓", async ({ page }) => {
+    await startOn(page);
+    const field = await focusEditor(page, "2025-03-12");
+    await page.keyboard.type("abc");
+    for (const [button, typed] of [
+      ["Raise the input area", "def"],
+      ["Lower the input area", "ghi"],
+    ] as const) {
+      await page.getByRole("button", { name: button, exact: true }).tap();
+      await expect(field).toBeFocused();
+      await expect(toolbar(page)).toBeVisible();
+      await page.keyboard.type(typed);
+    }
+    await expect(field).toHaveValue("abcdefghi");
+    expect(await storedParts(page, "2025-03-12")).toEqual(["abcdefghi", ""]);
+  });
+});
+
+test.describe("on this day", () => {
+  function written(day: string, summary: string): Record<string, string[]> {
+    return { [`${day}_d_cal`]: [day, summary, "", ...new Array<string>(15).fill("")] };
+  }
+
+  function onThisDay(page: Page): Locator {
+    return page.getByText(/^On this day:/);
+  }
+
+  test("names the earlier years with text on the date, and a year opens its day", async ({ page }) => {
+    await startOn(page, {
+      ...written("2024-03-12", "Moved to Osaka"),
+      ...written("2022-03-12", "First day at work"),
+      ...written("2024-03-11", "the day before"),
+    });
+    await openEditor(page, "2025-03-13");
+    await expect(onThisDay(page)).toHaveCount(0);
+
+    await openEditor(page, "2025-03-12");
+    await expect(onThisDay(page)).toHaveText("On this day: 2024, 2022");
+    await onThisDay(page).getByRole("button", { name: "2024", exact: true }).tap();
+    const calendar = new CalendarPage(page);
+    await expect(calendar.monthTitle()).toHaveText("2024/03");
+    await expect(calendar.inputTitle("2024-03-12")).toBeVisible();
+    await expect(editorField(page, "2024-03-12")).toHaveValue("Moved to Osaka");
+    await expect(onThisDay(page)).toHaveText("On this day: 2022");
+  });
+});
+
 test.describe("two windows of the app", () => {
   /** Where the field's caret stands, as its start and end. */
   function caret(field: Locator): Promise<[number, number]> {

@@ -14,9 +14,9 @@ test.describe("holidays computed on the device", () => {
     await expect(calendar.monthTitle()).toHaveText("2028/01");
 
     await expect(calendar.holidayChip("2028-01-01", "New Year’s Day")).toBeVisible();
-    await expect(calendar.holidayChip("2028-01-17", "Martin Luther King Jr. Day")).toBeVisible();
+    await expect(calendar.holidayChip("2028-01-17", "Martin Luther King Jr Day")).toBeVisible();
     await expect(calendar.dayTile("2028-01-17")).toHaveAccessibleName(
-      "17 (2028-01-17, Monday), Martin Luther King Jr. Day",
+      "17 (2028-01-17, Monday), Martin Luther King Jr Day",
     );
     await expect(calendar.dayTile("2028-01-16")).toHaveAccessibleName("16 (2028-01-16, Sunday)");
     // This year and the next, and the December days the January page shows.
@@ -25,7 +25,7 @@ test.describe("holidays computed on the device", () => {
       .toEqual(["2027", "2028", "2029"]);
 
     await calendar.reload();
-    await expect(calendar.holidayChip("2028-01-17", "Martin Luther King Jr. Day")).toBeVisible();
+    await expect(calendar.holidayChip("2028-01-17", "Martin Luther King Jr Day")).toBeVisible();
     const listed = (await storedValue(page, "categoryPrefix_US")) as string[];
     expect(new Set(listed).size).toBe(listed.length);
   });
@@ -49,8 +49,8 @@ test.describe("computed holidays in the Holiday tab", () => {
   test("are listed with the set, and one deleted there stays deleted after a restart", async ({ page }) => {
     const holidays = new HolidayPage(page);
     await holidays.open(JANUARY_2028);
-    await expect(holidays.entry("2028-01-17")).toContainText("Martin Luther King Jr. Day");
-    await expect(holidays.entry("2029-01-15")).toContainText("Martin Luther King Jr. Day");
+    await expect(holidays.entry("2028-01-17")).toContainText("Martin Luther King Jr Day");
+    await expect(holidays.entry("2029-01-15")).toContainText("Martin Luther King Jr Day");
 
     await holidays.swipe(holidays.entry("2028-01-17"), { direction: "left", distance: 300 });
     await holidays.answerDelete("Delete");
@@ -65,4 +65,62 @@ test.describe("computed holidays in the Holiday tab", () => {
     await expect(calendar.holidayChip("2028-01-01", "New Year’s Day")).toBeVisible();
     await expect(calendar.dayTile("2028-01-17")).toHaveAccessibleName("17 (2028-01-17, Monday)");
   });
+});
+
+test.describe("the Holiday tab", () => {
+  test("opens on the first holiday on or after today, the list still in date order", async ({ page }) => {
+    const holidays = new HolidayPage(page);
+    // Near the end of the year, while the next year's holidays are still being filled in.
+    await holidays.open(new Date("2026-12-10T10:00:00"));
+    const list = await holidays.page.locator(".holiday-list").boundingBox();
+    await expect
+      .poll(async () => (await holidays.entry("2026-12-25").boundingBox())?.y)
+      .toBeCloseTo(list?.y ?? 0, 0);
+    const dates = await holidays.shownDates();
+    expect(dates).toEqual([...dates].sort());
+    expect(dates[0]).toBe("2022-01-01");
+  });
+});
+
+interface NamedSet {
+  /** The set's tab, and the answer to the question a tap on it asks (none for the set in view). */
+  readonly set: string;
+  readonly answer?: string;
+  readonly names: readonly (readonly [date: string, name: string])[];
+}
+
+test.describe("computed years name holidays as the built-in table does", () => {
+  const sets: readonly NamedSet[] = [
+    {
+      set: "USA",
+      names: [
+        ["2027-01-01", "New Year’s Day"],
+        ["2027-01-18", "Martin Luther King Jr Day"],
+        ["2027-02-15", "Presidents’ Day"],
+        ["2027-10-11", "Columbus Day / Indigenous Peoples’ Day"],
+      ],
+    },
+    {
+      set: "Deutschland",
+      answer: "No",
+      names: [
+        ["2027-01-01", "Neujahrstag"],
+        ["2027-03-29", "Ostermontag"],
+        ["2027-05-01", "Tag der Arbeit"],
+      ],
+    },
+  ];
+  for (const { set, answer, names } of sets) {
+    test(`the ${set} set in 2027`, async ({ page }) => {
+      const holidays = new HolidayPage(page);
+      await holidays.open(new Date("2027-01-12T10:00:00"));
+      if (answer) {
+        await holidays.setTab(set).click();
+        await holidays.page.getByRole("dialog").getByRole("button", { name: answer, exact: true }).click();
+      }
+      for (const [date, name] of names) {
+        await expect(holidays.entry(date).locator(".holiday-name")).toHaveText(name);
+      }
+    });
+  }
 });

@@ -13,17 +13,25 @@ export class HolidayPage {
     await this.page.clock.setFixedTime(now);
     await this.page.goto("/");
     await expect(this.title("Holiday")).toBeVisible();
+    await this.listAtRest();
   }
 
   async reload(): Promise<void> {
     await this.page.reload();
     await expect(this.title("Holiday")).toBeVisible();
+    await this.listAtRest();
   }
 
   /** Comes back from another tab of the home page. */
   async chooseFromNavigation(): Promise<void> {
     await this.page.getByRole("tab", { name: "Holiday", exact: true }).click();
     await expect(this.title("Holiday")).toBeVisible();
+    await this.listAtRest();
+  }
+
+  /** Waits until the shown set's coming holidays are filled in and the list has opened at them. */
+  async listAtRest(): Promise<void> {
+    await expect(this.page.locator(".holiday-list[aria-busy]")).toHaveCount(0);
   }
 
   title(text: string): Locator {

@@ -242,6 +242,7 @@ export async function showScreen(page: Page, screen: Screen, language: ScreenLan
   await page.goto("/");
   if (screen.start === "holiday") {
     await expect(page.getByRole("heading", { level: 1, name: language.messages.holiday })).toBeVisible();
+    await new HolidayPage(page).listAtRest();
   } else {
     await expect(page.getByRole("button", { name: /^\d{4}\/\d{2}$/ })).toBeVisible();
   }

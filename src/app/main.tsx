@@ -15,6 +15,7 @@ import { initializeAdClient } from "../platform/ads/ads";
 import { workerHolidayComputer } from "../platform/holidays/workerHolidayComputer";
 import { keepAppOffline } from "../platform/offline/offlineApp";
 import { lockPortrait } from "../platform/orientation/orientation";
+import { firstFrameFonts } from "../ui/fittedText/measureText";
 import { startOpeningStore } from "./appState";
 import { MyApp } from "./MyApp";
 
@@ -33,8 +34,6 @@ setupIonicReact({ mode: "md" });
 void initializeAdClient();
 configureHolidayComputer(workerHolidayComputer());
 // A refused lock must not keep the app from showing.
-void lockPortrait()
-  .catch(() => undefined)
-  .finally(showRootView);
+void Promise.all([lockPortrait().catch(() => undefined), firstFrameFonts()]).finally(showRootView);
 // The app works without it, only not offline.
 void keepAppOffline().catch(() => undefined);

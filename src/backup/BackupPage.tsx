@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "reac
 import { useAccessibleNames, useAppState } from "../ui/appState/AppStateContext";
 import { TitleBarIconButton } from "../ui/buttons/TitleBarButtons";
 import { coverPages } from "../ui/overlay/overlayHost";
+import { WholeDates } from "../ui/text/WholeDates";
 import type { BackupController, BackupStatus } from "./backupController";
 import { BackupIcons } from "./backupIcons";
 import "../ui/overlay/fullScreenPage.css";
@@ -49,14 +50,14 @@ function StatusCard({
   if (status.kind === "failed") {
     return (
       <div className="backup-status failed" role="alert">
-        {status.text}
+        <WholeDates text={status.text} />
       </div>
     );
   }
   if (status.kind === "done") {
     return (
       <div className="backup-status" role="status">
-        {status.text}
+        <WholeDates text={status.text} />
         {status.kept.length > 0 && (
           <ul className="backup-kept">
             {status.kept.map((entry) => (

@@ -13,7 +13,6 @@ import { BackupButton } from "../ui/backupButton/BackupButton";
 import { FloatingButton } from "../ui/buttons/FloatingButton";
 import { TitleBarIconButton, titleBarIconSize } from "../ui/buttons/TitleBarButtons";
 import { showListBtnDialog } from "../ui/dialogs/showListBtnDialog";
-import { useHolidayYears } from "../ui/holidays/useHolidayYears";
 import { useStoredText } from "../ui/hooks/useStored";
 import { useWhileMounted } from "../ui/hooks/useWhileMounted";
 import {
@@ -88,10 +87,6 @@ export function HolidayComponent() {
 
   // The set in view. Work that belongs to a set coming into view keys on it.
   const shownCategory: HolidayCateData | undefined = categories[selectedTab];
-  // Its computed holidays of this year and the next; the list, read from the store at every render,
-  // shows them once they are filled in.
-  const thisYear = new Date().getFullYear();
-  useHolidayYears([thisYear, thisYear + 1], shownCategory?.getKey());
 
   const switchMode = (next: Mode) => {
     setEditingIndex(-1);

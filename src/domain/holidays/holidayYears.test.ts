@@ -43,12 +43,12 @@ describe("filling a year of a set", () => {
     expect(keys[28]).toBe("h_US_20280117_1");
     expect(state.prefs.getStringList("h_US_20280117_1_list")).toEqual([
       "h_US_20280117_1",
-      "Martin Luther King Jr. Day",
+      "Martin Luther King Jr Day",
       "2028-01-17",
       ...new Array<string>(7).fill(""),
     ]);
     expect(holidaysOf(state, US, 2028)).toContain("2028-09-04 Labor Day");
-    expect(state.holidayNames.get("2028-01-17")).toBe("Martin Luther King Jr. Day");
+    expect(state.holidayNames.get("2028-01-17")).toBe("Martin Luther King Jr Day");
     expect(state.holidayNames.get("2022-01-01")).toBe("New Year's Day");
     expect(backend.stored(`${US}_filledYears`)).toEqual(["2028"]);
   });
@@ -181,7 +181,7 @@ describe("a start and a restart", () => {
     await ensureHolidayYears(state.prefs, [2028, 2029]);
     expect(keysOf(state, US)).not.toContain("h_US_20280117_1");
     expect(state.holidayNames.has("2028-01-17")).toBe(false);
-    expect(state.holidayNames.get("2029-01-15")).toBe("Martin Luther King Jr. Day");
+    expect(state.holidayNames.get("2029-01-15")).toBe("Martin Luther King Jr Day");
   });
 
   test("a kill before the list reached the store leaves the year unmarked; the next start finishes it once", async () => {

@@ -1,10 +1,21 @@
-import { type CSSProperties, useMemo } from "react";
+import {
+  type CSSProperties,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { Utils } from "../../domain/dates/utils";
 import type { HolidayCateData } from "../../domain/holidays/holidayCateData";
+import { ensureHolidayYears } from "../../domain/holidays/holidayYears";
+import type { PreferenceStore } from "../../domain/store/preferenceStore";
 import { useAppState } from "../../ui/appState/AppStateContext";
 import { FittedText } from "../../ui/fittedText/FittedText";
 import { useStoredTexts } from "../../ui/hooks/useStored";
 import { entryIds } from "../entryIds";
-import { CategoryHolidays, categoryHolidayKeys } from "./categoryHolidays";
+import { CategoryHolidays, categoryHolidayKeys, type HolidayRow } from "./categoryHolidays";
 import { HolidayEntry, holidayEntryHeight } from "./HolidayEntry";
 import { HolidayTabBar } from "./HolidayTabBar";
 
@@ -22,6 +33,62 @@ interface HolidayModeBodyProps {
   readonly onEditingChange: (index: number) => void;
 }
 
+/**
+ * Fills the set's computed holidays of this year and the next, after the list has painted; true
+ * once they are in the list.
+ */
+function useComingYearsFilled(prefs: PreferenceStore, categoryKey: string | undefined): boolean {
+  const [filledFor, setFilledFor] = useState<string>();
+  useEffect(() => {
+    if (categoryKey === undefined) return;
+    let shown = true;
+    const year = new Date().getFullYear();
+    void ensureHolidayYears(prefs, [year, year + 1], categoryKey).then(() => {
+      if (shown) setFilledFor(categoryKey);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [prefs, categoryKey]);
+  return categoryKey !== undefined && filledFor === categoryKey;
+}
+
+/**
+ * Opens each set's list at its first holiday on or after today, once its coming holidays are
+ * filled in: what is coming matters more than the past years at the top. A set shown anew starts
+ * at its top meanwhile, and one the person has begun to scroll stays where they took it.
+ */
+function useOpenAtComingHoliday(
+  list: RefObject<HTMLDivElement | null>,
+  categoryKey: string | undefined,
+  rows: readonly HolidayRow[],
+  filled: boolean,
+): () => void {
+  const opened = useRef<string | undefined>(undefined);
+  /** Where this put the list last: a scroll elsewhere is the person's (or the keyboard's). */
+  const scrolledTo = useRef(0);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element || categoryKey === undefined) return;
+    element.scrollTop = 0;
+    scrolledTo.current = 0;
+  }, [list, categoryKey]);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element || !filled || categoryKey === undefined || opened.current === categoryKey) return;
+    opened.current = categoryKey;
+    const today = Utils.getYYYYMMddWithHaihun(new Date());
+    const coming = element.children[rows.findIndex((row) => row.date >= today)];
+    if (!coming) return;
+    element.scrollTop += coming.getBoundingClientRect().top - element.getBoundingClientRect().top;
+    scrolledTo.current = element.scrollTop;
+  }, [list, categoryKey, rows, filled]);
+  return () => {
+    const element = list.current;
+    if (element && Math.abs(element.scrollTop - scrolledTo.current) > 1) opened.current = categoryKey;
+  };
+}
+
 /** The sets' tab bar, the shown set's holidays in date order and the notice below them. */
 export function HolidayModeBody(props: HolidayModeBodyProps) {
   const { categories, selectedTab, editingIndex, onTabTap, onEditingChange } = props;
@@ -37,7 +104,10 @@ export function HolidayModeBody(props: HolidayModeBodyProps) {
     () => (categoryKey === undefined ? undefined : CategoryHolidays.read(prefs, categoryKey)),
     [prefs, categoryKey, stored],
   );
-  const rows = holidays?.rows ?? [];
+  const rows = useMemo(() => holidays?.rows ?? [], [holidays]);
+  const list = useRef<HTMLDivElement>(null);
+  const filled = useComingYearsFilled(prefs, categoryKey);
+  const keepWhereScrolled = useOpenAtComingHoliday(list, categoryKey, rows, filled);
   const ids = entryIds(rows.map((row) => row.key));
   // Entries out of view are not laid out; standing in at their real height, they do not shift the
   // list when they come into view.
@@ -54,7 +124,13 @@ export function HolidayModeBody(props: HolidayModeBodyProps) {
         selected={selectedTab}
         onTap={onTabTap}
       />
-      <div className="settings-list settings-scroll holiday-list" style={entrySize}>
+      <div
+        ref={list}
+        className="settings-list settings-scroll holiday-list"
+        style={entrySize}
+        aria-busy={!filled || undefined}
+        onScroll={keepWhereScrolled}
+      >
         {rows.map((row, index) => (
           <HolidayEntry
             key={ids[index]}

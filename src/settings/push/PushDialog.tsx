@@ -86,7 +86,7 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
           {messages.browserReminderNote}
         </p>
       )}
-      <div className="modal-dialog-actions push-actions" style={{ width: rowWidth, minHeight: 2 * b }}>
+      <div className="modal-dialog-actions push-actions" style={{ minHeight: 2 * b }}>
         <button type="button" className="text-button" style={{ fontSize: b }} onClick={() => void decide()}>
           {messages.decide}
         </button>

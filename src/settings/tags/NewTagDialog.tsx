@@ -41,7 +41,7 @@ function NewTagDialog({ tag, close }: { tag: TagData; close: CloseOverlay<boolea
           storeDraft(state.prefs, event.currentTarget.value);
         }}
       />
-      <div className="modal-dialog-actions" style={{ width }}>
+      <div className="modal-dialog-actions">
         <button type="button" className="text-button" style={{ fontSize: b }} onClick={decide}>
           {messages.decide}
         </button>

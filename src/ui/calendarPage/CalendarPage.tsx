@@ -11,6 +11,7 @@ import { AdState } from "../ads/AdState";
 import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
 import { ArmedTagChip, FloatingButton } from "../buttons/FloatingButton";
 import { TitleBarIconButton, titleBarIconSize } from "../buttons/TitleBarButtons";
+import { keepFieldFocus } from "../dayEditor/editorButtons";
 import { FittedText } from "../fittedText/FittedText";
 import { useHolidayYears } from "../holidays/useHolidayYears";
 import { useWhileMounted } from "../hooks/useWhileMounted";
@@ -52,6 +53,8 @@ export interface MonthViewProps {
 export interface EditorProps {
   readonly day: Date;
   readonly kind: string;
+  /** Shows the month of another day and opens the editor on it. */
+  readonly openDay: (day: Date) => void;
 }
 
 /** The day height the slider sets: its stored key, its range and its value before it is moved. */
@@ -373,6 +376,9 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
           className="title-bar-button title-bar-text-button tall-hit-area"
           aria-label={isInputExpanded ? labels.lowerInput : labels.raiseInput}
           style={{ width: inputButtonWidth, height: inputBarHeight }}
+          // It only moves the input area: the field keeps its focus, its caret and the keyboard.
+          onPointerDown={keepFieldFocus}
+          onMouseDown={keepFieldFocus}
           onClick={() => setIsInputExpanded((expanded) => !expanded)}
         >
           <FittedText
@@ -413,7 +419,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
           <div className="calendar-input-area">
             {titleBarWhileInput()}
             <div className="calendar-input-body">
-              <layout.Editor day={targetDtm} kind={cateDataKey} />
+              <layout.Editor day={targetDtm} kind={cateDataKey} openDay={_openDay} />
             </div>
           </div>
         </div>

@@ -16,6 +16,7 @@ import { EditorIconButton } from "./EditorIconButton";
 import { _buildConfig, EditorKeyboardToolbar } from "./EditorKeyboardToolbar";
 import { EditorIcons } from "./editorButtons";
 import { FieldWindow, type HiddenParts } from "./fieldWindow";
+import { OnThisDay } from "./OnThisDay";
 import { _getInputTagWidgets } from "./TagChipRow";
 import { TextPartButton } from "./TextPartButton";
 import { timePickerStart, timeText } from "./toolbarTexts";
@@ -30,7 +31,7 @@ const keyboardField = { [KEYBOARD_FIELD_ATTRIBUTE]: "" };
  * something, or the day's stored text changed to something else than the field shows (written in
  * another window, say).
  */
-export function CalendarInputComponent({ day, kind }: EditorProps) {
+export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
   const state = useAppState();
   const { prefs, separator } = state;
   const labels = useAccessibleNames();
@@ -168,6 +169,7 @@ export function CalendarInputComponent({ day, kind }: EditorProps) {
       {hiddenParts.later && (
         <TextPartButton label={state.messages.showLaterText} onClick={() => fieldWindow.showLater()} />
       )}
+      <OnThisDay day={day} kind={kind} openDay={openDay} />
       {showTagRow ? (
         _getInputTagWidgets({ state, labels, onTag: insertTag, onHide: () => setShowTagRow(false) })
       ) : (

@@ -1,6 +1,7 @@
 import { useAppState } from "../appState/AppStateContext";
 import { ModalDialog } from "../overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../overlay/overlayHost";
+import { WholeDates } from "../text/WholeDates";
 
 interface ListBtnDialogProps {
   readonly title: string;
@@ -14,7 +15,9 @@ function ListBtnDialog({ title, message, buttons, close }: ListBtnDialogProps) {
   return (
     <ModalDialog label={title || message}>
       {title !== "" && <h2 className="modal-dialog-title">{title}</h2>}
-      <p style={{ fontSize: 0.8 * b, margin: 0, whiteSpace: "pre-line" }}>{message}</p>
+      <p style={{ fontSize: 0.8 * b, margin: 0, whiteSpace: "pre-line" }}>
+        <WholeDates text={message} />
+      </p>
       <div className="modal-dialog-actions">
         {buttons.map((button) => (
           <button

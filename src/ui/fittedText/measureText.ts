@@ -1,7 +1,12 @@
 import { characterSumMeasure, knownAdvance, type MeasureText, REFERENCE_SIZE } from "./fitText";
 
-/** The family every fitted text is drawn and measured in. */
-const FONT_FAMILY = "Roboto, system-ui, sans-serif";
+/** The stylesheet's family list, which every fitted text is drawn in. */
+const FONT_FAMILY_PROPERTY = "--app-font-family";
+
+/** The faces the first month is drawn in; the page preloads their files. */
+const FIRST_FRAME_FACES = ["400 1em Roboto", "700 1em Roboto"];
+/** A start waits no longer than this for them: a font that is slow to come may show late, the month may not. */
+const FIRST_FRAME_FONT_WAIT_MS = 500;
 
 /**
  * Cached widths kept; beyond this the oldest make way. Enough for the texts of the mounted
@@ -11,6 +16,7 @@ const CACHE_LIMIT = 4_000;
 
 let context: CanvasRenderingContext2D | null | undefined;
 let contextFont = "";
+let fontFamily: string | undefined;
 const widths = new Map<string, number>();
 /** The character measures by font weight; their widths are bounded by the characters a diary uses. */
 const characterMeasures = new Map<number, MeasureText>();
@@ -22,6 +28,30 @@ function canvasContext(): CanvasRenderingContext2D | null {
     context = typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
   }
   return context;
+}
+
+/** Measured in the family the texts are drawn in, read from the stylesheet once it is there. */
+function drawnFontFamily(): string {
+  if (fontFamily === undefined) {
+    const family = getComputedStyle(document.documentElement).getPropertyValue(FONT_FAMILY_PROPERTY).trim();
+    if (family === "") return "Roboto";
+    fontFamily = family;
+  }
+  return fontFamily;
+}
+
+/**
+ * Resolves once the faces of the first month are loaded, or could not be: the first layout and
+ * every width measured for it are then in them, and no measurement is taken again when they arrive.
+ */
+export function firstFrameFonts(): Promise<void> {
+  if (typeof document === "undefined" || !document.fonts) return Promise.resolve();
+  const loaded = Promise.all(FIRST_FRAME_FACES.map((face) => document.fonts.load(face))).then(
+    () => undefined,
+    () => undefined,
+  );
+  const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_FRAME_FONT_WAIT_MS));
+  return Promise.race([loaded, waited]);
 }
 
 /** Widths taken while a web font was still loading are wrong; measure again once it is there. */
@@ -44,7 +74,7 @@ function forgetOldestWidth(): void {
 function measureOnCanvas(text: string, fontSize: number, fontWeight: number): number {
   const ctx = canvasContext();
   if (!ctx) return text.length * fontSize * 0.6;
-  const font = `${fontWeight} ${fontSize}px ${FONT_FAMILY}`;
+  const font = `${fontWeight} ${fontSize}px ${drawnFontFamily()}`;
   // Setting the font parses it; consecutive measurements mostly share one.
   if (font !== contextFont) {
     ctx.font = font;

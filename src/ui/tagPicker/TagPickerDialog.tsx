@@ -1,4 +1,4 @@
-import { type RefObject, useId, useState } from "react";
+import { type RefObject, useId, useRef, useState } from "react";
 import { argbToCss } from "../../domain/records/colors";
 import type { TagData } from "../../domain/records/tagData";
 import { tagNameRefusal } from "../../domain/records/tagNameRule";
@@ -7,6 +7,7 @@ import { showToast } from "../../platform/toast/toast";
 import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
 import { UNDERLINED_FIELD } from "../fields/underlinedField";
 import { FittedText } from "../fittedText/FittedText";
+import { useScrollHints } from "../hooks/useScrollHints";
 import { useListedTags } from "../hooks/useStored";
 import { ModalDialog } from "../overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../overlay/overlayHost";
@@ -21,15 +22,21 @@ interface TagPickerDialogProps {
   readonly close: CloseOverlay<boolean>;
 }
 
-/** The horizontally scrolling row of listed tags; a tap takes over the tag's name and colour. */
-function _getTagWidgets(
-  width: number,
-  fontSize: number,
-  tags: readonly TagData[],
-  onPick: (tag: TagData) => void,
-) {
+interface ExistingTagsProps {
+  readonly fontSize: number;
+  readonly tags: readonly TagData[];
+  readonly onPick: (tag: TagData) => void;
+}
+
+/**
+ * The horizontally scrolling row of listed tags, across the dialog, fading out at an edge with
+ * more beyond it; a tap takes over the tag's name and colour.
+ */
+function ExistingTags({ fontSize, tags, onPick }: ExistingTagsProps) {
+  const row = useRef<HTMLDivElement>(null);
+  useScrollHints(row);
   return (
-    <div className="tag-picker-existing" style={{ width }}>
+    <div className="tag-picker-existing" ref={row}>
       {tags.map((tag) => (
         <button
           key={tag.getKey()}
@@ -48,6 +55,11 @@ function _getTagWidgets(
       ))}
     </div>
   );
+}
+
+/** The row of listed tags, which takes the dialog's width rather than half the screen's. */
+function _getTagWidgets(fontSize: number, tags: readonly TagData[], onPick: (tag: TagData) => void) {
+  return <ExistingTags fontSize={fontSize} tags={tags} onPick={onPick} />;
 }
 
 function TagPickerDialog({ session, tagNameController, onCancel, close }: TagPickerDialogProps) {
@@ -128,7 +140,7 @@ function TagPickerDialog({ session, tagNameController, onCancel, close }: TagPic
       <p id={previewHint} className="tag-picker-preview-hint">
         {messages.tapToChangeColour}
       </p>
-      {_getTagWidgets(previewWidth, baseFontSize * 0.7, session.existingTags(), (picked) => {
+      {_getTagWidgets(baseFontSize * 0.7, session.existingTags(), (picked) => {
         session.existingTagPicked(picked);
         showName(picked.getTagName());
         rerender();

@@ -52,10 +52,10 @@ function daysOf(start: string, from: Date, to: Date): string[] {
 }
 
 /**
- * The holidays of one year of a built-in set, a day each, in date order; undefined for a country
- * code without rules.
+ * The holidays of one year of a built-in set as the package names them, a day each, in date
+ * order; undefined for a country code without rules.
  */
-export function computeHolidays(countryCode: string, year: number): ComputedHoliday[] | undefined {
+export function packageHolidays(countryCode: string, year: number): ComputedHoliday[] | undefined {
   const engine = engineFor(countryCode);
   const rules = setRules[countryCode];
   if (!engine || !rules) return undefined;
@@ -67,4 +67,13 @@ export function computeHolidays(countryCode: string, year: number): ComputedHoli
       return daysOf(holiday.date.slice(0, 10), holiday.start, holiday.end).map((date) => ({ date, name }));
     })
     .filter((holiday) => holiday.date.startsWith(String(year)));
+}
+
+/**
+ * The holidays of one year of a built-in set, a day each, in date order, under the names the
+ * built-in table gives them; undefined for a country code without rules.
+ */
+export function computeHolidays(countryCode: string, year: number): ComputedHoliday[] | undefined {
+  const names = setRules[countryCode]?.names ?? {};
+  return packageHolidays(countryCode, year)?.map(({ date, name }) => ({ date, name: names[name] ?? name }));
 }

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { Holidays } from "../holidayTable";
-import { computeHolidays } from "./computeHolidays";
+import { computeHolidays, packageHolidays } from "./computeHolidays";
+import { setRules } from "./setRules";
 
 const TABLE_YEARS = [2022, 2023];
 
@@ -26,6 +27,29 @@ const wrongRows: Readonly<Record<string, string | null>> = {
   h_kr9: null,
   h_kr11: null,
   h_kr21: null,
+};
+
+/** Rows whose names are plainly wrong, with the right name. */
+const wrongNames: Readonly<Record<string, string>> = {
+  h_de14: "Ostermontag",
+  h_de17: "Pfingstmontag",
+  h_nz20: "King's Birthday",
+  h_sp14: "Año Nuevo",
+  h_sp15: "Día de Reyes",
+  h_sp16: "Viernes Santo",
+  h_sp18: "Fiesta del Trabajo",
+  h_sp19: "Asunción de la Virgen",
+  h_sp20: "Día de la Fiesta Nacional",
+  h_sp21: "Día de Todos los Santos",
+  h_sp22: "Día de la Constitución",
+  h_sp23: "Día de la Inmaculada Concepción",
+  h_sp24: "Día de Navidad",
+};
+
+/** Package names that stand for more than the one holiday whose row the table has. */
+const sharedPackageNames: Readonly<Record<string, readonly string[]>> = {
+  // Every day off in lieu; the table names only Workers' Day's.
+  ZA: ["Public Holiday"],
 };
 
 /**
@@ -59,6 +83,43 @@ function tableDates(countryCode: string): Set<string> {
   return new Set(dates.filter((date): date is string => date !== null && date !== undefined));
 }
 
+/** The table's rows of a set, wrong dates and names mended, rows of no holiday left out. */
+function mendedRows(countryCode: string): { date: string; name: string }[] {
+  const rows = Holidays.find((list) => list.countryCode === countryCode)?.rows ?? [];
+  return rows.flatMap(([key, date, name]) => {
+    const mendedDate = key in wrongRows ? wrongRows[key] : date;
+    return mendedDate ? [{ date: mendedDate, name: wrongNames[key] ?? name }] : [];
+  });
+}
+
+/** The package's names of the years that are computed (a one-off of 2022 or 2023 never is). */
+function computedYearNames(countryCode: string): Set<string> {
+  const years = Array.from({ length: 80 }, (_, offset) => 1970 + offset).filter(
+    (year) => !TABLE_YEARS.includes(year),
+  );
+  return new Set(years.flatMap((year) => packageHolidays(countryCode, year) ?? []).map(({ name }) => name));
+}
+
+/**
+ * Each package name of a computed year that the table spells otherwise: the name of the table's
+ * row on its first day in 2023 that the table holds, else in 2022.
+ */
+function tableNames(countryCode: string): Record<string, string> {
+  const rows = mendedRows(countryCode);
+  const names: Record<string, string> = {};
+  for (const year of [...TABLE_YEARS].reverse()) {
+    for (const { date, name } of packageHolidays(countryCode, year) ?? []) {
+      const row = rows.find((candidate) => candidate.date === date);
+      if (!row || name in names || sharedPackageNames[countryCode]?.includes(name)) continue;
+      names[name] = row.name;
+    }
+  }
+  const computed = computedYearNames(countryCode);
+  return Object.fromEntries(
+    Object.entries(names).filter(([name, tableName]) => name !== tableName && computed.has(name)),
+  );
+}
+
 function computedDates(countryCode: string): Set<string> {
   const days = TABLE_YEARS.flatMap((year) => computeHolidays(countryCode, year) ?? []);
   return new Set(days.map((day) => day.date));
@@ -76,6 +137,10 @@ function agreement(countryCode: string) {
 describe("the computed 2022 and 2023 against the built-in table", () => {
   test.each(Object.keys(expectedDifferences))("%s", (countryCode) => {
     expect(agreement(countryCode)).toEqual(expectedDifferences[countryCode]);
+  });
+
+  test.each(Object.keys(expectedDifferences))("%s names its holidays as the table does", (countryCode) => {
+    expect(setRules[countryCode]?.names ?? {}).toEqual(tableNames(countryCode));
   });
 
   test("every built-in set has rules", () => {

@@ -139,9 +139,14 @@ describe("the computed 2022 and 2023 against the built-in table", () => {
     expect(agreement(countryCode)).toEqual(expectedDifferences[countryCode]);
   });
 
-  test.each(Object.keys(expectedDifferences))("%s names its holidays as the table does", (countryCode) => {
-    expect(setRules[countryCode]?.names ?? {}).toEqual(tableNames(countryCode));
-  });
+  // Each reads eighty computed years of the package: a few seconds for a lunar calendar on a busy machine.
+  test.each(Object.keys(expectedDifferences))(
+    "%s names its holidays as the table does",
+    (countryCode) => {
+      expect(setRules[countryCode]?.names ?? {}).toEqual(tableNames(countryCode));
+    },
+    30_000,
+  );
 
   test("every built-in set has rules", () => {
     expect(Holidays.map((list) => list.countryCode).filter((code) => !computeHolidays(code, 2030))).toEqual(

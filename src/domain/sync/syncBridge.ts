@@ -1,0 +1,360 @@
+import type { PreferenceStore } from "../store/preferenceStore";
+
+/** A sealed document body: what the server holds of one key. */
+export interface SealedBody {
+  readonly iv: string;
+  readonly data: string;
+}
+
+/** What a document body holds once opened: a key, its JSON text (null: none), its clock and writer. */
+export interface SyncPayload {
+  readonly key: string;
+  readonly text: string | null;
+  readonly clock: string;
+  readonly device: string;
+}
+
+/** Names and seals the documents of store keys. */
+export interface PayloadSealer {
+  documentId(key: string): Promise<string>;
+  seal(id: string, payload: SyncPayload): Promise<SealedBody>;
+  /** Throws for a body this key did not seal, or one that was changed. */
+  open(id: string, body: SealedBody): Promise<SyncPayload>;
+}
+
+export interface SyncClock {
+  tick(): string;
+  receive(stamp: string): void;
+}
+
+/** A value with the clock of its write; undefined text: the key holds nothing. */
+export interface Stamped {
+  readonly text: string | undefined;
+  readonly clock: string;
+}
+
+export interface SyncMergeResult {
+  readonly text: string | undefined;
+  /** This device's record must move to a fresh key: both devices made one under this key. */
+  readonly moveMine?: boolean;
+}
+
+export type SyncMerge = (
+  key: string,
+  base: string | undefined,
+  mine: Stamped,
+  theirs: Stamped,
+) => SyncMergeResult;
+
+/** A document of the local replica, at its winning revision. */
+export interface StoredDocument {
+  readonly id: string;
+  readonly rev: string;
+  readonly body: SealedBody | undefined;
+  /** The losing revisions of a conflict. */
+  readonly conflicts: readonly string[];
+}
+
+/** A change of the local replica: which document, at which point of its sequence. */
+export interface DocumentChange {
+  readonly id: string;
+  readonly seq: string | number;
+}
+
+/** The local replica of the server's documents, as the bridge needs it. */
+export interface SyncDocuments {
+  read(ids: readonly string[]): Promise<Map<string, StoredDocument>>;
+  readRevision(id: string, rev: string): Promise<SealedBody | undefined>;
+  /** Writes each body over its revision (undefined: a new document); the new revisions, or undefined where one lost a race. */
+  write(
+    writes: readonly { id: string; rev: string | undefined; body: SealedBody }[],
+  ): Promise<(string | undefined)[]>;
+  removeRevision(id: string, rev: string): Promise<void>;
+  /** The changes after `since`, at most `limit`, with the last sequence. */
+  changesSince(
+    since: string | number,
+    limit: number,
+  ): Promise<{ changes: DocumentChange[]; last: string | number }>;
+  readState(): Promise<BridgeState | undefined>;
+  writeState(state: BridgeState): Promise<void>;
+}
+
+/** Where this device stands on a key's document. */
+export interface Agreed {
+  readonly key: string;
+  /** The revision it last wrote or took in, and a hash of its text. */
+  readonly rev: string;
+  readonly hash: string;
+  /**
+   * The revision it last took in from the others: what both sides' changes since were made on,
+   * so that a merge tells what each side changed.
+   */
+  readonly baseRev: string | undefined;
+}
+
+/** What the bridge keeps between runs; never leaves the device. */
+export interface BridgeState {
+  readonly agreed: Readonly<Record<string, Agreed>>;
+  readonly since: string | number;
+}
+
+/** Moves this device's record from `key` to a fresh key and rewrites what refers to it. */
+export type MoveRecord = (prefs: PreferenceStore, key: string, text: string) => Promise<void>;
+
+export interface SyncBridgeOptions {
+  readonly prefs: PreferenceStore;
+  readonly documents: SyncDocuments;
+  readonly sealer: PayloadSealer;
+  readonly clock: SyncClock;
+  readonly device: string;
+  readonly isSynced: (key: string) => boolean;
+  /** Whether a value from another device fits its key; one that does not is left out of the store. */
+  readonly accepts: (key: string, text: string) => boolean;
+  readonly merge: SyncMerge;
+  readonly moveRecord: MoveRecord;
+  readonly hash: (text: string) => Promise<string>;
+}
+
+/** Documents read, sealed and written at once, so that a first sync of years of diary stays in short tasks. */
+const BATCH = 100;
+
+/** Lets the page draw and take input between batches. */
+const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Keeps the store and the local replica of the sync documents in agreement: the store's changes
+ * go out as sealed documents, and documents written elsewhere come into the store, merged with
+ * what this device changed meanwhile. Everything runs one step at a time, so that a key is never
+ * written from two sides at once.
+ */
+export class SyncBridge {
+  private agreed = new Map<string, Agreed>();
+  private keyIds = new Map<string, string>();
+  private since: string | number = 0;
+  private queue: Promise<void> = Promise.resolve();
+  private readonly pendingKeys = new Set<string>();
+  private stopListening: (() => void) | undefined;
+  private stateDirty = false;
+
+  constructor(private readonly options: SyncBridgeOptions) {}
+
+  /** Reads what was agreed, takes in what the replica holds, and sends what the store changed meanwhile. */
+  async start(): Promise<void> {
+    const state = await this.options.documents.readState();
+    this.agreed = new Map(Object.entries(state?.agreed ?? {}));
+    for (const [id, { key }] of this.agreed) this.keyIds.set(key, id);
+    this.since = state?.since ?? 0;
+    this.stopListening = this.options.prefs.subscribe((change) => {
+      if ("replaced" in change) for (const key of this.options.prefs.keys()) this.pendingKeys.add(key);
+      else if (this.options.isSynced(change.key)) this.pendingKeys.add(change.key);
+    });
+    await this.pull();
+    await this.pushKeys(this.options.prefs.keys().filter(this.options.isSynced));
+  }
+
+  stop(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  /** Sends the keys the store changed since the last call. */
+  pushChanges(): Promise<void> {
+    const keys = [...this.pendingKeys];
+    this.pendingKeys.clear();
+    return this.pushKeys(keys);
+  }
+
+  /** Takes in the documents the replica received since the last call. */
+  pull(): Promise<void> {
+    return this.serially(async () => {
+      for (;;) {
+        const { changes, last } = await this.options.documents.changesSince(this.since, BATCH);
+        if (changes.length === 0) break;
+        await this.takeIn(changes.map((change) => change.id));
+        this.since = last;
+        this.stateDirty = true;
+        await this.saveState();
+        await yieldToPage();
+      }
+    });
+  }
+
+  get hasPendingChanges(): boolean {
+    return this.pendingKeys.size > 0;
+  }
+
+  private serially(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async idOf(key: string): Promise<string> {
+    let id = this.keyIds.get(key);
+    if (id === undefined) {
+      id = await this.options.sealer.documentId(key);
+      this.keyIds.set(key, id);
+    }
+    return id;
+  }
+
+  private pushKeys(keys: readonly string[]): Promise<void> {
+    return this.serially(async () => {
+      for (let start = 0; start < keys.length; start += BATCH) {
+        await this.pushBatch(keys.slice(start, start + BATCH));
+        await yieldToPage();
+      }
+      await this.saveState();
+    });
+  }
+
+  /** Seals the batch's keys whose text differs from what was agreed and writes them over the agreed revisions. */
+  private async pushBatch(keys: readonly string[]): Promise<void> {
+    const { prefs, documents, sealer, clock, device, hash } = this.options;
+    const changed: { key: string; id: string; text: string; hash: string }[] = [];
+    for (const key of keys) {
+      const text = prefs.textOf(key);
+      if (text === undefined) continue;
+      const id = await this.idOf(key);
+      const textHash = await hash(text);
+      if (this.agreed.get(id)?.hash === textHash) continue;
+      changed.push({ key, id, text, hash: textHash });
+    }
+    if (changed.length === 0) return;
+    const current = await documents.read(changed.map((entry) => entry.id));
+    const writes: { id: string; rev: string | undefined; body: SealedBody }[] = [];
+    const written: (typeof changed)[number][] = [];
+    const behind: string[] = [];
+    for (const entry of changed) {
+      const document = current.get(entry.id);
+      // Written elsewhere since this device last agreed: take that in first, merging.
+      if (document && document.rev !== this.agreed.get(entry.id)?.rev) {
+        behind.push(entry.id);
+        continue;
+      }
+      const payload = { key: entry.key, text: entry.text, clock: clock.tick(), device };
+      writes.push({ id: entry.id, rev: document?.rev, body: await sealer.seal(entry.id, payload) });
+      written.push(entry);
+    }
+    const revs = await documents.write(writes);
+    for (const [index, entry] of written.entries()) {
+      const rev = revs[index];
+      if (rev === undefined) behind.push(entry.id);
+      else this.wrote(entry.id, entry.key, rev, entry.hash);
+    }
+    if (behind.length > 0) await this.takeIn(behind);
+  }
+
+  /** This device wrote `rev`: what the others took in last stays the base of a merge. */
+  private wrote(id: string, key: string, rev: string, textHash: string): void {
+    const before = this.agreed.get(id);
+    const baseRev = before ? before.baseRev : undefined;
+    this.agreed.set(id, { key, rev, hash: textHash, baseRev });
+    this.stateDirty = true;
+  }
+
+  /** Both sides now start from `rev`. */
+  private tookIn(id: string, key: string, rev: string, textHash: string): void {
+    this.agreed.set(id, { key, rev, hash: textHash, baseRev: rev });
+    this.stateDirty = true;
+  }
+
+  private async saveState(): Promise<void> {
+    if (!this.stateDirty) return;
+    this.stateDirty = false;
+    await this.options.documents.writeState({ agreed: Object.fromEntries(this.agreed), since: this.since });
+  }
+
+  /** Brings each document's winning value into the store, merging where this device changed the key too. */
+  private async takeIn(ids: readonly string[]): Promise<void> {
+    const documents = await this.options.documents.read(ids);
+    for (const document of documents.values()) await this.takeInDocument(document);
+  }
+
+  private async open(id: string, body: SealedBody | undefined): Promise<SyncPayload | undefined> {
+    if (!body) return undefined;
+    try {
+      return await this.options.sealer.open(id, body);
+    } catch {
+      // Not sealed with this diary's key (or changed on the way): no device of this diary wrote it.
+      return undefined;
+    }
+  }
+
+  private async takeInDocument(document: StoredDocument): Promise<void> {
+    const { prefs, clock, hash } = this.options;
+    const agreed = this.agreed.get(document.id);
+    const theirs = await this.open(document.id, document.body);
+    if (!theirs || (agreed && agreed.key !== theirs.key) || !this.options.isSynced(theirs.key)) return;
+    if (theirs.text !== null && !this.options.accepts(theirs.key, theirs.text)) return;
+    clock.receive(theirs.clock);
+    const ownLosers = await this.ownLosingRevisions(document);
+    if (agreed?.rev === document.rev && ownLosers.length === 0) return;
+    const local = prefs.textOf(theirs.key);
+    const localHash = local === undefined ? undefined : await hash(local);
+    const changedHere = local !== undefined && localHash !== agreed?.hash;
+    const theirsText = theirs.text ?? undefined;
+    let mine: Stamped | undefined = changedHere ? { text: local, clock: clock.tick() } : undefined;
+    for (const loser of ownLosers)
+      mine = mine ?? { text: loser.payload.text ?? undefined, clock: loser.payload.clock };
+    if (!mine || mine.text === theirsText) {
+      await this.adopt(document, theirs, theirsText);
+      for (const loser of ownLosers) await this.options.documents.removeRevision(document.id, loser.rev);
+      return;
+    }
+    const base = agreed?.baseRev ? await this.agreedText(document.id, agreed.baseRev) : undefined;
+    const merged = this.options.merge(theirs.key, base, mine, { text: theirsText, clock: theirs.clock });
+    if (merged.moveMine && mine.text !== undefined) {
+      await this.adopt(document, theirs, theirsText);
+      await this.options.moveRecord(prefs, theirs.key, mine.text);
+    } else if (merged.text !== undefined) {
+      await this.writeMerged(document, theirs.key, merged.text);
+    }
+    for (const loser of ownLosers) await this.options.documents.removeRevision(document.id, loser.rev);
+  }
+
+  /** The losing revisions of a conflict that this device wrote: it is the one to merge them. */
+  private async ownLosingRevisions(
+    document: StoredDocument,
+  ): Promise<{ rev: string; payload: SyncPayload }[]> {
+    const own: { rev: string; payload: SyncPayload }[] = [];
+    for (const rev of document.conflicts) {
+      const payload = await this.open(
+        document.id,
+        await this.options.documents.readRevision(document.id, rev),
+      );
+      if (payload?.device === this.options.device) own.push({ rev, payload });
+    }
+    return own;
+  }
+
+  private async agreedText(id: string, rev: string): Promise<string | undefined> {
+    const payload = await this.open(id, await this.options.documents.readRevision(id, rev));
+    return payload?.text ?? undefined;
+  }
+
+  private async adopt(
+    document: StoredDocument,
+    theirs: SyncPayload,
+    text: string | undefined,
+  ): Promise<void> {
+    if (text !== undefined && this.options.prefs.textOf(theirs.key) !== text)
+      this.options.prefs.setStoredText(theirs.key, text);
+    this.tookIn(
+      document.id,
+      theirs.key,
+      document.rev,
+      text === undefined ? "" : await this.options.hash(text),
+    );
+  }
+
+  /** Stores the merged text and writes it over the winning revision, for every device to take. */
+  private async writeMerged(document: StoredDocument, key: string, text: string): Promise<void> {
+    const { prefs, sealer, clock, device, documents, hash } = this.options;
+    prefs.setStoredText(key, text);
+    const body = await sealer.seal(document.id, { key, text, clock: clock.tick(), device });
+    const [rev] = await documents.write([{ id: document.id, rev: document.rev, body }]);
+    // Merged from both sides' changes: a common starting point.
+    if (rev !== undefined) this.tookIn(document.id, key, rev, await hash(text));
+  }
+}

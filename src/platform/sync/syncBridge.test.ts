@@ -70,7 +70,10 @@ function bridgeOf(name: string, prefs: PreferenceStore, db: SyncDatabase): SyncB
     documents: new PouchDocuments(db),
     sealer,
     clock: {
-      tick: () => String((clockValue += 1)).padStart(8, "0"),
+      tick: () => {
+        clockValue += 1;
+        return String(clockValue).padStart(8, "0");
+      },
       receive: () => undefined,
     },
     device: name,

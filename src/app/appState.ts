@@ -4,6 +4,7 @@ import { startReminderRescheduler } from "../domain/reminders/reminderReschedule
 import { MySingleton } from "../domain/state/mySingleton";
 import { spokenLanguageOf } from "../domain/texts/messages";
 import { onLeaveForeground, onPause, onReturnToForeground } from "../platform/lifecycle/lifecycle";
+import { resumeKeptSync } from "./home/syncOpener";
 import { localeName } from "../platform/locale/locale";
 import { platformReminderServices } from "../platform/notifications/notifications";
 import { keepDiaryFromEviction, openPreferencesBackend } from "../platform/preferences/preferences";
@@ -43,6 +44,9 @@ function askToKeepOnceWritten(state: MySingleton): void {
   });
 }
 
+/** How long after the state is loaded a kept sync starts. */
+const SYNC_START_DELAY_MS = 1000;
+
 /** Creates the app state and fills it from the platform; runs once per process, from the loading page. */
 export async function loadAppState(): Promise<MySingleton> {
   const state = new MySingleton();
@@ -70,6 +74,8 @@ export async function loadAppState(): Promise<MySingleton> {
     onBackground: onPause,
   });
   document.documentElement.style.setProperty("--title-bar-height", `${state.titleBarHeight}px`);
+  // After the first month is drawn: sync is never on the way of the start.
+  setTimeout(() => void resumeKeptSync(state), SYNC_START_DELAY_MS);
   return state;
 }
 

@@ -1,0 +1,122 @@
+import { checkServerAddress } from "../../domain/sync/serverAddress";
+import {
+  deriveSyncSecret,
+  importSyncKeys,
+  makeKeyCheck,
+  newSyncSetup,
+  parseSyncSetup,
+  type SyncKeys,
+  type SyncSetup,
+  verifyKeyCheck,
+} from "../../domain/sync/syncCrypto";
+import { problemOf, type SyncProblem } from "./liveSync";
+import { creatingServerDatabase, type ServerAccount, type SyncDatabase, serverDatabase } from "./pouchDatabase";
+
+/** The shortest passphrase taken: it alone keeps the documents unreadable on the server. */
+export const MIN_PASSPHRASE_LENGTH = 8;
+
+const SETUP_ID = "setup";
+const KEY_CHECK_ID = "keycheck";
+
+export interface SyncSettings {
+  readonly url: string;
+  readonly account: ServerAccount | undefined;
+  readonly passphrase: string;
+}
+
+/** A database this device may sync with: its address and account, and the keys of the passphrase. */
+export interface JoinedDiary {
+  readonly url: string;
+  readonly account: ServerAccount | undefined;
+  readonly secret: Uint8Array;
+  readonly keys: SyncKeys;
+}
+
+export type JoinResult = { readonly joined: JoinedDiary } | { readonly problem: SyncProblem };
+
+function isStatus(error: unknown, status: number): boolean {
+  return typeof error === "object" && error !== null && (error as { status?: unknown }).status === status;
+}
+
+/** Where the database cannot be reached or made, why. */
+async function reachDatabase(url: string, account: ServerAccount | undefined): Promise<SyncProblem | undefined> {
+  try {
+    await serverDatabase(url, account).info();
+    return undefined;
+  } catch (error) {
+    if (!isStatus(error, 404)) return problemOf(error) ?? "unreachable";
+  }
+  try {
+    await creatingServerDatabase(url, account).info();
+    return undefined;
+  } catch (error) {
+    const problem = problemOf(error);
+    return problem === undefined ? "unreachable" : problem === "serverFull" ? problem : "noDatabase";
+  }
+}
+
+async function readDocument(remote: SyncDatabase, id: string): Promise<unknown> {
+  try {
+    return await remote.get(id);
+  } catch (error) {
+    if (isStatus(error, 404)) return undefined;
+    throw error;
+  }
+}
+
+async function keysOf(passphrase: string, setup: SyncSetup): Promise<{ secret: Uint8Array; keys: SyncKeys }> {
+  const secret = await deriveSyncSecret(passphrase, setup);
+  return { secret, keys: await importSyncKeys(secret) };
+}
+
+/** The keys of the diary the database holds, if the passphrase is its passphrase. */
+async function openDiary(
+  remote: SyncDatabase,
+  passphrase: string,
+  setupDocument: unknown,
+): Promise<{ secret: Uint8Array; keys: SyncKeys } | SyncProblem> {
+  const checked = parseSyncSetup(setupDocument);
+  if ("fault" in checked) return "otherDatabase";
+  const opened = await keysOf(passphrase, checked.setup);
+  const opens = await verifyKeyCheck(opened.keys, await readDocument(remote, KEY_CHECK_ID));
+  return opens ? opened : "passphrase";
+}
+
+/** Makes the database the home of a new diary under the passphrase, unless another device just did. */
+async function startDiary(
+  remote: SyncDatabase,
+  passphrase: string,
+): Promise<{ secret: Uint8Array; keys: SyncKeys } | SyncProblem> {
+  const setup = newSyncSetup();
+  const started = await keysOf(passphrase, setup);
+  const results = await remote.bulkDocs([setup, await makeKeyCheck(started.keys)]);
+  if (results.every((result) => "ok" in result && result.ok)) return started;
+  // Another device started it in the same moment: join that one.
+  return openDiary(remote, passphrase, await readDocument(remote, SETUP_ID));
+}
+
+/**
+ * Checks everything before anything of the diary changes: the address, the account, the database
+ * (made when missing and allowed), and the passphrase against the diary the database holds, or
+ * starts one there when it holds none.
+ */
+export async function joinDiary(settings: SyncSettings): Promise<JoinResult> {
+  const address = checkServerAddress(settings.url);
+  if ("refusal" in address) return { problem: address.refusal };
+  if (settings.passphrase.length < MIN_PASSPHRASE_LENGTH) return { problem: "shortPassphrase" };
+  const url = address.url.href.replace(/\/+$/, "");
+  const unreachable = await reachDatabase(url, settings.account);
+  if (unreachable) return { problem: unreachable };
+  const remote = serverDatabase(url, settings.account);
+  try {
+    const setupDocument = await readDocument(remote, SETUP_ID);
+    const opened =
+      setupDocument === undefined
+        ? await startDiary(remote, settings.passphrase)
+        : await openDiary(remote, settings.passphrase, setupDocument);
+    if (typeof opened === "string") return { problem: opened };
+    return { joined: { url, account: settings.account, ...opened } };
+  } catch (error) {
+    return { problem: problemOf(error) ?? "unreachable" };
+  }
+}

@@ -1,0 +1,127 @@
+import type { SyncBridge } from "../../domain/sync/syncBridge";
+import type { SyncDatabase } from "./pouchDatabase";
+
+/** What the sync screen says. */
+export type SyncStatus =
+  | { readonly state: "syncing" }
+  | { readonly state: "synced"; readonly at: Date }
+  | { readonly state: "offline" }
+  | { readonly state: "failed"; readonly problem: SyncProblem };
+
+/** What went wrong, each with its own message naming what to do. */
+export type SyncProblem =
+  | "unreachable"
+  | "credentials"
+  | "passphrase"
+  | "shortPassphrase"
+  | "noDatabase"
+  | "otherDatabase"
+  | "serverFull"
+  | "notAnAddress"
+  | "plainHttp";
+
+/** How soon after a write it goes out: the writes of a burst of typing go together. */
+const PUSH_DELAY_MS = 300;
+
+function statusOf(error: unknown): number | undefined {
+  if (typeof error !== "object" || error === null) return undefined;
+  const status = (error as { status?: unknown }).status;
+  return typeof status === "number" ? status : undefined;
+}
+
+/** The problem a failed request of the server names, or undefined for one that a retry may mend. */
+export function problemOf(error: unknown): SyncProblem | undefined {
+  const status = statusOf(error);
+  if (status === 401 || status === 403) return "credentials";
+  if (status === 404) return "noDatabase";
+  if (status === 413 || status === 507) return "serverFull";
+  return undefined;
+}
+
+export interface LiveSyncOptions {
+  readonly bridge: SyncBridge;
+  readonly local: SyncDatabase;
+  readonly remote: SyncDatabase;
+  readonly subscribeWrites: (listener: () => void) => () => void;
+  readonly onStatus: (status: SyncStatus) => void;
+  readonly now?: () => Date;
+}
+
+/**
+ * Sync while the app is in front: the store's writes go out within a moment, the server's
+ * documents come in as they arrive, and PouchDB keeps retrying while the network is away.
+ */
+export class LiveSync {
+  private replication: PouchDB.Replication.Sync<object> | undefined;
+  private localChanges: PouchDB.Core.Changes<object> | undefined;
+  private stopWrites: (() => void) | undefined;
+  private pushTimer: ReturnType<typeof setTimeout> | undefined;
+  private running = false;
+
+  constructor(private readonly options: LiveSyncOptions) {}
+
+  /** Starts or resumes: takes in and sends what happened while it was stopped, then follows both sides. */
+  async start(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    const { bridge, local, remote, subscribeWrites, onStatus } = this.options;
+    onStatus({ state: "syncing" });
+    await bridge.start();
+    this.stopWrites = subscribeWrites(() => this.schedulePush());
+    this.localChanges = local.changes({ since: "now", live: true }).on("change", () => void bridge.pull());
+    this.replication = local
+      .sync(remote, { live: true, retry: true })
+      .on("active", () => onStatus({ state: "syncing" }))
+      .on("paused", (error) => this.paused(error))
+      .on("denied", () => onStatus({ state: "failed", problem: "credentials" }))
+      .on("error", (error) => onStatus(this.failure(error)));
+  }
+
+  /** Stops following, as the app goes to the background; what is not sent yet goes at the next start. */
+  stop(): void {
+    if (!this.running) return;
+    this.running = false;
+    clearTimeout(this.pushTimer);
+    this.stopWrites?.();
+    this.localChanges?.cancel();
+    this.replication?.cancel();
+    this.options.bridge.stop();
+  }
+
+  /** Sends and takes in at once, as "Sync now" asks. */
+  async syncNow(): Promise<void> {
+    const { bridge, local, remote, onStatus } = this.options;
+    onStatus({ state: "syncing" });
+    try {
+      await bridge.pushChanges();
+      await local.replicate.to(remote);
+      await local.replicate.from(remote);
+      await bridge.pull();
+      await bridge.pushChanges();
+      await local.replicate.to(remote);
+      onStatus({ state: "synced", at: this.now() });
+    } catch (error) {
+      onStatus(this.failure(error));
+    }
+  }
+
+  private now(): Date {
+    return this.options.now?.() ?? new Date();
+  }
+
+  private schedulePush(): void {
+    clearTimeout(this.pushTimer);
+    this.pushTimer = setTimeout(() => void this.options.bridge.pushChanges(), PUSH_DELAY_MS);
+  }
+
+  private paused(error: unknown): void {
+    const { bridge, onStatus } = this.options;
+    if (error) onStatus(this.failure(error));
+    else if (!bridge.hasPendingChanges) onStatus({ state: "synced", at: this.now() });
+  }
+
+  private failure(error: unknown): SyncStatus {
+    const problem = problemOf(error);
+    return problem ? { state: "failed", problem } : { state: "offline" };
+  }
+}

@@ -109,6 +109,7 @@ export const messageIds = [
   "textTooLong",
   "showEarlierText",
   "showLaterText",
+  "syncMarker",
 ] as const;
 
 export type MessageId = (typeof messageIds)[number];
@@ -232,6 +233,7 @@ const english: Messages = Object.freeze({
   textTooLong: "A text holds at most {limit} characters: what went past that was not added.",
   showEarlierText: "Show earlier text",
   showLaterText: "Show later text",
+  syncMarker: "——— changed on two devices; both texts kept ———",
 });
 
 const spanish: Messages = Object.freeze({
@@ -353,6 +355,7 @@ const spanish: Messages = Object.freeze({
   textTooLong: "Un texto admite como máximo {limit} caracteres: lo que pasaba de ahí no se ha añadido.",
   showEarlierText: "Mostrar el texto anterior",
   showLaterText: "Mostrar el texto siguiente",
+  syncMarker: "——— cambiado en dos dispositivos; se conservan ambos textos ———",
 });
 
 const german: Messages = Object.freeze({
@@ -476,6 +479,7 @@ const german: Messages = Object.freeze({
   textTooLong: "Ein Text fasst höchstens {limit} Zeichen: Was darüber hinausging, wurde nicht eingefügt.",
   showEarlierText: "Vorherigen Text zeigen",
   showLaterText: "Folgenden Text zeigen",
+  syncMarker: "——— auf zwei Geräten geändert; beide Texte bleiben erhalten ———",
 });
 
 const korean: Messages = Object.freeze({
@@ -594,6 +598,7 @@ const korean: Messages = Object.freeze({
   textTooLong: "글은 최대 {limit}자까지 담을 수 있습니다. 넘친 부분은 추가되지 않았습니다.",
   showEarlierText: "앞부분 보기",
   showLaterText: "뒷부분 보기",
+  syncMarker: "——— 두 기기에서 수정됨: 두 글을 모두 남겼습니다 ———",
 });
 
 const japanese: Messages = Object.freeze({
@@ -715,6 +720,7 @@ const japanese: Messages = Object.freeze({
   textTooLong: "文章は{limit}文字までです。超えた分は追加されませんでした。",
   showEarlierText: "前の部分を表示",
   showLaterText: "続きを表示",
+  syncMarker: "——— 2台の端末で変更されたため、両方の文章を残しました ———",
 });
 
 /** The language piece of a locale name such as "de_AT": everything before the first "_". */

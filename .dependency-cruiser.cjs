@@ -1,6 +1,6 @@
 // The layers of the app, checked on resolved paths: a rule speaks of the folder a file really lives
 // in, not of a word somewhere in its import path.
-const FEATURES = "calendar|list|settings|search|backup";
+const FEATURES = "calendar|list|settings|search|backup|sync";
 const PLUGINS = "(^|/)node_modules/(@capacitor|@capacitor-community|@capawesome)/";
 const FRAMEWORKS = "(^|/)node_modules/(@types/)?(react|react-dom|@ionic|@capacitor[^/]*|@capawesome[^/]*)/";
 const TESTS = "\\.test\\.tsx?$";

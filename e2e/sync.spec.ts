@@ -4,7 +4,7 @@ import { type SyncServer, startSyncServer } from "../scripts/sync/syncServer.mjs
 import { CalendarPage } from "./pages/calendarPage";
 import { HolidayPage } from "./pages/holidayPage";
 import { SyncPage } from "./pages/syncPage";
-import { seedStore, storedValue } from "./support/store";
+import { storedValue } from "./support/store";
 
 const TODAY = new Date("2026-12-21T10:00:00");
 const PASSPHRASE = "correct horse battery";
@@ -34,8 +34,7 @@ function dayRecord(day: string, summary: string): string[] {
 async function newDevice(browser: Browser, values: Record<string, unknown> = {}): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await seedStore(page, values);
-  await new HolidayPage(page).open(TODAY);
+  await new HolidayPage(page).open(TODAY, values);
   return page;
 }
 
@@ -114,7 +113,9 @@ test.describe("sync between two devices", () => {
   test("a wrong passphrase is refused and nothing of the diary changes", async ({ browser }) => {
     const url = newDatabase();
     await syncedDevice(browser, url, { "2026-12-20_d_cal": dayRecord("2026-12-20", "Phone's words") });
-    const laptop = await newDevice(browser, { "2026-12-19_d_cal": dayRecord("2026-12-19", "Laptop's words") });
+    const laptop = await newDevice(browser, {
+      "2026-12-19_d_cal": dayRecord("2026-12-19", "Laptop's words"),
+    });
     const sync = await turnOnSync(laptop, url, "not the passphrase");
     await expect(sync.alert()).toHaveText(/This passphrase does not open the diary on this server/, {
       timeout: 20_000,

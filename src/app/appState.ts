@@ -4,11 +4,11 @@ import { startReminderRescheduler } from "../domain/reminders/reminderReschedule
 import { MySingleton } from "../domain/state/mySingleton";
 import { spokenLanguageOf } from "../domain/texts/messages";
 import { onLeaveForeground, onPause, onReturnToForeground } from "../platform/lifecycle/lifecycle";
-import { resumeKeptSync } from "./home/syncOpener";
 import { localeName } from "../platform/locale/locale";
 import { platformReminderServices } from "../platform/notifications/notifications";
 import { keepDiaryFromEviction, openPreferencesBackend } from "../platform/preferences/preferences";
 import { screenMetrics } from "../platform/screen/screenMetrics";
+import { resumeKeptSync } from "./home/syncOpener";
 
 /**
  * Lets the browser tests and the benchmarks read how far the store's writes have come (a

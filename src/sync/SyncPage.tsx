@@ -4,8 +4,8 @@ import type { SyncProblem, SyncStatus } from "../platform/sync/liveSync";
 import { useAppState } from "../ui/appState/AppStateContext";
 import { UNDERLINED_FIELD } from "../ui/fields/underlinedField";
 import { FullScreenBar } from "../ui/overlay/FullScreenBar";
-import { PageAction } from "../ui/overlay/PageAction";
 import { coverPages } from "../ui/overlay/overlayHost";
+import { PageAction } from "../ui/overlay/PageAction";
 import { syncSession } from "./syncSession";
 import "./sync.css";
 
@@ -25,7 +25,10 @@ function statusText(status: SyncStatus, messages: Messages, localeName: string):
   if (status.state === "syncing") return messages.syncing;
   if (status.state === "offline") return messages.syncOffline;
   if (status.state === "failed") return messages[PROBLEM_TEXTS[status.problem]];
-  const time = status.at.toLocaleTimeString(localeName.replace("_", "-"), { hour: "2-digit", minute: "2-digit" });
+  const time = status.at.toLocaleTimeString(localeName.replace("_", "-"), {
+    hour: "2-digit",
+    minute: "2-digit",
+  });
   return messages.syncedAt.replace("{time}", time);
 }
 
@@ -87,7 +90,13 @@ function TurnOnForm({ onProblem }: { readonly onProblem: (problem: SyncProblem |
     <form className="sync-form" onSubmit={(event) => void submit(event)} aria-busy={busy}>
       <p className="page-explanation">{messages.syncExplain}</p>
       <Field label={messages.serverAddress} type="url" value={url} onChange={setUrl} autoComplete="url" />
-      <Field label={messages.userName} type="text" value={username} onChange={setUsername} autoComplete="username" />
+      <Field
+        label={messages.userName}
+        type="text"
+        value={username}
+        onChange={setUsername}
+        autoComplete="username"
+      />
       <Field
         label={messages.password}
         type="password"

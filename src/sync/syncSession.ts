@@ -70,7 +70,12 @@ class SyncSession {
   }
 
   private async run(state: MySingleton, kept: KeptSync): Promise<void> {
-    const live = syncEngine({ prefs: state.prefs, kept, marker: state.messages.syncMarker, onStatus: this.setStatus });
+    const live = syncEngine({
+      prefs: state.prefs,
+      kept,
+      marker: state.messages.syncMarker,
+      onStatus: this.setStatus,
+    });
     this.live = live;
     const stopLeaving = onLeaveForeground(() => live.stop());
     const stopReturning = onReturnToForeground(() => void live.start());

@@ -1,6 +1,6 @@
 import { addedHolidayKey, holidayRecordKey, StoreKeys, tagKey } from "../records/keyLayout";
-import { parseStoredJson } from "../store/storedJson";
 import type { PreferenceStore } from "../store/preferenceStore";
+import { parseStoredJson } from "../store/storedJson";
 
 const TAG_RECORD = /^tag\d+$/;
 const ADDED_HOLIDAY_RECORD = /^(categoryPrefix_[A-Za-z]+)_\d+_list$/;
@@ -40,5 +40,8 @@ export async function moveToFreshKey(prefs: PreferenceStore, key: string, text: 
   const slots = withFirstSlot(text, moved);
   if (!slots) return;
   prefs.setStringList(holidayRecordKey(moved), slots);
-  prefs.setStringList(setKey, [...(prefs.getStringList(setKey) ?? []).filter((entry) => entry !== moved), moved]);
+  prefs.setStringList(setKey, [
+    ...(prefs.getStringList(setKey) ?? []).filter((entry) => entry !== moved),
+    moved,
+  ]);
 }

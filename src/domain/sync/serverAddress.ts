@@ -8,7 +8,13 @@ function isPrivateIpv4(host: string): boolean {
   const parts = IPV4.exec(host)?.slice(1).map(Number);
   if (!parts || parts.some((part) => part > 255)) return false;
   const [a = 0, b = 0] = parts;
-  return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168) || (a === 169 && b === 254);
+  return (
+    a === 127 ||
+    a === 10 ||
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168) ||
+    (a === 169 && b === 254)
+  );
 }
 
 /** Loopback, unique-local (fc00::/7) and link-local (fe80::/10) IPv6 addresses. */
@@ -19,7 +25,7 @@ function isPrivateIpv6(host: string): boolean {
 }
 
 /** A host whose traffic stays on this machine or the local network. */
-export function isLocalHost(host: string): boolean {
+function isLocalHost(host: string): boolean {
   const name = host.toLowerCase();
   return name === "localhost" || name.endsWith(".localhost") || isPrivateIpv4(name) || isPrivateIpv6(name);
 }

@@ -1,18 +1,6 @@
 import type { PreferenceStore } from "../store/preferenceStore";
-
-/** A sealed document body: what the server holds of one key. */
-export interface SealedBody {
-  readonly iv: string;
-  readonly data: string;
-}
-
-/** What a document body holds once opened: a key, its JSON text (null: none), its clock and writer. */
-export interface SyncPayload {
-  readonly key: string;
-  readonly text: string | null;
-  readonly clock: string;
-  readonly device: string;
-}
+import type { SealedBody, SyncPayload } from "./syncCrypto";
+import type { Stamped, SyncMergeResult } from "./syncMerge";
 
 /** Names and seals the documents of store keys. */
 export interface PayloadSealer {
@@ -22,21 +10,9 @@ export interface PayloadSealer {
   open(id: string, body: SealedBody): Promise<SyncPayload>;
 }
 
-export interface SyncClock {
+interface SyncClock {
   tick(): string;
   receive(stamp: string): void;
-}
-
-/** A value with the clock of its write; undefined text: the key holds nothing. */
-export interface Stamped {
-  readonly text: string | undefined;
-  readonly clock: string;
-}
-
-export interface SyncMergeResult {
-  readonly text: string | undefined;
-  /** This device's record must move to a fresh key: both devices made one under this key. */
-  readonly moveMine?: boolean;
 }
 
 export type SyncMerge = (

@@ -27,7 +27,7 @@ export interface SyncSetup {
 }
 
 /** What a setup document fails, for the message that says what to do. */
-export type SetupFault =
+type SetupFault =
   "notSetup" | "unknownVersion" | "unknownKdf" | "tooFewIterations" | "tooManyIterations" | "badSalt";
 
 export type SetupCheck = { readonly setup: SyncSetup } | { readonly fault: SetupFault };

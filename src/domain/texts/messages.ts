@@ -439,7 +439,8 @@ const spanish: Messages = Object.freeze({
     "Elige una frase de paso de al menos 8 caracteres: solo ella mantiene el diario ilegible en el servidor.",
   restoreWhileSyncing:
     "La sincronización está activa: el diario restaurado llegará a tus otros dispositivos como cambios normales.",
-  syncOtherDatabase: "Esta base de datos contiene otra cosa que un diario sincronizado. Elige otra base de datos.",
+  syncOtherDatabase:
+    "Esta base de datos contiene otra cosa que un diario sincronizado. Elige otra base de datos.",
   syncMarker: "——— cambiado en dos dispositivos; se conservan ambos textos ———",
 });
 
@@ -596,7 +597,8 @@ const german: Messages = Object.freeze({
     "Wähle eine Passphrase mit mindestens 8 Zeichen: Nur sie hält das Tagebuch auf dem Server unlesbar.",
   restoreWhileSyncing:
     "Die Synchronisierung ist an: Das wiederhergestellte Tagebuch erreicht deine anderen Geräte als gewöhnliche Änderungen.",
-  syncOtherDatabase: "Diese Datenbank enthält etwas anderes als ein synchronisiertes Tagebuch. Wähle eine andere Datenbank.",
+  syncOtherDatabase:
+    "Diese Datenbank enthält etwas anderes als ein synchronisiertes Tagebuch. Wähle eine andere Datenbank.",
   syncMarker: "——— auf zwei Geräten geändert; beide Texte bleiben erhalten ———",
 });
 
@@ -744,7 +746,8 @@ const korean: Messages = Object.freeze({
   syncShortPassphrase:
     "8자 이상의 암호 문구를 정하세요. 서버에서 일기를 읽을 수 없게 지키는 것은 암호 문구뿐입니다.",
   restoreWhileSyncing: "동기화가 켜져 있습니다. 복원한 일기는 일반적인 변경 사항으로 다른 기기에 전달됩니다.",
-  syncOtherDatabase: "이 데이터베이스에는 동기화된 일기가 아닌 다른 것이 들어 있습니다. 다른 데이터베이스를 고르세요.",
+  syncOtherDatabase:
+    "이 데이터베이스에는 동기화된 일기가 아닌 다른 것이 들어 있습니다. 다른 데이터베이스를 고르세요.",
   syncMarker: "——— 두 기기에서 수정됨: 두 글을 모두 남겼습니다 ———",
 });
 
@@ -897,7 +900,8 @@ const japanese: Messages = Object.freeze({
   syncShortPassphrase:
     "8 文字以上のパスフレーズを決めてください。サーバー上の日記を読めないように守るのはパスフレーズだけです。",
   restoreWhileSyncing: "同期がオンです。復元した日記は、通常の変更として他の端末に届きます。",
-  syncOtherDatabase: "このデータベースには、同期した日記ではないものが入っています。別のデータベースを選んでください。",
+  syncOtherDatabase:
+    "このデータベースには、同期した日記ではないものが入っています。別のデータベースを選んでください。",
   syncMarker: "——— 2台の端末で変更されたため、両方の文章を残しました ———",
 });
 

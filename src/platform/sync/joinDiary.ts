@@ -10,10 +10,10 @@ import {
   verifyKeyCheck,
 } from "../../domain/sync/syncCrypto";
 import { problemOf, type SyncProblem } from "./liveSync";
-import { creatingServerDatabase, type ServerAccount, type SyncDatabase, serverDatabase } from "./pouchDatabase";
+import { type ServerAccount, type SyncDatabase, serverDatabase } from "./pouchDatabase";
 
 /** The shortest passphrase taken: it alone keeps the documents unreadable on the server. */
-export const MIN_PASSPHRASE_LENGTH = 8;
+const MIN_PASSPHRASE_LENGTH = 8;
 
 const SETUP_ID = "setup";
 const KEY_CHECK_ID = "keycheck";
@@ -25,7 +25,7 @@ export interface SyncSettings {
 }
 
 /** A database this device may sync with: its address and account, and the keys of the passphrase. */
-export interface JoinedDiary {
+interface JoinedDiary {
   readonly url: string;
   readonly account: ServerAccount | undefined;
   readonly secret: Uint8Array;
@@ -38,21 +38,38 @@ function isStatus(error: unknown, status: number): boolean {
   return typeof error === "object" && error !== null && (error as { status?: unknown }).status === status;
 }
 
+/** A request to the server in the account's name; undefined when the server cannot be reached. */
+async function ask(url: string, method: "GET" | "PUT", account: ServerAccount | undefined) {
+  try {
+    return await fetch(url, {
+      method,
+      headers: account ? { Authorization: basicAuthorization(account) } : {},
+    });
+  } catch {
+    return undefined;
+  }
+}
+
 /** Where the database cannot be reached or made, why. */
-async function reachDatabase(url: string, account: ServerAccount | undefined): Promise<SyncProblem | undefined> {
-  try {
-    await serverDatabase(url, account).info();
-    return undefined;
-  } catch (error) {
-    if (!isStatus(error, 404)) return problemOf(error) ?? "unreachable";
-  }
-  try {
-    await creatingServerDatabase(url, account).info();
-    return undefined;
-  } catch (error) {
-    const problem = problemOf(error);
-    return problem === undefined ? "unreachable" : problem === "serverFull" ? problem : "noDatabase";
-  }
+async function reachDatabase(
+  url: string,
+  account: ServerAccount | undefined,
+): Promise<SyncProblem | undefined> {
+  const found = await ask(url, "GET", account);
+  if (!found) return "unreachable";
+  if (found.ok) return undefined;
+  if (found.status !== 404) return problemOf(found) ?? "unreachable";
+  const made = await ask(url, "PUT", account);
+  if (!made) return "unreachable";
+  // 412: another device made it in the same moment.
+  if (made.ok || made.status === 412) return undefined;
+  if (made.status === 401) return "credentials";
+  return problemOf(made) === "serverFull" ? "serverFull" : "noDatabase";
+}
+
+function basicAuthorization({ username, password }: ServerAccount): string {
+  const bytes = new TextEncoder().encode(`${username}:${password}`);
+  return `Basic ${btoa(String.fromCharCode(...bytes))}`;
 }
 
 async function readDocument(remote: SyncDatabase, id: string): Promise<unknown> {

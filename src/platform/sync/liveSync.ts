@@ -20,6 +20,11 @@ export type SyncProblem =
   | "notAnAddress"
   | "plainHttp";
 
+/** Retries after 1 s, then twice as long each time, at most every 30 s, so that a return is seen soon. */
+function backOff(delay: number): number {
+  return delay === 0 ? 1000 : Math.min(delay * 2, 30_000);
+}
+
 /** How soon after a write it goes out: the writes of a burst of typing go together. */
 const PUSH_DELAY_MS = 300;
 
@@ -70,7 +75,7 @@ export class LiveSync {
     this.stopWrites = subscribeWrites(() => this.schedulePush());
     this.localChanges = local.changes({ since: "now", live: true }).on("change", () => void bridge.pull());
     this.replication = local
-      .sync(remote, { live: true, retry: true })
+      .sync(remote, { live: true, retry: true, back_off_function: backOff })
       .on("active", () => onStatus({ state: "syncing" }))
       .on("paused", (error) => this.paused(error))
       .on("denied", () => onStatus({ state: "failed", problem: "credentials" }))

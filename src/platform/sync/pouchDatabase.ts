@@ -22,9 +22,4 @@ export function serverDatabase(url: string, account: ServerAccount | undefined):
   return new PouchDB(url, { adapter: "http", skip_setup: true, ...(account ? { auth: account } : {}) });
 }
 
-/** The server's database, made on the first request where it is missing and the account may make it. */
-export function creatingServerDatabase(url: string, account: ServerAccount | undefined): SyncDatabase {
-  return new PouchDB(url, { adapter: "http", ...(account ? { auth: account } : {}) });
-}
-
 export { PouchDB };

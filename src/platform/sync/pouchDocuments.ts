@@ -1,10 +1,10 @@
 import type {
   BridgeState,
   DocumentChange,
-  SealedBody,
   StoredDocument,
   SyncDocuments,
 } from "../../domain/sync/syncBridge";
+import type { SealedBody } from "../../domain/sync/syncCrypto";
 import type { SyncDatabase } from "./pouchDatabase";
 
 /** A sealed document as PouchDB holds it. */

@@ -6,11 +6,10 @@ import { PreferenceStore } from "../../domain/store/preferenceStore";
 import {
   type MoveRecord,
   type PayloadSealer,
-  type SealedBody,
   SyncBridge,
   type SyncMerge,
-  type SyncPayload,
 } from "../../domain/sync/syncBridge";
+import type { SealedBody, SyncPayload } from "../../domain/sync/syncCrypto";
 import { MemoryBackend } from "../../domain/testing/memoryBackend";
 import { PouchDB, type SyncDatabase } from "./pouchDatabase";
 import { PouchDocuments } from "./pouchDocuments";

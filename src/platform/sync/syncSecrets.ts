@@ -35,7 +35,10 @@ function openKept(): Promise<IDBDatabase> {
   return request(opening);
 }
 
-async function withStore<T>(mode: IDBTransactionMode, use: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+async function withStore<T>(
+  mode: IDBTransactionMode,
+  use: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   const db = await openKept();
   try {
     const tx = db.transaction(STORE, mode, { durability: "strict" });
@@ -53,11 +56,18 @@ async function withStore<T>(mode: IDBTransactionMode, use: (store: IDBObjectStor
 async function sealAccount(keys: SyncKeys, account: ServerAccount): Promise<KeptRecord["account"]> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const plain = new TextEncoder().encode(JSON.stringify(account));
-  const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv, additionalData: ACCOUNT_DATA }, keys.body, plain);
+  const data = await crypto.subtle.encrypt(
+    { name: "AES-GCM", iv, additionalData: ACCOUNT_DATA },
+    keys.body,
+    plain,
+  );
   return { iv, data };
 }
 
-async function openAccount(keys: SyncKeys, sealed: NonNullable<KeptRecord["account"]>): Promise<ServerAccount> {
+async function openAccount(
+  keys: SyncKeys,
+  sealed: NonNullable<KeptRecord["account"]>,
+): Promise<ServerAccount> {
   const plain = await crypto.subtle.decrypt(
     { name: "AES-GCM", iv: new Uint8Array(sealed.iv), additionalData: ACCOUNT_DATA },
     keys.body,

@@ -1,78 +1,21 @@
-import { type Browser, expect, type Page, test } from "@playwright/test";
-import { freePort } from "../scripts/freePort.mjs";
-import { type SyncServer, startSyncServer } from "../scripts/sync/syncServer.mjs";
-import { CalendarPage } from "./pages/calendarPage";
+import { expect, test } from "@playwright/test";
 import { HolidayPage } from "./pages/holidayPage";
-import { SyncPage } from "./pages/syncPage";
-import { storedValue } from "./support/store";
+import {
+  cutOff,
+  dayRecord,
+  listedTagNames,
+  newDevice,
+  reconnect,
+  showCalendar,
+  storedSummary,
+  syncedDevice,
+  TODAY,
+  turnOnSync,
+  useSyncServer,
+  write,
+} from "./support/syncDevices";
 
-const TODAY = new Date("2026-12-21T10:00:00");
-const PASSPHRASE = "correct horse battery";
-
-let server: SyncServer;
-let databases = 0;
-
-test.beforeAll(async () => {
-  server = await startSyncServer({ port: await freePort(), inMemory: true, quiet: true });
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
-
-/** A database of its own for each test, on the one server. */
-function newDatabase(): string {
-  databases += 1;
-  return `${server.url}/diary${databases}-${test.info().workerIndex}`;
-}
-
-function dayRecord(day: string, summary: string): string[] {
-  return [day, summary, "", ...new Array<string>(15).fill("")];
-}
-
-/** A device of its own: a browser profile with the app started on the Holiday tab. */
-async function newDevice(browser: Browser, values: Record<string, unknown> = {}): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await new HolidayPage(page).open(TODAY, values);
-  return page;
-}
-
-async function turnOnSync(page: Page, url: string, passphrase = PASSPHRASE): Promise<SyncPage> {
-  const sync = new SyncPage(page);
-  await sync.open();
-  await sync.turnOn({ url, passphrase });
-  return sync;
-}
-
-async function syncedDevice(browser: Browser, url: string, values: Record<string, unknown> = {}) {
-  const page = await newDevice(browser, values);
-  const sync = await turnOnSync(page, url);
-  await expect(sync.status()).toHaveText(/^Synced /, { timeout: 20_000 });
-  await sync.close();
-  return page;
-}
-
-async function showCalendar(page: Page): Promise<CalendarPage> {
-  await page.getByRole("button", { name: "Back", exact: true }).click();
-  await page.getByRole("tab", { name: "Calendar", exact: true }).click();
-  const calendar = new CalendarPage(page);
-  await expect(calendar.monthTitle()).toHaveText("2026/12");
-  return calendar;
-}
-
-async function write(calendar: CalendarPage, day: string, text: string): Promise<void> {
-  await calendar.dayTile(day).click({ position: { x: 12, y: 6 } });
-  const field = calendar.editor(day);
-  await field.click();
-  await calendar.page.keyboard.press("Control+End");
-  await calendar.page.keyboard.insertText(text);
-  await calendar.doneButton().click();
-}
-
-async function storedSummary(page: Page, day: string): Promise<string | undefined> {
-  return ((await storedValue(page, `${day}_d_cal`)) as string[] | undefined)?.[1];
-}
+const { newDatabase } = useSyncServer();
 
 test.describe("sync between two devices", () => {
   test.slow();
@@ -96,18 +39,44 @@ test.describe("sync between two devices", () => {
     const onLaptop = await showCalendar(laptop);
     await expect(onLaptop.dayTile("2026-12-21")).toHaveAccessibleName(/Plan/);
 
-    await phone.context().setOffline(true);
-    await laptop.context().setOffline(true);
+    await cutOff(phone, url);
+    await cutOff(laptop, url);
     await write(onPhone, "2026-12-21", "\nfrom the phone");
     await write(onLaptop, "2026-12-21", "\nfrom the laptop");
-    await phone.context().setOffline(false);
-    await laptop.context().setOffline(false);
+    await reconnect(phone, url);
+    await reconnect(laptop, url);
 
     for (const page of [phone, laptop])
       await expect
         .poll(() => storedSummary(page, "2026-12-21"), { timeout: 20_000 })
         .toMatch(/from the phone[\s\S]*from the laptop|from the laptop[\s\S]*from the phone/);
     expect(await storedSummary(phone, "2026-12-21")).toBe(await storedSummary(laptop, "2026-12-21"));
+  });
+
+  test("tags made on each while apart keep both, and a tag deleted on one stays deleted", async ({
+    browser,
+  }) => {
+    const url = newDatabase();
+    const phone = await syncedDevice(browser, url);
+    const laptop = await syncedDevice(browser, url);
+    await expect.poll(() => listedTagNames(laptop)).toEqual(["Shopping", "Study", "Work"]);
+
+    await cutOff(phone, url);
+    await cutOff(laptop, url);
+    const holidays = new HolidayPage(phone);
+    await holidays.button("Tag").click();
+    const work = { grip: holidays.tagCard("Work"), distance: 300 };
+    await holidays.swipe(holidays.tagEntry("Work"), { direction: "left", ...work });
+    await holidays.answerDelete("Delete");
+    await (await showCalendar(phone)).armNewTag("Swim");
+    await (await showCalendar(laptop)).armNewTag("Read");
+    await reconnect(phone, url);
+    await reconnect(laptop, url);
+
+    for (const page of [phone, laptop])
+      await expect
+        .poll(() => listedTagNames(page), { timeout: 20_000 })
+        .toEqual(["Read", "Shopping", "Study", "Swim"]);
   });
 
   test("a wrong passphrase is refused and nothing of the diary changes", async ({ browser }) => {
@@ -131,10 +100,29 @@ test.describe("sync between two devices", () => {
       "2026-12-20_d_cal": dayRecord("2026-12-20", "Secret plans"),
       memo202612: "December memo",
     });
-    const stored = await (await fetch(`${url}/_all_docs?include_docs=true`)).text();
-    expect(JSON.parse(stored).rows.length).toBeGreaterThan(2);
-    for (const word of ["Secret", "plans", "2026", "_d_cal", "memo", "December", "tags", "categoryPrefix"])
-      expect(stored).not.toContain(word);
+    const { rows } = (await (await fetch(`${url}/_all_docs?include_docs=true`)).json()) as {
+      rows: { id: string; doc: Record<string, unknown> }[];
+    };
+    expect(rows.length).toBeGreaterThan(2);
+    // What the server holds in the clear, and what its ciphertexts would hold if they were not.
+    const clear = JSON.stringify(
+      rows.map(({ id, doc }) => ({ id, fields: Object.keys(doc), setup: doc.salt })),
+    );
+    const sealed = rows.map(({ doc }) => Buffer.from(String(doc.data ?? ""), "base64").toString("latin1"));
+    for (const word of [
+      "Secret plans",
+      "December memo",
+      "2026-12-20",
+      "_d_cal",
+      "memo202612",
+      "categoryPrefix_",
+    ]) {
+      expect(clear.includes(word), `"${word}" in the clear`).toBe(false);
+      expect(
+        sealed.some((text) => text.includes(word)),
+        `"${word}" unsealed`,
+      ).toBe(false);
+    }
   });
 });
 

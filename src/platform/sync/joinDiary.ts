@@ -50,8 +50,8 @@ async function ask(url: string, method: "GET" | "PUT", account: ServerAccount | 
   }
 }
 
-/** Where the database cannot be reached or made, why. */
-async function reachDatabase(
+/** Where the database cannot be reached or made, why: a missing one is made, as the account may. */
+export async function reachDatabase(
   url: string,
   account: ServerAccount | undefined,
 ): Promise<SyncProblem | undefined> {

@@ -20,9 +20,9 @@ export type SyncProblem =
   | "notAnAddress"
   | "plainHttp";
 
-/** Retries after 1 s, then twice as long each time, at most every 30 s, so that a return is seen soon. */
+/** Retries after 1 s, then twice as long each time, at most every 10 s, so that a return is seen soon. */
 function backOff(delay: number): number {
-  return delay === 0 ? 1000 : Math.min(delay * 2, 30_000);
+  return delay === 0 ? 1000 : Math.min(delay * 2, 10_000);
 }
 
 /** How soon after a write it goes out: the writes of a burst of typing go together. */
@@ -49,6 +49,8 @@ export interface LiveSyncOptions {
   readonly remote: SyncDatabase;
   readonly subscribeWrites: (listener: () => void) => () => void;
   readonly onStatus: (status: SyncStatus) => void;
+  /** Makes the server's database again when it was lost; says why when it cannot. */
+  readonly remake: () => Promise<SyncProblem | undefined>;
   readonly now?: () => Date;
 }
 
@@ -74,12 +76,33 @@ export class LiveSync {
     await bridge.start();
     this.stopWrites = subscribeWrites(() => this.schedulePush());
     this.localChanges = local.changes({ since: "now", live: true }).on("change", () => void bridge.pull());
+    this.follow();
+  }
+
+  private follow(): void {
+    const { local, remote, onStatus } = this.options;
     this.replication = local
       .sync(remote, { live: true, retry: true, back_off_function: backOff })
       .on("active", () => onStatus({ state: "syncing" }))
-      .on("paused", (error) => this.paused(error))
+      .on("paused", (error) => void this.paused(error))
       .on("denied", () => onStatus({ state: "failed", problem: "credentials" }))
-      .on("error", (error) => onStatus(this.failure(error)));
+      .on("error", (error) => void this.failed(error));
+  }
+
+  /**
+   * A database lost on the server (wiped, or a server that kept it in memory restarted) is made
+   * again and filled from this device: its replica holds every document, so nothing is emptied.
+   */
+  private async failed(error: unknown): Promise<void> {
+    const { onStatus, remake } = this.options;
+    const problem = problemOf(error);
+    if (problem !== "noDatabase" || !this.running) {
+      onStatus(this.failure(error));
+      return;
+    }
+    const remade = await remake();
+    if (remade) onStatus({ state: "failed", problem: remade });
+    else if (this.running) this.follow();
   }
 
   /** Stops following, as the app goes to the background; what is not sent yet goes at the next start. */
@@ -119,9 +142,12 @@ export class LiveSync {
     this.pushTimer = setTimeout(() => void this.options.bridge.pushChanges(), PUSH_DELAY_MS);
   }
 
-  private paused(error: unknown): void {
+  private async paused(error: unknown): Promise<void> {
     const { bridge, onStatus } = this.options;
-    if (error) onStatus(this.failure(error));
+    if (problemOf(error) === "noDatabase") {
+      this.replication?.cancel();
+      await this.failed(error);
+    } else if (error) onStatus(this.failure(error));
     else if (!bridge.hasPendingChanges) onStatus({ state: "synced", at: this.now() });
   }
 

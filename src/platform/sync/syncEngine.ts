@@ -8,6 +8,7 @@ import { type PayloadSealer, SyncBridge } from "../../domain/sync/syncBridge";
 import { documentId, openPayload, type SyncKeys, sealPayload } from "../../domain/sync/syncCrypto";
 import { isSyncedKey } from "../../domain/sync/syncedKeys";
 import { mergeForSync } from "../../domain/sync/syncMerge";
+import { reachDatabase } from "./joinDiary";
 import { LiveSync, type SyncStatus } from "./liveSync";
 import { localReplica, type SyncDatabase, serverDatabase } from "./pouchDatabase";
 import { PouchDocuments } from "./pouchDocuments";
@@ -67,5 +68,6 @@ export function syncEngine({ prefs, kept, marker, onStatus, local, remote }: Eng
     remote: remote ?? serverDatabase(kept.url, kept.account),
     subscribeWrites: (listener) => prefs.subscribe(listener),
     onStatus,
+    remake: () => reachDatabase(kept.url, kept.account),
   });
 }

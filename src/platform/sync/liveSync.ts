@@ -59,11 +59,14 @@ export interface LiveSyncOptions {
  * documents come in as they arrive, and PouchDB keeps retrying while the network is away.
  */
 export class LiveSync {
-  private replication: PouchDB.Replication.Sync<object> | undefined;
+  private replications: PouchDB.Replication.Replication<object>[] = [];
+  /** The directions that have caught up since they last had work. */
+  private readonly idle = new Set<"push" | "pull">();
   private localChanges: PouchDB.Core.Changes<object> | undefined;
   private stopWrites: (() => void) | undefined;
   private pushTimer: ReturnType<typeof setTimeout> | undefined;
   private running = false;
+  private remaking = false;
 
   constructor(private readonly options: LiveSyncOptions) {}
 
@@ -79,14 +82,53 @@ export class LiveSync {
     this.follow();
   }
 
+  /**
+   * Follows both directions apart: the two-way replication of PouchDB reports neither the error
+   * of a retried request nor which direction is idle.
+   */
   private follow(): void {
-    const { local, remote, onStatus } = this.options;
-    this.replication = local
-      .sync(remote, { live: true, retry: true, back_off_function: backOff })
-      .on("active", () => onStatus({ state: "syncing" }))
-      .on("paused", (error) => void this.paused(error))
+    const { local, remote } = this.options;
+    const options = { live: true, retry: true, back_off_function: backOff };
+    this.idle.clear();
+    this.replications = [
+      this.watch("push", local.replicate.to(remote, options)),
+      this.watch("pull", local.replicate.from(remote, options)),
+    ];
+  }
+
+  private watch(
+    direction: "push" | "pull",
+    replication: PouchDB.Replication.Replication<object>,
+  ): PouchDB.Replication.Replication<object> {
+    const { onStatus } = this.options;
+    // PouchDB emits it on every failed request it retries; its types leave it out.
+    const requests = replication as unknown as {
+      on(event: "requestError", listener: (error: unknown) => void): void;
+    };
+    replication
+      .on("active", () => {
+        this.idle.delete(direction);
+        onStatus({ state: "syncing" });
+      })
+      .on("paused", (error) => {
+        if (error) return;
+        this.idle.add(direction);
+        this.caughtUp();
+      })
       .on("denied", () => onStatus({ state: "failed", problem: "credentials" }))
       .on("error", (error) => void this.failed(error));
+    requests.on("requestError", (error) => void this.failed(error));
+    return replication;
+  }
+
+  private caughtUp(): void {
+    const { bridge, onStatus } = this.options;
+    if (this.idle.size === 2 && !bridge.hasPendingChanges) onStatus({ state: "synced", at: this.now() });
+  }
+
+  private stopFollowing(): void {
+    for (const replication of this.replications) replication.cancel();
+    this.replications = [];
   }
 
   /**
@@ -100,9 +142,16 @@ export class LiveSync {
       onStatus(this.failure(error));
       return;
     }
-    const remade = await remake();
-    if (remade) onStatus({ state: "failed", problem: remade });
-    else if (this.running) this.follow();
+    if (this.remaking) return;
+    this.remaking = true;
+    this.stopFollowing();
+    try {
+      const remade = await remake();
+      if (remade) onStatus({ state: "failed", problem: remade });
+      else if (this.running) this.follow();
+    } finally {
+      this.remaking = false;
+    }
   }
 
   /** Stops following, as the app goes to the background; what is not sent yet goes at the next start. */
@@ -112,7 +161,7 @@ export class LiveSync {
     clearTimeout(this.pushTimer);
     this.stopWrites?.();
     this.localChanges?.cancel();
-    this.replication?.cancel();
+    this.stopFollowing();
     this.options.bridge.stop();
   }
 
@@ -140,15 +189,6 @@ export class LiveSync {
   private schedulePush(): void {
     clearTimeout(this.pushTimer);
     this.pushTimer = setTimeout(() => void this.options.bridge.pushChanges(), PUSH_DELAY_MS);
-  }
-
-  private async paused(error: unknown): Promise<void> {
-    const { bridge, onStatus } = this.options;
-    if (problemOf(error) === "noDatabase") {
-      this.replication?.cancel();
-      await this.failed(error);
-    } else if (error) onStatus(this.failure(error));
-    else if (!bridge.hasPendingChanges) onStatus({ state: "synced", at: this.now() });
   }
 
   private failure(error: unknown): SyncStatus {

@@ -11,11 +11,11 @@ import {
   syncedDevice,
   TODAY,
   turnOnSync,
-  useSyncServer,
+  withSyncServer,
   write,
 } from "./support/syncDevices";
 
-const { newDatabase } = useSyncServer();
+const { newDatabase } = withSyncServer();
 
 test.describe("sync between two devices", () => {
   test.slow();

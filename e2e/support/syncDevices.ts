@@ -14,7 +14,7 @@ export function dayRecord(day: string, summary: string): string[] {
 }
 
 /** A sync server in memory on loopback for the tests of this file, and a fresh database for each test. */
-export function useSyncServer(): { server: () => SyncServer; newDatabase: () => string } {
+export function withSyncServer(): { server: () => SyncServer; newDatabase: () => string } {
   let server: SyncServer | undefined;
   let databases = 0;
   test.beforeAll(async () => {

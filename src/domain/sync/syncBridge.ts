@@ -72,7 +72,12 @@ export interface Agreed {
 export interface BridgeState {
   readonly agreed: Readonly<Record<string, Agreed>>;
   readonly since: string | number;
+  /** The last stamp this device handed out, so that a restarted clock orders after it. */
+  readonly lastStamp?: string;
 }
+
+/** The stamp of a change made before this device synced: any write of another device is later. */
+const BEFORE_SYNC = "0";
 
 /** Moves this device's record from `key` to a fresh key and rewrites what refers to it. */
 export type MoveRecord = (prefs: PreferenceStore, key: string, text: string) => Promise<void>;
@@ -109,6 +114,9 @@ export class SyncBridge {
   private since: string | number = 0;
   private queue: Promise<void> = Promise.resolve();
   private readonly pendingKeys = new Set<string>();
+  /** When each key changed here since it was last sent: its write's place among all devices' writes. */
+  private readonly changeStamps = new Map<string, string>();
+  private lastStamp: string | undefined;
   private stopListening: (() => void) | undefined;
   private stateDirty = false;
 
@@ -120,9 +128,10 @@ export class SyncBridge {
     this.agreed = new Map(Object.entries(state?.agreed ?? {}));
     for (const [id, { key }] of this.agreed) this.keyIds.set(key, id);
     this.since = state?.since ?? 0;
+    if (state?.lastStamp) this.options.clock.receive(state.lastStamp);
     this.stopListening = this.options.prefs.subscribe((change) => {
-      if ("replaced" in change) for (const key of this.options.prefs.keys()) this.pendingKeys.add(key);
-      else if (this.options.isSynced(change.key)) this.pendingKeys.add(change.key);
+      const keys = "replaced" in change ? this.options.prefs.keys() : [change.key];
+      for (const key of keys.filter(this.options.isSynced)) this.changedHere(key);
     });
     await this.pull();
     await this.pushKeys(this.options.prefs.keys().filter(this.options.isSynced));
@@ -159,6 +168,16 @@ export class SyncBridge {
     return this.pendingKeys.size > 0;
   }
 
+  private changedHere(key: string): void {
+    this.pendingKeys.add(key);
+    this.changeStamps.set(key, this.tick());
+  }
+
+  private tick(): string {
+    this.lastStamp = this.options.clock.tick();
+    return this.lastStamp;
+  }
+
   private serially(step: () => Promise<void>): Promise<void> {
     const run = this.queue.then(step);
     this.queue = run.catch(() => undefined);
@@ -186,7 +205,7 @@ export class SyncBridge {
 
   /** Seals the batch's keys whose text differs from what was agreed and writes them over the agreed revisions. */
   private async pushBatch(keys: readonly string[]): Promise<void> {
-    const { prefs, documents, sealer, clock, device, hash } = this.options;
+    const { prefs, documents, sealer, device, hash } = this.options;
     const changed: { key: string; id: string; text: string; hash: string }[] = [];
     for (const key of keys) {
       const text = prefs.textOf(key);
@@ -208,7 +227,12 @@ export class SyncBridge {
         behind.push(entry.id);
         continue;
       }
-      const payload = { key: entry.key, text: entry.text, clock: clock.tick(), device };
+      const payload = {
+        key: entry.key,
+        text: entry.text,
+        clock: this.changeStamps.get(entry.key) ?? this.tick(),
+        device,
+      };
       writes.push({ id: entry.id, rev: document?.rev, body: await sealer.seal(entry.id, payload) });
       written.push(entry);
     }
@@ -216,7 +240,10 @@ export class SyncBridge {
     for (const [index, entry] of written.entries()) {
       const rev = revs[index];
       if (rev === undefined) behind.push(entry.id);
-      else this.wrote(entry.id, entry.key, rev, entry.hash);
+      else {
+        this.wrote(entry.id, entry.key, rev, entry.hash);
+        this.changeStamps.delete(entry.key);
+      }
     }
     if (behind.length > 0) await this.takeIn(behind);
   }
@@ -238,7 +265,11 @@ export class SyncBridge {
   private async saveState(): Promise<void> {
     if (!this.stateDirty) return;
     this.stateDirty = false;
-    await this.options.documents.writeState({ agreed: Object.fromEntries(this.agreed), since: this.since });
+    await this.options.documents.writeState({
+      agreed: Object.fromEntries(this.agreed),
+      since: this.since,
+      ...(this.lastStamp ? { lastStamp: this.lastStamp } : {}),
+    });
   }
 
   /** Brings each document's winning value into the store, merging where this device changed the key too. */
@@ -270,7 +301,8 @@ export class SyncBridge {
     const localHash = local === undefined ? undefined : await hash(local);
     const changedHere = local !== undefined && localHash !== agreed?.hash;
     const theirsText = theirs.text ?? undefined;
-    let mine: Stamped | undefined = changedHere ? { text: local, clock: clock.tick() } : undefined;
+    const changeStamp = this.changeStamps.get(theirs.key) ?? BEFORE_SYNC;
+    let mine: Stamped | undefined = changedHere ? { text: local, clock: changeStamp } : undefined;
     for (const loser of ownLosers)
       mine = mine ?? { text: loser.payload.text ?? undefined, clock: loser.payload.clock };
     if (!mine || mine.text === theirsText) {
@@ -309,13 +341,20 @@ export class SyncBridge {
     return payload?.text ?? undefined;
   }
 
+  /** Writes a value this device did not make: it is no change of this device's to send. */
+  private storeFromElsewhere(key: string, text: string): void {
+    this.options.prefs.setStoredText(key, text);
+    this.changeStamps.delete(key);
+    this.pendingKeys.delete(key);
+  }
+
   private async adopt(
     document: StoredDocument,
     theirs: SyncPayload,
     text: string | undefined,
   ): Promise<void> {
     if (text !== undefined && this.options.prefs.textOf(theirs.key) !== text)
-      this.options.prefs.setStoredText(theirs.key, text);
+      this.storeFromElsewhere(theirs.key, text);
     this.tookIn(
       document.id,
       theirs.key,
@@ -326,9 +365,9 @@ export class SyncBridge {
 
   /** Stores the merged text and writes it over the winning revision, for every device to take. */
   private async writeMerged(document: StoredDocument, key: string, text: string): Promise<void> {
-    const { prefs, sealer, clock, device, documents, hash } = this.options;
-    prefs.setStoredText(key, text);
-    const body = await sealer.seal(document.id, { key, text, clock: clock.tick(), device });
+    const { sealer, device, documents, hash } = this.options;
+    this.storeFromElsewhere(key, text);
+    const body = await sealer.seal(document.id, { key, text, clock: this.tick(), device });
     const [rev] = await documents.write([{ id: document.id, rev: document.rev, body }]);
     // Merged from both sides' changes: a common starting point.
     if (rev !== undefined) this.tookIn(document.id, key, rev, await hash(text));

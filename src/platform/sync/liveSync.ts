@@ -74,7 +74,7 @@ export class LiveSync {
   async start(): Promise<void> {
     if (this.running) return;
     this.running = true;
-    const { bridge, local, remote, subscribeWrites, onStatus } = this.options;
+    const { bridge, local, subscribeWrites, onStatus } = this.options;
     onStatus({ state: "syncing" });
     await bridge.start();
     this.stopWrites = subscribeWrites(() => this.schedulePush());

@@ -46,6 +46,8 @@ export interface SyncDocuments {
     writes: readonly { id: string; rev: string | undefined; body: SealedBody }[],
   ): Promise<(string | undefined)[]>;
   removeRevision(id: string, rev: string): Promise<void>;
+  /** The latest revision both revisions descend from, while the replica still knows their history. */
+  commonAncestor(id: string, one: string, other: string): Promise<string | undefined>;
   /** The changes after `since`, at most `limit`, with the last sequence. */
   changesSince(
     since: string | number,
@@ -55,17 +57,11 @@ export interface SyncDocuments {
   writeState(state: BridgeState): Promise<void>;
 }
 
-/** Where this device stands on a key's document. */
+/** Where this device stands on a key's document: the revision it last wrote or took in, and a hash of its text. */
 export interface Agreed {
   readonly key: string;
-  /** The revision it last wrote or took in, and a hash of its text. */
   readonly rev: string;
   readonly hash: string;
-  /**
-   * The revision it last took in from the others: what both sides' changes since were made on,
-   * so that a merge tells what each side changed.
-   */
-  readonly baseRev: string | undefined;
 }
 
 /** What the bridge keeps between runs; never leaves the device. */
@@ -241,24 +237,15 @@ export class SyncBridge {
       const rev = revs[index];
       if (rev === undefined) behind.push(entry.id);
       else {
-        this.wrote(entry.id, entry.key, rev, entry.hash);
+        this.agree(entry.id, entry.key, rev, entry.hash);
         this.changeStamps.delete(entry.key);
       }
     }
     if (behind.length > 0) await this.takeIn(behind);
   }
 
-  /** This device wrote `rev`: what the others took in last stays the base of a merge. */
-  private wrote(id: string, key: string, rev: string, textHash: string): void {
-    const before = this.agreed.get(id);
-    const baseRev = before ? before.baseRev : undefined;
-    this.agreed.set(id, { key, rev, hash: textHash, baseRev });
-    this.stateDirty = true;
-  }
-
-  /** Both sides now start from `rev`. */
-  private tookIn(id: string, key: string, rev: string, textHash: string): void {
-    this.agreed.set(id, { key, rev, hash: textHash, baseRev: rev });
+  private agree(id: string, key: string, rev: string, textHash: string): void {
+    this.agreed.set(id, { key, rev, hash: textHash });
     this.stateDirty = true;
   }
 
@@ -302,15 +289,19 @@ export class SyncBridge {
     const changedHere = local !== undefined && localHash !== agreed?.hash;
     const theirsText = theirs.text ?? undefined;
     const changeStamp = this.changeStamps.get(theirs.key) ?? BEFORE_SYNC;
+    // What this device's side was made on: its last revision, or its losing one.
     let mine: Stamped | undefined = changedHere ? { text: local, clock: changeStamp } : undefined;
-    for (const loser of ownLosers)
+    let mineFrom = changedHere ? agreed?.rev : undefined;
+    for (const loser of ownLosers) {
       mine = mine ?? { text: loser.payload.text ?? undefined, clock: loser.payload.clock };
+      mineFrom = mineFrom ?? loser.rev;
+    }
     if (!mine || mine.text === theirsText) {
       await this.adopt(document, theirs, theirsText);
       for (const loser of ownLosers) await this.options.documents.removeRevision(document.id, loser.rev);
       return;
     }
-    const base = agreed?.baseRev ? await this.agreedText(document.id, agreed.baseRev) : undefined;
+    const base = mineFrom && (await this.textAtAncestor(document.id, mineFrom, document.rev));
     const merged = this.options.merge(theirs.key, base, mine, { text: theirsText, clock: theirs.clock });
     if (merged.moveMine && mine.text !== undefined) {
       await this.adopt(document, theirs, theirsText);
@@ -336,8 +327,12 @@ export class SyncBridge {
     return own;
   }
 
-  private async agreedText(id: string, rev: string): Promise<string | undefined> {
-    const payload = await this.open(id, await this.options.documents.readRevision(id, rev));
+  /** The text both sides' changes were made on; undefined where the two share no revision. */
+  private async textAtAncestor(id: string, mine: string, theirs: string): Promise<string | undefined> {
+    const { documents } = this.options;
+    const ancestor = await documents.commonAncestor(id, mine, theirs);
+    if (!ancestor) return undefined;
+    const payload = await this.open(id, await documents.readRevision(id, ancestor));
     return payload?.text ?? undefined;
   }
 
@@ -355,7 +350,7 @@ export class SyncBridge {
   ): Promise<void> {
     if (text !== undefined && this.options.prefs.textOf(theirs.key) !== text)
       this.storeFromElsewhere(theirs.key, text);
-    this.tookIn(
+    this.agree(
       document.id,
       theirs.key,
       document.rev,
@@ -369,7 +364,6 @@ export class SyncBridge {
     this.storeFromElsewhere(key, text);
     const body = await sealer.seal(document.id, { key, text, clock: this.tick(), device });
     const [rev] = await documents.write([{ id: document.id, rev: document.rev, body }]);
-    // Merged from both sides' changes: a common starting point.
-    if (rev !== undefined) this.tookIn(document.id, key, rev, await hash(text));
+    if (rev !== undefined) this.agree(document.id, key, rev, await hash(text));
   }
 }

@@ -82,6 +82,19 @@ export class PouchDocuments implements SyncDocuments {
     }
   }
 
+  async commonAncestor(id: string, one: string, other: string): Promise<string | undefined> {
+    const leaves = (await this.db.get(id, { open_revs: [one, other], revs: true })) as unknown as {
+      ok?: { _revisions?: { start: number; ids: string[] } };
+    }[];
+    const [first, second] = leaves.map((leaf) => {
+      const history = leaf.ok?._revisions;
+      return history ? history.ids.map((hash, index) => `${history.start - index}-${hash}`) : [];
+    });
+    const theirs = new Set(second);
+    // A revision is its own ancestor: the history of each leaf begins with the leaf itself.
+    return first?.find((rev) => theirs.has(rev));
+  }
+
   async changesSince(
     since: string | number,
     limit: number,

@@ -10,6 +10,7 @@ import {
   type SyncMerge,
 } from "../../domain/sync/syncBridge";
 import type { SealedBody, SyncPayload } from "../../domain/sync/syncCrypto";
+import { mergeForSync } from "../../domain/sync/syncMerge";
 import { MemoryBackend } from "../../domain/testing/memoryBackend";
 import { PouchDB, type SyncDatabase } from "./pouchDatabase";
 import { PouchDocuments } from "./pouchDocuments";
@@ -63,7 +64,12 @@ async function newRemote(): Promise<SyncDatabase> {
   return new PouchDB(url, { adapter: "http", skip_setup: true });
 }
 
-function bridgeOf(name: string, prefs: PreferenceStore, db: SyncDatabase): SyncBridge {
+function bridgeOf(
+  name: string,
+  prefs: PreferenceStore,
+  db: SyncDatabase,
+  merge: SyncMerge = keepBoth,
+): SyncBridge {
   return new SyncBridge({
     prefs,
     documents: new PouchDocuments(db),
@@ -78,20 +84,24 @@ function bridgeOf(name: string, prefs: PreferenceStore, db: SyncDatabase): SyncB
     device: name,
     isSynced: (key) => key !== "openCount",
     accepts: () => true,
-    merge: keepBoth,
+    merge,
     moveRecord: moveTag,
     hash: async (text) => text,
   });
 }
 
-async function newDevice(name: string, values: Record<string, unknown> = {}): Promise<Device> {
+async function newDevice(
+  name: string,
+  values: Record<string, unknown> = {},
+  merge: SyncMerge = keepBoth,
+): Promise<Device> {
   const backend = new MemoryBackend(
     Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]),
   );
   const prefs = await PreferenceStore.open(backend);
   dbCount += 1;
   const db = new PouchDB(`${name}-${dbCount}`, { adapter: "memory" });
-  const device = { prefs, db, bridge: bridgeOf(name, prefs, db) };
+  const device = { prefs, db, bridge: bridgeOf(name, prefs, db, merge) };
   await device.bridge.start();
   return device;
 }
@@ -158,6 +168,22 @@ describe("two devices through a server", () => {
       expect(device.prefs.getString("2026-12-20_d_cal")).toBe("Phone's day");
       expect(device.prefs.getString("2026-12-21_d_cal")).toBe("Both\n---\nMine");
     }
+  }, 30_000);
+
+  test("a list changed on both, the first device deleting and the other adding, keeps both changes", async () => {
+    const remote = await newRemote();
+    const lists: SyncMerge = (key, base, mine, theirs) => mergeForSync(key, base, mine, theirs, "---");
+    const phone = await newDevice("phone", { holidayDeletedKeys: ["h_a", "h_b"] }, lists);
+    await syncAll([phone], remote);
+    const laptop = await newDevice("laptop", {}, lists);
+    await syncAll([laptop], remote);
+    phone.prefs.setStringList("holidayDeletedKeys", ["h_a"]);
+    laptop.prefs.setStringList("holidayDeletedKeys", ["h_c", "h_a", "h_b"]);
+    await phone.bridge.pushChanges();
+    await laptop.bridge.pushChanges();
+    await syncAll([phone, laptop], remote);
+    for (const device of [phone, laptop])
+      expect(device.prefs.getStringList("holidayDeletedKeys")?.sort()).toEqual(["h_a", "h_c"]);
   }, 30_000);
 
   test("a tag made under the same key on both keeps both", async () => {

@@ -57,7 +57,10 @@ async function turnOnSync(page, url) {
     return window.__longTasks;
   });
   await screen.getByRole("button", { name: "Back", exact: true }).click();
-  await page.getByRole("dialog", { name: "Backup and restore", exact: true }).getByRole("button", { name: "Back" }).click();
+  await page
+    .getByRole("dialog", { name: "Backup and restore", exact: true })
+    .getByRole("button", { name: "Back" })
+    .click();
   return { synced, longTasks };
 }
 
@@ -126,7 +129,9 @@ async function measure(browser, baseUrl, server, throttle) {
   console.log(
     `    from there to a new device (all days stored): ${figure(newDevice)}; ${longTaskText(download.longTasks, 1, "sync")}`,
   );
-  console.log(`    a typed change shown on the other device: median ${formatMs(median(shown))} of ${CHANGES}`);
+  console.log(
+    `    a typed change shown on the other device: median ${formatMs(median(shown))} of ${CHANGES}`,
+  );
 }
 
 const server = await startSyncServer({ port: await freePort(), inMemory: true, quiet: true });

@@ -48,9 +48,9 @@ class SyncSession {
   async turnOn(state: MySingleton, settings: SyncSettings): Promise<SyncProblem | undefined> {
     const result = await joinDiary(settings);
     if ("problem" in result) return result.problem;
-    const { url, account, keys } = result.joined;
+    const { url, account, keys, secret } = result.joined;
     const kept = { url, account, keys, device: newDeviceId() };
-    await keepSync(kept);
+    await keepSync({ ...kept, secret });
     await this.run(state, kept);
     return undefined;
   }

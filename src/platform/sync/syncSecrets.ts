@@ -1,4 +1,6 @@
-import type { SyncKeys } from "../../domain/sync/syncCrypto";
+import { KeychainAccess, SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { importSyncKeys, type SyncKeys } from "../../domain/sync/syncCrypto";
+import { isNativePlatform } from "../platform";
 import type { ServerAccount } from "./pouchDatabase";
 
 /** What this device keeps of the sync it takes part in. Never in the preference store. */
@@ -8,6 +10,21 @@ export interface KeptSync {
   readonly keys: SyncKeys;
   readonly device: string;
 }
+
+/** What a device keeps to sync: on the phones also the secret the keys are drawn from. */
+export interface SyncToKeep extends KeptSync {
+  readonly secret: Uint8Array;
+}
+
+/** The phones' record in the Keychain or Keystore. */
+interface PhoneRecord {
+  readonly url: string;
+  readonly device: string;
+  readonly secret: string;
+  readonly account: ServerAccount | null;
+}
+
+const PHONE_KEY = "diarySync";
 
 /** The kept record: the keys as CryptoKeys no script can read out, the account sealed with them. */
 interface KeptRecord {
@@ -76,7 +93,47 @@ async function openAccount(
   return JSON.parse(new TextDecoder().decode(plain)) as ServerAccount;
 }
 
-export async function keepSync(kept: KeptSync): Promise<void> {
+function toBase64(bytes: Uint8Array): string {
+  return btoa(String.fromCharCode(...bytes));
+}
+
+function fromBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (character) => character.charCodeAt(0));
+}
+
+/** On the phones: the secret, behind the device's lock, never in a backup of another device. */
+async function keepOnPhone(kept: SyncToKeep): Promise<void> {
+  const record: PhoneRecord = {
+    url: kept.url,
+    device: kept.device,
+    secret: toBase64(kept.secret),
+    account: kept.account ?? null,
+  };
+  await SecureStorage.set(
+    PHONE_KEY,
+    { ...record },
+    false,
+    false,
+    KeychainAccess.afterFirstUnlockThisDeviceOnly,
+  );
+}
+
+function isPhoneRecord(value: unknown): value is PhoneRecord {
+  if (typeof value !== "object" || value === null) return false;
+  const { url, device, secret } = value as Record<string, unknown>;
+  return typeof url === "string" && typeof device === "string" && typeof secret === "string";
+}
+
+async function readFromPhone(): Promise<KeptSync | undefined> {
+  const record = await SecureStorage.get(PHONE_KEY, false, false);
+  if (!isPhoneRecord(record)) return undefined;
+  const keys = await importSyncKeys(fromBase64(record.secret));
+  return { url: record.url, device: record.device, keys, account: record.account ?? undefined };
+}
+
+export async function keepSync(kept: SyncToKeep): Promise<void> {
+  if (isNativePlatform()) return keepOnPhone(kept);
+  // In the browser only the keys are kept, as CryptoKeys no script can read out; never the secret.
   const record: KeptRecord = {
     url: kept.url,
     device: kept.device,
@@ -88,6 +145,7 @@ export async function keepSync(kept: KeptSync): Promise<void> {
 
 /** The kept sync, or undefined when sync is off on this device. */
 export async function readKeptSync(): Promise<KeptSync | undefined> {
+  if (isNativePlatform()) return readFromPhone();
   if (typeof indexedDB === "undefined") return undefined;
   const record = (await withStore("readonly", (store) => store.get(RECORD))) as KeptRecord | undefined;
   if (!record) return undefined;
@@ -96,5 +154,6 @@ export async function readKeptSync(): Promise<KeptSync | undefined> {
 }
 
 export async function forgetSync(): Promise<void> {
-  await withStore("readwrite", (store) => store.delete(RECORD));
+  if (isNativePlatform()) await SecureStorage.remove(PHONE_KEY, false);
+  else await withStore("readwrite", (store) => store.delete(RECORD));
 }

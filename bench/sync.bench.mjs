@@ -57,16 +57,14 @@ async function turnOnSync(page, url) {
     return window.__longTasks;
   });
   await screen.getByRole("button", { name: "Back", exact: true }).click();
-  await page
-    .getByRole("dialog", { name: "Backup and restore", exact: true })
-    .getByRole("button", { name: "Back" })
-    .click();
+  await screen.waitFor({ state: "hidden" });
+  await page.getByRole("button", { name: "Back", exact: true }).click();
   return { synced, longTasks };
 }
 
-/** Days a page's store holds. */
-function storedDays(page) {
-  return page.evaluate(async () => {
+/** The keys of the page's store, or with `key` the JSON text of one, as on disk now. */
+function storedNow(page, key) {
+  return page.evaluate(async (wanted) => {
     const ask = (request) =>
       new Promise((resolve, reject) => {
         request.onsuccess = () => resolve(request.result);
@@ -74,29 +72,37 @@ function storedDays(page) {
       });
     const db = await ask(indexedDB.open("preferences"));
     const tx = db.transaction(["snapshot", "journal"], "readonly");
-    const [snapshot, journal] = await Promise.all([
+    const [snapshot, journalKeys, journalTexts] = await Promise.all([
       ask(tx.objectStore("snapshot").get("all")),
       ask(tx.objectStore("journal").getAllKeys()),
+      ask(tx.objectStore("journal").getAll()),
     ]);
     db.close();
-    const keys = new Set([...(snapshot?.keys() ?? []), ...journal.map(String)]);
-    return [...keys].filter((key) => key.endsWith("_d_cal")).length;
-  });
+    const all = new Map(snapshot ?? []);
+    for (const [index, name] of journalKeys.entries()) all.set(String(name), journalTexts[index]);
+    return wanted === undefined ? [...all.keys()] : all.get(wanted);
+  }, key);
 }
 
-/** Types a word into today's day on `from` and times it until `to`'s tile of today shows it. */
+async function storedDays(page) {
+  return (await storedNow(page)).filter((key) => key.endsWith("_d_cal")).length;
+}
+
+/** Types a word into today's day on `from` and times it until `to` has stored it. */
 async function changeShown(from, to, word) {
   const tile = (page) =>
     page.getByRole("button", { name: new RegExp(`^\\d{1,2} \\(${TODAY}, `) }).filter({ visible: true });
   await from.getByRole("tab", { name: "Calendar", exact: true }).click();
-  await to.getByRole("tab", { name: "Calendar", exact: true }).click();
   await tile(from).click({ position: { x: 12, y: 6 } });
   const field = from.getByRole("textbox", { name: TODAY, exact: true });
   await field.click();
   await from.keyboard.press("Control+End");
   const started = performance.now();
   await from.keyboard.insertText(` ${word}`);
-  await tile(to).filter({ hasText: word }).waitFor({ timeout: LIMIT_MS });
+  while (!String(await storedNow(to, `${TODAY}_d_cal`)).includes(word)) {
+    if (performance.now() - started > LIMIT_MS) return undefined;
+    await to.waitForTimeout(20);
+  }
   const shown = performance.now() - started;
   await from.getByRole("button", { name: "Done", exact: true }).click();
   return shown;

@@ -25,6 +25,9 @@ function backOff(delay: number): number {
   return delay === 0 ? 1000 : Math.min(delay * 2, 10_000);
 }
 
+/** Documents a replication request carries: a first sync of years of diary takes fewer round trips. */
+const REPLICATION_BATCH = 400;
+
 /** How soon after a write it goes out: the writes of a burst of typing go together. */
 const PUSH_DELAY_MS = 300;
 
@@ -88,7 +91,7 @@ export class LiveSync {
    */
   private follow(): void {
     const { local, remote } = this.options;
-    const options = { live: true, retry: true, back_off_function: backOff };
+    const options = { live: true, retry: true, back_off_function: backOff, batch_size: REPLICATION_BATCH };
     this.idle.clear();
     this.replications = [
       this.watch("push", local.replicate.to(remote, options)),

@@ -1,7 +1,10 @@
 // A CouchDB-compatible server for sync, for tests and a one-machine home setup: pouchdb-server,
 // serving on 127.0.0.1 unless asked otherwise, its databases in a folder or in memory.
 import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 
 const require = createRequire(import.meta.url);
 const SERVER_BIN = require.resolve("pouchdb-server/bin/pouchdb-server");
@@ -32,9 +35,15 @@ async function whenAnswering(url, child, timeoutMs) {
 
 /** Starts a server and resolves with its address and a stop that resolves once it has exited. */
 export async function startSyncServer(options) {
+  // The server writes its configuration and log where it runs: beside its databases, or, in
+  // memory, in a folder of its own that goes with it.
+  const scratch = options.dir ? undefined : mkdtempSync(join(tmpdir(), "diary-sync-server-"));
   const child = spawn(process.execPath, [SERVER_BIN, ...serverArguments(options)], {
     stdio: options.quiet ? "ignore" : "inherit",
-    cwd: options.dir ?? process.cwd(),
+    cwd: options.dir ?? scratch,
+  });
+  child.once("exit", () => {
+    if (scratch) rmSync(scratch, { recursive: true, force: true });
   });
   const url = `http://${options.host ?? "127.0.0.1"}:${options.port}`;
   const stop = () =>

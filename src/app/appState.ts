@@ -8,6 +8,7 @@ import { localeName } from "../platform/locale/locale";
 import { platformReminderServices } from "../platform/notifications/notifications";
 import { keepDiaryFromEviction, openPreferencesBackend } from "../platform/preferences/preferences";
 import { screenMetrics } from "../platform/screen/screenMetrics";
+import { resumeKeptSync } from "./home/syncOpener";
 
 /**
  * Lets the browser tests and the benchmarks read how far the store's writes have come (a
@@ -43,6 +44,9 @@ function askToKeepOnceWritten(state: MySingleton): void {
   });
 }
 
+/** How long after the state is loaded a kept sync starts. */
+const SYNC_START_DELAY_MS = 1000;
+
 /** Creates the app state and fills it from the platform; runs once per process, from the loading page. */
 export async function loadAppState(): Promise<MySingleton> {
   const state = new MySingleton();
@@ -70,6 +74,8 @@ export async function loadAppState(): Promise<MySingleton> {
     onBackground: onPause,
   });
   document.documentElement.style.setProperty("--title-bar-height", `${state.titleBarHeight}px`);
+  // After the first month is drawn: sync is never on the way of the start.
+  setTimeout(() => void resumeKeptSync(state), SYNC_START_DELAY_MS);
   return state;
 }
 

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
-import { useAccessibleNames, useAppState } from "../ui/appState/AppStateContext";
-import { TitleBarIconButton } from "../ui/buttons/TitleBarButtons";
+import { useAppState } from "../ui/appState/AppStateContext";
+import { FullScreenBar } from "../ui/overlay/FullScreenBar";
 import { coverPages } from "../ui/overlay/overlayHost";
+import { PageAction as Action } from "../ui/overlay/PageAction";
 import { WholeDates } from "../ui/text/WholeDates";
 import type { BackupController, BackupStatus } from "./backupController";
-import { BackupIcons } from "./backupIcons";
 import "../ui/overlay/fullScreenPage.css";
 import "./backup.css";
 
@@ -36,7 +36,7 @@ function StatusCard({
   if (status.kind === "working") {
     if (!showProgress) return null;
     return (
-      <div className="backup-status">
+      <div className="page-status">
         <p id="backup-working">{messages.working}</p>
         <progress
           className="backup-progress"
@@ -49,14 +49,14 @@ function StatusCard({
   }
   if (status.kind === "failed") {
     return (
-      <div className="backup-status failed" role="alert">
+      <div className="page-status failed" role="alert">
         <WholeDates text={status.text} />
       </div>
     );
   }
   if (status.kind === "done") {
     return (
-      <div className="backup-status" role="status">
+      <div className="page-status" role="status">
         <WholeDates text={status.text} />
         {status.kept.length > 0 && (
           <ul className="backup-kept">
@@ -71,34 +71,17 @@ function StatusCard({
   return null;
 }
 
-interface ActionProps {
-  readonly explanation: string;
-  readonly label: string;
-  readonly disabled: boolean;
-  readonly onPress: () => void;
-}
-
-function Action({ explanation, label, disabled, onPress }: ActionProps) {
-  return (
-    <section className="backup-action">
-      <p className="backup-explanation">{explanation}</p>
-      <button type="button" className="backup-button" disabled={disabled} onClick={onPress}>
-        {label}
-      </button>
-    </section>
-  );
-}
-
 /** The Backup screen: back up, restore, export and undo a restore, over the tab it was opened from. */
 export function BackupPage({
   controller,
   onClose,
+  onOpenSync,
 }: {
   readonly controller: BackupController;
   readonly onClose: () => void;
+  readonly onOpenSync: () => void;
 }) {
-  const { messages, titleBarHeight, baseFontSize } = useAppState();
-  const labels = useAccessibleNames();
+  const { messages } = useAppState();
   const status = useSyncExternalStore(controller.subscribe, () => controller.status);
   const undoExplanation = useSyncExternalStore(controller.subscribe, () => controller.undoExplanation());
   const busy = status.kind === "working";
@@ -115,13 +98,8 @@ export function BackupPage({
       aria-labelledby="backup-title"
       aria-busy={busy}
     >
-      <header className="full-screen-bar" style={{ height: titleBarHeight }}>
-        <TitleBarIconButton label={labels.back} icon={BackupIcons.back} size={48} onClick={onClose} />
-        <h1 id="backup-title" className="backup-title" style={{ fontSize: 0.9 * baseFontSize }}>
-          {messages.backupTitle}
-        </h1>
-      </header>
-      <div className="backup-body">
+      <FullScreenBar title={messages.backupTitle} titleId="backup-title" onBack={onClose} />
+      <div className="page-body">
         <StatusCard status={status} showProgress={showProgress} />
         <Action
           explanation={messages.backupExplain}
@@ -140,6 +118,12 @@ export function BackupPage({
           label={messages.exportToCalendar}
           disabled={busy}
           onPress={() => void controller.exportCalendar()}
+        />
+        <Action
+          explanation={messages.syncExplain}
+          label={messages.syncBetweenDevices}
+          disabled={busy}
+          onPress={onOpenSync}
         />
         {undoExplanation && (
           <Action

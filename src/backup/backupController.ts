@@ -18,6 +18,8 @@ export interface BackupServices {
   readonly picker: FilePicker;
   /** The question dialog: resolves with the pressed button's text, or undefined. */
   readonly ask: (title: string, message: string, buttons: readonly string[]) => Promise<string | undefined>;
+  /** True while this device syncs: a restore then reaches the other devices too. */
+  readonly isSyncing?: () => boolean;
 }
 
 const IDLE: BackupStatus = { kind: "idle" };
@@ -131,7 +133,8 @@ export class BackupController {
       return;
     }
     this.show(IDLE);
-    const question = `${summaryText(this.wording, check.backup.summary)}\n\n${messages.restoreChoice}`;
+    const syncNote = this.services.isSyncing?.() ? `\n\n${messages.restoreWhileSyncing}` : "";
+    const question = `${summaryText(this.wording, check.backup.summary)}\n\n${messages.restoreChoice}${syncNote}`;
     const answer = await this.services.ask(messages.restoreQuestion, question, [
       messages.replace,
       messages.merge,

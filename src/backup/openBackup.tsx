@@ -9,23 +9,30 @@ import { BackupPage } from "./BackupPage";
 import { BackupController } from "./backupController";
 import { workerBackupWork } from "./workerBackupWork";
 
+/** The sync screen, which the app fetches on first use, and whether this device syncs now. */
+export interface BackupSync {
+  readonly open: () => void;
+  readonly isOn: () => boolean;
+}
+
 /**
  * Opens the Backup screen over the page; the system back action closes it, except while it
  * works, so that a restore under way is seen to its end.
  */
-export function openBackup(state: MySingleton): void {
+export function openBackup(state: MySingleton, sync: BackupSync): void {
   const work = workerBackupWork();
   const services = {
     saver: fileSaver,
     picker: filePicker,
     ask: showListBtnDialog,
+    isSyncing: sync.isOn,
   };
   const controller = new BackupController(new DiaryBackup(state, work), services, state);
   let closeOverlay = (): void => {};
   void showOverlay<void>(
     (close) => {
       closeOverlay = close;
-      return <BackupPage controller={controller} onClose={goBack} />;
+      return <BackupPage controller={controller} onClose={goBack} onOpenSync={sync.open} />;
     },
     {
       onBack: () => {

@@ -1,7 +1,8 @@
 import type { OpenBackup } from "../../ui/backupButton/BackupButton";
+import { isSyncOn, openSyncOnFirstUse } from "./syncOpener";
 
 /** Opens the Backup screen, fetching it on first use: backing up is rare, and start-up needs none of it. */
 export const openBackupOnFirstUse: OpenBackup = async (state) => {
   const { openBackup } = await import("../../backup/openBackup");
-  openBackup(state);
+  openBackup(state, { open: () => void openSyncOnFirstUse(), isOn: isSyncOn });
 };

@@ -1,6 +1,7 @@
 import { parseDayKey } from "../dates/utils";
 import type { KeyFamily, ValueKind } from "../records/keyLayout";
 import { cutToLimit, MAX_TEXT_LENGTH } from "../records/textLimit";
+import { isTextList } from "../store/storedJson";
 import { withoutLoneSurrogates } from "./jsonReader";
 
 /**
@@ -30,10 +31,6 @@ export type ValueFault =
   | { readonly fault: "wrongSlotCount"; readonly count: number; readonly expected: number }
   | { readonly fault: "controlCharacter"; readonly character: string }
   | { readonly fault: "textTooLong"; readonly length: number; readonly limit: number };
-
-function isTextList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((item) => typeof item === "string");
-}
 
 function textFault(texts: readonly string[]): ValueFault | undefined {
   for (const item of texts) {

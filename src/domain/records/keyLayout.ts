@@ -224,12 +224,13 @@ interface NamedFamily {
 }
 
 const SET = `${CATEGORY_PREFIX}[A-Za-z]+`;
+const TAG_RECORD_KEY = /^tag\d+$/;
 
 /** The key families whose names carry a date, a number or a set. */
 const NAMED_FAMILIES: readonly NamedFamily[] = [
   { family: "day", pattern: DAY_RECORD_KEY, kind: record(DAY_RECORD_SLOTS) },
   { family: "memo", pattern: MEMO_KEY, kind: text },
-  { family: "tag", pattern: /^tag\d+$/, kind: record(TAG_SLOTS) },
+  { family: "tag", pattern: TAG_RECORD_KEY, kind: record(TAG_SLOTS) },
   { family: "holidaySet", pattern: new RegExp(`^${SET}$`), kind: textList },
   { family: "holidaySet", pattern: new RegExp(`^${SET}_catelist$`), kind: record(HOLIDAY_SET_SLOTS) },
   { family: "holidaySet", pattern: new RegExp(`^${SET}_filledYears$`), kind: textList },
@@ -239,6 +240,16 @@ const NAMED_FAMILIES: readonly NamedFamily[] = [
     kind: record(HOLIDAY_SLOTS),
   },
 ];
+
+const ADDED_HOLIDAY_RECORD_KEY = new RegExp(`^${SET}_\\d+_list$`);
+
+/**
+ * True for a record whose key a counter handed out: a tag, a holiday the person added. Two
+ * devices that have not synced yet can hand out the same key for two different records.
+ */
+export function isCountedRecordKey(key: string): boolean {
+  return TAG_RECORD_KEY.test(key) || ADDED_HOLIDAY_RECORD_KEY.test(key);
+}
 
 export interface KeyInfo {
   readonly family: KeyFamily;

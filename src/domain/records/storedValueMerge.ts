@@ -1,6 +1,7 @@
 import { applyPatches, DIFF_INSERT, makePatches } from "@sanity/diff-match-patch";
-import { parseStoredJson } from "../store/storedJson";
+import { isTextList, parseStoredJson } from "../store/storedJson";
 import { KEY_COUNTERS, keyInfo, StoreKeys } from "./keyLayout";
+import { isWrittenText } from "./writtenTexts";
 
 /**
  * Both writers' changes of one text since `base`: `mine` laid over `theirs`. A change that no
@@ -52,13 +53,6 @@ function mergeSlots(base: readonly string[], mine: readonly string[], theirs: re
 
 /** Counters of events: both sides' counts add up. */
 const EVENT_COUNTERS: ReadonlySet<string> = new Set([StoreKeys.openCount]);
-/** Free texts the person writes, merged like a day's text; other texts are choices, the later wins. */
-const WRITTEN_TEXTS: ReadonlySet<string> = new Set([StoreKeys.noPlanPushContent, StoreKeys.newTagDraft]);
-
-function isTextList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((item) => typeof item === "string");
-}
-
 function mergeValues(key: string, base: unknown, mine: unknown, theirs: unknown): unknown {
   const info = keyInfo(key);
   if (typeof mine === "number" && typeof theirs === "number") {
@@ -67,8 +61,7 @@ function mergeValues(key: string, base: unknown, mine: unknown, theirs: unknown)
     return mine;
   }
   if (typeof mine === "string" && typeof theirs === "string") {
-    const written = info?.family === "memo" || WRITTEN_TEXTS.has(key);
-    return written ? mergeText(typeof base === "string" ? base : "", mine, theirs) : mine;
+    return isWrittenText(key) ? mergeText(typeof base === "string" ? base : "", mine, theirs) : mine;
   }
   if (isTextList(mine) && isTextList(theirs)) {
     const baseList = isTextList(base) ? base : [];

@@ -6,6 +6,7 @@ import type {
   StoreReplacement,
 } from "./keyValueBackend";
 import { readStoreMessage, type StoreChannel } from "./storeChannel";
+import { parseStoredJson } from "./storedJson";
 
 /** Bounds a reader can use; a stored number outside them reads as missing. */
 export interface NumberRange {
@@ -267,6 +268,13 @@ export class PreferenceStore {
 
   setStringList(key: string, value: readonly string[]): void {
     this.write(key, Object.freeze([...value]));
+  }
+
+  /** Writes a value that arrives as its JSON text (from another device); a text that does not parse is refused. */
+  setStoredText(key: string, json: string): void {
+    const value = parseStoredJson(json);
+    if (value === undefined) throw new SyntaxError(`${key}: the text is no JSON value`);
+    this.write(key, value);
   }
 
   /**

@@ -7,3 +7,8 @@ export function parseStoredJson(raw: string | undefined): unknown {
     return undefined;
   }
 }
+
+/** True for a list of texts: a key list, or a record's slots. */
+export function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === "string");
+}

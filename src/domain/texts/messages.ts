@@ -110,6 +110,30 @@ export const messageIds = [
   "textTooLong",
   "showEarlierText",
   "showLaterText",
+  "syncBetweenDevices",
+  "syncExplain",
+  "serverAddress",
+  "userName",
+  "password",
+  "passphrase",
+  "turnOnSync",
+  "syncNow",
+  "turnOffSync",
+  "syncOffExplain",
+  "syncedAt",
+  "syncing",
+  "syncOffline",
+  "syncUnreachable",
+  "syncCredentials",
+  "syncWrongPassphrase",
+  "syncNoDatabase",
+  "syncServerFull",
+  "syncNotAnAddress",
+  "syncPlainHttp",
+  "syncShortPassphrase",
+  "restoreWhileSyncing",
+  "syncOtherDatabase",
+  "syncMarker",
 ] as const;
 
 export type MessageId = (typeof messageIds)[number];
@@ -234,6 +258,37 @@ const english: Messages = Object.freeze({
   textTooLong: "A text holds at most {limit} characters: what went past that was not added.",
   showEarlierText: "Show earlier text",
   showLaterText: "Show later text",
+  syncBetweenDevices: "Sync between devices",
+  syncExplain:
+    "Keep this diary the same on your phone and your computer, through a CouchDB server of your own. The server only ever holds it encrypted with your passphrase, which never leaves your devices.",
+  serverAddress: "Server address",
+  userName: "User name",
+  password: "Password",
+  passphrase: "Passphrase",
+  turnOnSync: "Turn on sync",
+  syncNow: "Sync now",
+  turnOffSync: "Turn off sync",
+  syncOffExplain:
+    "The diary stays on this device; the key made from your passphrase and the server's password are forgotten here.",
+  syncedAt: "Synced {time}",
+  syncing: "Syncing…",
+  syncOffline: "Offline: changes will sync when you are back online",
+  syncUnreachable: "The server cannot be reached. Check the address and your connection, then try again.",
+  syncCredentials: "The server refused the user name or password. Check them, then try again.",
+  syncWrongPassphrase:
+    "This passphrase does not open the diary on this server. Nothing on this device was changed. Enter the passphrase chosen on the first device.",
+  syncNoDatabase:
+    "The database does not exist and could not be created. Create it on the server, or ask its administrator to, then try again.",
+  syncServerFull: "The server is full. Free some space on it, then sync again.",
+  syncNotAnAddress:
+    "Enter the database's address, for example https://couch.example.org/diary, and the user name and password in their own fields.",
+  syncPlainHttp:
+    "Use an https:// address: over plain http:// the server's password and the diary's documents would cross other networks unprotected. Plain http:// is taken only for this machine and the local network.",
+  syncShortPassphrase:
+    "Choose a passphrase of at least 8 characters: it alone keeps the diary unreadable on the server.",
+  restoreWhileSyncing: "Sync is on: the restored diary reaches your other devices as ordinary changes.",
+  syncOtherDatabase: "This database holds something other than a synced diary. Choose another database.",
+  syncMarker: "——— changed on two devices; both texts kept ———",
 });
 
 const spanish: Messages = Object.freeze({
@@ -356,6 +411,40 @@ const spanish: Messages = Object.freeze({
   textTooLong: "Un texto admite como máximo {limit} caracteres: lo que pasaba de ahí no se ha añadido.",
   showEarlierText: "Mostrar el texto anterior",
   showLaterText: "Mostrar el texto siguiente",
+  syncBetweenDevices: "Sincronizar entre dispositivos",
+  syncExplain:
+    "Mantén este diario igual en el teléfono y en el ordenador, a través de un servidor CouchDB propio. El servidor solo lo guarda cifrado con tu frase de paso, que nunca sale de tus dispositivos.",
+  serverAddress: "Dirección del servidor",
+  userName: "Usuario",
+  password: "Contraseña",
+  passphrase: "Frase de paso",
+  turnOnSync: "Activar sincronización",
+  syncNow: "Sincronizar ahora",
+  turnOffSync: "Desactivar sincronización",
+  syncOffExplain:
+    "El diario se queda en este dispositivo; la clave de tu frase de paso y la contraseña del servidor se olvidan aquí.",
+  syncedAt: "Sincronizado {time}",
+  syncing: "Sincronizando…",
+  syncOffline: "Sin conexión: los cambios se sincronizarán cuando vuelvas a estar en línea",
+  syncUnreachable:
+    "No se puede llegar al servidor. Comprueba la dirección y la conexión y vuelve a intentarlo.",
+  syncCredentials: "El servidor rechazó el usuario o la contraseña. Compruébalos y vuelve a intentarlo.",
+  syncWrongPassphrase:
+    "Esta frase de paso no abre el diario de este servidor. No se ha cambiado nada en este dispositivo. Escribe la frase elegida en el primer dispositivo.",
+  syncNoDatabase:
+    "La base de datos no existe y no se pudo crear. Créala en el servidor, o pídeselo a quien lo administra, y vuelve a intentarlo.",
+  syncServerFull: "El servidor está lleno. Libera espacio en él y vuelve a sincronizar.",
+  syncNotAnAddress:
+    "Escribe la dirección de la base de datos, por ejemplo https://couch.example.org/diary, y el usuario y la contraseña en sus campos.",
+  syncPlainHttp:
+    "Usa una dirección https://: por http:// sin cifrar, la contraseña del servidor y los documentos del diario cruzarían otras redes sin protección. Solo se admite http:// para este equipo y la red local.",
+  syncShortPassphrase:
+    "Elige una frase de paso de al menos 8 caracteres: solo ella mantiene el diario ilegible en el servidor.",
+  restoreWhileSyncing:
+    "La sincronización está activa: el diario restaurado llegará a tus otros dispositivos como cambios normales.",
+  syncOtherDatabase:
+    "Esta base de datos contiene otra cosa que un diario sincronizado. Elige otra base de datos.",
+  syncMarker: "——— cambiado en dos dispositivos; se conservan ambos textos ———",
 });
 
 const german: Messages = Object.freeze({
@@ -480,6 +569,41 @@ const german: Messages = Object.freeze({
   textTooLong: "Ein Text fasst höchstens {limit} Zeichen: Was darüber hinausging, wurde nicht eingefügt.",
   showEarlierText: "Vorherigen Text zeigen",
   showLaterText: "Folgenden Text zeigen",
+  syncBetweenDevices: "Zwischen Geräten synchronisieren",
+  syncExplain:
+    "Halte dieses Tagebuch auf Telefon und Computer gleich, über einen eigenen CouchDB-Server. Der Server hat es nur verschlüsselt mit deiner Passphrase, die deine Geräte nie verlässt.",
+  serverAddress: "Serveradresse",
+  userName: "Benutzername",
+  password: "Passwort",
+  passphrase: "Passphrase",
+  turnOnSync: "Synchronisierung einschalten",
+  syncNow: "Jetzt synchronisieren",
+  turnOffSync: "Synchronisierung ausschalten",
+  syncOffExplain:
+    "Das Tagebuch bleibt auf diesem Gerät; der Schlüssel aus deiner Passphrase und das Passwort des Servers werden hier vergessen.",
+  syncedAt: "Synchronisiert {time}",
+  syncing: "Wird synchronisiert…",
+  syncOffline: "Offline: Änderungen werden synchronisiert, sobald du wieder online bist",
+  syncUnreachable:
+    "Der Server ist nicht erreichbar. Prüfe die Adresse und deine Verbindung und versuche es erneut.",
+  syncCredentials:
+    "Der Server hat Benutzername oder Passwort abgelehnt. Prüfe beides und versuche es erneut.",
+  syncWrongPassphrase:
+    "Diese Passphrase öffnet das Tagebuch auf diesem Server nicht. Auf diesem Gerät wurde nichts geändert. Gib die Passphrase ein, die auf dem ersten Gerät gewählt wurde.",
+  syncNoDatabase:
+    "Die Datenbank gibt es nicht, und sie konnte nicht angelegt werden. Lege sie auf dem Server an oder bitte den Administrator darum und versuche es erneut.",
+  syncServerFull: "Der Server ist voll. Schaffe dort Platz und synchronisiere erneut.",
+  syncNotAnAddress:
+    "Gib die Adresse der Datenbank ein, zum Beispiel https://couch.example.org/diary, und Benutzername und Passwort in ihren eigenen Feldern.",
+  syncPlainHttp:
+    "Nimm eine https://-Adresse: Über unverschlüsseltes http:// gingen das Passwort des Servers und die Dokumente des Tagebuchs ungeschützt durch fremde Netze. http:// wird nur für diesen Rechner und das lokale Netz angenommen.",
+  syncShortPassphrase:
+    "Wähle eine Passphrase mit mindestens 8 Zeichen: Nur sie hält das Tagebuch auf dem Server unlesbar.",
+  restoreWhileSyncing:
+    "Die Synchronisierung ist an: Das wiederhergestellte Tagebuch erreicht deine anderen Geräte als gewöhnliche Änderungen.",
+  syncOtherDatabase:
+    "Diese Datenbank enthält etwas anderes als ein synchronisiertes Tagebuch. Wähle eine andere Datenbank.",
+  syncMarker: "——— auf zwei Geräten geändert; beide Texte bleiben erhalten ———",
 });
 
 const korean: Messages = Object.freeze({
@@ -599,6 +723,37 @@ const korean: Messages = Object.freeze({
   textTooLong: "글은 최대 {limit}자까지 담을 수 있습니다. 넘친 부분은 추가되지 않았습니다.",
   showEarlierText: "앞부분 보기",
   showLaterText: "뒷부분 보기",
+  syncBetweenDevices: "기기 간 동기화",
+  syncExplain:
+    "직접 운영하는 CouchDB 서버를 통해 휴대폰과 컴퓨터에서 이 일기를 똑같이 유지합니다. 서버에는 암호 문구로 암호화된 상태로만 저장되며, 암호 문구는 기기 밖으로 나가지 않습니다.",
+  serverAddress: "서버 주소",
+  userName: "사용자 이름",
+  password: "비밀번호",
+  passphrase: "암호 문구",
+  turnOnSync: "동기화 켜기",
+  syncNow: "지금 동기화",
+  turnOffSync: "동기화 끄기",
+  syncOffExplain: "일기는 이 기기에 남고, 암호 문구로 만든 키와 서버 비밀번호는 이 기기에서 잊혀집니다.",
+  syncedAt: "동기화됨 {time}",
+  syncing: "동기화 중…",
+  syncOffline: "오프라인: 다시 연결되면 변경 사항이 동기화됩니다",
+  syncUnreachable: "서버에 연결할 수 없습니다. 주소와 연결을 확인한 뒤 다시 시도하세요.",
+  syncCredentials: "서버가 사용자 이름이나 비밀번호를 거부했습니다. 확인한 뒤 다시 시도하세요.",
+  syncWrongPassphrase:
+    "이 암호 문구로는 이 서버의 일기를 열 수 없습니다. 이 기기에서는 아무것도 바뀌지 않았습니다. 첫 기기에서 정한 암호 문구를 입력하세요.",
+  syncNoDatabase:
+    "데이터베이스가 없고 만들 수도 없습니다. 서버에서 만들거나 관리자에게 요청한 뒤 다시 시도하세요.",
+  syncServerFull: "서버가 가득 찼습니다. 서버의 공간을 비운 뒤 다시 동기화하세요.",
+  syncNotAnAddress:
+    "데이터베이스 주소를 입력하세요(예: https://couch.example.org/diary). 사용자 이름과 비밀번호는 각각의 칸에 입력하세요.",
+  syncPlainHttp:
+    "https:// 주소를 사용하세요. 암호화되지 않은 http://로는 서버 비밀번호와 일기 문서가 보호 없이 다른 네트워크를 지나갑니다. http://는 이 기기와 로컬 네트워크에서만 허용됩니다.",
+  syncShortPassphrase:
+    "8자 이상의 암호 문구를 정하세요. 서버에서 일기를 읽을 수 없게 지키는 것은 암호 문구뿐입니다.",
+  restoreWhileSyncing: "동기화가 켜져 있습니다. 복원한 일기는 일반적인 변경 사항으로 다른 기기에 전달됩니다.",
+  syncOtherDatabase:
+    "이 데이터베이스에는 동기화된 일기가 아닌 다른 것이 들어 있습니다. 다른 데이터베이스를 고르세요.",
+  syncMarker: "——— 두 기기에서 수정됨: 두 글을 모두 남겼습니다 ———",
 });
 
 const japanese: Messages = Object.freeze({
@@ -721,6 +876,39 @@ const japanese: Messages = Object.freeze({
   textTooLong: "文章は{limit}文字までです。超えた分は追加されませんでした。",
   showEarlierText: "前の部分を表示",
   showLaterText: "続きを表示",
+  syncBetweenDevices: "端末間で同期",
+  syncExplain:
+    "自分で用意した CouchDB サーバーを通じて、スマートフォンとパソコンでこの日記を同じに保ちます。サーバーにはパスフレーズで暗号化したものだけが置かれ、パスフレーズが端末の外に出ることはありません。",
+  serverAddress: "サーバーのアドレス",
+  userName: "ユーザー名",
+  password: "パスワード",
+  passphrase: "パスフレーズ",
+  turnOnSync: "同期をオンにする",
+  syncNow: "今すぐ同期",
+  turnOffSync: "同期をオフにする",
+  syncOffExplain:
+    "日記はこの端末に残ります。パスフレーズから作った鍵とサーバーのパスワードは、この端末から消去されます。",
+  syncedAt: "同期済み {time}",
+  syncing: "同期中…",
+  syncOffline: "オフライン：オンラインに戻ると変更が同期されます",
+  syncUnreachable: "サーバーに接続できません。アドレスと接続を確認して、もう一度お試しください。",
+  syncCredentials: "サーバーがユーザー名またはパスワードを拒否しました。確認して、もう一度お試しください。",
+  syncWrongPassphrase:
+    "このパスフレーズでは、このサーバーの日記を開けません。この端末では何も変更されていません。最初の端末で決めたパスフレーズを入力してください。",
+  syncNoDatabase:
+    "データベースが存在せず、作成もできませんでした。サーバーで作成するか管理者に依頼してから、もう一度お試しください。",
+  syncServerFull:
+    "サーバーの容量がいっぱいです。サーバーの空き容量を増やしてから、もう一度同期してください。",
+  syncNotAnAddress:
+    "データベースのアドレスを入力してください（例: https://couch.example.org/diary）。ユーザー名とパスワードはそれぞれの欄に入力してください。",
+  syncPlainHttp:
+    "https:// のアドレスを使ってください。暗号化されない http:// では、サーバーのパスワードと日記の文書が保護されないまま他のネットワークを通ります。http:// はこの端末とローカルネットワークに限り使えます。",
+  syncShortPassphrase:
+    "8 文字以上のパスフレーズを決めてください。サーバー上の日記を読めないように守るのはパスフレーズだけです。",
+  restoreWhileSyncing: "同期がオンです。復元した日記は、通常の変更として他の端末に届きます。",
+  syncOtherDatabase:
+    "このデータベースには、同期した日記ではないものが入っています。別のデータベースを選んでください。",
+  syncMarker: "——— 2台の端末で変更されたため、両方の文章を残しました ———",
 });
 
 /** The language piece of a locale name such as "de_AT": everything before the first "_". */

@@ -1,0 +1,256 @@
+// The encryption of sync: the server keeps a setup document in the clear (what a passphrase needs
+// to become the key), a key check, and one document per synced key whose id is an HMAC of the
+// store key and whose body is AES-GCM ciphertext. It sees no word, date or key name.
+
+const SYNC_KDF = "PBKDF2-SHA-256";
+const SETUP_VERSION = 1;
+/** The least a setup may ask for (OWASP's figure for PBKDF2-SHA-256, 2023). */
+const MIN_ITERATIONS = 600_000;
+/** A damaged or hostile setup must not keep a phone deriving for an hour. */
+const MAX_ITERATIONS = 20_000_000;
+const SALT_BYTES = 16;
+const MAX_SALT_BYTES = 1024;
+const SECRET_BYTES = 64;
+const IV_BYTES = 12;
+/** AES-GCM's tag: the shortest ciphertext, of an empty text. */
+const TAG_BYTES = 16;
+const KEY_CHECK_ID = "keycheck";
+const KEY_CHECK_TEXT = "diary sync key check";
+
+export interface SyncSetup {
+  readonly _id: "setup";
+  readonly kdf: typeof SYNC_KDF;
+  readonly iterations: number;
+  /** Base64 of the random salt. */
+  readonly salt: string;
+  readonly version: typeof SETUP_VERSION;
+}
+
+/** What a setup document fails, for the message that says what to do. */
+type SetupFault =
+  "notSetup" | "unknownVersion" | "unknownKdf" | "tooFewIterations" | "tooManyIterations" | "badSalt";
+
+export type SetupCheck = { readonly setup: SyncSetup } | { readonly fault: SetupFault };
+
+/** The two keys of a passphrase: neither can be read out of the browser, or the worker. */
+export interface SyncKeys {
+  /** AES-GCM 256, for the bodies. */
+  readonly body: CryptoKey;
+  /** HMAC-SHA-256, for the document ids. */
+  readonly id: CryptoKey;
+}
+
+/** What one document carries about one store key: its JSON text (null: removed) and its clock. */
+export interface SyncPayload {
+  readonly key: string;
+  readonly text: string | null;
+  readonly clock: string;
+  readonly device: string;
+}
+
+/** Base64 of the IV and of the ciphertext with its tag. */
+export interface SealedBody {
+  readonly iv: string;
+  readonly data: string;
+}
+
+export interface KeyCheckDocument extends SealedBody {
+  readonly _id: typeof KEY_CHECK_ID;
+}
+
+/**
+ * A body that does not open. "refused": the key is not the one it was sealed with, or the body,
+ * its IV or its document id were changed (AES-GCM cannot tell these apart); "malformed": no
+ * sealed body, or its text is no payload.
+ */
+export class SyncOpenError extends Error {
+  override readonly name = "SyncOpenError";
+
+  constructor(readonly fault: "refused" | "malformed") {
+    super(fault === "refused" ? "The body does not open with this key" : "The body is not a sealed payload");
+  }
+}
+
+const encoder = new TextEncoder();
+
+function utf8(text: string): Uint8Array<ArrayBuffer> {
+  return encoder.encode(text);
+}
+
+// Plain loops and btoa: Uint8Array's own base64 methods are not in every browser and Node.js 20.
+function toBase64(bytes: Uint8Array): string {
+  const chunk = 0x8000;
+  let binary = "";
+  for (let start = 0; start < bytes.length; start += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + chunk));
+  }
+  return btoa(binary);
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The bytes of a canonical base64 text, or undefined for any other text. */
+function fromBase64(text: unknown): Uint8Array<ArrayBuffer> | undefined {
+  if (typeof text !== "string" || !BASE64.test(text)) return undefined;
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
+  return bytes;
+}
+
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A new setup: a fresh random salt, the least iterations that are still enough. */
+export function newSyncSetup(): SyncSetup {
+  const salt = toBase64(crypto.getRandomValues(new Uint8Array(SALT_BYTES)));
+  return { _id: "setup", kdf: SYNC_KDF, iterations: MIN_ITERATIONS, salt, version: SETUP_VERSION };
+}
+
+function setupFault(doc: Readonly<Record<string, unknown>>): SetupFault | undefined {
+  const { _id, kdf, iterations, salt, version } = doc;
+  if (_id !== "setup") return "notSetup";
+  if (version !== SETUP_VERSION) return "unknownVersion";
+  if (kdf !== SYNC_KDF) return "unknownKdf";
+  if (typeof iterations !== "number" || !Number.isSafeInteger(iterations) || iterations < MIN_ITERATIONS)
+    return "tooFewIterations";
+  if (iterations > MAX_ITERATIONS) return "tooManyIterations";
+  const saltBytes = fromBase64(salt)?.length ?? 0;
+  return saltBytes < SALT_BYTES || saltBytes > MAX_SALT_BYTES ? "badSalt" : undefined;
+}
+
+/** The setup a document from the server holds, or what is wrong with it. */
+export function parseSyncSetup(doc: unknown): SetupCheck {
+  if (!isRecord(doc)) return { fault: "notSetup" };
+  const fault = setupFault(doc);
+  if (fault) return { fault };
+  return {
+    setup: {
+      _id: "setup",
+      kdf: SYNC_KDF,
+      iterations: doc.iterations as number,
+      salt: doc.salt as string,
+      version: SETUP_VERSION,
+    },
+  };
+}
+
+/**
+ * The 64-byte secret of a passphrase under a setup, which the phones keep in the Keychain or
+ * Keystore. The passphrase is taken in Unicode's composed form, so that the same words typed on
+ * two systems whose keyboards compose accents or Hangul differently give the same secret.
+ */
+export async function deriveSyncSecret(passphrase: string, setup: SyncSetup): Promise<Uint8Array> {
+  const fault = setupFault({ ...setup });
+  if (fault) throw new RangeError(`The sync setup is refused: ${fault}`);
+  const material = await crypto.subtle.importKey("raw", utf8(passphrase.normalize("NFC")), "PBKDF2", false, [
+    "deriveBits",
+  ]);
+  const salt = fromBase64(setup.salt) ?? new Uint8Array();
+  const bits = await crypto.subtle.deriveBits(
+    { name: "PBKDF2", hash: "SHA-256", salt, iterations: setup.iterations },
+    material,
+    SECRET_BYTES * 8,
+  );
+  return new Uint8Array(bits);
+}
+
+/**
+ * The two keys, each drawn from the whole secret by HKDF with a label of its own, rather than
+ * from its two halves: PBKDF2 computes the 64 bytes as two 32-byte blocks, each with every
+ * iteration, and a key from one half would let a guesser test a passphrase against the key check
+ * with half the work this device spends.
+ */
+export async function importSyncKeys(secret: Uint8Array): Promise<SyncKeys> {
+  if (secret.length !== SECRET_BYTES) throw new RangeError(`A sync secret is ${SECRET_BYTES} bytes`);
+  const base = await crypto.subtle.importKey("raw", new Uint8Array(secret), "HKDF", false, ["deriveKey"]);
+  const derive = (label: string, algorithm: AesKeyGenParams | HmacKeyGenParams, usages: KeyUsage[]) =>
+    crypto.subtle.deriveKey(
+      { name: "HKDF", hash: "SHA-256", salt: new Uint8Array(), info: utf8(label) },
+      base,
+      algorithm,
+      false,
+      usages,
+    );
+  const [body, id] = await Promise.all([
+    derive("diary sync body v1", { name: "AES-GCM", length: 256 }, ["encrypt", "decrypt"]),
+    derive("diary sync id v1", { name: "HMAC", hash: "SHA-256", length: 256 }, ["sign"]),
+  ]);
+  return { body, id };
+}
+
+/** The id of a store key's document: "k" and base64url of its HMAC, the same on every device. */
+export async function documentId(keys: SyncKeys, storeKey: string): Promise<string> {
+  const mac = new Uint8Array(await crypto.subtle.sign("HMAC", keys.id, utf8(storeKey)));
+  return `k${toBase64(mac).replaceAll("+", "-").replaceAll("/", "_").replace(/=+$/, "")}`;
+}
+
+// The document id is the additional data, so a body moved to another document does not open.
+async function seal(keys: SyncKeys, id: string, plain: Uint8Array<ArrayBuffer>): Promise<SealedBody> {
+  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+  const data = await crypto.subtle.encrypt(
+    { name: "AES-GCM", iv, additionalData: utf8(id) },
+    keys.body,
+    plain,
+  );
+  return { iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
+}
+
+async function open(keys: SyncKeys, id: string, body: unknown): Promise<string> {
+  const iv = isRecord(body) ? fromBase64(body.iv) : undefined;
+  const data = isRecord(body) ? fromBase64(body.data) : undefined;
+  if (iv?.length !== IV_BYTES || !data || data.length < TAG_BYTES) throw new SyncOpenError("malformed");
+  let plain: ArrayBuffer;
+  try {
+    plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv, additionalData: utf8(id) }, keys.body, data);
+  } catch {
+    throw new SyncOpenError("refused");
+  }
+  return new TextDecoder().decode(plain);
+}
+
+/** A payload sealed for the document `id`, under a fresh random IV. */
+export function sealPayload(keys: SyncKeys, id: string, payload: SyncPayload): Promise<SealedBody> {
+  const { key, text, clock, device } = payload;
+  return seal(keys, id, utf8(JSON.stringify({ key, text, clock, device })));
+}
+
+function asPayload(value: unknown): SyncPayload | undefined {
+  if (!isRecord(value)) return undefined;
+  const { key, text, clock, device } = value;
+  const fits =
+    typeof key === "string" &&
+    (typeof text === "string" || text === null) &&
+    typeof clock === "string" &&
+    typeof device === "string";
+  return fits ? { key, text, clock, device } : undefined;
+}
+
+/** The payload of the body of document `id`; throws `SyncOpenError` when it does not open. */
+export async function openPayload(keys: SyncKeys, id: string, body: unknown): Promise<SyncPayload> {
+  const plain = await open(keys, id, body);
+  let value: unknown;
+  try {
+    value = JSON.parse(plain);
+  } catch {
+    throw new SyncOpenError("malformed");
+  }
+  const payload = asPayload(value);
+  if (!payload) throw new SyncOpenError("malformed");
+  return payload;
+}
+
+/** The key check document: a known text sealed with the keys, to tell a wrong passphrase at once. */
+export async function makeKeyCheck(keys: SyncKeys): Promise<KeyCheckDocument> {
+  return { _id: KEY_CHECK_ID, ...(await seal(keys, KEY_CHECK_ID, utf8(KEY_CHECK_TEXT))) };
+}
+
+/** True when the keys open the key check: false for a wrong passphrase, and for a damaged check. */
+export async function verifyKeyCheck(keys: SyncKeys, doc: unknown): Promise<boolean> {
+  try {
+    return (await open(keys, KEY_CHECK_ID, doc)) === KEY_CHECK_TEXT;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,167 @@
+import { type FormEvent, useId, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import type { Messages } from "../domain/texts/messages";
+import type { SyncProblem, SyncStatus } from "../platform/sync/liveSync";
+import { useAppState } from "../ui/appState/AppStateContext";
+import { UNDERLINED_FIELD } from "../ui/fields/underlinedField";
+import { FullScreenBar } from "../ui/overlay/FullScreenBar";
+import { coverPages } from "../ui/overlay/overlayHost";
+import { PageAction } from "../ui/overlay/PageAction";
+import { syncSession } from "./syncSession";
+import "./sync.css";
+
+const PROBLEM_TEXTS: { readonly [P in SyncProblem]: keyof Messages } = {
+  unreachable: "syncUnreachable",
+  credentials: "syncCredentials",
+  passphrase: "syncWrongPassphrase",
+  shortPassphrase: "syncShortPassphrase",
+  noDatabase: "syncNoDatabase",
+  otherDatabase: "syncOtherDatabase",
+  serverFull: "syncServerFull",
+  notAnAddress: "syncNotAnAddress",
+  plainHttp: "syncPlainHttp",
+};
+
+function statusText(status: SyncStatus, messages: Messages, localeName: string): string {
+  if (status.state === "syncing") return messages.syncing;
+  if (status.state === "offline") return messages.syncOffline;
+  if (status.state === "failed") return messages[PROBLEM_TEXTS[status.problem]];
+  const time = status.at.toLocaleTimeString(localeName.replace("_", "-"), {
+    hour: "2-digit",
+    minute: "2-digit",
+  });
+  return messages.syncedAt.replace("{time}", time);
+}
+
+function Field({
+  label,
+  type,
+  value,
+  onChange,
+  autoComplete,
+}: {
+  readonly label: string;
+  readonly type: "url" | "text" | "password";
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  readonly autoComplete: string;
+}) {
+  const id = useId();
+  return (
+    <div className="sync-field">
+      <label htmlFor={id}>{label}</label>
+      <input
+        id={id}
+        className={`${UNDERLINED_FIELD} sync-input`}
+        type={type}
+        value={value}
+        autoComplete={autoComplete}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        onChange={(event) => onChange(event.currentTarget.value)}
+      />
+    </div>
+  );
+}
+
+/** The form that turns sync on: the server, its account, and the diary's passphrase. */
+function TurnOnForm({ onProblem }: { readonly onProblem: (problem: SyncProblem | undefined) => void }) {
+  const state = useAppState();
+  const { messages } = state;
+  const [url, setUrl] = useState("");
+  const [username, setUsername] = useState("");
+  const [password, setPassword] = useState("");
+  const [passphrase, setPassphrase] = useState("");
+  const [busy, setBusy] = useState(false);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    setBusy(true);
+    onProblem(undefined);
+    const account = username === "" && password === "" ? undefined : { username, password };
+    try {
+      onProblem(await syncSession.turnOn(state, { url, account, passphrase }));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <form className="sync-form" onSubmit={(event) => void submit(event)} aria-busy={busy}>
+      <p className="page-explanation">{messages.syncExplain}</p>
+      <Field label={messages.serverAddress} type="url" value={url} onChange={setUrl} autoComplete="url" />
+      <Field
+        label={messages.userName}
+        type="text"
+        value={username}
+        onChange={setUsername}
+        autoComplete="username"
+      />
+      <Field
+        label={messages.password}
+        type="password"
+        value={password}
+        onChange={setPassword}
+        autoComplete="current-password"
+      />
+      <Field
+        label={messages.passphrase}
+        type="password"
+        value={passphrase}
+        onChange={setPassphrase}
+        autoComplete="off"
+      />
+      <button type="submit" className="page-button" disabled={busy}>
+        {messages.turnOnSync}
+      </button>
+    </form>
+  );
+}
+
+/** The sync screen: turning sync on, and once on, how it goes, "Sync now" and "Turn off sync". */
+export function SyncPage({ onClose }: { readonly onClose: () => void }) {
+  const { messages, localeName } = useAppState();
+  const isOn = useSyncExternalStore(syncSession.subscribe, () => syncSession.isOn);
+  const status = useSyncExternalStore(syncSession.subscribe, () => syncSession.status);
+  const [problem, setProblem] = useState<SyncProblem>();
+  useLayoutEffect(() => coverPages(), []);
+
+  return (
+    <div className="full-screen-page" role="dialog" aria-modal="true" aria-labelledby="sync-title">
+      <FullScreenBar title={messages.syncBetweenDevices} titleId="sync-title" onBack={onClose} />
+      <div className="page-body">
+        {problem && (
+          <div className="page-status failed" role="alert">
+            {messages[PROBLEM_TEXTS[problem]]}
+          </div>
+        )}
+        {isOn && status && (
+          <div
+            className={status.state === "failed" ? "page-status failed" : "page-status"}
+            role={status.state === "failed" ? "alert" : "status"}
+          >
+            {statusText(status, messages, localeName)}
+          </div>
+        )}
+        {isOn ? (
+          <>
+            <PageAction
+              explanation={messages.syncExplain}
+              label={messages.syncNow}
+              disabled={false}
+              onPress={() => void syncSession.syncNow()}
+            />
+            <PageAction
+              explanation={messages.syncOffExplain}
+              label={messages.turnOffSync}
+              disabled={false}
+              onPress={() => void syncSession.turnOff()}
+            />
+          </>
+        ) : (
+          <TurnOnForm onProblem={setProblem} />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -48,7 +48,7 @@ test.describe("sync between two devices", () => {
 
     for (const page of [phone, laptop])
       await expect
-        .poll(() => storedSummary(page, "2026-12-21"), { timeout: 20_000 })
+        .poll(() => storedSummary(page, "2026-12-21"), { timeout: 45_000 })
         .toMatch(/from the phone[\s\S]*from the laptop|from the laptop[\s\S]*from the phone/);
     expect(await storedSummary(phone, "2026-12-21")).toBe(await storedSummary(laptop, "2026-12-21"));
   });
@@ -73,9 +73,10 @@ test.describe("sync between two devices", () => {
     await reconnect(phone, url);
     await reconnect(laptop, url);
 
+    // Each device may need a retry after the connection is back, then a round to take in the other's merge.
     for (const page of [phone, laptop])
       await expect
-        .poll(() => listedTagNames(page), { timeout: 20_000 })
+        .poll(() => listedTagNames(page), { timeout: 45_000 })
         .toEqual(["Read", "Shopping", "Study", "Swim"]);
   });
 

@@ -249,8 +249,12 @@ export class SyncBridge {
     this.stateDirty = true;
   }
 
+  /**
+   * Keeps what was agreed, once the store holds on disk everything taken in: a kill in between
+   * would otherwise leave values counted as taken that the store never kept.
+   */
   private async saveState(): Promise<void> {
-    if (!this.stateDirty) return;
+    if (!this.stateDirty || !(await this.options.prefs.flush())) return;
     this.stateDirty = false;
     await this.options.documents.writeState({
       agreed: Object.fromEntries(this.agreed),

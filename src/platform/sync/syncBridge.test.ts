@@ -230,6 +230,29 @@ describe("two devices through a server", () => {
     expect(all.rows.filter((row) => row.id.startsWith("k"))).toHaveLength(450);
   }, 60_000);
 
+  test("a device killed before its store kept what was taken in takes it in again", async () => {
+    const remote = await newRemote();
+    const days = Object.fromEntries(
+      Array.from({ length: 150 }, (_, n) => [`2026-02-01_d_k${n}`, `Day ${n}`]),
+    );
+    const phone = await newDevice("phone", days);
+    await syncAll([phone], remote);
+    const backend = new MemoryBackend();
+    const prefs = await PreferenceStore.open(backend);
+    dbCount += 1;
+    const db = new PouchDB(`laptop-${dbCount}`, { adapter: "memory" });
+    await db.replicate.from(remote);
+    // The store takes the days in memory, and the kill comes before any of them reaches its disk.
+    backend.holdWrites = true;
+    void bridgeOf("laptop", prefs, db).start();
+    await expect.poll(() => prefs.keys().length).toBeGreaterThanOrEqual(100);
+    // The killed store's writes never land; the restarted one's do.
+    backend.holdWrites = false;
+    const restarted = await PreferenceStore.open(backend.connect());
+    await bridgeOf("laptop", restarted, db).start();
+    for (const [key, text] of Object.entries(days)) expect(restarted.getString(key)).toBe(text);
+  }, 30_000);
+
   test("a server that lost its database is filled again, and no device empties", async () => {
     const first = await newRemote();
     const phone = await newDevice("phone", { "2026-12-21_d_cal": "Kept" });

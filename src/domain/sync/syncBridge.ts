@@ -95,6 +95,12 @@ export interface SyncBridgeOptions {
 /** Documents read, sealed and written at once, so that a first sync of years of diary stays in short tasks. */
 const BATCH = 100;
 
+/**
+ * Batches taken in between two saves of the bridge's place: each save waits for the store's disk,
+ * and a kill meanwhile only means taking those batches in again.
+ */
+const BATCHES_BETWEEN_SAVES = 10;
+
 /** Lets the page draw and take input between batches. */
 const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -148,15 +154,18 @@ export class SyncBridge {
   /** Takes in the documents the replica received since the last call. */
   pull(): Promise<void> {
     return this.serially(async () => {
+      let batches = 0;
       for (;;) {
         const { changes, last } = await this.options.documents.changesSince(this.since, BATCH);
         if (changes.length === 0) break;
         await this.takeIn(changes.map((change) => change.id));
         this.since = last;
         this.stateDirty = true;
-        await this.saveState();
+        batches += 1;
+        if (batches % BATCHES_BETWEEN_SAVES === 0) await this.saveState();
         await yieldToPage();
       }
+      await this.saveState();
     });
   }
 

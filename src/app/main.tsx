@@ -7,7 +7,6 @@ import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "./theme.css";
-import { setupIonicReact } from "@ionic/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { configureHolidayComputer } from "../domain/holidays/holidayYears";
@@ -29,7 +28,6 @@ function showRootView(): void {
 }
 
 void startOpeningStore().catch(() => undefined);
-setupIonicReact({ mode: "md" });
 void initializeAdClient();
 configureHolidayComputer(workerHolidayComputer());
 // A refused lock must not keep the app from showing.

@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
+import { afterNextFrame } from "../lazy/afterNextFrame";
 import { followedOffset, glideDuration, pageAfterSwipe } from "./swipe";
 import { followSwipes } from "./swipeGesture";
 import "./pager.css";
@@ -60,18 +61,6 @@ function mountedPages(
 interface ShownPages {
   readonly shown: number;
   readonly leaving?: number;
-}
-
-/** Runs `task` in a task of its own once the next frame has been drawn; returns its cancel. */
-function afterNextFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** Where the row stands: a page and a sideways offset from it in px. */

@@ -22,10 +22,12 @@ export function formatMs(value) {
   return `${value.toFixed(1)} ms`;
 }
 
-/** Serves dist/ (or the build named by BENCH_DIST, to compare two) on a free local port for the duration of `use`. */
-export async function withPreviewServer(use) {
+/**
+ * Serves dist/ (or the build named by BENCH_DIST, to compare two, or `outDir`) on a free local
+ * port for the duration of `use`.
+ */
+export async function withPreviewServer(use, outDir = process.env.BENCH_DIST ?? "dist") {
   const port = await freePort();
-  const outDir = process.env.BENCH_DIST ?? "dist";
   // The vite binary itself, not npx, so that killing it really stops the server.
   const server = spawn(
     "node_modules/.bin/vite",
@@ -57,13 +59,38 @@ export async function withPreviewServer(use) {
   }
 }
 
-export async function launchChromium() {
+/** The Chromium the tests use, headless; `args` are further switches. */
+export async function launchChromium(args = []) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
   return chromium.launch({
     executablePath,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...args],
   });
+}
+
+/** The app's tile of today, the element whose first paint ends the app's start-up. */
+export const TODAYS_TILE = '[aria-current="date"]';
+
+/**
+ * In the page (as an init script, from the very start): records in `window.__firstPaint` when
+ * the first frame that shows an element matching `selector` has been painted.
+ */
+export function watchFirstPaint(selector) {
+  const check = () => {
+    const element = document.querySelector(selector);
+    if (!element || element.getBoundingClientRect().width === 0) {
+      requestAnimationFrame(check);
+      return;
+    }
+    // A message posted from the frame callback arrives once that frame has been painted.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      window.__firstPaint = performance.now();
+    };
+    channel.port2.postMessage(undefined);
+  };
+  requestAnimationFrame(check);
 }
 
 /** A fresh phone-sized page, optionally with the CPU slowed down `throttle` times. */

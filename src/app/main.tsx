@@ -12,7 +12,6 @@ import { createRoot } from "react-dom/client";
 import { configureHolidayComputer } from "../domain/holidays/holidayYears";
 import { initializeAdClient } from "../platform/ads/ads";
 import { workerHolidayComputer } from "../platform/holidays/workerHolidayComputer";
-import { keepAppOffline } from "../platform/offline/offlineApp";
 import { lockPortrait } from "../platform/orientation/orientation";
 import { startOpeningStore } from "./appState";
 import { MyApp } from "./MyApp";
@@ -34,5 +33,3 @@ configureHolidayComputer(workerHolidayComputer());
 void lockPortrait()
   .catch(() => undefined)
   .finally(showRootView);
-// The app works without it, only not offline.
-void keepAppOffline().catch(() => undefined);

@@ -5,6 +5,7 @@ import { countStart, storeBottomIndex, storedBottomIndex } from "../../domain/st
 import type { MySingleton } from "../../domain/state/mySingleton";
 import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { onBackButton } from "../../platform/lifecycle/lifecycle";
+import { keepAppOffline } from "../../platform/offline/offlineApp";
 import { currentPlatform } from "../../platform/platform";
 import { useAppState } from "../../ui/appState/AppStateContext";
 import { BackupOpenerContext } from "../../ui/backupButton/BackupButton";
@@ -35,11 +36,6 @@ let started = false;
 function startHomePage(state: MySingleton): void {
   if (started) return;
   started = true;
-  // The prompts' code stays out of the start-up bundle: none of them is in the first frame.
-  void import("../consent/consentPrompts").then(({ confirmATTStatus, confirmGDPRMsg }) => {
-    if (currentPlatform() === "ios") void confirmATTStatus(state.prefs);
-    void confirmGDPRMsg();
-  });
   void countStart(state).then(async ({ considerInvitation }) => {
     if (!considerInvitation) return;
     const { _askToSeeTobirin } = await import("../home/companionInvitation");
@@ -54,15 +50,29 @@ function removeFocusOnTapOutsideControls(event: PointerEvent<HTMLElement>): void
   if (focused instanceof HTMLElement) focused.blur();
 }
 
+/** The consent prompts, whose code stays out of the start-up bundle. */
+async function askForConsent(state: MySingleton): Promise<void> {
+  const { confirmATTStatus, confirmGDPRMsg } = await import("../consent/consentPrompts");
+  if (currentPlatform() === "ios") void confirmATTStatus(state.prefs);
+  await confirmGDPRMsg();
+}
+
+let firstFrameDone = false;
+
 /**
  * Once the home page has painted: the user-timing mark the start-up benchmark reads (the page takes
- * input), then the computed holidays of this year and the next, Ionic's runtime and the other
- * tabs' code.
+ * input), then, once per start, the consent prompts, the offline copy of the app, the computed
+ * holidays of this year and the next, Ionic's runtime and the other tabs' code.
  */
 function afterFirstFrame(state: MySingleton): () => void {
   return afterNextFrame(() => {
     performance.mark("app:interactive");
     void ensureHolidaysNearToday(state.prefs);
+    if (firstFrameDone) return;
+    firstFrameDone = true;
+    void askForConsent(state);
+    // The app works without it, only not offline.
+    void keepAppOffline().catch(() => undefined);
     for (const fetch of [loadIonicRuntime, listTab.fetch, holidayTab.fetch])
       void fetch().catch(() => undefined);
   });

@@ -230,6 +230,36 @@ export function longTaskText(longTasks, count, what) {
   return `${longTasks.length} tasks over 50 ms in ${count} ${what}, the longest ${formatMs(Math.max(...longTasks))}`;
 }
 
+/**
+ * In the page (as an init script): `window.__clickToPaint(clicked, isDone)` resolves with the
+ * time from the next click on an element matching `clicked` to just after the first frame for
+ * which `isDone()` holds was painted; NaN after 10 s without it, so a step that never shows its
+ * month is reported, not waited for. Armed before the press: input may overtake an evaluation.
+ */
+export function watchClickToPaint() {
+  window.__clickToPaint = (clicked, isDone) =>
+    new Promise((resolve) => {
+      setTimeout(() => resolve(Number.NaN), 10_000);
+      const onClick = (event) => {
+        if (!event.target.closest(clicked)) return;
+        document.removeEventListener("click", onClick, { capture: true });
+        const start = event.timeStamp;
+        const frame = () => {
+          if (!isDone()) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          // A message posted from the frame callback arrives once that frame has been painted.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - start);
+          channel.port2.postMessage(undefined);
+        };
+        requestAnimationFrame(frame);
+      };
+      document.addEventListener("click", onClick, { capture: true });
+    });
+}
+
 /** Starts recording long tasks and the longest gap between frames, until `stopRecording`. */
 export async function startRecording(page) {
   await page.evaluate(() => {

@@ -20,6 +20,7 @@ import {
   swipeLeft,
   TODAYS_TILE,
   waitForIdle,
+  watchClickToPaint,
   watchFirstPaint,
   watchLongTasks,
   withPreviewServer,
@@ -71,6 +72,7 @@ async function openCalendar(browser, baseUrl, { throttle, entries }) {
   await page.addInitScript(watchFirstPaint, TODAYS_TILE);
   await page.addInitScript(watchLongTasks);
   await page.addInitScript(watchPager);
+  await page.addInitScript(watchClickToPaint);
   await page.goto(baseUrl);
   await page.waitForFunction(() => window.__firstPaint !== undefined, null, { timeout: 60_000 });
   await waitForIdle(page);
@@ -97,33 +99,13 @@ async function measureSteps(browser, baseUrl, options) {
   });
   for (let step = 1; step <= STEPS_PER_RUN; step++) {
     const title = monthAfter(TODAY, step);
-    // The listener is in place before the press: input may overtake a pending evaluation.
     await page.evaluate((expected) => {
-      window.__stepDone = new Promise((resolve) => {
-        // A step that never shows its month is reported, not waited for.
-        setTimeout(() => resolve(Number.NaN), 10_000);
-        document.addEventListener(
-          "click",
-          (event) => {
-            if (!event.target.closest('[aria-label="Next month"]')) return;
-            const start = event.timeStamp;
-            const frame = () => {
-              if (!window.__pagerAtRest(expected)) {
-                requestAnimationFrame(frame);
-                return;
-              }
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve(performance.now() - start);
-              channel.port2.postMessage(undefined);
-            };
-            requestAnimationFrame(frame);
-          },
-          { capture: true },
-        );
-      });
+      window.__stepDone = window.__clickToPaint('[aria-label="Next month"]', () =>
+        window.__pagerAtRest(expected),
+      );
     }, title);
-    await page.mouse.click(nextButton.x + nextButton.width / 2, nextButton.y + nextButton.height / 2);
     const tasksBefore = await page.evaluate(() => window.__longTasks.length);
+    await page.mouse.click(nextButton.x + nextButton.width / 2, nextButton.y + nextButton.height / 2);
     times.push(await page.evaluate(() => window.__stepDone));
     // The neighbours are built after the step; their work counts as the step's.
     await waitForIdle(page);

@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { watchClickToPaint } from "./benchLib.mjs";
 
 // The package's one-file build, which its exports do not name: found beside its entry.
 const LIBRARY = readFileSync(
@@ -48,6 +49,7 @@ calendar.render();
 export async function openPeerCalendar(page, baseUrl, events) {
   const url = `${baseUrl}${PAGE}`;
   await page.route(url, (route) => route.fulfill({ body: pageHtml(events), contentType: "text/html" }));
+  await page.addInitScript(watchClickToPaint);
   await page.goto(url);
   await page.waitForSelector(".fc-daygrid-day", { timeout: 60_000 });
 }
@@ -60,26 +62,10 @@ export async function peerStep(page) {
   const button = await page.locator(".fc-next-button").boundingBox();
   const before = await page.locator(".fc-toolbar-title").textContent();
   await page.evaluate((shown) => {
-    window.__stepDone = new Promise((resolve) => {
-      setTimeout(() => resolve(Number.NaN), 10_000);
-      document.addEventListener(
-        "click",
-        (event) => {
-          const start = event.timeStamp;
-          const frame = () => {
-            if (document.querySelector(".fc-toolbar-title")?.textContent === shown) {
-              requestAnimationFrame(frame);
-              return;
-            }
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - start);
-            channel.port2.postMessage(undefined);
-          };
-          requestAnimationFrame(frame);
-        },
-        { capture: true, once: true },
-      );
-    });
+    window.__stepDone = window.__clickToPaint(
+      ".fc-next-button",
+      () => document.querySelector(".fc-toolbar-title")?.textContent !== shown,
+    );
   }, before);
   await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
   return page.evaluate(() => window.__stepDone);

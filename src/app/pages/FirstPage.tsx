@@ -61,8 +61,8 @@ let firstFrameDone = false;
 
 /**
  * Once the home page has painted: the user-timing mark the start-up benchmark reads (the page takes
- * input), then, once per start, the consent prompts, the offline copy of the app, the computed
- * holidays of this year and the next, Ionic's runtime and the other tabs' code.
+ * input), then the computed holidays of this year and the next and, once per start, the consent
+ * prompts, the offline copy of the app, Ionic's runtime and the other tabs' code.
  */
 function afterFirstFrame(state: MySingleton): () => void {
   return afterNextFrame(() => {
@@ -70,7 +70,7 @@ function afterFirstFrame(state: MySingleton): () => void {
     void ensureHolidaysNearToday(state.prefs);
     if (firstFrameDone) return;
     firstFrameDone = true;
-    void askForConsent(state);
+    void askForConsent(state).catch(() => undefined);
     // The app works without it, only not offline.
     void keepAppOffline().catch(() => undefined);
     for (const fetch of [loadIonicRuntime, listTab.fetch, holidayTab.fetch])

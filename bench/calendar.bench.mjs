@@ -254,7 +254,6 @@ await withPreviewServer(async (baseUrl) => {
   console.log("Grid calendar tab, 390x844 phone viewport (medians)");
   for (const throttle of THROTTLES) {
     console.log(`  ${throttle}x CPU`);
-    // The ratios are taken against the library's bare month view, the stricter of the two.
     const peer = await measurePeer(browser, baseUrl, { throttle, events: [] });
     const peerFull = await measurePeer(browser, baseUrl, { throttle, events });
     console.log(
@@ -267,7 +266,7 @@ await withPreviewServer(async (baseUrl) => {
       console.log(`    ${label}:`);
       console.log(`      start-up to today's tile painted: ${formatMs(result.start)}`);
       console.log(
-        `      month step, tap to settled month painted: ${formatMs(result.step)} (${(result.step / peer).toFixed(2)}x the bare peer's)`,
+        `      month step, tap to settled month painted: ${formatMs(result.step)} (${(result.step / peer).toFixed(2)}x the bare peer's, ${(result.step / peerFull).toFixed(2)}x the peer's with the diary)`,
       );
       console.log(
         `      during steps: ${longTaskText(result.stepTasks, result.steps, "steps")}; at most ${result.mostTasksInStep} in one step`,

@@ -37,9 +37,10 @@ export default defineConfig({
   },
   build: {
     target: "es2022",
-    // A budget, not silence: the start-up bundle (React, Ionic and the calendar) is about 690 kB;
-    // the warning is to come when it grows past this, so that the growth is looked at.
-    chunkSizeWarningLimit: 760,
+    // A budget, not silence: the largest chunks are the start-up bundle (React, the store and the
+    // calendar tab, about 360 kB) and the holiday worker (about 350 kB); the warning is to come
+    // when one grows past this, so that the growth is looked at.
+    chunkSizeWarningLimit: 400,
     rolldownOptions: {
       treeshake: {
         // Each Ionic component module only defines its element when used; without this hint

@@ -59,13 +59,38 @@ export async function withPreviewServer(use, outDir = process.env.BENCH_DIST ?? 
   }
 }
 
-export async function launchChromium() {
+/** The Chromium the tests use, headless; `args` are further switches. */
+export async function launchChromium(args = []) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
   return chromium.launch({
     executablePath,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...args],
   });
+}
+
+/** The app's tile of today, the element whose first paint ends the app's start-up. */
+export const TODAYS_TILE = '[aria-current="date"]';
+
+/**
+ * In the page (as an init script, from the very start): records in `window.__firstPaint` when
+ * the first frame that shows an element matching `selector` has been painted.
+ */
+export function watchFirstPaint(selector) {
+  const check = () => {
+    const element = document.querySelector(selector);
+    if (!element || element.getBoundingClientRect().width === 0) {
+      requestAnimationFrame(check);
+      return;
+    }
+    // A message posted from the frame callback arrives once that frame has been painted.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      window.__firstPaint = performance.now();
+    };
+    channel.port2.postMessage(undefined);
+  };
+  requestAnimationFrame(check);
 }
 
 /** A fresh phone-sized page, optionally with the CPU slowed down `throttle` times. */
@@ -191,30 +216,6 @@ export async function seedEntries(page, baseUrl, entries) {
   await page.unroute(blank);
 }
 
-/** What marks the app as started: today's tile of the first month, laid out. */
-export const TODAYS_TILE = '[aria-current="date"]';
-
-/**
- * In the page (as an init script): the moment after the first frame that shows an element
- * matching `selector` was painted, from the very start, as `window.__firstShown`.
- */
-export function watchForFirstShown(selector) {
-  const check = () => {
-    const element = document.querySelector(selector);
-    if (!element || element.getBoundingClientRect().width === 0) {
-      requestAnimationFrame(check);
-      return;
-    }
-    // A message posted from the frame callback arrives once that frame has been painted.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      window.__firstShown = performance.now();
-    };
-    channel.port2.postMessage(undefined);
-  };
-  requestAnimationFrame(check);
-}
-
 /** In the page (as an init script): records every main-thread task over 50 ms while `window.__recording` is set. */
 export function watchLongTasks() {
   window.__longTasks = [];
@@ -227,6 +228,36 @@ export function watchLongTasks() {
 export function longTaskText(longTasks, count, what) {
   if (longTasks.length === 0) return `no task over 50 ms in ${count} ${what}`;
   return `${longTasks.length} tasks over 50 ms in ${count} ${what}, the longest ${formatMs(Math.max(...longTasks))}`;
+}
+
+/**
+ * In the page (as an init script): `window.__clickToPaint(clicked, isDone)` resolves with the
+ * time from the next click on an element matching `clicked` to just after the first frame for
+ * which `isDone()` holds was painted; NaN after 10 s without it, so a step that never shows its
+ * month is reported, not waited for. Armed before the press: input may overtake an evaluation.
+ */
+export function watchClickToPaint() {
+  window.__clickToPaint = (clicked, isDone) =>
+    new Promise((resolve) => {
+      setTimeout(() => resolve(Number.NaN), 10_000);
+      const onClick = (event) => {
+        if (!event.target.closest(clicked)) return;
+        document.removeEventListener("click", onClick, { capture: true });
+        const start = event.timeStamp;
+        const frame = () => {
+          if (!isDone()) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          // A message posted from the frame callback arrives once that frame has been painted.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - start);
+          channel.port2.postMessage(undefined);
+        };
+        requestAnimationFrame(frame);
+      };
+      document.addEventListener("click", onClick, { capture: true });
+    });
 }
 
 /** Starts recording long tasks and the longest gap between frames, until `stopRecording`. */

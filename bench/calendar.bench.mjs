@@ -2,8 +2,9 @@
 // years of daily text: start-up to the first frame that shows today's tile; a month step from
 // the tap on "Next month" to the first frame that shows the month settled; the main-thread tasks
 // over 50 ms during steps and during finger swipes (with the longest gap between frames); and
-// the heap after paging 36 months back and forward again against before. With and without the CPU
-// slowed down four times.
+// the heap after paging 36 months back and forward again against before. With the CPU at full
+// speed and slowed down four and six times (a budget phone), each beside a widely used web
+// month-grid library stepping through months, bare and with the same ten years of diary.
 
 import {
   asStoredEntries,
@@ -19,11 +20,13 @@ import {
   swipeLeft,
   TODAYS_TILE,
   waitForIdle,
-  watchForFirstShown,
+  watchClickToPaint,
+  watchFirstPaint,
   watchLongTasks,
   withPreviewServer,
 } from "./benchLib.mjs";
 import { tenYearStore } from "./fixtures.mjs";
+import { openPeerCalendar, peerEvents, peerSettled, peerStep } from "./peerCalendar.mjs";
 
 const START_RUNS = 7;
 const STEP_RUNS = 3;
@@ -31,6 +34,9 @@ const STEPS_PER_RUN = 8;
 const SWIPE_RUNS = 3;
 const SWIPES_PER_RUN = 4;
 const PAGED_MONTHS = 36;
+const THROTTLES = [1, 4, 6];
+/** The heap is the same at any speed; it is measured at these. */
+const HEAP_THROTTLES = [1, 4];
 /**
  * Today as the machine has it: the app's clock is left alone, because a faked clock would also
  * fake the timers and idle callbacks the figures are read with. The diary runs a year past today,
@@ -63,18 +69,19 @@ function watchPager() {
 async function openCalendar(browser, baseUrl, { throttle, entries }) {
   const { context, page } = await newPhonePage(browser, { throttle });
   await seedEntries(page, baseUrl, entries);
-  await page.addInitScript(watchForFirstShown, TODAYS_TILE);
+  await page.addInitScript(watchFirstPaint, TODAYS_TILE);
   await page.addInitScript(watchLongTasks);
   await page.addInitScript(watchPager);
+  await page.addInitScript(watchClickToPaint);
   await page.goto(baseUrl);
-  await page.waitForFunction(() => window.__firstShown !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__firstPaint !== undefined, null, { timeout: 60_000 });
   await waitForIdle(page);
   return { context, page };
 }
 
 async function measureStart(browser, baseUrl, options) {
   const { context, page } = await openCalendar(browser, baseUrl, options);
-  const todaysTile = await page.evaluate(() => window.__firstShown);
+  const todaysTile = await page.evaluate(() => window.__firstPaint);
   await context.close();
   return todaysTile;
 }
@@ -86,44 +93,27 @@ async function measureSteps(browser, baseUrl, options) {
   // more than the step itself, and would be counted as the app's work.
   const nextButton = await page.getByRole("button", { name: "Next month", exact: true }).boundingBox();
   const times = [];
+  const tasksPerStep = [];
   await page.evaluate(() => {
     window.__recording = true;
   });
   for (let step = 1; step <= STEPS_PER_RUN; step++) {
     const title = monthAfter(TODAY, step);
-    // The listener is in place before the press: input may overtake a pending evaluation.
     await page.evaluate((expected) => {
-      window.__stepDone = new Promise((resolve) => {
-        // A step that never shows its month is reported, not waited for.
-        setTimeout(() => resolve(Number.NaN), 10_000);
-        document.addEventListener(
-          "click",
-          (event) => {
-            if (!event.target.closest('[aria-label="Next month"]')) return;
-            const start = event.timeStamp;
-            const frame = () => {
-              if (!window.__pagerAtRest(expected)) {
-                requestAnimationFrame(frame);
-                return;
-              }
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve(performance.now() - start);
-              channel.port2.postMessage(undefined);
-            };
-            requestAnimationFrame(frame);
-          },
-          { capture: true },
-        );
-      });
+      window.__stepDone = window.__clickToPaint('[aria-label="Next month"]', () =>
+        window.__pagerAtRest(expected),
+      );
     }, title);
+    const tasksBefore = await page.evaluate(() => window.__longTasks.length);
     await page.mouse.click(nextButton.x + nextButton.width / 2, nextButton.y + nextButton.height / 2);
     times.push(await page.evaluate(() => window.__stepDone));
     // The neighbours are built after the step; their work counts as the step's.
     await waitForIdle(page);
+    tasksPerStep.push((await page.evaluate(() => window.__longTasks.length)) - tasksBefore);
   }
   const longTasks = await page.evaluate(() => window.__longTasks);
   await context.close();
-  return { times, longTasks };
+  return { times, longTasks, tasksPerStep };
 }
 
 /** Finger swipes to the next month: the long tasks and the longest gap between frames. */
@@ -219,32 +209,68 @@ async function measureStore(browser, baseUrl, options) {
   const swipeRuns = await repeated(SWIPE_RUNS, () => measureSwipes(browser, baseUrl, options));
   const steps = stepRuns.flatMap((run) => run.times);
   const stepTasks = stepRuns.flatMap((run) => run.longTasks);
+  const mostTasksInStep = Math.max(...stepRuns.flatMap((run) => run.tasksPerStep));
   const gaps = swipeRuns.flatMap((run) => run.gaps);
   const swipeTasks = swipeRuns.flatMap((run) => run.longTasks);
   const shown = steps.filter((time) => !Number.isNaN(time));
   if (shown.length < steps.length)
     console.log(`      ${steps.length - shown.length} steps did not show their month`);
-  return { start: median(starts), step: median(shown), steps: steps.length, stepTasks, gaps, swipeTasks };
+  return {
+    start: median(starts),
+    step: median(shown),
+    steps: steps.length,
+    stepTasks,
+    mostTasksInStep,
+    gaps,
+    swipeTasks,
+  };
+}
+
+/** The peer library's month step on the same diary, at the same speed. */
+async function measurePeer(browser, baseUrl, { throttle, events }) {
+  const times = [];
+  for (let run = 0; run < STEP_RUNS; run++) {
+    const { context, page } = await newPhonePage(browser, { throttle });
+    await openPeerCalendar(page, baseUrl, events);
+    await peerSettled(page);
+    for (let step = 0; step < STEPS_PER_RUN; step++) {
+      times.push(await peerStep(page));
+      await peerSettled(page);
+    }
+    await context.close();
+  }
+  return median(times.filter((time) => !Number.isNaN(time)));
 }
 
 await withPreviewServer(async (baseUrl) => {
   const browser = await launchChromium();
   const firstRun = await firstRunStore(browser, baseUrl);
+  const diary = tenYearStore(DIARY_END);
+  const events = peerEvents(diary);
   const stores = [
     ["no diary", firstRun],
-    ["ten-year diary", [...firstRun, ...asStoredEntries(tenYearStore(DIARY_END))]],
+    ["ten-year diary", [...firstRun, ...asStoredEntries(diary)]],
   ];
   console.log("Grid calendar tab, 390x844 phone viewport (medians)");
-  for (const throttle of [1, 4]) {
+  for (const throttle of THROTTLES) {
     console.log(`  ${throttle}x CPU`);
+    const peer = await measurePeer(browser, baseUrl, { throttle, events: [] });
+    const peerFull = await measurePeer(browser, baseUrl, { throttle, events });
+    console.log(
+      `    peer month-grid library, month step, tap to next month painted: ${formatMs(peer)} with no events, ${formatMs(peerFull)} with the ten-year diary as ${events.length} events`,
+    );
     const figures = {};
     for (const [label, entries] of stores) {
       const result = await measureStore(browser, baseUrl, { throttle, entries });
       figures[label] = result;
       console.log(`    ${label}:`);
       console.log(`      start-up to today's tile painted: ${formatMs(result.start)}`);
-      console.log(`      month step, tap to settled month painted: ${formatMs(result.step)}`);
-      console.log(`      during steps: ${longTaskText(result.stepTasks, result.steps, "steps")}`);
+      console.log(
+        `      month step, tap to settled month painted: ${formatMs(result.step)} (${(result.step / peer).toFixed(2)}x the bare peer's, ${(result.step / peerFull).toFixed(2)}x the peer's with the diary)`,
+      );
+      console.log(
+        `      during steps: ${longTaskText(result.stepTasks, result.steps, "steps")}; at most ${result.mostTasksInStep} in one step`,
+      );
       console.log(
         `      during swipes: ${longTaskText(result.swipeTasks, result.gaps.length, "swipes")}; longest gap between frames ${formatMs(median(result.gaps))}`,
       );
@@ -254,6 +280,7 @@ await withPreviewServer(async (baseUrl) => {
     console.log(
       `    ten-year against no diary: month step ${(full.step - empty.step).toFixed(1)} ms more (${((full.step - empty.step) / FRAME_MS).toFixed(2)} frames), start-up ${((full.start / empty.start - 1) * 100).toFixed(1)} %`,
     );
+    if (!HEAP_THROTTLES.includes(throttle)) continue;
     const heap = await measureHeap(browser, baseUrl, { throttle, entries: stores[1][1] });
     console.log(
       `    heap after paging ${PAGED_MONTHS} months back and forward (ten-year diary): ${mb(heap.after)} against ${mb(heap.before)} before (${percentMore(heap.after, heap.before)}); after a second pass ${mb(heap.afterSecond)} (${percentMore(heap.afterSecond, heap.after)} on the first)`,

@@ -1,5 +1,4 @@
-import { IonApp } from "@ionic/react";
-import { useState } from "react";
+import { type DetailedHTMLProps, type HTMLAttributes, useState } from "react";
 import type { MySingleton } from "../domain/state/mySingleton";
 import { AppStateProvider } from "../ui/appState/AppStateContext";
 import { OverlayHost } from "../ui/overlay/overlayHost";
@@ -9,11 +8,23 @@ import { PageStack } from "./navigation/navigator";
 import { RouteGenerator } from "./navigation/RouteGenerator";
 import "./shell.css";
 
-/** The root view: every start opens the loading page first, which hands over the app state. */
+declare module "react" {
+  namespace JSX {
+    interface IntrinsicElements {
+      "ion-app": DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement>;
+    }
+  }
+}
+
+/**
+ * The root view: every start opens the loading page first, which hands over the app state. The
+ * app element is Ionic's, defined once its runtime arrives after the first frame; until then it is
+ * laid out as it will be, by the class that element gives itself.
+ */
 export function MyApp() {
   const [state, setState] = useState<MySingleton>();
   return (
-    <IonApp>
+    <ion-app className="ion-page">
       <AppStateProvider state={state}>
         <AppStateLoadedContext value={setState}>
           <PageStack initialRoute="LoadSettingsPage" generateRoute={RouteGenerator.generateRoute} />
@@ -21,6 +32,6 @@ export function MyApp() {
         <OverlayHost />
         {state && <UnsavedWritesNotice prefs={state.prefs} text={state.messages.writesRefused} />}
       </AppStateProvider>
-    </IonApp>
+    </ion-app>
   );
 }

@@ -7,13 +7,11 @@ import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "./theme.css";
-import { setupIonicReact } from "@ionic/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { configureHolidayComputer } from "../domain/holidays/holidayYears";
 import { initializeAdClient } from "../platform/ads/ads";
 import { workerHolidayComputer } from "../platform/holidays/workerHolidayComputer";
-import { keepAppOffline } from "../platform/offline/offlineApp";
 import { lockPortrait } from "../platform/orientation/orientation";
 import { firstFrameFonts } from "../ui/fittedText/measureText";
 import { startOpeningStore } from "./appState";
@@ -30,10 +28,7 @@ function showRootView(): void {
 }
 
 void startOpeningStore().catch(() => undefined);
-setupIonicReact({ mode: "md" });
 void initializeAdClient();
 configureHolidayComputer(workerHolidayComputer());
 // A refused lock must not keep the app from showing.
 void Promise.all([lockPortrait().catch(() => undefined), firstFrameFonts()]).finally(showRootView);
-// The app works without it, only not offline.
-void keepAppOffline().catch(() => undefined);

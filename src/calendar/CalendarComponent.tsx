@@ -1,10 +1,21 @@
+import { useEffect } from "react";
 import { monthPageYears } from "../domain/holidays/holidayYears";
 import { StoreKeys } from "../domain/records/keyLayout";
-import { type CalendarLayout, CalendarPage } from "../ui/calendarPage/CalendarPage";
-import { CalendarInputComponent } from "../ui/dayEditor/CalendarInputComponent";
+import { type CalendarLayout, CalendarPage, type EditorProps } from "../ui/calendarPage/CalendarPage";
+import { afterNextFrame } from "../ui/lazy/afterNextFrame";
+import { LazyView, lazyCode } from "../ui/lazy/lazyView";
 import { MonthCalendarComponent } from "./month/MonthCalendarComponent";
 import { _getYoubiRow } from "./weekdayHeader";
 import "./calendar.css";
+
+// The first frame shows no editor: its code is fetched once the tab has painted, ahead of the first tap.
+const dayEditor = lazyCode(() =>
+  import("../ui/dayEditor/CalendarInputComponent").then((m) => m.CalendarInputComponent),
+);
+
+function DayEditor(props: EditorProps) {
+  return <LazyView code={dayEditor} props={props} />;
+}
 
 const GRID_LAYOUT: CalendarLayout = {
   unitsPerScreen: 21,
@@ -12,7 +23,7 @@ const GRID_LAYOUT: CalendarLayout = {
   sliderLabel: (names) => names.tileHeight,
   MonthView: MonthCalendarComponent,
   header: _getYoubiRow,
-  Editor: CalendarInputComponent,
+  Editor: DayEditor,
   closeButtonWhileInput: false,
   bannerWithKeyboard: false,
   holidayYears: monthPageYears,
@@ -20,5 +31,6 @@ const GRID_LAYOUT: CalendarLayout = {
 
 /** The grid calendar tab: month title bar, weekday header, month grids, day editor and tag stamping. */
 export function CalendarComponent() {
+  useEffect(() => afterNextFrame(() => void dayEditor.fetch().catch(() => undefined)), []);
   return <CalendarPage layout={GRID_LAYOUT} />;
 }

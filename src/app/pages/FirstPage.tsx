@@ -1,20 +1,21 @@
-import { type ComponentType, type PointerEvent, useEffect, useState, useSyncExternalStore } from "react";
+import { type PointerEvent, useEffect, useState, useSyncExternalStore } from "react";
 import { CalendarComponent } from "../../calendar/CalendarComponent";
 import { ensureHolidaysNearToday } from "../../domain/holidays/holidayYears";
 import { countStart, storeBottomIndex, storedBottomIndex } from "../../domain/state/homeStart";
 import type { MySingleton } from "../../domain/state/mySingleton";
-import { CalendarListComponent } from "../../list/CalendarListComponent";
 import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { onBackButton } from "../../platform/lifecycle/lifecycle";
+import { keepAppOffline } from "../../platform/offline/offlineApp";
 import { currentPlatform } from "../../platform/platform";
 import { useAppState } from "../../ui/appState/AppStateContext";
 import { BackupOpenerContext } from "../../ui/backupButton/BackupButton";
+import { loadIonicRuntime } from "../../ui/ionic/loadIonic";
+import { afterNextFrame } from "../../ui/lazy/afterNextFrame";
+import { LazyView, lazyCode } from "../../ui/lazy/lazyView";
 import { dismissTopOverlay } from "../../ui/overlay/overlayHost";
 import { SearchOpenerContext } from "../../ui/searchButton/SearchButton";
-import { confirmATTStatus, confirmGDPRMsg } from "../consent/consentPrompts";
 import { BottomNavigation } from "../home/BottomNavigation";
 import { openBackupOnFirstUse } from "../home/backupOpener";
-import { _askToSeeTobirin } from "../home/companionInvitation";
 import { openSearchOnFirstUse } from "../home/searchOpener";
 import { useNavigator } from "../navigation/navigator";
 
@@ -22,37 +23,12 @@ import { useNavigator } from "../navigation/navigator";
 const CONTROLS =
   'input, textarea, select, button, a[href], label, [role="button"], [role="tab"], [role="slider"], [contenteditable="true"], [data-keyboard-field]';
 
-// The Holiday tab's code stays out of the start-up bundle. It is fetched once the home page has
-// painted, so that the first tap on the tab does not wait for it.
-let holidayTabPage: ComponentType | undefined;
-const loadHolidayTab = () =>
-  import("../../settings/HolidayComponent").then(({ HolidayComponent }) => {
-    holidayTabPage = HolidayComponent;
-    return HolidayComponent;
-  });
-
-/**
- * The Holiday tab, at once when its code is there, else as soon as it arrives. Not a Suspense
- * boundary: React holds revealed content back for a while after a fallback, which a tap must not
- * wait for.
- */
-function HolidayTab() {
-  const [Page, setPage] = useState(() => holidayTabPage);
-  useEffect(() => {
-    if (Page) return;
-    let shown = true;
-    loadHolidayTab()
-      .then((loaded) => {
-        if (shown) setPage(() => loaded);
-      })
-      // A tab whose code cannot be fetched stays blank; the other tabs go on working.
-      .catch(() => undefined);
-    return () => {
-      shown = false;
-    };
-  }, [Page]);
-  return Page ? <Page /> : null;
-}
+// The other tabs' code stays out of the start-up bundle. It is fetched once the home page has
+// painted, so that the first tap on a tab does not wait for it.
+const listTab = lazyCode(() =>
+  import("../../list/CalendarListComponent").then((m) => m.CalendarListComponent),
+);
+const holidayTab = lazyCode(() => import("../../settings/HolidayComponent").then((m) => m.HolidayComponent));
 
 let started = false;
 
@@ -60,10 +36,10 @@ let started = false;
 function startHomePage(state: MySingleton): void {
   if (started) return;
   started = true;
-  if (currentPlatform() === "ios") void confirmATTStatus(state.prefs);
-  void confirmGDPRMsg();
-  void countStart(state).then(({ considerInvitation }) => {
-    if (considerInvitation) void _askToSeeTobirin(state);
+  void countStart(state).then(async ({ considerInvitation }) => {
+    if (!considerInvitation) return;
+    const { _askToSeeTobirin } = await import("../home/companionInvitation");
+    await _askToSeeTobirin(state);
   });
 }
 
@@ -74,24 +50,37 @@ function removeFocusOnTapOutsideControls(event: PointerEvent<HTMLElement>): void
   if (focused instanceof HTMLElement) focused.blur();
 }
 
+/** The consent prompts, whose code stays out of the start-up bundle. */
+async function askForConsent(state: MySingleton): Promise<void> {
+  const { confirmATTStatus, confirmGDPRMsg } = await import("../consent/consentPrompts");
+  if (currentPlatform() === "ios") void confirmATTStatus(state.prefs);
+  await confirmGDPRMsg();
+}
+
+let firstFrameDone = false;
+
 /**
  * Once the home page has painted: the user-timing mark the start-up benchmark reads (the page takes
- * input), then the computed holidays of this year and the next, and the Holiday tab's code.
+ * input), then the computed holidays of this year and the next and, once per start, the consent
+ * prompts, the offline copy of the app, Ionic's runtime and the other tabs' code.
  */
-function afterFirstFrame(state: MySingleton): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      performance.mark("app:interactive");
-      void ensureHolidaysNearToday(state.prefs);
-      void loadHolidayTab().catch(() => undefined);
-    }),
-  );
+function afterFirstFrame(state: MySingleton): () => void {
+  return afterNextFrame(() => {
+    performance.mark("app:interactive");
+    void ensureHolidaysNearToday(state.prefs);
+    if (firstFrameDone) return;
+    firstFrameDone = true;
+    void askForConsent(state).catch(() => undefined);
+    // The app works without it, only not offline.
+    void keepAppOffline().catch(() => undefined);
+    for (const fetch of [loadIonicRuntime, listTab.fetch, holidayTab.fetch])
+      void fetch().catch(() => undefined);
+  });
 }
 
 function tabPage(index: number) {
   if (index === 0) return <CalendarComponent />;
-  if (index === 1) return <CalendarListComponent />;
-  return <HolidayTab />;
+  return <LazyView key={index} code={index === 1 ? listTab : holidayTab} props={{}} />;
 }
 
 /** The frame of the app after loading: the selected tab's page above the bottom navigation. */

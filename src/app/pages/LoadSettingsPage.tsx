@@ -1,4 +1,3 @@
-import { IonButton, IonProgressBar } from "@ionic/react";
 import { useContext, useEffect, useState } from "react";
 import type { MySingleton } from "../../domain/state/mySingleton";
 import { Messages } from "../../domain/texts/messages";
@@ -7,6 +6,8 @@ import { StoreUnavailableError } from "../../platform/preferences/preferences";
 import { AppStateLoadedContext, loadAppState } from "../appState";
 import { useNavigator } from "../navigation/navigator";
 import { isUpdateRequired } from "../updateCutoff";
+import type { StoreUnavailable } from "./StoreUnavailable";
+import "./loadingPage.css";
 
 /** The route the browser address asks for, when the app was opened or reloaded at one. */
 function routeFromAddress(): string {
@@ -24,6 +25,12 @@ function routeAfterLoading(now: Date, addressRoute: string): string {
 
 let loading: Promise<MySingleton> | undefined;
 
+/** The diary's storage could not be opened: the view that says so, in the device's language. */
+interface Unavailable {
+  readonly messages: Messages;
+  readonly View: typeof StoreUnavailable;
+}
+
 /**
  * Shown first on every start; fills the app state once, hands it over, then replaces itself. When
  * the diary's store cannot be opened it says so, and opens it again when asked.
@@ -32,7 +39,7 @@ export function LoadSettingsPage() {
   const navigator = useNavigator();
   const loaded = useContext(AppStateLoadedContext);
   if (!loaded) throw new Error("LoadSettingsPage is shown outside the root view");
-  const [unavailable, setUnavailable] = useState<Messages>();
+  const [unavailable, setUnavailable] = useState<Unavailable>();
   const loadingShown = unavailable === undefined;
   useEffect(() => {
     if (!loadingShown) return;
@@ -49,8 +56,8 @@ export function LoadSettingsPage() {
       async (error: unknown) => {
         if (loading === current) loading = undefined;
         if (!(error instanceof StoreUnavailableError)) return;
-        const messages = Messages.factory(await localeName());
-        if (active) setUnavailable(messages);
+        const [name, { StoreUnavailable }] = await Promise.all([localeName(), import("./StoreUnavailable")]);
+        if (active) setUnavailable({ messages: Messages.factory(name), View: StoreUnavailable });
       },
     );
     return () => {
@@ -58,19 +65,15 @@ export function LoadSettingsPage() {
     };
   }, [navigator, loaded, loadingShown]);
   if (unavailable) {
-    return (
-      <div className="loading-page safe-area store-unavailable">
-        <p role="alert">{unavailable.storeUnavailable}</p>
-        <IonButton onClick={() => setUnavailable(undefined)}>{unavailable.tryAgain}</IonButton>
-      </div>
-    );
+    const { View, messages } = unavailable;
+    return <View messages={messages} onRetry={() => setUnavailable(undefined)} />;
   }
   return (
     <div className="loading-page safe-area">
       <div style={{ height: "40%" }} />
       <div style={{ textAlign: "center" }}>Loading..</div>
       <div style={{ display: "flex", justifyContent: "center", marginTop: 8 }}>
-        <IonProgressBar type="indeterminate" style={{ width: "33.33%" }} />
+        <div className="loading-bar" />
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import "../../ui/ionic/ionicRuntime";
 import { IonContent, IonReorder, IonReorderGroup, type ReorderEndCustomEvent } from "@ionic/react";
 import { useMemo } from "react";
 import { flushSync } from "react-dom";

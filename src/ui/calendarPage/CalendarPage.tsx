@@ -7,7 +7,7 @@ import type { MySingleton } from "../../domain/state/mySingleton";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
 import type { AccessibleNames } from "../../domain/texts/accessibleNames";
 import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
-import { AdState } from "../ads/AdState";
+import type { AdState } from "../ads/AdState";
 import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
 import { ArmedTagChip, FloatingButton } from "../buttons/FloatingButton";
 import { TitleBarIconButton, titleBarIconSize } from "../buttons/TitleBarButtons";
@@ -134,9 +134,18 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
   const holidayNames = useHolidayYears(layout.holidayYears(targetDtm));
 
   useEffect(() => {
-    const ads = new AdState(state);
-    setAdState(ads);
-    return () => ads.dispose();
+    let ads: AdState | undefined;
+    let mounted = true;
+    // The ads' code is fetched after the first frame, which shows no banner yet.
+    void import("../ads/AdState").then(({ AdState }) => {
+      if (!mounted) return;
+      ads = new AdState(state);
+      setAdState(ads);
+    });
+    return () => {
+      mounted = false;
+      ads?.dispose();
+    };
   }, [state]);
 
   useEffect(() => {
@@ -295,8 +304,9 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
 
   const done = async (): Promise<void> => {
     if (asksForReview(prefs)) {
+      const doneAt = Date.now();
       const { _askReview } = await loadReviewPrompt();
-      await _askReview(prefs);
+      await _askReview(prefs, { doneAt });
     }
     closeInput();
   };

@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
+import { afterNextFrame } from "../lazy/afterNextFrame";
 import { followedOffset, glideDuration, pageAfterSwipe } from "./swipe";
 import { followSwipes } from "./swipeGesture";
 import "./pager.css";
@@ -54,6 +55,12 @@ function mountedPages(
     if (page >= 0 && page < pageCount) pages.add(page);
   }
   return [...pages].sort((a, b) => a - b);
+}
+
+/** The page in view, and the one that left it while the pager comes to rest. */
+interface ShownPages {
+  readonly shown: number;
+  readonly leaving?: number;
 }
 
 /** Where the row stands: a page and a sideways offset from it in px. */
@@ -129,44 +136,40 @@ class RowMover {
  * A row of full-width pages that moves one page per swipe, however fast the flick and however
  * busy the device: the pager, not the browser's scrolling, decides where a swipe ends, from the
  * page shown when the finger or mouse went down. Only the shown page and its neighbours are
- * drawn. Pages out of view are inert: neither focus nor assistive technology reaches them.
+ * drawn. Pages out of view are inert and hidden from assistive technology. Turning a month inert
+ * or back recomputes its style and repaints it, so a page that leaves the view turns inert only
+ * once the pager has come to rest and that frame is drawn: a step pays for the page it shows, and
+ * the page it left follows in a task of its own.
  */
 export function MonthPager({ pageCount, initialPage, renderPage, onPageChange, ref }: MonthPagerProps) {
   const container = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
   const mover = useRef<RowMover>(undefined);
   const settledPage = useRef(initialPage);
-  const [shownPage, setShownPage] = useState(initialPage);
+  const [{ shown: shownPage, leaving: leavingPage }, setShownPages] = useState<ShownPages>({
+    shown: initialPage,
+  });
+  const setShownPage = useRef((page: number) =>
+    setShownPages((pages) => (pages.shown === page ? pages : { shown: page, leaving: pages.shown })),
+  ).current;
   const [mountedAround, setMountedAround] = useState(initialPage);
   // The first paint shows the page alone; its neighbours follow once it is on screen.
   const [neighboursReady, setNeighboursReady] = useState(false);
   const [moving, setMoving] = useState(false);
   const onPageChangeNow = useRef(onPageChange);
 
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setNeighboursReady(true)));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextFrame(() => startTransition(() => setNeighboursReady(true))), []);
 
   useEffect(() => {
     onPageChangeNow.current = onPageChange;
   }, [onPageChange]);
 
-  /** The neighbours of a settled page, built once the frame that shows it at rest is drawn. */
-  const neighbourBuild = useRef<{ frame?: number; timer?: ReturnType<typeof setTimeout> }>({});
-  useEffect(
-    () => () => {
-      cancelAnimationFrame(neighbourBuild.current.frame ?? 0);
-      clearTimeout(neighbourBuild.current.timer);
-    },
-    [],
-  );
+  /**
+   * After a settle: the page that left turns inert once the frame at rest is drawn, and the
+   * neighbours of the settled page are built once the frame after that is drawn.
+   */
+  const afterSettle = useRef<() => void>(undefined);
+  useEffect(() => () => afterSettle.current?.(), []);
 
   const settleOn = useRef((page: number) => {
     const changed = page !== settledPage.current;
@@ -179,13 +182,12 @@ export function MonthPager({ pageCount, initialPage, renderPage, onPageChange, r
       settledPage.current = page;
       onPageChangeNow.current(page);
     });
-    if (!changed) return;
-    const build = neighbourBuild.current;
-    cancelAnimationFrame(build.frame ?? 0);
-    clearTimeout(build.timer);
-    build.frame = requestAnimationFrame(() => {
+    afterSettle.current?.();
+    afterSettle.current = afterNextFrame(() => {
+      setShownPages((pages) => (pages.leaving === undefined ? pages : { shown: pages.shown }));
+      if (!changed) return;
       // The next neighbour is built in slices between frames, so a following swipe stays smooth.
-      build.timer = setTimeout(() => startTransition(() => setMountedAround(page)));
+      afterSettle.current = afterNextFrame(() => startTransition(() => setMountedAround(page)));
     });
   });
 
@@ -274,7 +276,7 @@ export function MonthPager({ pageCount, initialPage, renderPage, onPageChange, r
             key={index}
             data-page={index}
             style={{ left: `${index * 100}%` }}
-            inert={index !== shownPage}
+            inert={index !== shownPage && index !== leavingPage}
             aria-hidden={index !== shownPage}
           >
             {renderPage(index, index === shownPage)}

@@ -1,3 +1,4 @@
+import "../ionic/ionicRuntime";
 import { IonDatetime, IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
 import { type RefObject, useEffect, useRef } from "react";
 import { Utils } from "../../domain/dates/utils";

@@ -35,9 +35,11 @@ describe("asking after Done", () => {
   test("shows the dialog one second later and completes when it closes", async () => {
     const { state } = await loadTestState();
     let completed = false;
-    const asking = _askReview(state.prefs, services({ reviewAvailable: false }).used).then(() => {
-      completed = true;
-    });
+    const asking = _askReview(state.prefs, { services: services({ reviewAvailable: false }).used }).then(
+      () => {
+        completed = true;
+      },
+    );
     await vi.advanceTimersByTimeAsync(999);
     expect(hasOpenOverlay()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -48,15 +50,34 @@ describe("asking after Done", () => {
     expect(completed).toBe(true);
   });
 
+  test.each([
+    ["400 ms after its code arrives, 600 ms after Done", 600, 400],
+    ["at once when its code arrives more than a second after Done", 1500, 0],
+  ])("shows the dialog a second after Done: %s", async (_, sinceDone, expectedWait) => {
+    const { state } = await loadTestState();
+    const used = services({ reviewAvailable: false }).used;
+    const asking = _askReview(state.prefs, { doneAt: Date.now() - sinceDone, services: used });
+    if (expectedWait > 0) {
+      await vi.advanceTimersByTimeAsync(expectedWait - 1);
+      expect(hasOpenOverlay()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+    } else {
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(hasOpenOverlay()).toBe(true);
+    dismissTopOverlay();
+    await asking;
+  });
+
   test("completes at once, without a dialog, once the question was answered", async () => {
     const { state } = await loadTestState({ values: { [KEY]: 1 } });
-    await _askReview(state.prefs, services({ reviewAvailable: true }).used);
+    await _askReview(state.prefs, { services: services({ reviewAvailable: true }).used });
     expect(hasOpenOverlay()).toBe(false);
   });
 
   test("a dialog closed without an answer leaves the question open", async () => {
     const { state } = await loadTestState();
-    const asking = _askReview(state.prefs, services({ reviewAvailable: true }).used);
+    const asking = _askReview(state.prefs, { services: services({ reviewAvailable: true }).used });
     await vi.advanceTimersByTimeAsync(1000);
     dismissTopOverlay();
     await asking;

@@ -19,18 +19,28 @@ const platformServices: ReviewServices = {
   storePage: thisAppStorePage,
 };
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Waits until `ms` after `since`; at once when that moment has passed. */
+const pauseUntil = (since: number, ms: number) => {
+  const left = since + ms - Date.now();
+  return left > 0 ? new Promise<void>((resolve) => setTimeout(resolve, left)) : Promise.resolve();
+};
+
+interface AskReviewOptions {
+  /** The moment Done was pressed: this code may arrive some time after it. */
+  readonly doneAt?: number;
+  readonly services?: ReviewServices;
+}
 
 /**
  * The review question after Done: nothing once it was answered, otherwise the dialog a second
- * later. Completes when the dialog has closed.
+ * after Done. Completes when the dialog has closed.
  */
 export async function _askReview(
   prefs: PreferenceStore,
-  services: ReviewServices = platformServices,
+  { doneAt = Date.now(), services = platformServices }: AskReviewOptions = {},
 ): Promise<void> {
   if (isReviewAnswered(prefs, ASK_REVIEW_PREF_KEY)) return;
-  await pause(PAUSE_BEFORE_ASKING_MS);
+  await pauseUntil(doneAt, PAUSE_BEFORE_ASKING_MS);
   await showOverlay<void>((close) => (
     <AskReviewDialog prefKey={ASK_REVIEW_PREF_KEY} close={close} services={services} />
   ));

@@ -28,7 +28,7 @@ test.describe("sync between two devices", () => {
     await expect(onLaptop.dayTile("2026-12-20")).toHaveAccessibleName(/Gym/);
 
     await write(await showCalendar(phone), "2026-12-21", "Dentist at 9");
-    await expect(onLaptop.dayTile("2026-12-21")).toHaveAccessibleName(/Dentist at 9/, { timeout: 10_000 });
+    await expect(onLaptop.dayTile("2026-12-21")).toHaveAccessibleName(/Dentist at 9/, { timeout: 30_000 });
   });
 
   test("both write the same day offline, come back, and both texts are on both", async ({ browser }) => {

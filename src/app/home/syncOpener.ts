@@ -1,5 +1,4 @@
 import type { MySingleton } from "../../domain/state/mySingleton";
-import { readKeptSync } from "../../platform/sync/syncSecrets";
 
 type SyncModule = typeof import("../../sync/openSync");
 
@@ -22,9 +21,10 @@ export function isSyncOn(): boolean {
 
 /**
  * Starts the sync this device keeps, if it keeps one: the small check of its keys comes first,
- * so that a device without sync never fetches the engine.
+ * so that a device without sync never fetches the engine, and neither is in the start-up chunk.
  */
 export async function resumeKeptSync(state: MySingleton): Promise<void> {
+  const { readKeptSync } = await import("../../platform/sync/syncSecrets");
   if (!(await readKeptSync().catch(() => undefined))) return;
   await (await syncModule()).resumeSync(state);
 }

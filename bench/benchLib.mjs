@@ -93,6 +93,18 @@ export function watchFirstPaint(selector) {
   requestAnimationFrame(check);
 }
 
+/** One start of `url` in a fresh phone page: when the first frame showing `selector` was painted. */
+export async function firstPaintAt(browser, url, { throttle, entries, selector }) {
+  const { context, page } = await newPhonePage(browser, { throttle });
+  if (entries) await seedEntries(page, url, entries);
+  await page.addInitScript(watchFirstPaint, selector);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstPaint !== undefined, null, { timeout: 60_000 });
+  const painted = await page.evaluate(() => window.__firstPaint);
+  await context.close();
+  return painted;
+}
+
 /** A fresh phone-sized page, optionally with the CPU slowed down `throttle` times. */
 export async function newPhonePage(browser, { throttle = 1, locale = "en-US" } = {}) {
   const context = await browser.newContext({ ...PHONE, locale });

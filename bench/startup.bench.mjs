@@ -10,6 +10,7 @@ import lighthouse from "lighthouse";
 import { freePort } from "../scripts/freePort.mjs";
 import {
   asStoredEntries,
+  firstPaintAt,
   firstRunStore,
   formatMs,
   launchChromium,
@@ -54,15 +55,6 @@ async function measureStart(browser, baseUrl, { throttle, entries }) {
 }
 
 /** The blank Ionic page's start: the first painted frame that shows its text. */
-async function measureFloor(browser, baseUrl, throttle) {
-  const { context, page } = await newPhonePage(browser, { throttle });
-  await page.addInitScript(watchFirstPaint, BLANK_PAGE_TEXT);
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => window.__firstPaint !== undefined, null, { timeout: 60_000 });
-  const painted = await page.evaluate(() => window.__firstPaint);
-  await context.close();
-  return painted;
-}
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
@@ -115,7 +107,8 @@ await withBlankIonicPage(async (blankDir) => {
     const browser = await launchChromium();
     for (const throttle of THROTTLES) {
       const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await measureFloor(browser, baseUrl, throttle));
+      for (let i = 0; i < RUNS; i++)
+        runs.push(await firstPaintAt(browser, baseUrl, { throttle, selector: BLANK_PAGE_TEXT }));
       floor[throttle] = median(runs);
     }
     await browser.close();

@@ -1,13 +1,11 @@
 import {
   asStoredEntries,
+  firstPaintAt,
   firstRunStore,
   formatMs,
   launchChromium,
   median,
-  newPhonePage,
-  seedEntries,
   TODAYS_TILE,
-  watchFirstPaint,
   withPreviewServer,
 } from "./benchLib.mjs";
 import { BLANK_PAGE_TEXT, withBlankIonicPage } from "./blankIonicPage.mjs";
@@ -17,18 +15,6 @@ const RUNS = 9;
 const TODAY = new Date();
 /** The diary runs a year past today, as in the calendar's figures. */
 const DIARY_END = new Date(TODAY.getFullYear() + 1, TODAY.getMonth(), TODAY.getDate());
-
-/** One start in a fresh phone page: the moment the first frame showing `selector` was painted. */
-async function firstShown(browser, url, { throttle, entries, selector }) {
-  const { context, page } = await newPhonePage(browser, { throttle });
-  if (entries) await seedEntries(page, url, entries);
-  await page.addInitScript(watchFirstPaint, selector);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstPaint !== undefined, null, { timeout: 60_000 });
-  const shown = await page.evaluate(() => window.__firstPaint);
-  await context.close();
-  return shown;
-}
 
 const times = (value, base) => `${(value / base).toFixed(2)} times`;
 
@@ -55,7 +41,7 @@ await withBlankIonicPage(async (blankDir) => {
           const runs = new Map(starts.map(([label]) => [label, []]));
           for (let run = 0; run < RUNS; run++) {
             for (const [label, { url, ...options }] of starts) {
-              runs.get(label).push(await firstShown(browser, url, { throttle, ...options }));
+              runs.get(label).push(await firstPaintAt(browser, url, { throttle, ...options }));
             }
           }
           const [blank, ...app] = starts.map(([label]) => [label, median(runs.get(label))]);

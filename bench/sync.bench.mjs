@@ -11,6 +11,7 @@ import {
   median,
   newPhonePage,
   seedEntries,
+  storedValue,
   watchLongTasks,
   withPreviewServer,
 } from "./benchLib.mjs";
@@ -62,9 +63,9 @@ async function turnOnSync(page, url) {
   return { synced, longTasks };
 }
 
-/** The keys of the page's store, or with `key` the JSON text of one, as on disk now. */
-function storedNow(page, key) {
-  return page.evaluate(async (wanted) => {
+/** How many days the page's store holds on disk now. */
+function storedDays(page) {
+  return page.evaluate(async () => {
     const ask = (request) =>
       new Promise((resolve, reject) => {
         request.onsuccess = () => resolve(request.result);
@@ -72,20 +73,14 @@ function storedNow(page, key) {
       });
     const db = await ask(indexedDB.open("preferences"));
     const tx = db.transaction(["snapshot", "journal"], "readonly");
-    const [snapshot, journalKeys, journalTexts] = await Promise.all([
+    const [snapshot, journal] = await Promise.all([
       ask(tx.objectStore("snapshot").get("all")),
       ask(tx.objectStore("journal").getAllKeys()),
-      ask(tx.objectStore("journal").getAll()),
     ]);
     db.close();
-    const all = new Map(snapshot ?? []);
-    for (const [index, name] of journalKeys.entries()) all.set(String(name), journalTexts[index]);
-    return wanted === undefined ? [...all.keys()] : all.get(wanted);
-  }, key);
-}
-
-async function storedDays(page) {
-  return (await storedNow(page)).filter((key) => key.endsWith("_d_cal")).length;
+    const keys = new Set([...(snapshot?.keys() ?? []), ...journal.map(String)]);
+    return [...keys].filter((key) => key.endsWith("_d_cal")).length;
+  });
 }
 
 /** Types a word into today's day on `from` and times it until `to` has stored it. */
@@ -99,7 +94,7 @@ async function changeShown(from, to, word) {
   await from.keyboard.press("Control+End");
   const started = performance.now();
   await from.keyboard.insertText(` ${word}`);
-  while (!String(await storedNow(to, `${TODAY}_d_cal`)).includes(word)) {
+  while (!JSON.stringify(await storedValue(to, `${TODAY}_d_cal`)).includes(word)) {
     if (performance.now() - started > LIMIT_MS) return undefined;
     await to.waitForTimeout(20);
   }

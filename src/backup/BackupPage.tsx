@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "reac
 import { useAppState } from "../ui/appState/AppStateContext";
 import { FullScreenBar } from "../ui/overlay/FullScreenBar";
 import { coverPages } from "../ui/overlay/overlayHost";
-import { PageAction as Action } from "../ui/overlay/PageAction";
+import { PageAction } from "../ui/overlay/PageAction";
 import { WholeDates } from "../ui/text/WholeDates";
 import type { BackupController, BackupStatus } from "./backupController";
 import "../ui/overlay/fullScreenPage.css";
@@ -101,32 +101,32 @@ export function BackupPage({
       <FullScreenBar title={messages.backupTitle} titleId="backup-title" onBack={onClose} />
       <div className="page-body">
         <StatusCard status={status} showProgress={showProgress} />
-        <Action
+        <PageAction
           explanation={messages.backupExplain}
           label={messages.backUp}
           disabled={busy}
           onPress={() => void controller.backUp()}
         />
-        <Action
+        <PageAction
           explanation={messages.restoreExplain}
           label={messages.restore}
           disabled={busy}
           onPress={() => void controller.restore()}
         />
-        <Action
+        <PageAction
           explanation={messages.exportExplain}
           label={messages.exportToCalendar}
           disabled={busy}
           onPress={() => void controller.exportCalendar()}
         />
-        <Action
+        <PageAction
           explanation={messages.syncExplain}
           label={messages.syncBetweenDevices}
           disabled={busy}
           onPress={onOpenSync}
         />
         {undoExplanation && (
-          <Action
+          <PageAction
             explanation={undoExplanation}
             label={messages.undoRestore}
             disabled={busy}

@@ -1,6 +1,7 @@
 import { type FormEvent, useId, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { Messages } from "../domain/texts/messages";
-import type { SyncProblem, SyncStatus } from "../platform/sync/liveSync";
+import type { SyncStatus } from "../platform/sync/liveSync";
+import type { SyncProblem } from "../platform/sync/serverAnswers";
 import { useAppState } from "../ui/appState/AppStateContext";
 import { UNDERLINED_FIELD } from "../ui/fields/underlinedField";
 import { FullScreenBar } from "../ui/overlay/FullScreenBar";

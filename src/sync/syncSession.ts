@@ -2,8 +2,9 @@ import type { MySingleton } from "../domain/state/mySingleton";
 import { newDeviceId } from "../domain/sync/hybridClock";
 import { onLeaveForeground, onReturnToForeground } from "../platform/lifecycle/lifecycle";
 import { joinDiary, type SyncSettings } from "../platform/sync/joinDiary";
-import type { LiveSync, SyncProblem, SyncStatus } from "../platform/sync/liveSync";
+import type { LiveSync, SyncStatus } from "../platform/sync/liveSync";
 import { localReplica } from "../platform/sync/pouchDatabase";
+import type { SyncProblem } from "../platform/sync/serverAnswers";
 import { REPLICA_NAME, syncEngine } from "../platform/sync/syncEngine";
 import { forgetSync, type KeptSync, keepSync, readKeptSync } from "../platform/sync/syncSecrets";
 

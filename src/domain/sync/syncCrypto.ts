@@ -2,6 +2,8 @@
 // to become the key), a key check, and one document per synced key whose id is an HMAC of the
 // store key and whose body is AES-GCM ciphertext. It sees no word, date or key name.
 
+import { fromBase64, toBase64 } from "./base64";
+
 const SYNC_KDF = "PBKDF2-SHA-256";
 const SETUP_VERSION = 1;
 /** The least a setup may ask for (OWASP's figure for PBKDF2-SHA-256, 2023). */
@@ -75,27 +77,6 @@ const encoder = new TextEncoder();
 
 function utf8(text: string): Uint8Array<ArrayBuffer> {
   return encoder.encode(text);
-}
-
-// Plain loops and btoa: Uint8Array's own base64 methods are not in every browser and Node.js 20.
-function toBase64(bytes: Uint8Array): string {
-  const chunk = 0x8000;
-  let binary = "";
-  for (let start = 0; start < bytes.length; start += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + chunk));
-  }
-  return btoa(binary);
-}
-
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** The bytes of a canonical base64 text, or undefined for any other text. */
-function fromBase64(text: unknown): Uint8Array<ArrayBuffer> | undefined {
-  if (typeof text !== "string" || !BASE64.test(text)) return undefined;
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-  return bytes;
 }
 
 function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {

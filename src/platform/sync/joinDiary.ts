@@ -1,3 +1,4 @@
+import { toBase64 } from "../../domain/sync/base64";
 import { checkServerAddress } from "../../domain/sync/serverAddress";
 import {
   deriveSyncSecret,
@@ -9,8 +10,8 @@ import {
   type SyncSetup,
   verifyKeyCheck,
 } from "../../domain/sync/syncCrypto";
-import { problemOf, type SyncProblem } from "./liveSync";
 import { type ServerAccount, type SyncDatabase, serverDatabase } from "./pouchDatabase";
+import { problemOf, type SyncProblem, statusOf } from "./serverAnswers";
 
 /** The shortest passphrase taken: it alone keeps the documents unreadable on the server. */
 const MIN_PASSPHRASE_LENGTH = 8;
@@ -33,10 +34,6 @@ interface JoinedDiary {
 }
 
 export type JoinResult = { readonly joined: JoinedDiary } | { readonly problem: SyncProblem };
-
-function isStatus(error: unknown, status: number): boolean {
-  return typeof error === "object" && error !== null && (error as { status?: unknown }).status === status;
-}
 
 /** A request to the server in the account's name; undefined when the server cannot be reached. */
 async function ask(url: string, method: "GET" | "PUT", account: ServerAccount | undefined) {
@@ -69,14 +66,14 @@ export async function reachDatabase(
 
 function basicAuthorization({ username, password }: ServerAccount): string {
   const bytes = new TextEncoder().encode(`${username}:${password}`);
-  return `Basic ${btoa(String.fromCharCode(...bytes))}`;
+  return `Basic ${toBase64(bytes)}`;
 }
 
 async function readDocument(remote: SyncDatabase, id: string): Promise<unknown> {
   try {
     return await remote.get(id);
   } catch (error) {
-    if (isStatus(error, 404)) return undefined;
+    if (statusOf(error) === 404) return undefined;
     throw error;
   }
 }

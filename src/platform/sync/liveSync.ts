@@ -1,5 +1,6 @@
 import type { SyncBridge } from "../../domain/sync/syncBridge";
 import type { SyncDatabase } from "./pouchDatabase";
+import { problemOf, type SyncProblem } from "./serverAnswers";
 
 /** What the sync screen says. */
 export type SyncStatus =
@@ -7,18 +8,6 @@ export type SyncStatus =
   | { readonly state: "synced"; readonly at: Date }
   | { readonly state: "offline" }
   | { readonly state: "failed"; readonly problem: SyncProblem };
-
-/** What went wrong, each with its own message naming what to do. */
-export type SyncProblem =
-  | "unreachable"
-  | "credentials"
-  | "passphrase"
-  | "shortPassphrase"
-  | "noDatabase"
-  | "otherDatabase"
-  | "serverFull"
-  | "notAnAddress"
-  | "plainHttp";
 
 /** Retries after 1 s, then twice as long each time, at most every 10 s, so that a return is seen soon. */
 function backOff(delay: number): number {
@@ -30,21 +19,6 @@ const REPLICATION_BATCH = 400;
 
 /** How soon after a write it goes out: the writes of a burst of typing go together. */
 const PUSH_DELAY_MS = 300;
-
-function statusOf(error: unknown): number | undefined {
-  if (typeof error !== "object" || error === null) return undefined;
-  const status = (error as { status?: unknown }).status;
-  return typeof status === "number" ? status : undefined;
-}
-
-/** The problem a failed request of the server names, or undefined for one that a retry may mend. */
-export function problemOf(error: unknown): SyncProblem | undefined {
-  const status = statusOf(error);
-  if (status === 401 || status === 403) return "credentials";
-  if (status === 404) return "noDatabase";
-  if (status === 413 || status === 507) return "serverFull";
-  return undefined;
-}
 
 export interface LiveSyncOptions {
   readonly bridge: SyncBridge;

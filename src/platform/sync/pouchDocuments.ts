@@ -6,6 +6,7 @@ import type {
 } from "../../domain/sync/syncBridge";
 import type { SealedBody } from "../../domain/sync/syncCrypto";
 import type { SyncDatabase } from "./pouchDatabase";
+import { statusOf } from "./serverAnswers";
 
 /** A sealed document as PouchDB holds it. */
 interface SealedDocument {
@@ -23,10 +24,6 @@ function isSealed(value: unknown): value is SealedDocument {
 
 function bodyOf(document: unknown): SealedBody | undefined {
   return isSealed(document) ? { iv: document.iv, data: document.data } : undefined;
-}
-
-function isStatus(error: unknown, status: number): boolean {
-  return typeof error === "object" && error !== null && (error as { status?: unknown }).status === status;
 }
 
 /** The bridge's view of a PouchDB database holding the sealed documents. */
@@ -49,7 +46,7 @@ export class PouchDocuments implements SyncDocuments {
     try {
       return bodyOf(await this.db.get(id, { rev }));
     } catch (error) {
-      if (isStatus(error, 404)) return undefined;
+      if (statusOf(error) === 404) return undefined;
       throw error;
     }
   }
@@ -68,7 +65,7 @@ export class PouchDocuments implements SyncDocuments {
     );
     return results.map((result) => {
       if ("ok" in result && result.ok) return result.rev;
-      if (isStatus(result, 409)) return undefined;
+      if (statusOf(result) === 409) return undefined;
       throw Object.assign(new Error("The sync database refused a write"), { cause: result });
     });
   }
@@ -78,7 +75,8 @@ export class PouchDocuments implements SyncDocuments {
       await this.db.remove(id, rev);
     } catch (error) {
       // Removed already, or taken over by a newer revision: nothing of it is left to merge.
-      if (!isStatus(error, 404) && !isStatus(error, 409)) throw error;
+      const status = statusOf(error);
+      if (status !== 404 && status !== 409) throw error;
     }
   }
 
@@ -108,7 +106,7 @@ export class PouchDocuments implements SyncDocuments {
       const stored = await this.db.get<{ state: BridgeState }>(STATE_ID);
       return stored.state;
     } catch (error) {
-      if (isStatus(error, 404)) return undefined;
+      if (statusOf(error) === 404) return undefined;
       throw error;
     }
   }
@@ -118,7 +116,7 @@ export class PouchDocuments implements SyncDocuments {
     try {
       rev = (await this.db.get(STATE_ID))._rev;
     } catch (error) {
-      if (!isStatus(error, 404)) throw error;
+      if (statusOf(error) !== 404) throw error;
     }
     await this.db.put({ _id: STATE_ID, ...(rev ? { _rev: rev } : {}), state });
   }

@@ -2,6 +2,7 @@ import { valueFault } from "../../domain/backup/storeSchema";
 import { keyInfo } from "../../domain/records/keyLayout";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
 import { parseStoredJson } from "../../domain/store/storedJson";
+import { toBase64 } from "../../domain/sync/base64";
 import { HybridClock } from "../../domain/sync/hybridClock";
 import { moveToFreshKey } from "../../domain/sync/movedRecord";
 import { type PayloadSealer, SyncBridge } from "../../domain/sync/syncBridge";
@@ -34,7 +35,7 @@ function acceptsValue(key: string, text: string): boolean {
 
 async function sha256(text: string): Promise<string> {
   const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text));
-  return btoa(String.fromCharCode(...new Uint8Array(digest).slice(0, 18)));
+  return toBase64(new Uint8Array(digest).slice(0, 18));
 }
 
 export interface EngineOptions {

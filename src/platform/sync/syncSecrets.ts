@@ -1,4 +1,5 @@
 import { KeychainAccess, SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { fromBase64, toBase64 } from "../../domain/sync/base64";
 import { importSyncKeys, type SyncKeys } from "../../domain/sync/syncCrypto";
 import { isNativePlatform } from "../platform";
 import type { ServerAccount } from "./pouchDatabase";
@@ -93,14 +94,6 @@ async function openAccount(
   return JSON.parse(new TextDecoder().decode(plain)) as ServerAccount;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  return btoa(String.fromCharCode(...bytes));
-}
-
-function fromBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (character) => character.charCodeAt(0));
-}
-
 /** On the phones: the secret, behind the device's lock, never in a backup of another device. */
 async function keepOnPhone(kept: SyncToKeep): Promise<void> {
   const record: PhoneRecord = {
@@ -127,7 +120,9 @@ function isPhoneRecord(value: unknown): value is PhoneRecord {
 async function readFromPhone(): Promise<KeptSync | undefined> {
   const record = await SecureStorage.get(PHONE_KEY, false, false);
   if (!isPhoneRecord(record)) return undefined;
-  const keys = await importSyncKeys(fromBase64(record.secret));
+  const secret = fromBase64(record.secret);
+  if (!secret) return undefined;
+  const keys = await importSyncKeys(secret);
   return { url: record.url, device: record.device, keys, account: record.account ?? undefined };
 }
 

@@ -4,7 +4,6 @@ import { dayRecordKey } from "../../domain/records/keyLayout";
 import { MyCalendarData } from "../../domain/records/myCalendarData";
 import { MAX_TEXT_LENGTH } from "../../domain/records/textLimit";
 import { filler } from "../../domain/texts/fill";
-import { textDirection } from "../../domain/texts/textDirection";
 import { KEYBOARD_FIELD_ATTRIBUTE, onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { showToast } from "../../platform/toast/toast";
 import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
@@ -91,8 +90,7 @@ export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
   }, [toolbarTop]);
 
   /** Saves what the field shows, keeping each part within the longest text the store takes. */
-  const saveField = () => {
-    const text = fieldWindow.text();
+  const saveField = (text: string) => {
     const caret = fieldWindow.selection()?.end ?? text.length;
     const current = storedDay();
     const previous = { summary: current.getSummery(), detail: current.getDetail() };
@@ -108,7 +106,7 @@ export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
     const selection = cursorIsValid.current ? fieldWindow.selection() : undefined;
     const result = insertText(fieldWindow.text(), selection, inserted);
     fieldWindow.replace(result.text, result.cursor);
-    saveField();
+    saveField(result.text);
   };
 
   const insertPickedTime = async () => {
@@ -153,13 +151,12 @@ export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
           style={{ fontSize: state.baseFontSize }}
           onInput={(event) => {
             cursorIsValid.current = true;
+            const text = fieldWindow.takeEdit();
             // An input method's words are cut to the limit once they are composed.
-            if (event.nativeEvent instanceof InputEvent && event.nativeEvent.isComposing)
-              save(fieldWindow.text());
-            else saveField();
-            event.currentTarget.dir = textDirection(fieldWindow.text());
+            if (event.nativeEvent instanceof InputEvent && event.nativeEvent.isComposing) save(text);
+            else saveField(text);
           }}
-          onCompositionEnd={saveField}
+          onCompositionEnd={() => saveField(fieldWindow.text())}
           onPointerDown={markCursorPlaced}
           onKeyDown={markCursorPlaced}
           onFocus={() => setFieldFocused(true)}

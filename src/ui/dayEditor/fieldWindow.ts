@@ -24,6 +24,8 @@ export interface HiddenParts {
  */
 export class FieldWindow {
   private window: TextWindow = windowFrom("");
+  /** What the field was last known to show: typing is taken in only when the field differs from it. */
+  private shown = "";
 
   constructor(
     private readonly field: () => HTMLTextAreaElement | null,
@@ -32,10 +34,20 @@ export class FieldWindow {
 
   /** The whole text, with what the field shows now. */
   text(): string {
-    const field = this.field();
-    if (field && field.value !== shownPart(this.window))
-      this.window = withShownPart(this.window, field.value);
+    const value = this.field()?.value;
+    if (value !== undefined && value !== this.shown) {
+      this.window = withShownPart(this.window, value);
+      this.shown = value;
+    }
     return this.window.text;
+  }
+
+  /** Takes in what was typed, turns the field to the text's direction, and gives the whole text. */
+  takeEdit(): string {
+    const text = this.text();
+    const field = this.field();
+    if (field) field.dir = textDirection(text);
+    return text;
   }
 
   /** Where the field's selection lies in the whole text. */
@@ -107,9 +119,10 @@ export class FieldWindow {
 
   private show(window: TextWindow): void {
     this.window = window;
+    this.shown = shownPart(window);
     const field = this.field();
     if (field) {
-      field.value = shownPart(window);
+      field.value = this.shown;
       field.dir = textDirection(window.text);
     }
     this.onHiddenParts({ earlier: hasEarlierPart(window), later: hasLaterPart(window) });

@@ -1,0 +1,29 @@
+// What the sync server's answers mean for the person.
+
+/** What went wrong, each with its own message naming what to do. */
+export type SyncProblem =
+  | "unreachable"
+  | "credentials"
+  | "passphrase"
+  | "shortPassphrase"
+  | "noDatabase"
+  | "otherDatabase"
+  | "serverFull"
+  | "notAnAddress"
+  | "plainHttp";
+
+/** The HTTP status a failed request or a response carries. */
+export function statusOf(error: unknown): number | undefined {
+  if (typeof error !== "object" || error === null) return undefined;
+  const status = (error as { status?: unknown }).status;
+  return typeof status === "number" ? status : undefined;
+}
+
+/** The problem a failed request of the server names, or undefined for one that a retry may mend. */
+export function problemOf(error: unknown): SyncProblem | undefined {
+  const status = statusOf(error);
+  if (status === 401 || status === 403) return "credentials";
+  if (status === 404) return "noDatabase";
+  if (status === 413 || status === 507) return "serverFull";
+  return undefined;
+}

@@ -2,20 +2,24 @@
 // to become the key), a key check, and one document per synced key whose id is an HMAC of the
 // store key and whose body is AES-GCM ciphertext. It sees no word, date or key name.
 
-import { fromBase64, toBase64 } from "./base64";
+import { fromBase64, toBase64 } from "../crypto/base64";
+import {
+  derivePassphraseBits,
+  isAcceptedIterationCount,
+  MAX_ITERATIONS,
+  MAX_SALT_BYTES,
+  MIN_ITERATIONS,
+  PASSPHRASE_KDF,
+  randomBytes,
+  SALT_BYTES,
+} from "../crypto/passphraseKey";
+import { drawKeys, hiddenName, OpenError, openText, type SealedBody, sealText } from "../crypto/sealedBytes";
 
-const SYNC_KDF = "PBKDF2-SHA-256";
+export type { SealedBody };
+
+const SYNC_KDF = PASSPHRASE_KDF;
 const SETUP_VERSION = 1;
-/** The least a setup may ask for (OWASP's figure for PBKDF2-SHA-256, 2023). */
-const MIN_ITERATIONS = 600_000;
-/** A damaged or hostile setup must not keep a phone deriving for an hour. */
-const MAX_ITERATIONS = 20_000_000;
-const SALT_BYTES = 16;
-const MAX_SALT_BYTES = 1024;
 const SECRET_BYTES = 64;
-const IV_BYTES = 12;
-/** AES-GCM's tag: the shortest ciphertext, of an empty text. */
-const TAG_BYTES = 16;
 const KEY_CHECK_ID = "keycheck";
 const KEY_CHECK_TEXT = "diary sync key check";
 
@@ -50,12 +54,6 @@ export interface SyncPayload {
   readonly device: string;
 }
 
-/** Base64 of the IV and of the ciphertext with its tag. */
-export interface SealedBody {
-  readonly iv: string;
-  readonly data: string;
-}
-
 export interface KeyCheckDocument extends SealedBody {
   readonly _id: typeof KEY_CHECK_ID;
 }
@@ -65,18 +63,8 @@ export interface KeyCheckDocument extends SealedBody {
  * its IV or its document id were changed (AES-GCM cannot tell these apart); "malformed": no
  * sealed body, or its text is no payload.
  */
-export class SyncOpenError extends Error {
+export class SyncOpenError extends OpenError {
   override readonly name = "SyncOpenError";
-
-  constructor(readonly fault: "refused" | "malformed") {
-    super(fault === "refused" ? "The body does not open with this key" : "The body is not a sealed payload");
-  }
-}
-
-const encoder = new TextEncoder();
-
-function utf8(text: string): Uint8Array<ArrayBuffer> {
-  return encoder.encode(text);
 }
 
 function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
@@ -85,7 +73,7 @@ function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
 
 /** A new setup: a fresh random salt, the least iterations that are still enough. */
 export function newSyncSetup(): SyncSetup {
-  const salt = toBase64(crypto.getRandomValues(new Uint8Array(SALT_BYTES)));
+  const salt = toBase64(randomBytes(SALT_BYTES));
   return { _id: "setup", kdf: SYNC_KDF, iterations: MIN_ITERATIONS, salt, version: SETUP_VERSION };
 }
 
@@ -94,9 +82,10 @@ function setupFault(doc: Readonly<Record<string, unknown>>): SetupFault | undefi
   if (_id !== "setup") return "notSetup";
   if (version !== SETUP_VERSION) return "unknownVersion";
   if (kdf !== SYNC_KDF) return "unknownKdf";
-  if (typeof iterations !== "number" || !Number.isSafeInteger(iterations) || iterations < MIN_ITERATIONS)
-    return "tooFewIterations";
-  if (iterations > MAX_ITERATIONS) return "tooManyIterations";
+  if (!isAcceptedIterationCount(iterations))
+    return typeof iterations === "number" && iterations > MAX_ITERATIONS
+      ? "tooManyIterations"
+      : "tooFewIterations";
   const saltBytes = fromBase64(salt)?.length ?? 0;
   return saltBytes < SALT_BYTES || saltBytes > MAX_SALT_BYTES ? "badSalt" : undefined;
 }
@@ -117,24 +106,16 @@ export function parseSyncSetup(doc: unknown): SetupCheck {
   };
 }
 
-/**
- * The 64-byte secret of a passphrase under a setup, which the phones keep in the Keychain or
- * Keystore. The passphrase is taken in Unicode's composed form, so that the same words typed on
- * two systems whose keyboards compose accents or Hangul differently give the same secret.
- */
+/** The 64-byte secret of a passphrase under a setup, which the phones keep in the Keychain or Keystore. */
 export async function deriveSyncSecret(passphrase: string, setup: SyncSetup): Promise<Uint8Array> {
   const fault = setupFault({ ...setup });
   if (fault) throw new RangeError(`The sync setup is refused: ${fault}`);
-  const material = await crypto.subtle.importKey("raw", utf8(passphrase.normalize("NFC")), "PBKDF2", false, [
-    "deriveBits",
-  ]);
-  const salt = fromBase64(setup.salt) ?? new Uint8Array();
-  const bits = await crypto.subtle.deriveBits(
-    { name: "PBKDF2", hash: "SHA-256", salt, iterations: setup.iterations },
-    material,
-    SECRET_BYTES * 8,
+  return derivePassphraseBits(
+    passphrase,
+    fromBase64(setup.salt) ?? new Uint8Array(),
+    setup.iterations,
+    SECRET_BYTES,
   );
-  return new Uint8Array(bits);
 }
 
 /**
@@ -145,56 +126,30 @@ export async function deriveSyncSecret(passphrase: string, setup: SyncSetup): Pr
  */
 export async function importSyncKeys(secret: Uint8Array): Promise<SyncKeys> {
   if (secret.length !== SECRET_BYTES) throw new RangeError(`A sync secret is ${SECRET_BYTES} bytes`);
-  const base = await crypto.subtle.importKey("raw", new Uint8Array(secret), "HKDF", false, ["deriveKey"]);
-  const derive = (label: string, algorithm: AesKeyGenParams | HmacKeyGenParams, usages: KeyUsage[]) =>
-    crypto.subtle.deriveKey(
-      { name: "HKDF", hash: "SHA-256", salt: new Uint8Array(), info: utf8(label) },
-      base,
-      algorithm,
-      false,
-      usages,
-    );
-  const [body, id] = await Promise.all([
-    derive("diary sync body v1", { name: "AES-GCM", length: 256 }, ["encrypt", "decrypt"]),
-    derive("diary sync id v1", { name: "HMAC", hash: "SHA-256", length: 256 }, ["sign"]),
-  ]);
-  return { body, id };
+  return drawKeys(secret, {
+    body: { kind: "aes", label: "diary sync body v1" },
+    id: { kind: "hmac", label: "diary sync id v1" },
+  });
 }
 
 /** The id of a store key's document: "k" and base64url of its HMAC, the same on every device. */
 export async function documentId(keys: SyncKeys, storeKey: string): Promise<string> {
-  const mac = new Uint8Array(await crypto.subtle.sign("HMAC", keys.id, utf8(storeKey)));
-  return `k${toBase64(mac).replaceAll("+", "-").replaceAll("/", "_").replace(/=+$/, "")}`;
+  return `k${await hiddenName(keys.id, storeKey)}`;
 }
 
 // The document id is the additional data, so a body moved to another document does not open.
-async function seal(keys: SyncKeys, id: string, plain: Uint8Array<ArrayBuffer>): Promise<SealedBody> {
-  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-  const data = await crypto.subtle.encrypt(
-    { name: "AES-GCM", iv, additionalData: utf8(id) },
-    keys.body,
-    plain,
-  );
-  return { iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
-}
-
 async function open(keys: SyncKeys, id: string, body: unknown): Promise<string> {
-  const iv = isRecord(body) ? fromBase64(body.iv) : undefined;
-  const data = isRecord(body) ? fromBase64(body.data) : undefined;
-  if (iv?.length !== IV_BYTES || !data || data.length < TAG_BYTES) throw new SyncOpenError("malformed");
-  let plain: ArrayBuffer;
   try {
-    plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv, additionalData: utf8(id) }, keys.body, data);
-  } catch {
-    throw new SyncOpenError("refused");
+    return await openText(keys.body, id, body);
+  } catch (error) {
+    throw error instanceof OpenError ? new SyncOpenError(error.fault) : error;
   }
-  return new TextDecoder().decode(plain);
 }
 
 /** A payload sealed for the document `id`, under a fresh random IV. */
 export function sealPayload(keys: SyncKeys, id: string, payload: SyncPayload): Promise<SealedBody> {
   const { key, text, clock, device } = payload;
-  return seal(keys, id, utf8(JSON.stringify({ key, text, clock, device })));
+  return sealText(keys.body, id, JSON.stringify({ key, text, clock, device }));
 }
 
 function asPayload(value: unknown): SyncPayload | undefined {
@@ -224,7 +179,7 @@ export async function openPayload(keys: SyncKeys, id: string, body: unknown): Pr
 
 /** The key check document: a known text sealed with the keys, to tell a wrong passphrase at once. */
 export async function makeKeyCheck(keys: SyncKeys): Promise<KeyCheckDocument> {
-  return { _id: KEY_CHECK_ID, ...(await seal(keys, KEY_CHECK_ID, utf8(KEY_CHECK_TEXT))) };
+  return { _id: KEY_CHECK_ID, ...(await sealText(keys.body, KEY_CHECK_ID, KEY_CHECK_TEXT)) };
 }
 
 /** True when the keys open the key check: false for a wrong passphrase, and for a damaged check. */

@@ -1,4 +1,4 @@
-import { toBase64 } from "../../domain/sync/base64";
+import { toBase64 } from "../../domain/crypto/base64";
 import { checkServerAddress } from "../../domain/sync/serverAddress";
 import {
   deriveSyncSecret,

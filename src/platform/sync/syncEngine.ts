@@ -1,8 +1,8 @@
 import { valueFault } from "../../domain/backup/storeSchema";
+import { toBase64 } from "../../domain/crypto/base64";
 import { keyInfo } from "../../domain/records/keyLayout";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
 import { parseStoredJson } from "../../domain/store/storedJson";
-import { toBase64 } from "../../domain/sync/base64";
 import { HybridClock } from "../../domain/sync/hybridClock";
 import { moveToFreshKey } from "../../domain/sync/movedRecord";
 import { type PayloadSealer, SyncBridge } from "../../domain/sync/syncBridge";

@@ -1,5 +1,5 @@
 import { KeychainAccess, SecureStorage } from "@aparajita/capacitor-secure-storage";
-import { fromBase64, toBase64 } from "../../domain/sync/base64";
+import { fromBase64, toBase64 } from "../../domain/crypto/base64";
 import { importSyncKeys, type SyncKeys } from "../../domain/sync/syncCrypto";
 import { isNativePlatform } from "../platform";
 import type { ServerAccount } from "./pouchDatabase";

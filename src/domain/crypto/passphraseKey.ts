@@ -1,0 +1,50 @@
+// What a passphrase becomes a key by: PBKDF2-SHA-256 over its composed form and a random salt.
+
+export const PASSPHRASE_KDF = "PBKDF2-SHA-256";
+/** The least a stored setup may ask for (OWASP's figure for PBKDF2-SHA-256, 2023). */
+export const MIN_ITERATIONS = 600_000;
+/** A damaged or hostile setup must not keep a phone deriving for an hour. */
+export const MAX_ITERATIONS = 20_000_000;
+export const SALT_BYTES = 16;
+export const MAX_SALT_BYTES = 1024;
+
+const encoder = new TextEncoder();
+
+export function utf8(text: string): Uint8Array<ArrayBuffer> {
+  return encoder.encode(text);
+}
+
+export function randomBytes(length: number): Uint8Array<ArrayBuffer> {
+  return crypto.getRandomValues(new Uint8Array(length));
+}
+
+/** True for an iteration count a stored setup may ask for. */
+export function isAcceptedIterationCount(iterations: unknown): iterations is number {
+  return (
+    typeof iterations === "number" &&
+    Number.isSafeInteger(iterations) &&
+    iterations >= MIN_ITERATIONS &&
+    iterations <= MAX_ITERATIONS
+  );
+}
+
+/**
+ * `length` bytes drawn from a passphrase. It is taken in Unicode's composed form, so that the
+ * same words typed on two systems whose keyboards compose accents or Hangul differently agree.
+ */
+export async function derivePassphraseBits(
+  passphrase: string,
+  salt: Uint8Array<ArrayBuffer>,
+  iterations: number,
+  length: number,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const material = await crypto.subtle.importKey("raw", utf8(passphrase.normalize("NFC")), "PBKDF2", false, [
+    "deriveBits",
+  ]);
+  const bits = await crypto.subtle.deriveBits(
+    { name: "PBKDF2", hash: "SHA-256", salt, iterations },
+    material,
+    length * 8,
+  );
+  return new Uint8Array(bits);
+}

@@ -167,6 +167,25 @@ describe("a scheduling run", () => {
     expect(scheduler.pending.size).toBe(60);
   });
 
+  test("while the diary is locked a planned day says only that a plan was written", async () => {
+    const { scheduler } = await setUp({
+      now: new Date(2025, 3, 10, 7, 0),
+      localeName: "de_DE",
+      values: {
+        pref_noPlanPushContent: "Frei",
+        ...Object.fromEntries([dayRecord(new Date(2025, 3, 12), "Zahnarzt")]),
+      },
+    });
+    if (!current) throw new Error("A run before setUp");
+    current = { ...current, hidesWords: () => true };
+
+    await scheduleRun();
+
+    const texts = bodies(scheduler.pendingInOrder());
+    expect(texts[2]).toBe("Du hast einen Plan für heute geschrieben");
+    expect(new Set(texts)).toEqual(new Set(["Frei", "Du hast einen Plan für heute geschrieben"]));
+  });
+
   test("an empty no-plan text leaves days without plans without a reminder", async () => {
     const { scheduler } = await setUp({
       now: new Date(2025, 3, 10, 7, 0),

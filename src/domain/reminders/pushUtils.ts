@@ -13,12 +13,20 @@ const DEFAULT_MINUTE = 30;
 const DEFAULT_SECOND = 0;
 
 /** The texts a run writes or shows. */
-type ReminderTexts = Pick<Messages, "notificationTitle" | "noPlanToday" | "notifyPurpose">;
+type ReminderTexts = Pick<
+  Messages,
+  "notificationTitle" | "noPlanToday" | "notifyPurpose" | "planWrittenToday"
+>;
 
 /** What a scheduling run reads, and the platform it hands the reminders to. */
 export interface ReminderContext extends ReminderServices {
   readonly prefs: PreferenceStore;
   readonly messages: ReminderTexts;
+  /**
+   * True while the diary is locked with a passphrase: a reminder sits in the system's list, and
+   * on the lock screen, where anyone sees it, so it then says only that a plan was written.
+   */
+  readonly hidesWords?: () => boolean;
 }
 
 /** A time of day as the reminder settings store it. */
@@ -110,8 +118,10 @@ export async function scheduleReminders(context: ReminderContext, isCurrent: () 
   if (!remindersEnabled(prefs)) return;
   await prepareNotifications(context);
   const noPlanText = prefs.getString(StoreKeys.noPlanPushContent) ?? messages.noPlanToday;
+  const hidesWords = context.hidesWords?.() ?? false;
   for (const [moment, text] of buildSchedule(prefs, new Date())) {
-    const body = text === "" ? noPlanText : text;
+    const written = hidesWords ? messages.planWrittenToday : text;
+    const body = text === "" ? noPlanText : written;
     if (body === "") continue;
     if (!isCurrent()) return;
     await scheduler.schedule({

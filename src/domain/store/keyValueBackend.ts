@@ -42,6 +42,22 @@ export interface StoredAt {
   readonly values: ReadonlyMap<string, string | undefined>;
 }
 
+/** The whole store with its automatic backup, as raw texts. */
+export interface WholeStore {
+  readonly texts: StoredTexts;
+  readonly saved?: { readonly madeAt: string; readonly texts: StoredTexts };
+}
+
+/**
+ * Rewriting every stored text and the automatic backup in one step that a kill cannot split, as
+ * the lock does when it turns on or off. `rewrite` reads the whole store, hands it to `transform`
+ * and writes what that makes of it, unless another writer wrote meanwhile: then it begins again.
+ * Other writers then find the store replaced.
+ */
+export interface StoreRewrite {
+  rewrite(transform: (whole: WholeStore) => Promise<WholeStore>): Promise<void>;
+}
+
 /** The platform's persistent key-value store, seen as raw texts. */
 export interface KeyValueBackend {
   /** Every stored key with its raw text, read when the app opens the store and after a replacement. */
@@ -57,19 +73,32 @@ export interface KeyValueBackend {
   read(keys: readonly string[]): Promise<StoredAt | undefined>;
   /** Present where the platform can replace the whole store at once. */
   readonly replacement?: StoreReplacement;
+  /** Present where the platform can rewrite the whole store at once. */
+  readonly rewriting?: StoreRewrite;
+}
+
+/** How a platform store with no other writer rewrites the whole of it in one step. */
+export interface SingleWriterRewrite {
+  /** The automatic backup as stored now. */
+  readSaved(): Promise<WholeStore["saved"]>;
+  /** Makes `next` the whole store and its automatic backup; `current` is what the platform holds. */
+  write(next: WholeStore, current: StoredTexts): Promise<void>;
 }
 
 /**
  * A platform store with no other writer (the phones' preference store, the browser's old
- * layout): what it holds is what this process wrote, so commits resolve against a copy in memory.
+ * layout): what it holds is what this process wrote, so commits resolve against a copy in memory,
+ * and a replacement works from that copy, the texts as the platform holds them.
  */
 export function singleWriterBackend(platform: {
   loadAll(): Promise<Map<string, string>>;
   set(key: string, value: string): Promise<void>;
   readonly replacement?: StoreReplacement;
+  readonly rewriting?: SingleWriterRewrite;
 }): KeyValueBackend {
   let stored = new Map<string, string>();
   let revision = 0;
+  const rewriting = platform.rewriting;
   return {
     async loadAll() {
       stored = await platform.loadAll();
@@ -87,15 +116,23 @@ export function singleWriterBackend(platform: {
       return { revision, values: new Map(keys.map((key) => [key, stored.get(key)])) };
     },
     replacement: platform.replacement && {
-      replace: async (next, current, madeAt) => {
-        await platform.replacement?.replace(next, current, madeAt);
+      replace: async (next, _current, madeAt) => {
+        await platform.replacement?.replace(next, stored, madeAt);
         stored = new Map(next);
       },
       savedAt: () => platform.replacement?.savedAt() ?? Promise.resolve(undefined),
-      undo: async (current) => {
-        const texts = await platform.replacement?.undo(current);
+      undo: async () => {
+        const texts = await platform.replacement?.undo(stored);
         if (texts) stored = new Map(texts);
         return texts;
+      },
+    },
+    rewriting: rewriting && {
+      async rewrite(transform) {
+        const next = await transform({ texts: new Map(stored), saved: await rewriting.readSaved() });
+        await rewriting.write(next, stored);
+        stored = new Map(next.texts);
+        revision += 1;
       },
     },
   };

@@ -609,6 +609,26 @@ export class PreferenceStore {
     return true;
   }
 
+  /**
+   * Runs `rewrite`, which rewrites the whole platform store without changing any text this store
+   * reads (the lock turned on or off), once every write is persisted, holding the writes made
+   * meanwhile until it is done; the other windows then read the store anew. Resolves false,
+   * running nothing, when an earlier write could not be persisted; rejects as `rewrite` does.
+   */
+  async rewriteAll(rewrite: () => Promise<void>): Promise<boolean> {
+    if (this.replacing) throw new Error("The store is being replaced already");
+    if (!(await this.flush())) return false;
+    this.replacing = true;
+    try {
+      await rewrite();
+    } finally {
+      this.replacing = false;
+      this.startCommit();
+    }
+    this.options.channel?.post({ type: "replaced" });
+    return true;
+  }
+
   private scheduleRetry(): void {
     if (this.retryTimer !== undefined) return;
     this.retryTimer = setTimeout(() => {

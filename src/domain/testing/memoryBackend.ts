@@ -5,11 +5,15 @@ import type {
   StoredAt,
   StoredTexts,
   StoreReplacement,
+  StoreRewrite,
 } from "../store/keyValueBackend";
 import type { StoreChannel } from "../store/storeChannel";
 
-/** One writer of a memory store; every such writer can replace the whole store. */
-type Connection = KeyValueBackend & { readonly replacement: StoreReplacement };
+/** One writer of a memory store; every such writer can replace and rewrite the whole store. */
+type Connection = KeyValueBackend & {
+  readonly replacement: StoreReplacement;
+  readonly rewriting: StoreRewrite;
+};
 
 /** The automatic backup of a store held in memory. */
 interface SavedStore {
@@ -67,9 +71,10 @@ export class MemoryBackend implements KeyValueBackend {
         return new Map(self.data);
       },
       commit: async (changes) => {
+        const epoch = loadedEpoch;
         if (self.holdWrites) await new Promise<void>((resolve) => self.pendingResolvers.push(resolve));
         else await Promise.resolve();
-        if (loadedEpoch !== self.epoch) return undefined;
+        if (epoch !== self.epoch) return undefined;
         const values = new Map<string, string>();
         for (const [key, resolve] of changes) {
           const value = resolve(self.data.get(key));
@@ -106,12 +111,33 @@ export class MemoryBackend implements KeyValueBackend {
           return new Map(self.data);
         },
       },
+      rewriting: {
+        rewrite: async (transform) => {
+          for (;;) {
+            const revision = self.revision;
+            const epoch = self.epoch;
+            const next = await transform({ texts: new Map(self.data), saved: self.saved });
+            self.failIfAsked();
+            if (self.revision !== revision || self.epoch !== epoch) continue;
+            self.data = new Map(next.texts);
+            self.saved = next.saved;
+            self.revision += 1;
+            self.epoch += 1;
+            loadedEpoch = self.epoch;
+            return;
+          }
+        },
+      },
     };
     return connection;
   }
 
   get replacement(): StoreReplacement {
     return this.connection.replacement;
+  }
+
+  get rewriting(): StoreRewrite {
+    return this.connection.rewriting;
   }
 
   private failIfAsked(): void {

@@ -5,6 +5,8 @@ import type {
   StoredAt,
   StoredTexts,
   StoreReplacement,
+  StoreRewrite,
+  WholeStore,
 } from "../../domain/store/keyValueBackend";
 
 /**
@@ -43,7 +45,7 @@ const STRICT: IDBTransactionOptions = { durability: "strict" };
 
 export interface IndexedDbBackendOptions {
   readonly factory: IDBFactory;
-  /** The old store, read until a snapshot exists and never written or cleared. */
+  /** The old store, read until a snapshot exists, never written, and cleared only by a rewrite. */
   readonly legacy: Storage | undefined;
   /** Runs the compaction once the app has started. */
   readonly later: (task: () => void) => void;
@@ -178,10 +180,12 @@ export class IndexedDbBackend implements KeyValueBackend {
   }
 
   async commit(changes: ReadonlyMap<string, ResolveText>): Promise<Committed | undefined> {
+    // The store as of the commit's start: one read anew meanwhile may be locked or replaced.
+    const epoch = this.epoch;
     const { tx, done } = await this.wholeStoreTransaction();
     try {
       const meta = await getMeta(tx);
-      if (meta.epoch !== this.epoch) {
+      if (meta.epoch !== epoch) {
         tx.abort();
         await done.catch(() => undefined);
         return undefined;
@@ -255,6 +259,70 @@ export class IndexedDbBackend implements KeyValueBackend {
     this.replaced(tx, meta, texts);
     await done;
     this.legacyAtOpen = undefined;
+  }
+
+  readonly rewriting: StoreRewrite = { rewrite: (transform) => this.rewriteStore(transform) };
+
+  /**
+   * Reads the whole store and its automatic backup, transforms them outside any transaction (the
+   * transform awaits other work, which would end one), then writes the result in one transaction
+   * unless a commit or a replacement came in between: then it begins again.
+   */
+  private async rewriteStore(transform: (whole: WholeStore) => Promise<WholeStore>): Promise<void> {
+    for (;;) {
+      const { whole, meta } = await this.readWhole();
+      const next = await transform(whole);
+      const { tx, done } = await this.wholeStoreTransaction();
+      try {
+        const now = await getMeta(tx);
+        if (now.revision !== meta.revision || now.epoch !== meta.epoch) {
+          tx.abort();
+          await done.catch(() => undefined);
+          continue;
+        }
+        const texts = new Map(next.texts);
+        const store = tx.objectStore(SNAPSHOT_STORE);
+        if (next.saved)
+          store.put(
+            { madeAt: next.saved.madeAt, texts: new Map(next.saved.texts) },
+            SAVED_BEFORE_REPLACE_KEY,
+          );
+        else store.delete(SAVED_BEFORE_REPLACE_KEY);
+        store.put(texts, SNAPSHOT_KEY);
+        tx.objectStore(JOURNAL_STORE).clear();
+        this.replaced(tx, now, texts);
+        await done;
+      } catch (error) {
+        abortQuietly(tx);
+        await done.catch(() => undefined);
+        throw error;
+      }
+      this.legacyAtOpen = undefined;
+      this.dropLegacyCopy();
+      return;
+    }
+  }
+
+  private async readWhole(): Promise<{ whole: WholeStore; meta: Meta }> {
+    const db = await this.database;
+    const tx = db.transaction([SNAPSHOT_STORE, JOURNAL_STORE]);
+    const [{ snapshot, journal }, meta, saved] = await Promise.all([
+      readStore(tx),
+      getMeta(tx),
+      request<unknown>(tx.objectStore(SNAPSHOT_STORE).get(SAVED_BEFORE_REPLACE_KEY)),
+    ]);
+    const base = snapshot ?? this.legacyAtOpen ?? readLegacyStore(this.options.legacy);
+    return { whole: { texts: overlay(base, journal), saved: isSavedStore(saved) ? saved : undefined }, meta };
+  }
+
+  /**
+   * The old layout is read only until a snapshot exists; after a rewrite (the lock turned on or
+   * off) its copy would keep the diary readable beside a sealed store, so it goes.
+   */
+  private dropLegacyCopy(): void {
+    const legacy = this.options.legacy;
+    if (!legacy) return;
+    for (const rawKey of Object.keys(legacy)) if (rawKey.startsWith(LEGACY_PREFIX)) legacy.removeItem(rawKey);
   }
 
   /** Counts a replacement of the whole store by `texts`, which this window now holds. */

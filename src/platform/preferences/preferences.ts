@@ -8,6 +8,7 @@ import {
   completeReplacement,
   type FilePort,
   journaledReplacement,
+  journaledRewrite,
   type PreferencePort,
 } from "./restoreJournal";
 
@@ -47,6 +48,10 @@ const dataFolder: FilePort = {
   },
 };
 
+function newJournalId(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
 /**
  * The phones' preference store through the plugin: SharedPreferences or UserDefaults. The plugin
  * has no batch call, so opening asks for every key at once and lets the bridge pipeline the answers.
@@ -65,11 +70,8 @@ const nativeBackend: KeyValueBackend = singleWriterBackend({
   set(key, value) {
     return Preferences.set({ key, value });
   },
-  replacement: journaledReplacement(
-    preferencePort,
-    dataFolder,
-    () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`,
-  ),
+  replacement: journaledReplacement(preferencePort, dataFolder, newJournalId),
+  rewriting: journaledRewrite(preferencePort, dataFolder, newJournalId),
 });
 
 /**

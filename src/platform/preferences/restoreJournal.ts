@@ -1,4 +1,9 @@
-import type { StoredTexts, StoreReplacement } from "../../domain/store/keyValueBackend";
+import type {
+  SingleWriterRewrite,
+  StoredTexts,
+  StoreReplacement,
+  WholeStore,
+} from "../../domain/store/keyValueBackend";
 
 /**
  * The phones' preference plugin has no batch call and no transaction, so a replacement of the
@@ -31,12 +36,14 @@ export interface FilePort {
 
 interface Journal {
   readonly id: string;
-  readonly texts: Map<string, string>;
+  readonly texts: StoredTexts;
+  /** The automatic backup that goes with the new store; null for none, absent to keep the one there is. */
+  readonly saved?: SavedStore | null;
 }
 
 interface SavedStore {
   readonly madeAt: string;
-  readonly texts: Map<string, string>;
+  readonly texts: StoredTexts;
 }
 
 /** Texts by key from a file's object, or undefined when any value is not a text. */
@@ -59,26 +66,37 @@ function parseFile(text: string | undefined): Record<string, unknown> | undefine
   }
 }
 
-function readJournal(text: string | undefined): Journal | undefined {
-  const file = parseFile(text);
-  const texts = textsOf(file?.texts);
-  return typeof file?.id === "string" && texts ? { id: file.id, texts } : undefined;
-}
-
-function readSaved(text: string | undefined): SavedStore | undefined {
-  const file = parseFile(text);
+function savedOf(file: Record<string, unknown> | undefined): SavedStore | undefined {
   const texts = textsOf(file?.texts);
   return typeof file?.madeAt === "string" && texts ? { madeAt: file.madeAt, texts } : undefined;
 }
 
-function fileText(fields: Record<string, string>, texts: StoredTexts): string {
+function readJournal(text: string | undefined): Journal | undefined {
+  const file = parseFile(text);
+  const texts = textsOf(file?.texts);
+  if (typeof file?.id !== "string" || !texts) return undefined;
+  if (!file || !("saved" in file)) return { id: file.id, texts };
+  const saved = file.saved === null ? null : savedOf(file.saved as Record<string, unknown>);
+  return saved === undefined ? undefined : { id: file.id, texts, saved };
+}
+
+function readSaved(text: string | undefined): SavedStore | undefined {
+  return savedOf(parseFile(text));
+}
+
+function fileText(fields: Record<string, unknown>, texts: StoredTexts): string {
   return JSON.stringify({ ...fields, texts: Object.fromEntries(texts) });
 }
 
-/** Changes the keys from `stored` to `next`, the mark last, once every other change is made. */
+function savedFileFields(saved: SavedStore | null): Record<string, unknown> {
+  return { saved: saved && { madeAt: saved.madeAt, texts: Object.fromEntries(saved.texts) } };
+}
+
+/** Changes the keys from `stored` to `next`, and the automatic backup; the mark last, once every other change is made. */
 async function applyJournal(
   prefs: PreferencePort,
-  journal: { readonly id: string; readonly texts: StoredTexts },
+  files: FilePort,
+  journal: Journal,
   stored: StoredTexts,
 ): Promise<void> {
   const removals = [...stored.keys()].filter((key) => !journal.texts.has(key) && key !== RESTORE_MARK_KEY);
@@ -87,6 +105,10 @@ async function applyJournal(
     ...removals.map((key) => prefs.remove(key)),
     ...changes.map(([key, text]) => prefs.set(key, text)),
   ]);
+  if (journal.saved)
+    await files.write(SAVED_FILE, fileText({ madeAt: journal.saved.madeAt }, journal.saved.texts));
+  else if (journal.saved === null && (await files.read(SAVED_FILE)) !== undefined)
+    await files.remove(SAVED_FILE);
   await prefs.set(RESTORE_MARK_KEY, JSON.stringify(journal.id));
 }
 
@@ -114,7 +136,7 @@ export async function completeReplacement(
     return inForce;
   }
   // Kept until an open finds the mark on the platform store.
-  await applyJournal(prefs, journal, stored);
+  await applyJournal(prefs, files, journal, stored);
   return new Map(journal.texts);
 }
 
@@ -127,7 +149,7 @@ export function journaledReplacement(
   const replaceJournaled = async (next: StoredTexts, current: StoredTexts): Promise<void> => {
     const journal = { id: newId(), texts: next };
     await files.write(JOURNAL_FILE, fileText({ id: journal.id }, next));
-    await applyJournal(prefs, journal, current);
+    await applyJournal(prefs, files, journal, current);
   };
   return {
     async replace(next, current, madeAt) {
@@ -144,6 +166,27 @@ export function journaledReplacement(
       // Dropped last: a kill before leaves an automatic backup that equals the store, harmless to undo again.
       await files.remove(SAVED_FILE);
       return saved.texts;
+    },
+  };
+}
+
+/** The journaled rewrite of the whole store and its automatic backup, in one step a kill cannot split. */
+export function journaledRewrite(
+  prefs: PreferencePort,
+  files: FilePort,
+  newId: () => string,
+): SingleWriterRewrite {
+  return {
+    async readSaved() {
+      return readSaved(await files.read(SAVED_FILE));
+    },
+    async write(next: WholeStore, current: StoredTexts) {
+      const journal: Journal = { id: newId(), texts: next.texts, saved: next.saved ?? null };
+      await files.write(
+        JOURNAL_FILE,
+        fileText({ id: journal.id, ...savedFileFields(journal.saved ?? null) }, next.texts),
+      );
+      await applyJournal(prefs, files, journal, current);
     },
   };
 }

@@ -1,0 +1,194 @@
+import { beforeAll, describe, expect, test } from "vitest";
+import { PreferenceStore } from "../store/preferenceStore";
+import { MemoryBackend, memoryChannels } from "../testing/memoryBackend";
+import { DiaryLockedError, LockableBackend } from "./lockableBackend";
+import { LOCK_SETUP_NAME } from "./lockedTexts";
+import { type DiaryKeys, type LockSetup, newDiaryLock, unwrapDiaryKeys, wrapDiaryKeys } from "./lockKeys";
+
+const PASSPHRASE = "the quiet harbour";
+
+/** A small diary as the store keeps it: days, a memo, a tag, a holiday set and a reminder text. */
+const DIARY: Record<string, unknown> = {
+  "2026-12-15_d_cal": ["2026-12-15", "Dentist at nine", "Bring the forms", "", "tag3", ...Array(13).fill("")],
+  memo202612: "Buy winter tyres",
+  tag3: ["tag3", "Health", "#ff0000", ...Array(11).fill("")],
+  categoryKeys: ["categoryPrefix_JP"],
+  pref_noPlanPushContent: "Nothing planned",
+  tabIndex: 1,
+};
+
+const WORDS = [
+  "2026-12-15",
+  "Dentist",
+  "forms",
+  "memo202612",
+  "tyres",
+  "Health",
+  "categoryPrefix",
+  "Nothing planned",
+];
+
+let lock: { keys: DiaryKeys; setup: LockSetup };
+
+beforeAll(async () => {
+  lock = await newDiaryLock(PASSPHRASE);
+});
+
+/** Every raw text of the platform store, names and values, as one text to search. */
+function rawContents(platform: MemoryBackend): string {
+  const saved = platform.saved ? [...platform.saved.texts].flat() : [];
+  return [...[...platform.data].flat(), ...saved].join("\n");
+}
+
+async function openStore(platform: MemoryBackend, unlocked = true) {
+  const backend = new LockableBackend(platform.connect());
+  const setup = await backend.readSetup();
+  if (setup && unlocked) backend.unlock(setup, lock.keys);
+  return { backend, prefs: await PreferenceStore.open(backend) };
+}
+
+async function lockedDiary() {
+  const platform = MemoryBackend.withValues(DIARY);
+  const plainRaw = new Map(platform.data);
+  const { backend, prefs } = await openStore(platform);
+  await prefs.rewriteAll(() => backend.turnOn(lock.setup, lock.keys));
+  return { platform, plainRaw, backend, prefs };
+}
+
+describe("turning the lock on and off", () => {
+  test("with the lock on, the platform holds no word, date or key name of the diary", async () => {
+    const { platform, prefs } = await lockedDiary();
+    prefs.setString("memo202701", "Renew passport");
+    await prefs.flush();
+
+    const raw = rawContents(platform);
+    for (const word of [...WORDS, "Renew passport", "memo202701"]) expect(raw).not.toContain(word);
+    expect([...platform.data.keys()].filter((name) => !name.startsWith("~"))).toEqual([LOCK_SETUP_NAME]);
+  });
+
+  test("the diary reads the same after opening it again with the keys", async () => {
+    const { platform, prefs: before } = await lockedDiary();
+    before.setString("memo202701", "Renew passport");
+    await before.flush();
+
+    const { prefs } = await openStore(platform);
+    expect(prefs.storedTexts()).toEqual(before.storedTexts());
+    expect(prefs.getString("memo202612")).toBe("Buy winter tyres");
+  });
+
+  test("without the keys, opening refuses and tells that the diary is locked", async () => {
+    const { platform } = await lockedDiary();
+    const backend = new LockableBackend(platform.connect());
+    let told = 0;
+    backend.onLockedElsewhere(() => {
+      told += 1;
+    });
+
+    await expect(backend.loadAll()).rejects.toBeInstanceOf(DiaryLockedError);
+    expect(told).toBe(1);
+  });
+
+  test("turning it off gives back the documented format, text for text", async () => {
+    const { platform, plainRaw, backend, prefs } = await lockedDiary();
+    await prefs.rewriteAll(() => backend.turnOff());
+
+    expect(platform.data).toEqual(plainRaw);
+    expect(backend.isOn).toBe(false);
+  });
+
+  test("the automatic backup of a restore is sealed with the store, and an undo opens it", async () => {
+    const platform = MemoryBackend.withValues(DIARY);
+    const { backend, prefs } = await openStore(platform);
+    await prefs.replaceAll(
+      new Map([["memo202501", JSON.stringify("Restored memo")]]),
+      "2026-12-20T10:00:00+09:00",
+    );
+    await prefs.rewriteAll(() => backend.turnOn(lock.setup, lock.keys));
+
+    expect(rawContents(platform)).not.toContain("Restored memo");
+    expect(rawContents(platform)).not.toContain("Dentist");
+    await prefs.undoReplace();
+    expect(prefs.getString("memo202612")).toBe("Buy winter tyres");
+    expect(prefs.containsKey("memo202501")).toBe(false);
+  });
+
+  test("a restore while the lock is on is sealed as it lands", async () => {
+    const { platform, prefs } = await lockedDiary();
+    await prefs.replaceAll(
+      new Map([["memo202501", JSON.stringify("Restored memo")]]),
+      "2026-12-20T10:00:00+09:00",
+    );
+
+    expect(rawContents(platform)).not.toContain("Restored memo");
+    const { prefs: reopened } = await openStore(platform);
+    expect(reopened.getString("memo202501")).toBe("Restored memo");
+  });
+});
+
+describe("two windows of one diary", () => {
+  test("a window that wrote in the clear finds the store locked by the other and writes nothing in the clear", async () => {
+    const platform = MemoryBackend.withValues(DIARY);
+    const [channelA, channelB] = memoryChannels(2);
+    const a = new LockableBackend(platform.connect());
+    await a.readSetup();
+    const prefsA = await PreferenceStore.open(a, { channel: channelA });
+    const b = new LockableBackend(platform.connect());
+    let lockedInB = false;
+    b.onLockedElsewhere(() => {
+      lockedInB = true;
+    });
+    const prefsB = await PreferenceStore.open(b, { channel: channelB });
+
+    await prefsA.rewriteAll(() => a.turnOn(lock.setup, lock.keys));
+    prefsB.setString("memo202702", "Typed in the clear");
+    await prefsB.flush().catch(() => false);
+
+    expect(rawContents(platform)).not.toContain("Typed in the clear");
+    await expect.poll(() => lockedInB).toBe(true);
+  });
+
+  test("two unlocked windows writing one key keep each other's change", async () => {
+    const { platform } = await lockedDiary();
+    const first = await openStore(platform);
+    const second = await openStore(platform);
+    const tags = ["tag3"];
+    first.prefs.setStringList("tags", [...tags, "tag4"]);
+    second.prefs.setStringList("tags", [...tags, "tag5"]);
+    await Promise.all([first.prefs.flush(), second.prefs.flush()]);
+
+    const { prefs } = await openStore(platform);
+    expect(prefs.getStringList("tags")).toEqual(["tag3", "tag5"]);
+  });
+});
+
+describe("the setup", () => {
+  test("a new passphrase opens every day, and the old one nothing, with the values left as they were", async () => {
+    const { platform, backend } = await lockedDiary();
+    const sealedBefore = new Map([...platform.data].filter(([name]) => name !== LOCK_SETUP_NAME));
+    const rewrapped = await wrapDiaryKeys(lock.keys, "a new passphrase");
+    await backend.changeSetup((stored) => ({ ...stored, salt: rewrapped.salt, wrapped: rewrapped.wrapped }));
+
+    const setup = await new LockableBackend(platform.connect()).readSetup();
+    expect(setup && (await unwrapDiaryKeys(setup, PASSPHRASE))).toBeUndefined();
+    expect(setup && (await unwrapDiaryKeys(setup, "a new passphrase"))).toBeDefined();
+    expect(new Map([...platform.data].filter(([name]) => name !== LOCK_SETUP_NAME))).toEqual(sealedBefore);
+  });
+
+  test("two windows changing the setup keep both changes", async () => {
+    const { platform } = await lockedDiary();
+    const first = await openStore(platform);
+    const second = await openStore(platform);
+    const rewrapped = await wrapDiaryKeys(lock.keys, "a new passphrase");
+
+    await first.backend.changeSetup((stored) => ({
+      ...stored,
+      salt: rewrapped.salt,
+      wrapped: rewrapped.wrapped,
+    }));
+    await second.backend.changeSetup((stored) => ({ ...stored, lockAfter: 300 }));
+
+    const setup = await new LockableBackend(platform.connect()).readSetup();
+    expect(setup?.lockAfter).toBe(300);
+    expect(setup?.salt).toBe(rewrapped.salt);
+  });
+});

@@ -1,9 +1,15 @@
 import { createContext } from "react";
+import { LockableBackend } from "../domain/lock/lockableBackend";
 import { isKnownKey, keyInfo } from "../domain/records/keyLayout";
 import { startReminderRescheduler } from "../domain/reminders/reminderRescheduler";
 import { MySingleton } from "../domain/state/mySingleton";
 import { spokenLanguageOf } from "../domain/texts/messages";
-import { onLeaveForeground, onPause, onReturnToForeground } from "../platform/lifecycle/lifecycle";
+import {
+  onLeaveForeground,
+  onPause,
+  onReturnToForeground,
+  restartApp,
+} from "../platform/lifecycle/lifecycle";
 import { localeName } from "../platform/locale/locale";
 import { platformReminderServices } from "../platform/notifications/notifications";
 import { keepDiaryFromEviction, openPreferencesBackend } from "../platform/preferences/preferences";
@@ -47,17 +53,37 @@ function askToKeepOnceWritten(state: MySingleton): void {
 /** How long after the state is loaded a kept sync starts. */
 const SYNC_START_DELAY_MS = 1000;
 
-/** Creates the app state and fills it from the platform; runs once per process, from the loading page. */
-export async function loadAppState(): Promise<MySingleton> {
+/** Shows the lock screen; resolves once the person's passphrase has unlocked `lock`. */
+export type AskToUnlock = (lock: LockableBackend, setupText: string, localeName: string) => Promise<void>;
+
+/** With the lock on: it locks itself again once the person has left the app long enough. */
+async function resumeLock(state: MySingleton, lock: LockableBackend): Promise<void> {
+  // Another window turned the lock on: this one starts anew at the lock screen.
+  lock.onLockedElsewhere(restartApp);
+  if (!lock.isOn) return;
+  const { lockSession } = await import("../lock/lockSession");
+  lockSession.resume(state);
+}
+
+/**
+ * Creates the app state and fills it from the platform; runs once per process, from the loading
+ * page. With the lock on, nothing of the diary is read before `askToUnlock` has unlocked it.
+ */
+export async function loadAppState(askToUnlock: AskToUnlock): Promise<MySingleton> {
   const state = new MySingleton();
   const opening = startOpeningStore();
   const locale = await localeName();
+  const { backend: platform, channel } = await opening;
+  const lock = new LockableBackend(platform);
+  const setupText = await lock.readSetup();
+  if (setupText !== undefined) await askToUnlock(lock, setupText, locale);
   performance.mark("loadAll:start");
-  const { backend, channel } = await opening;
   const loadMerge = async () => (await import("../domain/records/storedValueMerge")).mergeStoredTexts;
   const storeOptions = { channel, isKnownKey, loadMerge };
-  await state.loadAll({ backend, storeOptions, localeName: locale, screen: screenMetrics() });
+  await state.loadAll({ backend: lock, storeOptions, localeName: locale, screen: screenMetrics() });
   performance.measure("loadAll", "loadAll:start");
+  state.lock = lock;
+  void resumeLock(state, lock);
   exposeStoreProgress(state);
   // Screen readers pick their voice by it: Japanese texts read in an English voice are noise.
   document.documentElement.lang = spokenLanguageOf(locale);
@@ -71,6 +97,7 @@ export async function loadAppState(): Promise<MySingleton> {
     prefs: state.prefs,
     messages: state.messages,
     ...platformReminderServices(),
+    hidesWords: () => lock.isOn,
     onBackground: onPause,
   });
   document.documentElement.style.setProperty("--title-bar-height", `${state.titleBarHeight}px`);

@@ -76,10 +76,12 @@ export function BackupPage({
   controller,
   onClose,
   onOpenSync,
+  onOpenLock,
 }: {
   readonly controller: BackupController;
   readonly onClose: () => void;
   readonly onOpenSync: () => void;
+  readonly onOpenLock?: () => void;
 }) {
   const { messages } = useAppState();
   const status = useSyncExternalStore(controller.subscribe, () => controller.status);
@@ -125,6 +127,14 @@ export function BackupPage({
           disabled={busy}
           onPress={onOpenSync}
         />
+        {onOpenLock && (
+          <PageAction
+            explanation={messages.lockExplain}
+            label={messages.lockTheDiary}
+            disabled={busy}
+            onPress={onOpenLock}
+          />
+        )}
         {undoExplanation && (
           <PageAction
             explanation={undoExplanation}

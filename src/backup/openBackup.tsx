@@ -17,9 +17,10 @@ export interface BackupSync {
 
 /**
  * Opens the Backup screen over the page; the system back action closes it, except while it
- * works, so that a restore under way is seen to its end.
+ * works, so that a restore under way is seen to its end. `openLock` is there where the platform
+ * can lock the diary.
  */
-export function openBackup(state: MySingleton, sync: BackupSync): void {
+export function openBackup(state: MySingleton, sync: BackupSync, openLock?: () => void): void {
   const work = workerBackupWork();
   const services = {
     saver: fileSaver,
@@ -32,7 +33,9 @@ export function openBackup(state: MySingleton, sync: BackupSync): void {
   void showOverlay<void>(
     (close) => {
       closeOverlay = close;
-      return <BackupPage controller={controller} onClose={goBack} onOpenSync={sync.open} />;
+      return (
+        <BackupPage controller={controller} onClose={goBack} onOpenSync={sync.open} onOpenLock={openLock} />
+      );
     },
     {
       onBack: () => {

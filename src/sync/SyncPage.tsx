@@ -1,14 +1,13 @@
-import { type FormEvent, useId, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { type FormEvent, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { Messages } from "../domain/texts/messages";
 import type { SyncStatus } from "../platform/sync/liveSync";
 import type { SyncProblem } from "../platform/sync/serverAnswers";
 import { useAppState } from "../ui/appState/AppStateContext";
-import { UNDERLINED_FIELD } from "../ui/fields/underlinedField";
+import { LabelledField } from "../ui/fields/LabelledField";
 import { FullScreenBar } from "../ui/overlay/FullScreenBar";
 import { coverPages } from "../ui/overlay/overlayHost";
 import { PageAction } from "../ui/overlay/PageAction";
 import { syncSession } from "./syncSession";
-import "./sync.css";
 
 const PROBLEM_TEXTS: { readonly [P in SyncProblem]: keyof Messages } = {
   unreachable: "syncUnreachable",
@@ -31,38 +30,6 @@ function statusText(status: SyncStatus, messages: Messages, localeName: string):
     minute: "2-digit",
   });
   return messages.syncedAt.replace("{time}", time);
-}
-
-function Field({
-  label,
-  type,
-  value,
-  onChange,
-  autoComplete,
-}: {
-  readonly label: string;
-  readonly type: "url" | "text" | "password";
-  readonly value: string;
-  readonly onChange: (value: string) => void;
-  readonly autoComplete: string;
-}) {
-  const id = useId();
-  return (
-    <div className="sync-field">
-      <label htmlFor={id}>{label}</label>
-      <input
-        id={id}
-        className={`${UNDERLINED_FIELD} sync-input`}
-        type={type}
-        value={value}
-        autoComplete={autoComplete}
-        autoCapitalize="off"
-        autoCorrect="off"
-        spellCheck={false}
-        onChange={(event) => onChange(event.currentTarget.value)}
-      />
-    </div>
-  );
 }
 
 /** The form that turns sync on: the server, its account, and the diary's passphrase. */
@@ -88,24 +55,30 @@ function TurnOnForm({ onProblem }: { readonly onProblem: (problem: SyncProblem |
   };
 
   return (
-    <form className="sync-form" onSubmit={(event) => void submit(event)} aria-busy={busy}>
+    <form className="page-form" onSubmit={(event) => void submit(event)} aria-busy={busy}>
       <p className="page-explanation">{messages.syncExplain}</p>
-      <Field label={messages.serverAddress} type="url" value={url} onChange={setUrl} autoComplete="url" />
-      <Field
+      <LabelledField
+        label={messages.serverAddress}
+        type="url"
+        value={url}
+        onChange={setUrl}
+        autoComplete="url"
+      />
+      <LabelledField
         label={messages.userName}
         type="text"
         value={username}
         onChange={setUsername}
         autoComplete="username"
       />
-      <Field
+      <LabelledField
         label={messages.password}
         type="password"
         value={password}
         onChange={setPassword}
         autoComplete="current-password"
       />
-      <Field
+      <LabelledField
         label={messages.passphrase}
         type="password"
         value={passphrase}

@@ -1,9 +1,10 @@
-import { useContext, useEffect, useState } from "react";
+import { useContext, useEffect, useState, useSyncExternalStore } from "react";
 import type { MySingleton } from "../../domain/state/mySingleton";
 import { Messages } from "../../domain/texts/messages";
+import type { UnlockScreen, UnlockScreenProps } from "../../lock/UnlockScreen";
 import { localeName } from "../../platform/locale/locale";
 import { StoreUnavailableError } from "../../platform/preferences/preferences";
-import { AppStateLoadedContext, loadAppState } from "../appState";
+import { AppStateLoadedContext, type AskToUnlock, loadAppState } from "../appState";
 import { useNavigator } from "../navigation/navigator";
 import { isUpdateRequired } from "../updateCutoff";
 import type { StoreUnavailable } from "./StoreUnavailable";
@@ -25,6 +26,36 @@ function routeAfterLoading(now: Date, addressRoute: string): string {
 
 let loading: Promise<MySingleton> | undefined;
 
+/** The lock screen while the start waits for the passphrase, fetched only when the lock is on. */
+interface LockedView {
+  readonly View: typeof UnlockScreen;
+  readonly props: UnlockScreenProps;
+}
+
+let lockedView: LockedView | undefined;
+const lockedViewListeners = new Set<() => void>();
+
+function showLockedView(view: LockedView | undefined): void {
+  lockedView = view;
+  for (const listener of [...lockedViewListeners]) listener();
+}
+
+const askToUnlock: AskToUnlock = async (lock, setupText, localeName) => {
+  const { UnlockScreen } = await import("../../lock/UnlockScreen");
+  await new Promise<void>((onUnlocked) =>
+    showLockedView({
+      View: UnlockScreen,
+      props: { lock, setupText, localeName, messages: Messages.factory(localeName), onUnlocked },
+    }),
+  );
+  showLockedView(undefined);
+};
+
+function subscribeLockedView(listener: () => void): () => void {
+  lockedViewListeners.add(listener);
+  return () => lockedViewListeners.delete(listener);
+}
+
 /** The diary's storage could not be opened: the view that says so, in the device's language. */
 interface Unavailable {
   readonly messages: Messages;
@@ -40,11 +71,12 @@ export function LoadSettingsPage() {
   const loaded = useContext(AppStateLoadedContext);
   if (!loaded) throw new Error("LoadSettingsPage is shown outside the root view");
   const [unavailable, setUnavailable] = useState<Unavailable>();
+  const locked = useSyncExternalStore(subscribeLockedView, () => lockedView);
   const loadingShown = unavailable === undefined;
   useEffect(() => {
     if (!loadingShown) return;
     let active = true;
-    const current = loading ?? loadAppState();
+    const current = loading ?? loadAppState(askToUnlock);
     loading = current;
     current.then(
       (state) => {
@@ -64,6 +96,7 @@ export function LoadSettingsPage() {
       active = false;
     };
   }, [navigator, loaded, loadingShown]);
+  if (locked) return <locked.View {...locked.props} />;
   if (unavailable) {
     const { View, messages } = unavailable;
     return <View messages={messages} onRetry={() => setUnavailable(undefined)} />;

@@ -28,7 +28,7 @@ const WRAPPING_PLACE = "diary lock data key v1";
 /** How long after the app left the screen it locks itself, in seconds. */
 export const LOCK_DELAYS = [0, 60, 300] as const;
 export type LockDelay = (typeof LOCK_DELAYS)[number];
-export const DEFAULT_LOCK_DELAY: LockDelay = 60;
+const DEFAULT_LOCK_DELAY: LockDelay = 60;
 
 /** What unlocking needs, stored in the clear beside the sealed values. */
 export interface LockSetup {

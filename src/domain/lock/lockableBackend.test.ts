@@ -1,9 +1,17 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import { PreferenceStore } from "../store/preferenceStore";
 import { MemoryBackend, memoryChannels } from "../testing/memoryBackend";
-import { DiaryLockedError, LockableBackend } from "./lockableBackend";
-import { LOCK_SETUP_NAME } from "./lockedTexts";
-import { type DiaryKeys, type LockSetup, newDiaryLock, unwrapDiaryKeys, wrapDiaryKeys } from "./lockKeys";
+import { DiaryLockedError, LOCK_SETUP_NAME, LockableBackend } from "./lockableBackend";
+import { storeSealer } from "./lockedTexts";
+import {
+  type DiaryKeys,
+  type LockSetup,
+  lockSetupText,
+  newDiaryLock,
+  parseLockSetup,
+  unwrapDiaryKeys,
+  wrapDiaryKeys,
+} from "./lockKeys";
 
 const PASSPHRASE = "the quiet harbour";
 
@@ -34,6 +42,20 @@ beforeAll(async () => {
   lock = await newDiaryLock(PASSPHRASE);
 });
 
+/** Turns the lock of the test on through `backend`, as the lock's screen does. */
+function turnOn(backend: LockableBackend): Promise<void> {
+  return backend.turnOn(lockSetupText(lock.setup), storeSealer(lock.keys, lock.setup));
+}
+
+/** Changes the stored setup as the lock's screen does. */
+function changeSetup(backend: LockableBackend, change: (stored: LockSetup) => LockSetup): Promise<boolean> {
+  return backend.changeSetup((text) => lockSetupText(change(parseLockSetup(text) ?? lock.setup)));
+}
+
+async function storedSetup(platform: MemoryBackend): Promise<LockSetup | undefined> {
+  return parseLockSetup(await new LockableBackend(platform.connect()).readSetup());
+}
+
 /** Every raw text of the platform store, names and values, as one text to search. */
 function rawContents(platform: MemoryBackend): string {
   const saved = platform.saved ? [...platform.saved.texts].flat() : [];
@@ -42,8 +64,8 @@ function rawContents(platform: MemoryBackend): string {
 
 async function openStore(platform: MemoryBackend, unlocked = true) {
   const backend = new LockableBackend(platform.connect());
-  const setup = await backend.readSetup();
-  if (setup && unlocked) backend.unlock(setup, lock.keys);
+  const setupText = await backend.readSetup();
+  if (setupText !== undefined && unlocked) backend.unlock(setupText, storeSealer(lock.keys, lock.setup));
   return { backend, prefs: await PreferenceStore.open(backend) };
 }
 
@@ -51,7 +73,7 @@ async function lockedDiary() {
   const platform = MemoryBackend.withValues(DIARY);
   const plainRaw = new Map(platform.data);
   const { backend, prefs } = await openStore(platform);
-  await prefs.rewriteAll(() => backend.turnOn(lock.setup, lock.keys));
+  await prefs.rewriteAll(() => turnOn(backend));
   return { platform, plainRaw, backend, prefs };
 }
 
@@ -103,7 +125,7 @@ describe("turning the lock on and off", () => {
       new Map([["memo202501", JSON.stringify("Restored memo")]]),
       "2026-12-20T10:00:00+09:00",
     );
-    await prefs.rewriteAll(() => backend.turnOn(lock.setup, lock.keys));
+    await prefs.rewriteAll(() => turnOn(backend));
 
     expect(rawContents(platform)).not.toContain("Restored memo");
     expect(rawContents(platform)).not.toContain("Dentist");
@@ -139,7 +161,7 @@ describe("two windows of one diary", () => {
     });
     const prefsB = await PreferenceStore.open(b, { channel: channelB });
 
-    await prefsA.rewriteAll(() => a.turnOn(lock.setup, lock.keys));
+    await prefsA.rewriteAll(() => turnOn(a));
     prefsB.setString("memo202702", "Typed in the clear");
     await prefsB.flush().catch(() => false);
 
@@ -166,9 +188,9 @@ describe("the setup", () => {
     const { platform, backend } = await lockedDiary();
     const sealedBefore = new Map([...platform.data].filter(([name]) => name !== LOCK_SETUP_NAME));
     const rewrapped = await wrapDiaryKeys(lock.keys, "a new passphrase");
-    await backend.changeSetup((stored) => ({ ...stored, salt: rewrapped.salt, wrapped: rewrapped.wrapped }));
+    await changeSetup(backend, (stored) => ({ ...stored, salt: rewrapped.salt, wrapped: rewrapped.wrapped }));
 
-    const setup = await new LockableBackend(platform.connect()).readSetup();
+    const setup = await storedSetup(platform);
     expect(setup && (await unwrapDiaryKeys(setup, PASSPHRASE))).toBeUndefined();
     expect(setup && (await unwrapDiaryKeys(setup, "a new passphrase"))).toBeDefined();
     expect(new Map([...platform.data].filter(([name]) => name !== LOCK_SETUP_NAME))).toEqual(sealedBefore);
@@ -180,14 +202,14 @@ describe("the setup", () => {
     const second = await openStore(platform);
     const rewrapped = await wrapDiaryKeys(lock.keys, "a new passphrase");
 
-    await first.backend.changeSetup((stored) => ({
+    await changeSetup(first.backend, (stored) => ({
       ...stored,
       salt: rewrapped.salt,
       wrapped: rewrapped.wrapped,
     }));
-    await second.backend.changeSetup((stored) => ({ ...stored, lockAfter: 300 }));
+    await changeSetup(second.backend, (stored) => ({ ...stored, lockAfter: 300 }));
 
-    const setup = await new LockableBackend(platform.connect()).readSetup();
+    const setup = await storedSetup(platform);
     expect(setup?.lockAfter).toBe(300);
     expect(setup?.salt).toBe(rewrapped.salt);
   });

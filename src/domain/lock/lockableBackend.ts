@@ -7,16 +7,34 @@ import type {
   StoreReplacement,
   WholeStore,
 } from "../store/keyValueBackend";
-import {
-  LOCK_SETUP_NAME,
-  openAll,
-  openValue,
-  plainTexts,
-  SealedNames,
-  sealAll,
-  sealValue,
-} from "./lockedTexts";
-import { type DiaryKeys, type LockSetup, lockSetupText, parseLockSetup } from "./lockKeys";
+
+/** The stored name of the lock's setup, the one key kept in the clear while the lock is on. */
+export const LOCK_SETUP_NAME = "diaryLock";
+
+/**
+ * The sealing of the values under the keys of one lock: fetched with the lock's code once the
+ * passphrase opened it, so that a start with the lock off carries no crypto.
+ */
+export interface StoreSealer {
+  /** True when the stored setup `text` is of the lock whose keys this sealer holds. */
+  isOfLock(setupText: string): boolean;
+  /** The stored name of a key: the same for every writer, telling nothing of the key. */
+  nameOf(key: string): Promise<string>;
+  seal(name: string, key: string, text: string): Promise<string>;
+  /** The key and text of a stored value; rejects when it does not open. */
+  open(name: string, raw: string): Promise<readonly [string, string]>;
+  /** The whole store sealed, under the stored names. */
+  sealAll(texts: StoredTexts): Promise<Map<string, string>>;
+  /** The store's texts from the raw store, every sealed value opened. */
+  openAll(raw: StoredTexts): Promise<Map<string, string>>;
+}
+
+/** What the platform holds in the clear: the store's texts without the setup. */
+function plainTexts(raw: StoredTexts): Map<string, string> {
+  const texts = new Map(raw);
+  texts.delete(LOCK_SETUP_NAME);
+  return texts;
+}
 
 /** The store is locked and this process holds no key that opens it. */
 export class DiaryLockedError extends Error {
@@ -32,9 +50,8 @@ class ChangedMeanwhile extends Error {}
 
 /** The lock in force, as this process holds it. */
 interface Unlocked {
-  readonly setup: LockSetup;
-  readonly keys: DiaryKeys;
-  readonly names: SealedNames;
+  readonly setupText: string;
+  readonly sealer: StoreSealer;
 }
 
 /**
@@ -53,16 +70,16 @@ export class LockableBackend implements KeyValueBackend {
 
   constructor(private readonly platform: KeyValueBackend) {}
 
-  /** The lock's setup as the platform holds it now; undefined while the lock is off. */
-  async readSetup(): Promise<LockSetup | undefined> {
+  /** The stored text of the lock's setup as the platform holds it now; undefined while the lock is off. */
+  async readSetup(): Promise<string | undefined> {
     const raw = await this.platform.loadAll();
     this.readAhead = raw;
-    return parseLockSetup(raw.get(LOCK_SETUP_NAME));
+    return raw.get(LOCK_SETUP_NAME);
   }
 
-  /** Opens the store with the keys of its lock from now on. */
-  unlock(setup: LockSetup, keys: DiaryKeys): void {
-    this.unlocked = { setup, keys, names: new SealedNames(keys) };
+  /** Opens the store with the keys of its lock, and the setup they were unwrapped from, from now on. */
+  unlock(setupText: string, sealer: StoreSealer): void {
+    this.unlocked = { setupText, sealer };
     this.lockedOut = false;
   }
 
@@ -71,12 +88,9 @@ export class LockableBackend implements KeyValueBackend {
     return this.unlocked !== undefined;
   }
 
-  get setup(): LockSetup | undefined {
-    return this.unlocked?.setup;
-  }
-
-  get keys(): DiaryKeys | undefined {
-    return this.unlocked?.keys;
+  /** The stored text of the setup of the lock in force. */
+  get setupText(): string | undefined {
+    return this.unlocked?.setupText;
   }
 
   /** Calls `listener` when another writer turned the lock on, and this process holds no key. */
@@ -88,20 +102,20 @@ export class LockableBackend implements KeyValueBackend {
   async loadAll(): Promise<Map<string, string>> {
     const raw = this.readAhead ?? (await this.platform.loadAll());
     this.readAhead = undefined;
-    const setup = parseLockSetup(raw.get(LOCK_SETUP_NAME));
-    if (!setup) {
+    const setupText = raw.get(LOCK_SETUP_NAME);
+    if (setupText === undefined) {
       this.unlocked = undefined;
       return plainTexts(raw);
     }
     const unlocked = this.unlocked;
-    if (!unlocked || unlocked.setup.check !== setup.check) {
+    if (!unlocked?.sealer.isOfLock(setupText)) {
       this.unlocked = undefined;
       this.lockedOut = true;
       for (const listener of [...this.lockedElsewhereListeners]) listener();
       throw new DiaryLockedError();
     }
-    this.unlocked = { ...unlocked, setup };
-    return openAll(unlocked.keys, unlocked.names, raw);
+    this.unlocked = { ...unlocked, setupText };
+    return unlocked.sealer.openAll(raw);
   }
 
   commit(changes: ReadonlyMap<string, ResolveText>): Promise<Committed | undefined> {
@@ -116,19 +130,19 @@ export class LockableBackend implements KeyValueBackend {
    * of them changed meanwhile, else begun again.
    */
   private async sealedCommit(
-    { keys, names }: Unlocked,
+    { sealer }: Unlocked,
     changes: ReadonlyMap<string, ResolveText>,
   ): Promise<Committed | undefined> {
     const storeKeys = [...changes.keys()];
-    const stored = await Promise.all(storeKeys.map((key) => names.of(key)));
+    const stored = await Promise.all(storeKeys.map((key) => sealer.nameOf(key)));
     for (;;) {
       const current = await this.platform.read(stored);
       if (!current) return undefined;
-      const texts = await this.openEach(keys, current, stored);
+      const texts = await this.openEach(sealer, current, stored);
       const values = new Map<string, string>();
       for (const [index, key] of storeKeys.entries()) values.set(key, changes.get(key)?.(texts[index]) ?? "");
       const sealed = await Promise.all(
-        storeKeys.map((key, index) => sealValue(keys, stored[index] ?? "", key, values.get(key) ?? "")),
+        storeKeys.map((key, index) => sealer.seal(stored[index] ?? "", key, values.get(key) ?? "")),
       );
       const sealedChanges = new Map<string, ResolveText>(
         stored.map((name, index) => [
@@ -148,11 +162,11 @@ export class LockableBackend implements KeyValueBackend {
     }
   }
 
-  private openEach(keys: DiaryKeys, current: StoredAt, stored: readonly string[]) {
+  private openEach(sealer: StoreSealer, current: StoredAt, stored: readonly string[]) {
     return Promise.all(
       stored.map(async (name) => {
         const raw = current.values.get(name);
-        return raw === undefined ? undefined : (await openValue(keys, name, raw))[1];
+        return raw === undefined ? undefined : (await sealer.open(name, raw))[1];
       }),
     );
   }
@@ -161,10 +175,10 @@ export class LockableBackend implements KeyValueBackend {
     if (this.lockedOut) throw new DiaryLockedError();
     const unlocked = this.unlocked;
     if (!unlocked) return this.platform.read(keys);
-    const stored = await Promise.all(keys.map((key) => unlocked.names.of(key)));
+    const stored = await Promise.all(keys.map((key) => unlocked.sealer.nameOf(key)));
     const current = await this.platform.read(stored);
     if (!current) return undefined;
-    const texts = await this.openEach(unlocked.keys, current, stored);
+    const texts = await this.openEach(unlocked.sealer, current, stored);
     return { revision: current.revision, values: new Map(keys.map((key, index) => [key, texts[index]])) };
   }
 
@@ -186,16 +200,14 @@ export class LockableBackend implements KeyValueBackend {
   private async sealed(texts: StoredTexts): Promise<StoredTexts> {
     const unlocked = this.unlocked;
     if (!unlocked) return texts;
-    const raw = await sealAll(unlocked.keys, unlocked.names, texts);
-    raw.set(LOCK_SETUP_NAME, lockSetupText(unlocked.setup));
+    const raw = await unlocked.sealer.sealAll(texts);
+    raw.set(LOCK_SETUP_NAME, unlocked.setupText);
     return raw;
   }
 
   private async opened(raw: StoredTexts): Promise<StoredTexts> {
     const unlocked = this.unlocked;
-    return unlocked && raw.has(LOCK_SETUP_NAME)
-      ? openAll(unlocked.keys, unlocked.names, raw)
-      : plainTexts(raw);
+    return unlocked && raw.has(LOCK_SETUP_NAME) ? unlocked.sealer.openAll(raw) : plainTexts(raw);
   }
 
   /** True where the platform can turn the lock on and off in one step. */
@@ -203,12 +215,12 @@ export class LockableBackend implements KeyValueBackend {
     return this.platform.rewriting !== undefined;
   }
 
-  /** Seals every stored text and the automatic backup under `keys`, in one step a kill cannot split. */
-  async turnOn(setup: LockSetup, keys: DiaryKeys): Promise<void> {
-    const next: Unlocked = { setup, keys, names: new SealedNames(keys) };
+  /** Seals every stored text and the automatic backup with `sealer`, in one step a kill cannot split. */
+  async turnOn(setupText: string, sealer: StoreSealer): Promise<void> {
+    const next: Unlocked = { setupText, sealer };
     const seal = async (raw: StoredTexts) => {
-      const sealed = await sealAll(keys, next.names, await this.opened(raw));
-      sealed.set(LOCK_SETUP_NAME, lockSetupText(setup));
+      const sealed = await sealer.sealAll(await this.opened(raw));
+      sealed.set(LOCK_SETUP_NAME, setupText);
       return sealed;
     };
     await this.rewriteWhole(seal);
@@ -234,33 +246,32 @@ export class LockableBackend implements KeyValueBackend {
 
   /**
    * Changes the stored setup: a new passphrase, or another delay; the sealed values stay as they
-   * are. The change is made on the setup as stored at that moment, so that two windows changing
-   * one each keep both; resolves false when the lock was turned off or made anew meanwhile.
+   * are. `change` is made on the setup as stored at that moment, so that two windows changing one
+   * each keep both; resolves false when the lock was turned off or made anew meanwhile.
    */
-  async changeSetup(change: (stored: LockSetup) => LockSetup): Promise<boolean> {
+  async changeSetup(change: (storedText: string) => string): Promise<boolean> {
     const unlocked = this.unlocked;
     if (!unlocked) throw new Error("The lock is off");
-    let changed: LockSetup | undefined;
+    let changed: string | undefined;
     try {
       const committed = await this.platform.commit(
         new Map([
           [
             LOCK_SETUP_NAME,
             (now: string | undefined) => {
-              const stored = parseLockSetup(now);
-              if (stored?.check !== unlocked.setup.check) throw new ChangedMeanwhile();
-              changed = change(stored);
-              return lockSetupText(changed);
+              if (now === undefined || !unlocked.sealer.isOfLock(now)) throw new ChangedMeanwhile();
+              changed = change(now);
+              return changed;
             },
           ],
         ]),
       );
-      if (!committed || !changed) return false;
+      if (!committed || changed === undefined) return false;
     } catch (error) {
       if (error instanceof ChangedMeanwhile) return false;
       throw error;
     }
-    this.unlocked = { ...unlocked, setup: changed };
+    this.unlocked = { ...unlocked, setupText: changed };
     return true;
   }
 }

@@ -4,10 +4,9 @@
 
 import { hiddenName, openText, type SealedBody, sealText } from "../crypto/sealedBytes";
 import type { StoredTexts } from "../store/keyValueBackend";
-import type { DiaryKeys } from "./lockKeys";
+import type { StoreSealer } from "./lockableBackend";
+import { type DiaryKeys, type LockSetup, parseLockSetup } from "./lockKeys";
 
-/** The stored name of the lock's setup, the one key kept in the clear while the lock is on. */
-export const LOCK_SETUP_NAME = "diaryLock";
 const SEALED_PREFIX = "~";
 
 /** Values sealed or opened at once: enough to keep the crypto busy, few enough to keep tasks short. */
@@ -16,16 +15,16 @@ const BATCH = 200;
 const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A stored value that does not open with the lock's keys: damaged, or of another lock. */
-export class SealedValueError extends Error {
+class SealedValueError extends Error {
   override readonly name = "SealedValueError";
 }
 
-export function isSealedName(name: string): boolean {
+function isSealedName(name: string): boolean {
   return name.startsWith(SEALED_PREFIX);
 }
 
 /** The stored names of keys, remembered: each is an HMAC, and keys are named again and again. */
-export class SealedNames {
+class SealedNames {
   private readonly names = new Map<string, string>();
 
   constructor(private readonly keys: DiaryKeys) {}
@@ -44,16 +43,12 @@ export class SealedNames {
   }
 }
 
-export async function sealValue(keys: DiaryKeys, name: string, key: string, text: string): Promise<string> {
+async function sealValue(keys: DiaryKeys, name: string, key: string, text: string): Promise<string> {
   return JSON.stringify(await sealText(keys.value, name, JSON.stringify([key, text])));
 }
 
 /** The key and text a stored value holds; throws `SealedValueError` when it does not open. */
-export async function openValue(
-  keys: DiaryKeys,
-  name: string,
-  raw: string,
-): Promise<readonly [string, string]> {
+async function openValue(keys: DiaryKeys, name: string, raw: string): Promise<readonly [string, string]> {
   let pair: unknown;
   try {
     const body: SealedBody = JSON.parse(raw);
@@ -76,7 +71,7 @@ async function inBatches<T, R>(items: readonly T[], work: (item: T) => Promise<R
 }
 
 /** Every text sealed under its hidden name; a few hundred at a time, so that the page stays responsive. */
-export async function sealAll(
+async function sealAll(
   keys: DiaryKeys,
   names: SealedNames,
   texts: StoredTexts,
@@ -92,11 +87,7 @@ export async function sealAll(
  * The store's texts from what the platform holds while the lock is on: every sealed value
  * opened. Names in the clear other than the setup's belong to no key of the diary and are left.
  */
-export async function openAll(
-  keys: DiaryKeys,
-  names: SealedNames,
-  raw: StoredTexts,
-): Promise<Map<string, string>> {
+async function openAll(keys: DiaryKeys, names: SealedNames, raw: StoredTexts): Promise<Map<string, string>> {
   const sealed = [...raw].filter(([name]) => isSealedName(name));
   const opened = await inBatches(sealed, async ([name, value]) => {
     const pair = await openValue(keys, name, value);
@@ -106,9 +97,15 @@ export async function openAll(
   return new Map(opened);
 }
 
-/** What the platform holds in the clear: the store's texts without the setup. */
-export function plainTexts(raw: StoredTexts): Map<string, string> {
-  const texts = new Map(raw);
-  texts.delete(LOCK_SETUP_NAME);
-  return texts;
+/** The sealing of the store under the keys a passphrase unwrapped from `setup`. */
+export function storeSealer(keys: DiaryKeys, setup: LockSetup): StoreSealer {
+  const names = new SealedNames(keys);
+  return {
+    isOfLock: (setupText) => parseLockSetup(setupText)?.check === setup.check,
+    nameOf: (key) => names.of(key),
+    seal: (name, key, text) => sealValue(keys, name, key, text),
+    open: (name, raw) => openValue(keys, name, raw),
+    sealAll: (texts) => sealAll(keys, names, texts),
+    openAll: (raw) => openAll(keys, names, raw),
+  };
 }

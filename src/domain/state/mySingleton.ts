@@ -1,4 +1,5 @@
 import { initHolidays, isHolidayKey, setHolidays } from "../holidays/holidayCategories";
+import type { LockableBackend } from "../lock/lockableBackend";
 import { setRestrictionsStatus } from "../records/adFlags";
 import { RELEASE_VERSION, StoreKeys } from "../records/keyLayout";
 import type { ReminderRescheduler } from "../reminders/reminderRescheduler";
@@ -57,6 +58,8 @@ export class MySingleton {
   localeName = "";
   /** Keeps the pending reminders in step with the store, once the start has set it going. */
   reminders: ReminderRescheduler | undefined;
+  /** The store's lock, where the start opened the store through it. */
+  lock: LockableBackend | undefined;
   private _holidayNames: ReadonlyMap<string, string> = new Map();
   /** Set when a key the holiday map is built from changed: the map is built again when next read. */
   private holidaysChanged = false;

@@ -113,3 +113,8 @@ export function goBack(): void {
   }
   for (const handler of backHandlers) handler();
 }
+
+/** Starts the app again from its first page, as a fresh start does: what the page held is gone. */
+export function restartApp(): void {
+  window.location.reload();
+}

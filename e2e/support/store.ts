@@ -143,3 +143,40 @@ export async function seedLongDays(
   }, Object.entries(days));
   await page.unroute(blank);
 }
+
+/**
+ * Everything the browser keeps for the app's origin, as one text: every record of every IndexedDB
+ * database, keys and values, and `localStorage`, as someone with a copy of the profile reads them.
+ */
+export function rawOriginStorage(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const ask = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const plain = (value: unknown): unknown =>
+      value instanceof Map
+        ? [...value].map(([key, item]) => [plain(key), plain(item)])
+        : Array.isArray(value)
+          ? value.map(plain)
+          : value && typeof value === "object"
+            ? Object.fromEntries(Object.entries(value).map(([key, item]) => [key, plain(item)]))
+            : value;
+    const parts: unknown[] = [Object.entries(localStorage)];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await ask(indexedDB.open(name));
+      try {
+        for (const storeName of db.objectStoreNames) {
+          const store = db.transaction(storeName).objectStore(storeName);
+          const [keys, values] = await Promise.all([ask(store.getAllKeys()), ask(store.getAll())]);
+          parts.push(name, storeName, plain(keys), plain(values));
+        }
+      } finally {
+        db.close();
+      }
+    }
+    return JSON.stringify(parts);
+  });
+}

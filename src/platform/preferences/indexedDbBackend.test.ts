@@ -15,6 +15,9 @@ function legacyStorage(values: Record<string, unknown>): Storage {
     getItem(this: Record<string, string>, key: string) {
       return Object.hasOwn(this, key) ? (this[key] ?? null) : null;
     },
+    removeItem(this: Record<string, string>, key: string) {
+      delete this[key];
+    },
   }) as Record<string, string>;
   for (const [key, value] of Object.entries(values))
     storage[`${LEGACY_PREFIX}${key}`] = JSON.stringify(value);
@@ -73,7 +76,7 @@ function profile(legacy: Storage | undefined = undefined) {
 }
 
 describe("the move from localStorage", () => {
-  test("the first start reads the old store, the first compaction copies it, and the old store is left as it was", async () => {
+  test("the first start reads the old store, the first compaction copies it, and the next start drops the old copy", async () => {
     const legacy = legacyStorage({ openCount: 4, "2025-03-09_d_cal": ["2025-03-09", "Dentist"] });
     const browser = profile(legacy);
     const { backend } = await browser.open();
@@ -94,7 +97,8 @@ describe("the move from localStorage", () => {
         ["2025-03-09_d_cal", '["2025-03-09","Dentist"]'],
       ]),
     );
-    expect(legacy.getItem(`${LEGACY_PREFIX}openCount`)).toBe("4");
+    // Never read again once a snapshot exists, it would only keep a locked diary readable.
+    expect(Object.keys(legacy).filter((key) => key.startsWith(LEGACY_PREFIX))).toEqual([]);
   });
 
   test("a start killed before the first compaction moves the old store over again, keeping later writes", async () => {

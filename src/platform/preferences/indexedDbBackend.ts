@@ -45,7 +45,7 @@ const STRICT: IDBTransactionOptions = { durability: "strict" };
 
 export interface IndexedDbBackendOptions {
   readonly factory: IDBFactory;
-  /** The old store, read until a snapshot exists, never written, and cleared only by a rewrite. */
+  /** The old store, read until a snapshot exists, never written, and cleared once a snapshot exists. */
   readonly legacy: Storage | undefined;
   /** Runs the compaction once the app has started. */
   readonly later: (task: () => void) => void;
@@ -169,6 +169,7 @@ export class IndexedDbBackend implements KeyValueBackend {
     const tx = db.transaction([SNAPSHOT_STORE, JOURNAL_STORE]);
     const [{ snapshot, journal }, meta] = await Promise.all([readStore(tx), getMeta(tx)]);
     if (!snapshot) this.legacyAtOpen = readLegacyStore(this.options.legacy);
+    else this.dropLegacyCopy();
     const base = snapshot ?? this.legacyAtOpen ?? new Map<string, string>();
     this.snapshot = { texts: base, number: meta.snapshots };
     this.epoch = meta.epoch;
@@ -316,8 +317,8 @@ export class IndexedDbBackend implements KeyValueBackend {
   }
 
   /**
-   * The old layout is read only until a snapshot exists; after a rewrite (the lock turned on or
-   * off) its copy would keep the diary readable beside a sealed store, so it goes.
+   * The old layout is read only until a snapshot exists, and never again after: its copy would
+   * keep the diary readable beside a store the lock sealed, so it goes.
    */
   private dropLegacyCopy(): void {
     const legacy = this.options.legacy;

@@ -1,7 +1,7 @@
 // The layers of the app, checked on resolved paths: a rule speaks of the folder a file really lives
 // in, not of a word somewhere in its import path.
 const FEATURES = "calendar|list|settings|search|backup|sync";
-const PLUGINS = "(^|/)node_modules/(@capacitor|@capacitor-community|@capawesome|@aparajita)/";
+const PLUGINS = "(^|/)node_modules/(@capacitor|@capacitor-community|@capawesome|@aparajita|@capgo)/";
 const FRAMEWORKS = "(^|/)node_modules/(@types/)?(react|react-dom|@ionic|@capacitor[^/]*|@capawesome[^/]*)/";
 const TESTS = "\\.test\\.tsx?$";
 const TEST_DOUBLES = ["^src/.+/fake[A-Z][^/]*\\.tsx?$", "^src/domain/testing/"];

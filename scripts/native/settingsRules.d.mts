@@ -7,7 +7,7 @@ export const FILES: {
   notificationPluginManifest: string;
   infoPlist: string;
   xcodeProject: string;
-  trackingText(language: string): string;
+  infoPlistStrings(language: string): string;
   drawable(name: string): string;
 };
 export const AD_APP_ID_PLACEHOLDER: string;

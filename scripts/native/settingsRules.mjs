@@ -13,11 +13,11 @@ export const FILES = {
     "node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml",
   infoPlist: "ios/App/App/Info.plist",
   xcodeProject: "ios/App/App.xcodeproj/project.pbxproj",
-  trackingText: (language) => `ios/App/App/${language}.lproj/InfoPlist.strings`,
+  infoPlistStrings: (language) => `ios/App/App/${language}.lproj/InfoPlist.strings`,
   drawable: (name) => `android/app/src/main/res/drawable/${name}.xml`,
 };
 
-/** The languages of the app's texts; the tracking question is asked in each. */
+/** The languages of the app's texts; the system's questions for the app are asked in each. */
 const LANGUAGES = ["en", "es", "de", "ko", "ja"];
 
 /** The ad network's public test application ids: real ads never show in a build that uses them. */
@@ -122,6 +122,8 @@ function checkManifest(manifest, plugin, fail) {
     );
   if (!permission("USE_EXACT_ALARM"))
     fail("USE_EXACT_ALARM is missing: reminders would come late on Android 13 and later");
+  if (!permission("USE_BIOMETRIC"))
+    fail("USE_BIOMETRIC is missing: the locked diary could not be opened by fingerprint or face");
   const adAppId = elements(manifest, "meta-data").find(
     (node) => attribute(node, "android:name") === "com.google.android.gms.ads.APPLICATION_ID",
   );
@@ -194,7 +196,8 @@ function checkIos(read, config, report) {
     const plist = parseOrReport(() => parsePlist(text), fail, "is not a valid property list");
     if (plist) checkInfoPlist(plist, config, fail);
   }
-  for (const language of LANGUAGES) checkTrackingText(read, language, report(FILES.trackingText(language)));
+  for (const language of LANGUAGES)
+    checkInfoPlistStrings(read, language, report(FILES.infoPlistStrings(language)));
   const projectText = readText(read, FILES.xcodeProject, report(FILES.xcodeProject));
   if (!projectText) return;
   const project = parseOrReport(
@@ -211,6 +214,8 @@ function checkInfoPlist(plist, config, fail) {
     fail(`UISupportedInterfaceOrientations must hold only ${PORTRAIT}: the iPhone app is portrait only`);
   if (!nonEmptyText(plist.NSUserTrackingUsageDescription))
     fail("NSUserTrackingUsageDescription is missing: iOS ends an app that asks to track without it");
+  if (!nonEmptyText(plist.NSFaceIDUsageDescription))
+    fail("NSFaceIDUsageDescription is missing: iOS ends an app that asks for Face ID without it");
   const adAppId = `$(ADMOB_APP_ID:default=${TEST_APP_IDS.ios})`;
   if (plist.GADApplicationIdentifier !== adAppId)
     fail(`GADApplicationIdentifier must be ${adAppId}: an empty build setting falls back to the test id`);
@@ -224,12 +229,15 @@ function checkInfoPlist(plist, config, fail) {
   if (unlisted.length > 0) fail(`CFBundleLocalizations must list ${unlisted.join(", ")}`);
 }
 
-function checkTrackingText(read, language, fail) {
-  const text = readText(read, FILES.trackingText(language), fail);
+/** The texts of the system's questions, each needed in every language the app speaks. */
+const USAGE_TEXTS = ["NSUserTrackingUsageDescription", "NSFaceIDUsageDescription"];
+
+function checkInfoPlistStrings(read, language, fail) {
+  const text = readText(read, FILES.infoPlistStrings(language), fail);
   if (text === undefined) return;
   const strings = parseOrReport(() => parseOpenStep(`{${text}}`), fail, "is not a valid strings file");
-  if (strings && !nonEmptyText(strings.NSUserTrackingUsageDescription))
-    fail("NSUserTrackingUsageDescription is missing or empty");
+  if (!strings) return;
+  for (const key of USAGE_TEXTS) if (!nonEmptyText(strings[key])) fail(`${key} is missing or empty`);
 }
 
 function checkXcodeProject(project, config, fail) {
@@ -249,11 +257,11 @@ function checkXcodeProject(project, config, fail) {
     if (settings.PRODUCT_BUNDLE_IDENTIFIER !== config.appId)
       fail(`the App target's ${configuration?.name} bundle id must be "${config.appId}"`);
   }
-  checkTrackingTextsBundled(objects, target, project, fail);
+  checkInfoPlistStringsBundled(objects, target, project, fail);
 }
 
 /** The strings files reach the app only as one localized group in the target's resources. */
-function checkTrackingTextsBundled(objects, target, project, fail) {
+function checkInfoPlistStringsBundled(objects, target, project, fail) {
   const groupId = Object.keys(objects).find(
     (id) => objects[id].isa === "PBXVariantGroup" && objects[id].name === "InfoPlist.strings",
   );

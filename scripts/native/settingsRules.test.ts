@@ -164,6 +164,24 @@ describe("a missing or wrong setting is reported with its file and reason", () =
       reason: /NSUserTrackingUsageDescription/,
     },
     {
+      name: "no Face ID text",
+      file: FILES.infoPlist,
+      edit: replacing(/<key>NSFaceIDUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ""),
+      reason: /NSFaceIDUsageDescription/,
+    },
+    {
+      name: "no German Face ID text",
+      file: FILES.infoPlistStrings("de"),
+      edit: replacing(/"NSFaceIDUsageDescription" = ".*";/, ""),
+      reason: /NSFaceIDUsageDescription/,
+    },
+    {
+      name: "no biometric permission",
+      file: FILES.manifest,
+      edit: replacing(/<uses-permission android:name="android.permission.USE_BIOMETRIC" \/>/, ""),
+      reason: /USE_BIOMETRIC/,
+    },
+    {
       name: "an ad app id without a fallback",
       file: FILES.infoPlist,
       edit: replacing(/\$\(ADMOB_APP_ID:default=[^)]*\)/, "$(ADMOB_APP_ID)"),
@@ -177,13 +195,13 @@ describe("a missing or wrong setting is reported with its file and reason", () =
     },
     {
       name: "an empty Korean tracking text",
-      file: FILES.trackingText("ko"),
+      file: FILES.infoPlistStrings("ko"),
       edit: replacing(/= ".*";/, '= "";'),
       reason: /NSUserTrackingUsageDescription/,
     },
     {
       name: "no Japanese tracking text",
-      file: FILES.trackingText("ja"),
+      file: FILES.infoPlistStrings("ja"),
       edit: removed,
       reason: /is missing/,
     },

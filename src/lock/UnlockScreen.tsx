@@ -1,16 +1,53 @@
 import { type FormEvent, useEffect, useState } from "react";
 import type { LockableBackend } from "../domain/lock/lockableBackend";
 import { storeSealer } from "../domain/lock/lockedTexts";
-import { parseLockSetup, unwrapDiaryKeys } from "../domain/lock/lockKeys";
+import type { DiaryKeys, LockSetup } from "../domain/lock/lockKeys";
+import { diaryKeysOf, isKeyOf, parseLockSetup, unwrapDiaryKeys } from "../domain/lock/lockKeys";
 import { filler } from "../domain/texts/fill";
 import type { Messages } from "../domain/texts/messages";
+import { biometricKeyStore } from "../platform/biometric/biometricKeyStore";
 import { LabelledField } from "../ui/fields/LabelledField";
+import { keepForBiometricUnlock } from "./lockSession";
 import "../ui/overlay/fullScreenPage.css";
 import "./lock.css";
 
 /** The wait after the nth wrong passphrase in a row: doubling from one second, at most a minute. */
 function retryDelaySeconds(wrongTries: number): number {
   return wrongTries === 0 ? 0 : Math.min(2 ** (wrongTries - 1), 60);
+}
+
+/**
+ * The keys the phone keeps behind its fingerprint or face check, once the person passed it;
+ * undefined to fall back to the passphrase: no such check here, cancelled, failed, or a key of
+ * an earlier lock.
+ */
+async function biometricKeys(setup: LockSetup, messages: Messages): Promise<DiaryKeys | undefined> {
+  try {
+    if (!(await biometricKeyStore.available())) return undefined;
+    const dataKey = await biometricKeyStore.take(messages.unlockWithBiometrics, messages.cancel);
+    const keys = dataKey && (await diaryKeysOf(dataKey));
+    if (keys && (await isKeyOf(setup, keys))) return keys;
+    if (keys) await biometricKeyStore.forget();
+  } catch {
+    // The passphrase still opens the diary.
+  }
+  return undefined;
+}
+
+/** True where this phone can unlock by fingerprint or face. */
+function useBiometricUnlock(): boolean {
+  const [available, setAvailable] = useState(false);
+  useEffect(() => {
+    let active = true;
+    void biometricKeyStore.available().then(
+      (yes) => active && setAvailable(yes),
+      () => undefined,
+    );
+    return () => {
+      active = false;
+    };
+  }, []);
+  return available;
 }
 
 export interface UnlockScreenProps {
@@ -32,6 +69,30 @@ export function UnlockScreen({ lock, setupText, messages, localeName, onUnlocked
   const [wrongTries, setWrongTries] = useState(0);
   const [waiting, setWaiting] = useState(false);
   const wait = retryDelaySeconds(wrongTries);
+  const canUseBiometrics = useBiometricUnlock();
+  const setup = parseLockSetup(setupText);
+
+  const unlockWith = (keys: DiaryKeys, lockSetup: LockSetup) => {
+    lock.unlock(setupText, storeSealer(keys, lockSetup));
+    onUnlocked();
+  };
+
+  const unlockByBiometrics = async () => {
+    if (!setup || busy) return;
+    setBusy(true);
+    try {
+      const keys = await biometricKeys(setup, messages);
+      if (keys) unlockWith(keys, setup);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  // Asked for once as the screen opens, as the system's own lock screens do.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the check becomes available
+  useEffect(() => {
+    if (canUseBiometrics) void unlockByBiometrics();
+  }, [canUseBiometrics]);
 
   useEffect(() => {
     if (wait === 0) return;
@@ -45,14 +106,14 @@ export function UnlockScreen({ lock, setupText, messages, localeName, onUnlocked
     if (busy || waiting) return;
     setBusy(true);
     try {
-      const setup = parseLockSetup(setupText);
       const keys = setup && (await unwrapDiaryKeys(setup, passphrase));
       if (!setup || !keys) {
         setWrongTries((tries) => tries + 1);
         return;
       }
-      lock.unlock(setupText, storeSealer(keys, setup));
-      onUnlocked();
+      // A key the system dropped (a new screen lock on Android) is kept again.
+      if (canUseBiometrics) void keepForBiometricUnlock(keys.dataKey);
+      unlockWith(keys, setup);
     } finally {
       setBusy(false);
     }
@@ -80,6 +141,16 @@ export function UnlockScreen({ lock, setupText, messages, localeName, onUnlocked
         <button type="submit" className="page-button" disabled={busy || waiting}>
           {messages.unlock}
         </button>
+        {canUseBiometrics && (
+          <button
+            type="button"
+            className="page-button quiet"
+            disabled={busy}
+            onClick={() => void unlockByBiometrics()}
+          >
+            {messages.unlockWithBiometrics}
+          </button>
+        )}
       </form>
     </main>
   );

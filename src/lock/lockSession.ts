@@ -11,7 +11,9 @@ import {
 } from "../domain/lock/lockKeys";
 import type { MySingleton } from "../domain/state/mySingleton";
 import type { MessageId } from "../domain/texts/messages";
+import { biometricKeyStore } from "../platform/biometric/biometricKeyStore";
 import { restartApp } from "../platform/lifecycle/lifecycle";
+import { coverInAppSwitcher, uncover } from "../platform/privacyScreen/privacyScreen";
 import { tellOtherWindowsLocked } from "../platform/windows/otherWindows";
 import { watchAutoLock } from "./autoLock";
 
@@ -58,6 +60,18 @@ function rescheduleReminders(state: MySingleton): void {
   void state.reminders?.scheduleNow().catch(() => undefined);
 }
 
+/**
+ * Where the phone unlocks by fingerprint or face, the data key is kept behind that check too; the
+ * passphrase stays the way in when the check fails or the system dropped the key.
+ */
+export async function keepForBiometricUnlock(dataKey: Uint8Array): Promise<void> {
+  try {
+    if (await biometricKeyStore.available()) await biometricKeyStore.keep(dataKey);
+  } catch {
+    // Without it the passphrase opens the diary as before.
+  }
+}
+
 let stopWatching: (() => void) | undefined;
 
 function watch(state: MySingleton): void {
@@ -81,7 +95,9 @@ export const lockSession = {
 
   /** At the start, with the diary unlocked: it locks itself again after the person left the app. */
   resume(state: MySingleton): void {
-    if (lockSession.isOn(state)) watch(state);
+    if (!lockSession.isOn(state)) return;
+    watch(state);
+    void coverInAppSwitcher().catch(() => undefined);
   },
 
   /** Seals the whole store under a new data key, which `passphrase` wraps. */
@@ -106,6 +122,8 @@ export const lockSession = {
     if (!(await state.prefs.rewriteAll(() => lock.turnOff()))) return "writesRefused";
     stopWatching?.();
     stopWatching = undefined;
+    void biometricKeyStore.forget().catch(() => undefined);
+    void uncover().catch(() => undefined);
     rescheduleReminders(state);
     changed();
     return undefined;

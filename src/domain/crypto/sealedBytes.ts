@@ -31,14 +31,18 @@ function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-async function sealBytes(key: CryptoKey, place: string, plain: Uint8Array<ArrayBuffer>): Promise<SealedBody> {
+export async function sealBytes(
+  key: CryptoKey,
+  place: string,
+  plain: Uint8Array<ArrayBuffer>,
+): Promise<SealedBody> {
   const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
   const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv, additionalData: utf8(place) }, key, plain);
   return { iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
 }
 
 /** The bytes sealed for `place`; throws `OpenError` when they do not open. */
-async function openBytes(key: CryptoKey, place: string, body: unknown): Promise<Uint8Array> {
+export async function openBytes(key: CryptoKey, place: string, body: unknown): Promise<Uint8Array> {
   const iv = isRecord(body) ? fromBase64(body.iv) : undefined;
   const data = isRecord(body) ? fromBase64(body.data) : undefined;
   if (iv?.length !== IV_BYTES || !data || data.length < TAG_BYTES) throw new OpenError("malformed");

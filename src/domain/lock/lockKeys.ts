@@ -7,7 +7,6 @@ import {
   derivePassphraseBits,
   isAcceptedIterationCount,
   MAX_SALT_BYTES,
-  MIN_ITERATIONS,
   PASSPHRASE_KDF,
   randomBytes,
   SALT_BYTES,
@@ -22,6 +21,11 @@ import {
 } from "../crypto/sealedBytes";
 
 const SETUP_VERSION = 1;
+/**
+ * Twice the least that is enough: a derivation takes about 0.15 s on a laptop and stays well
+ * under a second on a phone four times slower, and every guess of a copy of the data costs that.
+ */
+const LOCK_ITERATIONS = 1_200_000;
 const DATA_KEY_BYTES = 32;
 const WRAPPING_PLACE = "diary lock data key v1";
 
@@ -119,13 +123,13 @@ export async function wrapDiaryKeys(
   lockAfter: LockDelay = DEFAULT_LOCK_DELAY,
 ): Promise<LockSetup> {
   const salt = toBase64(randomBytes(SALT_BYTES));
-  const wrapping = await wrappingKey(passphrase, salt, MIN_ITERATIONS);
+  const wrapping = await wrappingKey(passphrase, salt, LOCK_ITERATIONS);
   const wrapped = await sealBytes(wrapping, WRAPPING_PLACE, keys.dataKey);
   const check = await keyCheck(keys);
   return {
     version: SETUP_VERSION,
     kdf: PASSPHRASE_KDF,
-    iterations: MIN_ITERATIONS,
+    iterations: LOCK_ITERATIONS,
     salt,
     wrapped,
     check,

@@ -10,9 +10,22 @@ import { type DiaryKeys, type LockSetup, parseLockSetup } from "./lockKeys";
 const SEALED_PREFIX = "~";
 
 /** Values sealed or opened at once: enough to keep the crypto busy, few enough to keep tasks short. */
-const BATCH = 200;
+const BATCH = 250;
 
-const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * Lets the page draw and take input between batches. A message rather than a timer: nested
+ * timers wait at least 4 ms each, which over a diary of years adds up to a wait of its own.
+ */
+function yieldToPage(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
 
 /** A stored value that does not open with the lock's keys: damaged, or of another lock. */
 class SealedValueError extends Error {

@@ -200,3 +200,28 @@ test.describe("a browser killed while the lock turns on", () => {
     });
   }
 });
+
+test("a second window starts anew at the lock screen when the lock turns on, and locks with the first", async ({
+  page,
+  context,
+}) => {
+  const calendar = new CalendarPage(page);
+  await calendar.open(TODAY, DIARY);
+  const other = await context.newPage();
+  await other.clock.setFixedTime(TODAY);
+  await other.goto("/");
+  await expect(new CalendarPage(other).dayTile("2026-12-15")).toContainText("Dentist at nine");
+
+  const lock = new LockPage(page);
+  await lock.open();
+  await lock.turnOn(PASSPHRASE);
+  const otherLock = new LockPage(other);
+  await expect(otherLock.lockScreen()).toBeVisible();
+  await expectNoWordIn(await shownContent(other));
+
+  await otherLock.unlock(PASSPHRASE);
+  await expect(other.getByRole("tab", { name: "Holiday", exact: true })).toBeVisible();
+  await lock.button("Lock now").click();
+  await expect(lock.lockScreen()).toBeVisible();
+  await expect(otherLock.lockScreen()).toBeVisible();
+});

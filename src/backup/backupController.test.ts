@@ -77,8 +77,8 @@ describe("a file that is no good backup", () => {
     ["a JSON list", file("[1, 2]"), "This file is not a diary backup: it is JSON of another kind."],
     [
       "a newer format version",
-      file(editedBackup((backup) => Object.assign(backup, { formatVersion: 2 }))),
-      "This backup is in format 2, newer than format 1, which this app reads. Update the app first.",
+      file(editedBackup((backup) => Object.assign(backup, { formatVersion: 3 }))),
+      "This backup is in format 3, newer than format 2, which this app reads. Update the app first.",
     ],
     [
       "a truncated file",

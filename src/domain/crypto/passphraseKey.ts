@@ -1,5 +1,7 @@
 // What a passphrase becomes a key by: PBKDF2-SHA-256 over its composed form and a random salt.
 
+import { fromBase64 } from "./base64";
+
 export const PASSPHRASE_KDF = "PBKDF2-SHA-256";
 /** The least a stored setup may ask for (OWASP's figure for PBKDF2-SHA-256, 2023). */
 export const MIN_ITERATIONS = 600_000;
@@ -47,4 +49,23 @@ export async function derivePassphraseBits(
     length * 8,
   );
   return new Uint8Array(bits);
+}
+
+/** Why stored key parameters are not used: a key drawn by them would be weak, or take too long. */
+export type PassphraseParamsFault = "unknownKdf" | "tooFewIterations" | "tooManyIterations" | "badSalt";
+
+/** What is wrong with the KDF, iterations and base64 salt a stored setup names, if anything. */
+export function passphraseParamsFault(
+  kdf: unknown,
+  iterations: unknown,
+  salt: unknown,
+): PassphraseParamsFault | undefined {
+  if (kdf !== PASSPHRASE_KDF) return "unknownKdf";
+  if (!isAcceptedIterationCount(iterations)) {
+    return typeof iterations === "number" && iterations > MAX_ITERATIONS
+      ? "tooManyIterations"
+      : "tooFewIterations";
+  }
+  const saltBytes = fromBase64(salt)?.length ?? 0;
+  return saltBytes < SALT_BYTES || saltBytes > MAX_SALT_BYTES ? "badSalt" : undefined;
 }

@@ -134,6 +134,16 @@ export const messageIds = [
   "restoreWhileSyncing",
   "syncOtherDatabase",
   "syncMarker",
+  "backupEncryptQuestion",
+  "backupEncryptExplain",
+  "backupEncryptYes",
+  "backupEncryptNo",
+  "backupEncryptPassphrase",
+  "backupEncryptWrong",
+  "restorePassphraseTitle",
+  "restorePassphraseAsk",
+  "restorePassphraseOpen",
+  "restorePassphraseWrong",
 ] as const;
 
 export type MessageId = (typeof messageIds)[number];
@@ -289,6 +299,17 @@ const english: Messages = Object.freeze({
   restoreWhileSyncing: "Sync is on: the restored diary reaches your other devices as ordinary changes.",
   syncOtherDatabase: "This database holds something other than a synced diary. Choose another database.",
   syncMarker: "——— changed on two devices; both texts kept ———",
+  backupEncryptQuestion: "Encrypt the backup?",
+  backupEncryptExplain:
+    "The diary is locked with a passphrase. An encrypted backup opens only with it; one not encrypted can be read by anyone who has the file.",
+  backupEncryptYes: "Encrypt (recommended)",
+  backupEncryptNo: "Don't encrypt",
+  backupEncryptPassphrase: "Enter the diary's passphrase. The backup will open only with it.",
+  backupEncryptWrong: "This is not the diary's passphrase. Try again.",
+  restorePassphraseTitle: "Encrypted backup",
+  restorePassphraseAsk: "This backup, made on {moment}, is encrypted. Enter the passphrase it was made with.",
+  restorePassphraseOpen: "Open",
+  restorePassphraseWrong: "This passphrase does not open the backup. Nothing was changed. Try again.",
 });
 
 const spanish: Messages = Object.freeze({
@@ -445,6 +466,18 @@ const spanish: Messages = Object.freeze({
   syncOtherDatabase:
     "Esta base de datos contiene otra cosa que un diario sincronizado. Elige otra base de datos.",
   syncMarker: "——— cambiado en dos dispositivos; se conservan ambos textos ———",
+  backupEncryptQuestion: "¿Cifrar la copia?",
+  backupEncryptExplain:
+    "El diario está bloqueado con una frase de paso. Una copia cifrada solo se abre con ella; una sin cifrar la puede leer cualquiera que tenga el archivo.",
+  backupEncryptYes: "Cifrar (recomendado)",
+  backupEncryptNo: "No cifrar",
+  backupEncryptPassphrase: "Escribe la frase de paso del diario. La copia solo se abrirá con ella.",
+  backupEncryptWrong: "Esta no es la frase de paso del diario. Inténtalo de nuevo.",
+  restorePassphraseTitle: "Copia cifrada",
+  restorePassphraseAsk:
+    "Esta copia, hecha el {moment}, está cifrada. Escribe la frase de paso con la que se hizo.",
+  restorePassphraseOpen: "Abrir",
+  restorePassphraseWrong: "Esta frase de paso no abre la copia. No se ha cambiado nada. Inténtalo de nuevo.",
 });
 
 const german: Messages = Object.freeze({
@@ -604,6 +637,19 @@ const german: Messages = Object.freeze({
   syncOtherDatabase:
     "Diese Datenbank enthält etwas anderes als ein synchronisiertes Tagebuch. Wähle eine andere Datenbank.",
   syncMarker: "——— auf zwei Geräten geändert; beide Texte bleiben erhalten ———",
+  backupEncryptQuestion: "Sicherung verschlüsseln?",
+  backupEncryptExplain:
+    "Das Tagebuch ist mit einer Passphrase gesperrt. Eine verschlüsselte Sicherung öffnet sich nur mit ihr; eine unverschlüsselte kann jeder lesen, der die Datei hat.",
+  backupEncryptYes: "Verschlüsseln (empfohlen)",
+  backupEncryptNo: "Nicht verschlüsseln",
+  backupEncryptPassphrase: "Gib die Passphrase des Tagebuchs ein. Die Sicherung öffnet sich nur mit ihr.",
+  backupEncryptWrong: "Das ist nicht die Passphrase des Tagebuchs. Versuche es noch einmal.",
+  restorePassphraseTitle: "Verschlüsselte Sicherung",
+  restorePassphraseAsk:
+    "Diese Sicherung vom {moment} ist verschlüsselt. Gib die Passphrase ein, mit der sie erstellt wurde.",
+  restorePassphraseOpen: "Öffnen",
+  restorePassphraseWrong:
+    "Diese Passphrase öffnet die Sicherung nicht. Es wurde nichts geändert. Versuche es noch einmal.",
 });
 
 const korean: Messages = Object.freeze({
@@ -754,6 +800,19 @@ const korean: Messages = Object.freeze({
   syncOtherDatabase:
     "이 데이터베이스에는 동기화된 일기가 아닌 다른 것이 들어 있습니다. 다른 데이터베이스를 고르세요.",
   syncMarker: "——— 두 기기에서 수정됨: 두 글을 모두 남겼습니다 ———",
+  backupEncryptQuestion: "백업을 암호화할까요?",
+  backupEncryptExplain:
+    "일기가 암호 문구로 잠겨 있습니다. 암호화한 백업은 그 암호 문구로만 열리고, 암호화하지 않은 백업은 파일을 가진 누구나 읽을 수 있습니다.",
+  backupEncryptYes: "암호화 (권장)",
+  backupEncryptNo: "암호화하지 않음",
+  backupEncryptPassphrase: "일기의 암호 문구를 입력하세요. 백업은 이 암호 문구로만 열립니다.",
+  backupEncryptWrong: "일기의 암호 문구가 아닙니다. 다시 시도하세요.",
+  restorePassphraseTitle: "암호화된 백업",
+  restorePassphraseAsk:
+    "{moment}에 만든 이 백업은 암호화되어 있습니다. 백업을 만들 때의 암호 문구를 입력하세요.",
+  restorePassphraseOpen: "열기",
+  restorePassphraseWrong:
+    "이 암호 문구로는 백업을 열 수 없습니다. 아무것도 바뀌지 않았습니다. 다시 시도하세요.",
 });
 
 const japanese: Messages = Object.freeze({
@@ -909,6 +968,20 @@ const japanese: Messages = Object.freeze({
   syncOtherDatabase:
     "このデータベースには、同期した日記ではないものが入っています。別のデータベースを選んでください。",
   syncMarker: "——— 2台の端末で変更されたため、両方の文章を残しました ———",
+  backupEncryptQuestion: "バックアップを暗号化しますか？",
+  backupEncryptExplain:
+    "日記はパスフレーズでロックされています。暗号化したバックアップはそのパスフレーズでしか開けません。暗号化しないバックアップは、ファイルを持つ誰でも読めます。",
+  backupEncryptYes: "暗号化する（推奨）",
+  backupEncryptNo: "暗号化しない",
+  backupEncryptPassphrase:
+    "日記のパスフレーズを入力してください。バックアップはこのパスフレーズでしか開けません。",
+  backupEncryptWrong: "日記のパスフレーズではありません。もう一度入力してください。",
+  restorePassphraseTitle: "暗号化されたバックアップ",
+  restorePassphraseAsk:
+    "{moment} に作成されたこのバックアップは暗号化されています。作成時のパスフレーズを入力してください。",
+  restorePassphraseOpen: "開く",
+  restorePassphraseWrong:
+    "このパスフレーズではバックアップを開けません。何も変更されていません。もう一度入力してください。",
 });
 
 /** The language piece of a locale name such as "de_AT": everything before the first "_". */

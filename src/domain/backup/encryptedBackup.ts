@@ -1,0 +1,178 @@
+// A backup whose entries are sealed with a passphrase: the header stays in the clear, so that a
+// reader sees what the file is, when it was made and by which release; the entries, the same
+// JSON object a plain backup holds, are AES-GCM ciphertext under a key drawn from the passphrase.
+// The header is the ciphertext's place: a file whose header was changed does not open.
+
+import { fromBase64, toBase64 } from "../crypto/base64";
+import {
+  derivePassphraseBits,
+  MIN_ITERATIONS,
+  PASSPHRASE_KDF,
+  type PassphraseParamsFault,
+  passphraseParamsFault,
+  randomBytes,
+  SALT_BYTES,
+} from "../crypto/passphraseKey";
+import { drawKeys, OpenError, openText, sealText } from "../crypto/sealedBytes";
+import type { StoredTexts } from "../store/keyValueBackend";
+import {
+  BACKUP_FORMAT,
+  type BackupCheck,
+  type BackupCounts,
+  type BackupHeader,
+  type BackupRefused,
+  type BackupSource,
+  backupEntries,
+  backupFileText,
+  checkEntries,
+  checkRead,
+  ENCRYPTED_ENTRIES,
+  type MadeBackup,
+  makeBackup,
+  type Progress,
+  readBackupText,
+  readEntriesText,
+  sourceText,
+} from "./backupFile";
+
+/** Sealed entries are read only by an app of this version or later. */
+const ENCRYPTED_FORMAT_VERSION = 2;
+const KEY_BYTES = 32;
+const KEY_LABEL = "diary backup entries v1";
+
+/** What a passphrase needs to become the key of a file's entries. */
+interface KeyParams {
+  readonly kdf: string;
+  readonly iterations: number;
+  /** Base64 of the random salt. */
+  readonly salt: string;
+}
+
+const PARAM_OF_FAULT: { readonly [F in PassphraseParamsFault]: keyof KeyParams } = {
+  unknownKdf: "kdf",
+  tooFewIterations: "iterations",
+  tooManyIterations: "iterations",
+  badSalt: "salt",
+};
+
+/** The canonical text of the header and the key parameters, which the ciphertext is bound to. */
+function placeOf(header: BackupHeader, params: KeyParams): string {
+  const { days, memos, tags, holidays } = header.counts;
+  return JSON.stringify({
+    format: BACKUP_FORMAT,
+    formatVersion: header.formatVersion,
+    releaseVer: header.releaseVer,
+    madeAt: header.madeAt,
+    counts: { days, memos, tags, holidays },
+    kdf: params.kdf,
+    iterations: params.iterations,
+    salt: params.salt,
+  });
+}
+
+async function entriesKey(passphrase: string, params: KeyParams): Promise<CryptoKey> {
+  const salt = fromBase64(params.salt) ?? new Uint8Array();
+  const secret = await derivePassphraseBits(passphrase, salt, params.iterations, KEY_BYTES);
+  const { entries } = await drawKeys(secret, { entries: { kind: "aes", label: KEY_LABEL } });
+  return entries;
+}
+
+/** The backup file of a store with its entries sealed with `passphrase`, under a fresh salt and IV. */
+export async function makeEncryptedBackup(
+  texts: StoredTexts,
+  madeAt: string,
+  releaseVer: number,
+  passphrase: string,
+  onProgress: Progress = () => {},
+): Promise<MadeBackup> {
+  const params: KeyParams = {
+    kdf: PASSPHRASE_KDF,
+    iterations: MIN_ITERATIONS,
+    salt: toBase64(randomBytes(SALT_BYTES)),
+  };
+  // The key is drawn off the thread while the entries are written.
+  const key = entriesKey(passphrase, params);
+  const { entries, counts } = backupEntries(texts, onProgress);
+  const header: BackupHeader & { readonly counts: BackupCounts } = {
+    formatVersion: ENCRYPTED_FORMAT_VERSION,
+    releaseVer,
+    madeAt,
+    counts,
+  };
+  const sealed = await sealText(await key, placeOf(header, params), entries);
+  return {
+    text: backupFileText(header, ENCRYPTED_ENTRIES, JSON.stringify({ ...params, ...sealed })),
+    counts,
+  };
+}
+
+/** The backup file of a store, its entries sealed with `passphrase` when one is given. */
+export function makeBackupFile(
+  texts: StoredTexts,
+  madeAt: string,
+  releaseVer: number,
+  passphrase: string | undefined,
+  onProgress: Progress = () => {},
+): Promise<MadeBackup> {
+  if (passphrase === undefined) return Promise.resolve(makeBackup(texts, madeAt, releaseVer, onProgress));
+  return makeEncryptedBackup(texts, madeAt, releaseVer, passphrase, onProgress);
+}
+
+const damaged = (field: string): BackupRefused => ({
+  ok: false,
+  refusal: { reason: "damagedHeader", field: `${ENCRYPTED_ENTRIES}.${field}` },
+});
+
+/** The JSON text of sealed entries, or why they do not open: a wrong passphrase, or a damaged file. */
+async function openEntries(
+  header: BackupHeader,
+  sealed: unknown,
+  passphrase: string,
+): Promise<{ readonly ok: true; readonly text: string } | BackupRefused> {
+  if (typeof sealed !== "object" || sealed === null) return damaged("kdf");
+  const { kdf, iterations, salt } = sealed as Record<string, unknown>;
+  const fault = passphraseParamsFault(kdf, iterations, salt);
+  if (fault) return damaged(PARAM_OF_FAULT[fault]);
+  const params = { kdf, iterations, salt } as KeyParams;
+  try {
+    return {
+      ok: true,
+      text: await openText(await entriesKey(passphrase, params), placeOf(header, params), sealed),
+    };
+  } catch (error) {
+    if (!(error instanceof OpenError)) throw error;
+    return error.fault === "refused"
+      ? { ok: false, refusal: { reason: "wrongPassphrase" } }
+      : damaged("data");
+  }
+}
+
+/**
+ * Checks a backup file completely, changing nothing. Sealed entries are opened with `passphrase`
+ * first, then get the same check as a plain file's; without one, such a file is refused as
+ * needing it, with its header. A plain file needs none.
+ */
+export async function checkBackupWith(
+  text: string,
+  passphrase: string | undefined,
+  onProgress: Progress = () => {},
+): Promise<BackupCheck> {
+  const read = readBackupText(text);
+  if (!read.ok || "plain" in read.entries || passphrase === undefined) return checkRead(read, onProgress);
+  const opened = await openEntries(read.header, read.entries.sealed, passphrase);
+  if (!opened.ok) return opened;
+  const entries = readEntriesText(opened.text);
+  if (!entries.ok) return entries;
+  return checkEntries(read.header, entries.value, onProgress);
+}
+
+/** Reads and checks a picked file, opening sealed entries with `passphrase`. */
+export async function checkBackupFile(
+  source: BackupSource,
+  onProgress?: Progress,
+  passphrase?: string,
+): Promise<BackupCheck> {
+  const read = await sourceText(source);
+  if (!read.ok) return read;
+  return checkBackupWith(read.text, passphrase, onProgress);
+}

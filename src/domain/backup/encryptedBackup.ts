@@ -118,9 +118,10 @@ export function makeBackupFile(
   return makeEncryptedBackup(texts, madeAt, releaseVer, passphrase, onProgress);
 }
 
-const damaged = (field: string): BackupRefused => ({
+/** The refusal of sealed entries whose `part` (or which as a whole) cannot be what a backup writes. */
+const damaged = (part?: string): BackupRefused => ({
   ok: false,
-  refusal: { reason: "damagedHeader", field: `${ENCRYPTED_ENTRIES}.${field}` },
+  refusal: { reason: "damagedHeader", field: part ? `${ENCRYPTED_ENTRIES}.${part}` : ENCRYPTED_ENTRIES },
 });
 
 /** The JSON text of sealed entries, or why they do not open: a wrong passphrase, or a damaged file. */
@@ -129,7 +130,7 @@ async function openEntries(
   sealed: unknown,
   passphrase: string,
 ): Promise<{ readonly ok: true; readonly text: string } | BackupRefused> {
-  if (typeof sealed !== "object" || sealed === null) return damaged("kdf");
+  if (typeof sealed !== "object" || sealed === null) return damaged();
   const { kdf, iterations, salt } = sealed as Record<string, unknown>;
   const fault = passphraseParamsFault(kdf, iterations, salt);
   if (fault) return damaged(PARAM_OF_FAULT[fault]);
@@ -141,9 +142,7 @@ async function openEntries(
     };
   } catch (error) {
     if (!(error instanceof OpenError)) throw error;
-    return error.fault === "refused"
-      ? { ok: false, refusal: { reason: "wrongPassphrase" } }
-      : damaged("data");
+    return error.fault === "refused" ? { ok: false, refusal: { reason: "wrongPassphrase" } } : damaged();
   }
 }
 

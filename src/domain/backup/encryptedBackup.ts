@@ -77,7 +77,33 @@ async function entriesKey(passphrase: string, params: KeyParams): Promise<Crypto
   return entries;
 }
 
-/** The backup file of a store with its entries sealed with `passphrase`, under a fresh salt and IV. */
+/** A key for a passphrase under a fresh random salt, drawn while the caller goes on. */
+export interface FreshKey {
+  readonly params: KeyParams;
+  readonly key: Promise<CryptoKey>;
+}
+
+export function freshKey(passphrase: string): FreshKey {
+  const params: KeyParams = {
+    kdf: PASSPHRASE_KDF,
+    iterations: MIN_ITERATIONS,
+    salt: toBase64(randomBytes(SALT_BYTES)),
+  };
+  return { params, key: entriesKey(passphrase, params) };
+}
+
+/** A backup file whose entries, the JSON text of one object, are sealed with `fresh` under a fresh IV. */
+export async function sealedBackupText(
+  header: Omit<BackupHeader, "formatVersion"> & { readonly counts: BackupCounts },
+  entries: string,
+  fresh: FreshKey,
+): Promise<string> {
+  const sealedHeader = { ...header, formatVersion: ENCRYPTED_FORMAT_VERSION };
+  const sealed = await sealText(await fresh.key, placeOf(sealedHeader, fresh.params), entries);
+  return backupFileText(sealedHeader, ENCRYPTED_ENTRIES, JSON.stringify({ ...fresh.params, ...sealed }));
+}
+
+/** The backup file of a store with its entries sealed with `passphrase`. */
 export async function makeEncryptedBackup(
   texts: StoredTexts,
   madeAt: string,
@@ -85,25 +111,10 @@ export async function makeEncryptedBackup(
   passphrase: string,
   onProgress: Progress = () => {},
 ): Promise<MadeBackup> {
-  const params: KeyParams = {
-    kdf: PASSPHRASE_KDF,
-    iterations: MIN_ITERATIONS,
-    salt: toBase64(randomBytes(SALT_BYTES)),
-  };
   // The key is drawn off the thread while the entries are written.
-  const key = entriesKey(passphrase, params);
+  const fresh = freshKey(passphrase);
   const { entries, counts } = backupEntries(texts, onProgress);
-  const header: BackupHeader & { readonly counts: BackupCounts } = {
-    formatVersion: ENCRYPTED_FORMAT_VERSION,
-    releaseVer,
-    madeAt,
-    counts,
-  };
-  const sealed = await sealText(await key, placeOf(header, params), entries);
-  return {
-    text: backupFileText(header, ENCRYPTED_ENTRIES, JSON.stringify({ ...params, ...sealed })),
-    counts,
-  };
+  return { text: await sealedBackupText({ releaseVer, madeAt, counts }, entries, fresh), counts };
 }
 
 /** The backup file of a store, its entries sealed with `passphrase` when one is given. */

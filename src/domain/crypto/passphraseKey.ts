@@ -6,9 +6,9 @@ export const PASSPHRASE_KDF = "PBKDF2-SHA-256";
 /** The least a stored setup may ask for (OWASP's figure for PBKDF2-SHA-256, 2023). */
 export const MIN_ITERATIONS = 600_000;
 /** A damaged or hostile setup must not keep a phone deriving for an hour. */
-export const MAX_ITERATIONS = 20_000_000;
+const MAX_ITERATIONS = 20_000_000;
 export const SALT_BYTES = 16;
-export const MAX_SALT_BYTES = 1024;
+const MAX_SALT_BYTES = 1024;
 
 const encoder = new TextEncoder();
 
@@ -20,7 +20,10 @@ export function randomBytes(length: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(length));
 }
 
-/** True for an iteration count a stored setup may ask for. */
+/**
+ * True for an iteration count a stored setup may ask for.
+ * @public kept for the diary lock
+ */
 export function isAcceptedIterationCount(iterations: unknown): iterations is number {
   return (
     typeof iterations === "number" &&

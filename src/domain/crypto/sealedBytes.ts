@@ -31,6 +31,7 @@ function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** @public kept for the diary lock */
 export async function sealBytes(
   key: CryptoKey,
   place: string,
@@ -41,7 +42,10 @@ export async function sealBytes(
   return { iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
 }
 
-/** The bytes sealed for `place`; throws `OpenError` when they do not open. */
+/**
+ * The bytes sealed for `place`; throws `OpenError` when they do not open.
+ * @public kept for the diary lock
+ */
 export async function openBytes(key: CryptoKey, place: string, body: unknown): Promise<Uint8Array> {
   const iv = isRecord(body) ? fromBase64(body.iv) : undefined;
   const data = isRecord(body) ? fromBase64(body.data) : undefined;

@@ -9,7 +9,7 @@ import { WholeDates } from "../text/WholeDates";
  * What a decided text leads to: true closes the dialog with it; false keeps it open, the caller
  * having said why its own way; a text keeps it open and shows that text as an alert.
  */
-export type InputVerdict = boolean | string;
+type InputVerdict = boolean | string;
 
 export interface InputRequest {
   readonly title: string;

@@ -120,7 +120,9 @@ test("an encrypted backup restores only with its passphrase: cancelled or wrong,
   await expect(backup.restoreQuestion()).toHaveCount(0);
   expect(await storedTexts(page)).toEqual(before);
 
-  await backup.enterPassphrase("Lake house 2022");
+  // The right one, taken by Enter as by the Open button.
+  await backup.passphraseQuestion().getByLabel("Passphrase", { exact: true }).fill("Lake house 2022");
+  await page.keyboard.press("Enter");
   await expect(backup.restoreQuestion()).toContainText("Days from 2022-05-11 to 2022-05-11.");
   await backup.restoreQuestion().getByRole("button", { name: "Replace", exact: true }).click();
   await expect(backup.result()).toContainText("Restored.\nDays: 1");

@@ -1,4 +1,4 @@
-import { type FormEvent, useId, useRef, useState } from "react";
+import { type FormEvent, type MouseEvent, useId, useRef, useState } from "react";
 import { useAppState } from "../appState/AppStateContext";
 import { UNDERLINED_FIELD } from "../fields/underlinedField";
 import { ModalDialog } from "../overlay/ModalDialog";
@@ -55,7 +55,8 @@ function InputDialog({
   const [alert, setAlert] = useState<string>();
   const [busy, setBusy] = useState(false);
 
-  const submit = async (event: FormEvent): Promise<void> => {
+  // Enter in the field submits the form, as the decide button does.
+  const submit = async (event: FormEvent | MouseEvent): Promise<void> => {
     event.preventDefault();
     const value = field.current?.value ?? "";
     weighing.busy = true;
@@ -84,7 +85,7 @@ function InputDialog({
         )}
         <input
           ref={field}
-          className={UNDERLINED_FIELD}
+          className={`${UNDERLINED_FIELD} input-dialog-field`}
           type={request.type}
           data-keyboard-field
           dir="auto"
@@ -104,7 +105,13 @@ function InputDialog({
           </p>
         )}
         <div className="modal-dialog-actions">
-          <button type="submit" className="text-button" style={{ fontSize: b }} disabled={busy}>
+          <button
+            type="button"
+            className="text-button"
+            style={{ fontSize: b }}
+            disabled={busy}
+            onClick={(event) => void submit(event)}
+          >
             {request.decideLabel}
           </button>
           <button

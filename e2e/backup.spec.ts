@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { makeBackup } from "../src/domain/backup/backupFile";
+import { makeEncryptedBackup } from "../src/domain/backup/encryptedBackup";
 import { BackupPage } from "./pages/backupPage";
 import { CalendarPage } from "./pages/calendarPage";
 import { HolidayPage } from "./pages/holidayPage";
@@ -72,15 +73,64 @@ test("a backup brings back a written day, a tag and an edited holiday after the 
   await expect(calendar.dayTile("2022-05-10")).toContainText("Dentist at 10");
 });
 
+/** A backup file of `text`, as the picker hands it over. */
+function backupNamed(text: string): { name: string; mimeType: string; buffer: Buffer } {
+  return { name: "diary-backup-2022-05-19.json", mimeType: "application/json", buffer: Buffer.from(text) };
+}
+
+/** The Backup screen over the Holiday tab of a diary with one day written here. */
+async function backupOverWrittenDay(page: Page): Promise<BackupPage> {
+  await new HolidayPage(page).open(MAY_2022, { "2022-05-10_d_cal": day("2022-05-10", "Written here") });
+  const backup = new BackupPage(page);
+  await backup.open();
+  return backup;
+}
+
 /** A backup made on another phone, of one day. */
 function otherPhonesBackup(): { name: string; mimeType: string; buffer: Buffer } {
   const texts = new Map([
     ["2022-05-11_d_cal", JSON.stringify(day("2022-05-11", "From the other phone"))],
     ["called_setDefaultHolidays", "11"],
   ]);
-  const { text } = makeBackup(texts, "2022-05-19T08:00:00+02:00", 11);
-  return { name: "diary-backup-2022-05-19.json", mimeType: "application/json", buffer: Buffer.from(text) };
+  return backupNamed(makeBackup(texts, "2022-05-19T08:00:00+02:00", 11).text);
 }
+
+test("an encrypted backup restores only with its passphrase: cancelled or wrong, the diary stays as it was", async ({
+  page,
+}) => {
+  const backup = await backupOverWrittenDay(page);
+  const before = await storedTexts(page);
+  const texts = new Map([["2022-05-11_d_cal", JSON.stringify(day("2022-05-11", "From the other phone"))]]);
+  const { text } = await makeEncryptedBackup(texts, "2022-05-19T08:00:00+02:00", 11, "Lake house 2022");
+  const file = backupNamed(text);
+
+  await backup.pick(file);
+  await expect(backup.passphraseQuestion()).toContainText(
+    "This backup, made on 2022-05-19 08:00, is encrypted. Enter the passphrase it was made with.",
+  );
+  await backup.passphraseQuestion().getByRole("button", { name: "Cancel", exact: true }).click();
+  await expect(backup.passphraseQuestion()).toHaveCount(0);
+  await expect(backup.failure()).toHaveCount(0);
+
+  await backup.pick(file);
+  await backup.enterPassphrase("lake house 2022");
+  await expect(backup.passphraseQuestion().getByRole("alert")).toHaveText(
+    "This passphrase does not open the backup. Nothing was changed. Try again.",
+  );
+  await expect(backup.restoreQuestion()).toHaveCount(0);
+  expect(await storedTexts(page)).toEqual(before);
+
+  // The right one, taken by Enter as by the Open button.
+  await backup.passphraseQuestion().getByLabel("Passphrase", { exact: true }).fill("Lake house 2022");
+  await page.keyboard.press("Enter");
+  await expect(backup.restoreQuestion()).toContainText("Days from 2022-05-11 to 2022-05-11.");
+  await backup.restoreQuestion().getByRole("button", { name: "Replace", exact: true }).click();
+  await expect(backup.result()).toContainText("Restored.\nDays: 1");
+  await backup.close();
+  const calendar = await showMay2022(page);
+  await expect(calendar.dayTile("2022-05-11")).toContainText("From the other phone");
+  await expect(calendar.dayTile("2022-05-10")).not.toContainText("Written here");
+});
 
 test("undo restore brings back the diary the restore replaced", async ({ page }) => {
   const holidays = new HolidayPage(page);
@@ -128,10 +178,7 @@ test("a restore in another window shows the restored diary here without a reload
 });
 
 test("a file that is no backup is refused with what is wrong, and nothing changes", async ({ page }) => {
-  const holidays = new HolidayPage(page);
-  await holidays.open(MAY_2022, { "2022-05-10_d_cal": day("2022-05-10", "Written here") });
-  const backup = new BackupPage(page);
-  await backup.open();
+  const backup = await backupOverWrittenDay(page);
 
   await backup.pick({ name: "notes.json", mimeType: "application/json", buffer: Buffer.from("Dear diary,") });
   await expect(backup.failure()).toHaveText(
@@ -147,21 +194,13 @@ function backupFile(
   edit: (text: string) => string = (text) => text,
 ): { name: string; mimeType: string; buffer: Buffer } {
   const texts = new Map(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]));
-  const { text } = makeBackup(texts, "2022-05-19T08:00:00+02:00", 11);
-  return {
-    name: "diary-backup-2022-05-19.json",
-    mimeType: "application/json",
-    buffer: Buffer.from(edit(text)),
-  };
+  return backupNamed(edit(makeBackup(texts, "2022-05-19T08:00:00+02:00", 11).text));
 }
 
 test("files JSON.parse would read but that are no sound backup are refused, naming what is wrong, and the store stays as it was", async ({
   page,
 }) => {
-  const holidays = new HolidayPage(page);
-  await holidays.open(MAY_2022, { "2022-05-10_d_cal": day("2022-05-10", "Written here") });
-  const backup = new BackupPage(page);
-  await backup.open();
+  const backup = await backupOverWrittenDay(page);
   const before = await storedTexts(page);
   expect(before["2022-05-10_d_cal"]).toContain("Written here");
 

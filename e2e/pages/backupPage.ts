@@ -62,6 +62,18 @@ export class BackupPage {
     await expect(this.restoreQuestion()).toHaveCount(0);
   }
 
+  /** The question for an encrypted file's passphrase, before the restore question. */
+  passphraseQuestion(): Locator {
+    return this.page.getByRole("dialog", { name: "Encrypted backup", exact: true });
+  }
+
+  /** Types `passphrase` into the passphrase question and taps Open. */
+  async enterPassphrase(passphrase: string): Promise<void> {
+    const question = this.passphraseQuestion();
+    await question.getByLabel("Passphrase", { exact: true }).fill(passphrase);
+    await question.getByRole("button", { name: "Open", exact: true }).click();
+  }
+
   async undoRestore(): Promise<void> {
     await this.button("Undo restore").click();
     const question = this.page.getByRole("dialog", { name: "Undo restore", exact: true });

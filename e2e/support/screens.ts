@@ -1,7 +1,8 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { makeBackup } from "../../src/domain/backup/backupFile";
+import { makeBackupFile } from "../../src/domain/backup/encryptedBackup";
 import { type AccessibleNames, accessibleNamesOf } from "../../src/domain/texts/accessibleNames";
 import { Messages } from "../../src/domain/texts/messages";
+import type { ChosenFile } from "../pages/backupPage";
 import { HolidayPage } from "../pages/holidayPage";
 import { dayNamePattern } from "../pages/monthPages";
 import { seedStore } from "./store";
@@ -88,12 +89,22 @@ async function openBackup(page: Page, { messages, names }: ScreenLanguage): Prom
   await expect(dialog(page, messages.backupTitle)).toBeVisible();
 }
 
-function backupFile(): { name: string; mimeType: string; buffer: Buffer } {
+async function backupFile(passphrase?: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
   const texts = new Map([
     ["2022-05-11_d_cal", JSON.stringify(dayRecord("2022-05-11", "From the other phone"))],
   ]);
-  const { text } = makeBackup(texts, "2022-05-19T08:00:00+02:00", 11);
+  const { text } = await makeBackupFile(texts, "2022-05-19T08:00:00+02:00", 11, passphrase);
   return { name: "diary-backup-2022-05-19.json", mimeType: "application/json", buffer: Buffer.from(text) };
+}
+
+/** Taps Restore on the Backup screen and picks `file`. */
+async function pickBackup(page: Page, language: ScreenLanguage, file: Promise<ChosenFile>): Promise<void> {
+  await openBackup(page, language);
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    button(page, language.messages.restore).click(),
+  ]);
+  await chooser.setFiles(await file);
 }
 
 /** Every screen and state a person meets, each reached as a person reaches it. */
@@ -221,13 +232,20 @@ export const SCREENS: readonly Screen[] = [
     name: "restore question",
     start: "holiday",
     reach: async (page, language) => {
-      await openBackup(page, language);
-      const [chooser] = await Promise.all([
-        page.waitForEvent("filechooser"),
-        button(page, language.messages.restore).click(),
-      ]);
-      await chooser.setFiles(backupFile());
+      await pickBackup(page, language, backupFile());
       await expect(dialog(page, language.messages.restoreQuestion)).toBeVisible();
+    },
+  },
+  {
+    name: "passphrase question of an encrypted backup, after a wrong passphrase",
+    start: "holiday",
+    reach: async (page, language) => {
+      const { messages } = language;
+      await pickBackup(page, language, backupFile("Lake house 2022"));
+      const question = dialog(page, messages.restorePassphraseTitle);
+      await question.getByLabel(messages.passphrase, { exact: true }).fill("Lake house");
+      await question.getByRole("button", { name: messages.restorePassphraseOpen, exact: true }).click();
+      await expect(question.getByRole("alert")).toHaveText(messages.restorePassphraseWrong);
     },
   },
 ];

@@ -1,32 +1,60 @@
-import { describe, expect, test, vi } from "vitest";
+import { beforeAll, describe, expect, test, vi } from "vitest";
 import { slots } from "../../bench/fixtures.mjs";
-import { makeBackup } from "../domain/backup/backupFile";
+import { checkBackupText, makeBackup } from "../domain/backup/backupFile";
 import { DiaryBackup, inPlaceBackupWork } from "../domain/backup/diaryBackup";
+import { checkBackupWith, makeEncryptedBackup } from "../domain/backup/encryptedBackup";
 import { loadTestState } from "../domain/testing/loadTestState";
 import { MemoryBackend } from "../domain/testing/memoryBackend";
 import { FakeFilePicker } from "../platform/filePicker/fakeFilePicker";
 import type { PickedFile } from "../platform/filePicker/filePicker";
 import { FakeFileSaver } from "../platform/files/fakeFileSaver";
-import { BackupController } from "./backupController";
+import { BackupController, type BackupLock, type PassphraseRequest } from "./backupController";
 
 const TODAY = new Date(2026, 11, 10, 9, 30);
 const MB = 1024 * 1024;
+const PASSPHRASE = "Correct horse, battery staple";
 
 const day = (date: string, summary: string) => slots(18, date, summary);
 
+/** The store of a small diary on another phone. */
+const OTHER_PHONE = MemoryBackend.withValues({
+  "2026-12-01_d_cal": day("2026-12-01", "Dentist at 10"),
+  "2026-12-02_d_cal": day("2026-12-02", "Skiing"),
+  memo202612: "December",
+  tags: ["tag1"],
+  tag1: slots(14, "tag1", "Work"),
+  tabIndex: 0,
+}).data;
+const OTHER_PHONE_MADE_AT = "2026-12-09T20:00:00+01:00";
+
 /** A backup of a small diary, as another phone made it. */
-const BACKUP_TEXT = makeBackup(
-  MemoryBackend.withValues({
-    "2026-12-01_d_cal": day("2026-12-01", "Dentist at 10"),
-    "2026-12-02_d_cal": day("2026-12-02", "Skiing"),
-    memo202612: "December",
-    tags: ["tag1"],
-    tag1: slots(14, "tag1", "Work"),
-    tabIndex: 0,
-  }).data,
-  "2026-12-09T20:00:00+01:00",
-  11,
-).text;
+const BACKUP_TEXT = makeBackup(OTHER_PHONE, OTHER_PHONE_MADE_AT, 11).text;
+
+const LOCK_OFF: BackupLock = { isOn: () => false, checkPassphrase: async () => false };
+
+/** A lock that is on, with `PASSPHRASE` its own. */
+const lockOn = (): BackupLock => ({
+  isOn: () => true,
+  checkPassphrase: vi.fn(async (passphrase: string) => passphrase === PASSPHRASE),
+});
+
+/**
+ * A person who types `typed` into the passphrase question, one after the other while each is
+ * refused, and cancels once none is left.
+ */
+function typing(typed: readonly string[] = []) {
+  const requests: PassphraseRequest[] = [];
+  const refused: string[] = [];
+  const askPassphrase = async (request: PassphraseRequest): Promise<string | undefined> => {
+    requests.push(request);
+    for (const passphrase of typed) {
+      if (await request.accept(passphrase)) return passphrase;
+      refused.push(passphrase);
+    }
+    return undefined;
+  };
+  return { askPassphrase, requests, refused };
+}
 
 type BackupObject = { entries: Record<string, unknown> } & Record<string, unknown>;
 
@@ -47,7 +75,11 @@ function hugeFile(size: number): PickedFile {
   };
 }
 
-async function openScreen(picked: Array<PickedFile | undefined>, answers: string[] = []) {
+async function openScreen(
+  picked: Array<PickedFile | undefined>,
+  answers: string[] = [],
+  { typed, lock = LOCK_OFF }: { typed?: readonly string[]; lock?: BackupLock } = {},
+) {
   const { state, backend } = await loadTestState({
     values: {
       "2026-12-01_d_cal": day("2026-12-01", "Dentist at 9"),
@@ -56,13 +88,15 @@ async function openScreen(picked: Array<PickedFile | undefined>, answers: string
   });
   expect(await state.prefs.flush()).toBe(true);
   const ask = vi.fn(async () => answers.shift());
+  const person = typing(typed);
+  const saver = new FakeFileSaver();
   const controller = new BackupController(
     new DiaryBackup(state, inPlaceBackupWork, () => TODAY),
-    { saver: new FakeFileSaver(), picker: new FakeFilePicker(picked), ask },
+    { saver, picker: new FakeFilePicker(picked), ask, askPassphrase: person.askPassphrase, lock },
     state,
   );
   await controller.load();
-  return { controller, backend, ask, before: new Map(backend.data) };
+  return { controller, backend, ask, person, saver, before: new Map(backend.data) };
 }
 
 describe("a file that is no good backup", () => {
@@ -77,8 +111,8 @@ describe("a file that is no good backup", () => {
     ["a JSON list", file("[1, 2]"), "This file is not a diary backup: it is JSON of another kind."],
     [
       "a newer format version",
-      file(editedBackup((backup) => Object.assign(backup, { formatVersion: 2 }))),
-      "This backup is in format 2, newer than format 1, which this app reads. Update the app first.",
+      file(editedBackup((backup) => Object.assign(backup, { formatVersion: 3 }))),
+      "This backup is in format 3, newer than format 2, which this app reads. Update the app first.",
     ],
     [
       "a truncated file",
@@ -241,6 +275,8 @@ describe("backing up and exporting", () => {
       saver,
       picker: new FakeFilePicker(),
       ask: async () => undefined,
+      askPassphrase: async () => undefined,
+      lock: LOCK_OFF,
     };
     const controller = new BackupController(
       new DiaryBackup(state, inPlaceBackupWork, () => TODAY),
@@ -263,5 +299,96 @@ describe("backing up and exporting", () => {
     saver.outcome = "cancelled";
     await controller.backUp();
     expect(controller.status).toMatchObject({ kind: "done", text: "The file was not saved." });
+  });
+});
+
+describe("backing up while the lock is on", () => {
+  test.each<[string, string | undefined, readonly string[], "sealed" | "plain" | "nothing"]>([
+    ["encrypted with the passphrase", "Encrypt (recommended)", [PASSPHRASE], "sealed"],
+    [
+      "encrypted after a typo and the passphrase",
+      "Encrypt (recommended)",
+      ["Correct horse", PASSPHRASE],
+      "sealed",
+    ],
+    ["not encrypted", "Don't encrypt", [], "plain"],
+    ["the passphrase question cancelled after a typo", "Encrypt (recommended)", ["Correct horse"], "nothing"],
+    ["the encryption question dismissed", undefined, [], "nothing"],
+  ])("%s", async (_case, answer, typed, made) => {
+    const lock = lockOn();
+    const { controller, ask, person, saver } = await openScreen([], answer ? [answer] : [], { typed, lock });
+
+    await controller.backUp();
+
+    expect(ask).toHaveBeenCalledWith("Encrypt the backup?", expect.any(String), [
+      "Encrypt (recommended)",
+      "Don't encrypt",
+    ]);
+    // Every passphrase typed was checked by the lock before any file was made.
+    expect(lock.checkPassphrase).toHaveBeenCalledTimes(typed.length);
+    expect(person.refused).toEqual(typed.filter((passphrase) => passphrase !== PASSPHRASE));
+    if (made === "nothing") {
+      expect(saver.saved).toEqual([]);
+      expect(controller.status).toEqual({ kind: "idle" });
+      return;
+    }
+    expect(controller.status).toMatchObject({ kind: "done", text: expect.stringMatching(/^Backed up\./) });
+    const [file] = saver.saved.map(({ text }) => text);
+    const plain = checkBackupText(file ?? "");
+    if (made === "plain") {
+      expect(plain.ok).toBe(true);
+      return;
+    }
+    expect(plain).toMatchObject({ ok: false, refusal: { reason: "passphraseNeeded" } });
+    expect(await checkBackupWith(file ?? "", PASSPHRASE)).toMatchObject({ ok: true });
+  });
+});
+
+describe("restoring an encrypted backup", () => {
+  let encrypted: PickedFile;
+  beforeAll(async () => {
+    const { text } = await makeEncryptedBackup(OTHER_PHONE, OTHER_PHONE_MADE_AT, 11, PASSPHRASE);
+    encrypted = file(text);
+  });
+
+  test("asks for its passphrase before the restore question, again after a wrong one, then restores", async () => {
+    const { controller, backend, ask, person } = await openScreen([encrypted], ["Replace"], {
+      typed: ["correct horse, battery staple", PASSPHRASE],
+    });
+
+    await controller.restore();
+
+    expect(person.requests.map(({ title, message }) => [title, message])).toEqual([
+      [
+        "Encrypted backup",
+        "This backup, made on 2026-12-09 20:00, is encrypted. Enter the passphrase it was made with.",
+      ],
+    ]);
+    expect(person.requests[0]?.wrong).toBe(
+      "This passphrase does not open the backup. Nothing was changed. Try again.",
+    );
+    expect(person.refused).toEqual(["correct horse, battery staple"]);
+    expect(ask).toHaveBeenCalledWith(
+      "Restore this backup?",
+      expect.stringContaining("Days from 2026-12-01 to 2026-12-02."),
+      ["Replace", "Merge", "Cancel"],
+    );
+    expect(controller.status).toMatchObject({ kind: "done", text: expect.stringMatching(/^Restored\./) });
+    expect(JSON.parse(backend.data.get("2026-12-02_d_cal") ?? "")[1]).toBe("Skiing");
+  });
+
+  test.each<[string, readonly string[]]>([
+    ["cancelled at once", []],
+    ["cancelled after a wrong passphrase", ["Correct horse"]],
+  ])("%s, changes nothing and asks nothing more", async (_case, typed) => {
+    const { controller, backend, ask, before, person } = await openScreen([encrypted], [], { typed });
+
+    await controller.restore();
+
+    expect(person.refused).toEqual(typed);
+    expect(ask).not.toHaveBeenCalled();
+    expect(controller.status).toEqual({ kind: "idle" });
+    expect(backend.data).toEqual(before);
+    expect(controller.undoableSince).toBeUndefined();
   });
 });

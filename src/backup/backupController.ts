@@ -1,7 +1,8 @@
+import type { BackupCheck } from "../domain/backup/backupFile";
 import type { DiaryBackup } from "../domain/backup/diaryBackup";
 import type { RestoreMode } from "../domain/backup/restorePlan";
 import { type Fill, filler } from "../domain/texts/fill";
-import type { FilePicker } from "../platform/filePicker/filePicker";
+import type { FilePicker, PickedFile } from "../platform/filePicker/filePicker";
 import type { FileSaver } from "../platform/files/fileSaver";
 import { countsText, momentText, refusalText, summaryText, type Wording } from "./backupTexts";
 
@@ -13,14 +14,41 @@ export type BackupStatus =
   | { readonly kind: "done"; readonly text: string; readonly kept: readonly string[] }
   | { readonly kind: "failed"; readonly text: string };
 
+export interface BackupLock {
+  /** True while the diary is locked with a passphrase (encrypted at rest). */
+  readonly isOn: () => boolean;
+  /** True when `passphrase` is the lock's own. */
+  readonly checkPassphrase: (passphrase: string) => Promise<boolean>;
+}
+
+/** A question for a passphrase, in a password field. */
+export interface PassphraseRequest {
+  readonly title: string;
+  readonly message: string;
+  /** The button that decides on the typed passphrase. */
+  readonly decide: string;
+  /** Whether to take the passphrase; a refused one leaves the question open with `wrong` shown. */
+  readonly accept: (passphrase: string) => Promise<boolean>;
+  readonly wrong: string;
+}
+
 export interface BackupServices {
   readonly saver: FileSaver;
   readonly picker: FilePicker;
   /** The question dialog: resolves with the pressed button's text, or undefined. */
   readonly ask: (title: string, message: string, buttons: readonly string[]) => Promise<string | undefined>;
+  /** Resolves with an accepted passphrase, or undefined when the person cancelled. */
+  readonly askPassphrase: (request: PassphraseRequest) => Promise<string | undefined>;
+  readonly lock: BackupLock;
   /** True while this device syncs: a restore then reaches the other devices too. */
   readonly isSyncing?: () => boolean;
 }
+
+/** The passphrase a backup is sealed with: none for a plain one; undefined when the person cancelled. */
+type Sealing = { readonly passphrase: string | undefined } | undefined;
+
+const needsPassphrase = (check: BackupCheck | undefined): check is BackupCheck & { ok: false } =>
+  check?.ok === false && check.refusal.reason === "passphraseNeeded";
 
 const IDLE: BackupStatus = { kind: "idle" };
 
@@ -94,11 +122,39 @@ export class BackupController {
     this.show(this.current);
   }
 
+  /**
+   * While the lock is on, asks whether to seal the backup with the diary's passphrase, and that
+   * passphrase, which the lock checks first: a typo never makes a backup nobody can open.
+   */
+  private async sealing(): Promise<Sealing> {
+    const { lock, ask, askPassphrase } = this.services;
+    if (!lock.isOn()) return { passphrase: undefined };
+    const messages = this.messages;
+    const answer = await ask(messages.backupEncryptQuestion, messages.backupEncryptExplain, [
+      messages.backupEncryptYes,
+      messages.backupEncryptNo,
+    ]);
+    if (answer === messages.backupEncryptNo) return { passphrase: undefined };
+    if (answer !== messages.backupEncryptYes) return undefined;
+    const passphrase = await askPassphrase({
+      title: messages.passphrase,
+      message: messages.backupEncryptPassphrase,
+      decide: messages.backUp,
+      accept: (typed) => lock.checkPassphrase(typed).catch(() => false),
+      wrong: messages.backupEncryptWrong,
+    });
+    return passphrase === undefined ? undefined : { passphrase };
+  }
+
   async backUp(): Promise<void> {
     if (this.busy) return;
+    const sealing = await this.sealing();
+    if (!sealing) return;
     this.working(0);
     try {
-      const backup = await measured("backup:make", () => this.diary.backUp((done) => this.working(done)));
+      const backup = await measured("backup:make", () =>
+        this.diary.backUp((done) => this.working(done), sealing.passphrase),
+      );
       const outcome = await this.services.saver.save(backup.fileName, "application/json", backup.text);
       if (outcome === "cancelled") this.done(this.messages.backupNotSaved);
       else
@@ -124,9 +180,11 @@ export class BackupController {
       return;
     }
     this.working(0);
-    const check = await measured("restore:check", () =>
-      this.diary.check(picked, (done) => this.working(done)),
-    ).catch(() => undefined);
+    const check = await this.checked(picked);
+    if (check === "cancelled") {
+      this.show(IDLE);
+      return;
+    }
     if (!check?.ok) {
       const reason = check ? refusalText(this.wording, check.refusal) : messages.fileUnreadable;
       this.failed(`${reason}\n${messages.diaryUnchanged}`);
@@ -167,6 +225,38 @@ export class BackupController {
       ),
       kept,
     );
+  }
+
+  /** Checks a picked file whole, opening sealed entries with `passphrase`; undefined when the check failed to run. */
+  private checkFile(picked: PickedFile, passphrase?: string): Promise<BackupCheck | undefined> {
+    return measured("restore:check", () =>
+      this.diary.check(picked, (done) => this.working(done), passphrase),
+    ).catch(() => undefined);
+  }
+
+  /**
+   * The check of a picked file; a file whose entries are sealed asks for its passphrase first,
+   * again after a wrong one, and is "cancelled" when the person gives up.
+   */
+  private async checked(picked: PickedFile): Promise<BackupCheck | undefined | "cancelled"> {
+    const check = await this.checkFile(picked);
+    if (!needsPassphrase(check)) return check;
+    this.show(IDLE);
+    let opened: BackupCheck | undefined;
+    const messages = this.messages;
+    const passphrase = await this.services.askPassphrase({
+      title: messages.restorePassphraseTitle,
+      message: refusalText(this.wording, check.refusal),
+      decide: messages.restorePassphraseOpen,
+      accept: async (typed) => {
+        opened = await this.checkFile(picked, typed);
+        const wrong = opened?.ok === false && opened.refusal.reason === "wrongPassphrase";
+        if (wrong) this.show(IDLE);
+        return !wrong;
+      },
+      wrong: messages.restorePassphraseWrong,
+    });
+    return passphrase === undefined ? "cancelled" : opened;
   }
 
   async undo(): Promise<void> {

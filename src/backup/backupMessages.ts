@@ -4,15 +4,19 @@ import type { RestoreMode, RestorePlan } from "../domain/backup/restorePlan";
 import type { StoredTexts } from "../domain/store/keyValueBackend";
 import type { WorkerAnswer } from "../platform/workers/workerClient";
 
-/** What the page asks of the backup worker; maps and blobs cross as they are. */
+/**
+ * What the page asks of the backup worker; maps and blobs cross as they are. A passphrase seals
+ * a backup's entries, or opens a sealed file's.
+ */
 export type BackupRequest =
   | {
       readonly task: "makeBackup";
       readonly texts: StoredTexts;
       readonly madeAt: string;
       readonly releaseVer: number;
+      readonly passphrase: string | undefined;
     }
-  | { readonly task: "checkFile"; readonly file: Blob }
+  | { readonly task: "checkFile"; readonly file: Blob; readonly passphrase: string | undefined }
   | {
       readonly task: "planRestore";
       readonly mode: RestoreMode;

@@ -94,5 +94,9 @@ export function refusalText({ messages, localeName }: Wording, refusal: BackupRe
       });
     case "impossibleDate":
       return fill(messages.fileImpossibleDate, { key: shownKey(refusal.key), date: shownKey(refusal.date) });
+    case "passphraseNeeded":
+      return fill(messages.restorePassphraseAsk, { moment: momentText(refusal.header.madeAt) });
+    case "wrongPassphrase":
+      return messages.restorePassphraseWrong;
   }
 }

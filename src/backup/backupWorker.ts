@@ -1,7 +1,8 @@
 // The heavy steps of backing up run here, off the page's thread: parsing and checking a large
-// backup, or writing thousands of calendar events, takes longer than a frame.
-import { checkBackupFile, makeBackup } from "../domain/backup/backupFile";
+// backup, sealing or opening its entries, or writing thousands of calendar events, takes longer
+// than a frame.
 import { calendarFile } from "../domain/backup/calendarExport";
+import { checkBackupFile, makeBackupFile } from "../domain/backup/encryptedBackup";
 import { planRestore } from "../domain/backup/restorePlan";
 import type { WorkerRequest } from "../platform/workers/workerClient";
 import type { BackupRequest, BackupResponse, BackupResult } from "./backupMessages";
@@ -22,9 +23,19 @@ function run(
 ): Promise<BackupResult> | BackupResult {
   switch (request.task) {
     case "makeBackup":
-      return makeBackup(request.texts, request.madeAt, request.releaseVer, onProgress);
+      return makeBackupFile(
+        request.texts,
+        request.madeAt,
+        request.releaseVer,
+        request.passphrase,
+        onProgress,
+      );
     case "checkFile":
-      return checkBackupFile({ size: request.file.size, read: async () => request.file }, onProgress);
+      return checkBackupFile(
+        { size: request.file.size, read: async () => request.file },
+        onProgress,
+        request.passphrase,
+      );
     case "planRestore":
       return planRestore(request.mode, request.file, request.local);
     case "calendarFile":

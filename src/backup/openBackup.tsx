@@ -3,10 +3,11 @@ import type { MySingleton } from "../domain/state/mySingleton";
 import { filePicker } from "../platform/filePicker/filePicker";
 import { fileSaver } from "../platform/files/fileSaver";
 import { goBack, pushBackStep } from "../platform/lifecycle/lifecycle";
+import { showInputDialog } from "../ui/dialogs/InputDialog";
 import { showListBtnDialog } from "../ui/dialogs/showListBtnDialog";
 import { showOverlay } from "../ui/overlay/overlayHost";
 import { BackupPage } from "./BackupPage";
-import { BackupController } from "./backupController";
+import { BackupController, type BackupLock, type PassphraseRequest } from "./backupController";
 import { workerBackupWork } from "./workerBackupWork";
 
 /** The sync screen, which the app fetches on first use, and whether this device syncs now. */
@@ -15,17 +16,38 @@ export interface BackupSync {
   readonly isOn: () => boolean;
 }
 
+/** Asks for a passphrase in the shared one-field dialog, a password field. */
+function passphraseAsker(state: MySingleton): (request: PassphraseRequest) => Promise<string | undefined> {
+  return ({ title, message, decide, accept, wrong }) =>
+    showInputDialog({
+      title,
+      message,
+      label: state.messages.passphrase,
+      type: "password",
+      decideLabel: decide,
+      cancelLabel: state.messages.cancel,
+      decide: async (typed) => (await accept(typed)) || wrong,
+    });
+}
+
 /**
  * Opens the Backup screen over the page; the system back action closes it, except while it
- * works, so that a restore under way is seen to its end. `openLock` is there where the platform
- * can lock the diary.
+ * works, so that a restore under way is seen to its end. While `lock` is on, a backup may be
+ * sealed with its passphrase; `openLock` is there where the platform can lock the diary.
  */
-export function openBackup(state: MySingleton, sync: BackupSync, openLock?: () => void): void {
+export function openBackup(
+  state: MySingleton,
+  sync: BackupSync,
+  lock: BackupLock,
+  openLock?: () => void,
+): void {
   const work = workerBackupWork();
   const services = {
     saver: fileSaver,
     picker: filePicker,
     ask: showListBtnDialog,
+    askPassphrase: passphraseAsker(state),
+    lock,
     isSyncing: sync.isOn,
   };
   const controller = new BackupController(new DiaryBackup(state, work), services, state);

@@ -20,9 +20,9 @@ export function workerBackupWork(): BackupWork & { stop(): void } {
     client.ask(request, onProgress) as Promise<T>;
 
   return {
-    makeBackup: (texts, madeAt, releaseVer, onProgress) =>
-      ask<MadeBackup>({ task: "makeBackup", texts, madeAt, releaseVer }, onProgress),
-    async checkFile(source, onProgress) {
+    makeBackup: (texts, madeAt, releaseVer, onProgress, passphrase) =>
+      ask<MadeBackup>({ task: "makeBackup", texts, madeAt, releaseVer, passphrase }, onProgress),
+    async checkFile(source, onProgress, passphrase) {
       const tooLarge = sizeRefusal(source.size);
       if (tooLarge) return tooLarge;
       let file: Blob;
@@ -31,7 +31,7 @@ export function workerBackupWork(): BackupWork & { stop(): void } {
       } catch {
         return { ok: false, refusal: { reason: "unreadable" } };
       }
-      return ask<BackupCheck>({ task: "checkFile", file }, onProgress);
+      return ask<BackupCheck>({ task: "checkFile", file, passphrase }, onProgress);
     },
     planRestore: (mode, file, local) => ask<RestorePlan>({ task: "planRestore", mode, file, local }),
     calendarFile: (texts, madeAt, recordKind) =>

@@ -5,6 +5,11 @@ import { isSyncOn, openSyncOnFirstUse } from "./syncOpener";
 /** Opens the Backup screen, fetching it on first use: backing up is rare, and start-up needs none of it. */
 export const openBackupOnFirstUse: OpenBackup = async (state) => {
   const { openBackup } = await import("../../backup/openBackup");
+  const lock = {
+    isOn: () => state.lock?.isOn ?? false,
+    checkPassphrase: async (passphrase: string) =>
+      (await import("../../lock/lockSession")).lockSession.checkPassphrase(state, passphrase),
+  };
   const openLock = state.lock?.canLock ? () => void openLockOnFirstUse() : undefined;
-  openBackup(state, { open: () => void openSyncOnFirstUse(), isOn: isSyncOn }, openLock);
+  openBackup(state, { open: () => void openSyncOnFirstUse(), isOn: isSyncOn }, lock, openLock);
 };

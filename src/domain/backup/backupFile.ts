@@ -4,8 +4,13 @@ import { type JsonFault, loneSurrogateIn, readJson } from "./jsonReader";
 import { cleanText, HOLIDAY_DATE_SLOT, impossibleDate, valueFault } from "./storeSchema";
 
 /** The name and version a backup file carries; a reader refuses a newer version. */
-const BACKUP_FORMAT = "month-diary-backup";
-const BACKUP_FORMAT_VERSION = 1;
+export const BACKUP_FORMAT = "month-diary-backup";
+/** The newest version this app reads: 2 added entries sealed with a passphrase. */
+const BACKUP_FORMAT_VERSION = 2;
+/** A plain backup stays at 1, so that an app from before sealed entries still reads it. */
+const PLAIN_FORMAT_VERSION = 1;
+/** The field that holds the entries sealed with a passphrase, in place of `entries`. */
+export const ENCRYPTED_ENTRIES = "encryptedEntries";
 /** The largest file a restore reads: a diary written daily for decades stays far below it. */
 const MAX_BACKUP_BYTES = 64 * 1024 * 1024;
 /**
@@ -73,11 +78,29 @@ export type BackupRefusal =
   | { readonly reason: "duplicateField"; readonly field: string }
   | { readonly reason: "fieldTooDeep"; readonly field: string }
   | { readonly reason: "fieldTooLarge"; readonly field: string }
-  | { readonly reason: "impossibleDate"; readonly key: string; readonly date: string };
+  | { readonly reason: "impossibleDate"; readonly key: string; readonly date: string }
+  /** The entries are sealed and no passphrase was given; the header is readable all the same. */
+  | { readonly reason: "passphraseNeeded"; readonly header: BackupHeader }
+  | { readonly reason: "wrongPassphrase" };
 
-export type BackupCheck =
-  | { readonly ok: true; readonly backup: CheckedBackup }
-  | { readonly ok: false; readonly refusal: BackupRefusal };
+export interface BackupRefused {
+  readonly ok: false;
+  readonly refusal: BackupRefusal;
+}
+
+export type BackupCheck = { readonly ok: true; readonly backup: CheckedBackup } | BackupRefused;
+
+/** What a backup's header says, readable whether or not its entries are sealed. */
+export interface BackupHeader {
+  readonly formatVersion: number;
+  readonly releaseVer: number;
+  readonly madeAt: string;
+  /** The counts as the file states them; checked against the entries once they are read. */
+  readonly counts: StatedCounts;
+}
+
+/** Counts as a file states them, each to be checked. */
+type StatedCounts = { readonly [Name in keyof BackupCounts]?: unknown };
 
 /** A picked file: its size is known before any of it is read. */
 export interface BackupSource {
@@ -218,15 +241,13 @@ export interface MadeBackup {
 }
 
 /**
- * The backup file of a store: a header, then every key in key order with its value, one a
- * line, so that two backups compare line by line.
+ * The entries of a store as a backup holds them: the text of one JSON object, every key in key
+ * order with its value, one a line, so that two backups compare line by line.
  */
-export function makeBackup(
+export function backupEntries(
   texts: StoredTexts,
-  madeAt: string,
-  releaseVer: number,
   onProgress: Progress = () => {},
-): MadeBackup {
+): { readonly entries: string; readonly counts: BackupCounts } {
   const keys = [...texts.keys()].sort();
   const tally = new Tally();
   const lines: string[] = [];
@@ -237,17 +258,37 @@ export function makeBackup(
     tally.add(key, entry.family, entry.value);
     lines.push(`    ${JSON.stringify(key)}: ${entry.json}`);
   });
-  const counts = tally.counts();
-  const header = [
-    `  "format": ${JSON.stringify(BACKUP_FORMAT)}`,
-    `  "formatVersion": ${BACKUP_FORMAT_VERSION}`,
-    `  "releaseVer": ${releaseVer}`,
-    `  "madeAt": ${JSON.stringify(madeAt)}`,
-    `  "counts": ${JSON.stringify(counts)}`,
-  ];
-  const entries = lines.length > 0 ? `{\n${lines.join(",\n")}\n  }` : "{}";
   onProgress(1);
-  return { text: `{\n${header.join(",\n")},\n  "entries": ${entries}\n}`, counts };
+  return { entries: lines.length > 0 ? `{\n${lines.join(",\n")}\n  }` : "{}", counts: tally.counts() };
+}
+
+/** A backup file: the header, then the entries as the field `field` with the JSON text `json`. */
+export function backupFileText(
+  header: BackupHeader & { readonly counts: BackupCounts },
+  field: string,
+  json: string,
+): string {
+  const lines = [
+    `  "format": ${JSON.stringify(BACKUP_FORMAT)}`,
+    `  "formatVersion": ${header.formatVersion}`,
+    `  "releaseVer": ${header.releaseVer}`,
+    `  "madeAt": ${JSON.stringify(header.madeAt)}`,
+    `  "counts": ${JSON.stringify(header.counts)}`,
+    `  ${JSON.stringify(field)}: ${json}`,
+  ];
+  return `{\n${lines.join(",\n")}\n}`;
+}
+
+/** The backup file of a store, its entries in the clear. */
+export function makeBackup(
+  texts: StoredTexts,
+  madeAt: string,
+  releaseVer: number,
+  onProgress: Progress = () => {},
+): MadeBackup {
+  const { entries, counts } = backupEntries(texts, onProgress);
+  const header = { formatVersion: PLAIN_FORMAT_VERSION, releaseVer, madeAt, counts };
+  return { text: backupFileText(header, "entries", entries), counts };
 }
 
 function isRecordObject(value: unknown): value is Record<string, unknown> {
@@ -276,7 +317,10 @@ function readRefusal(fault: JsonFault): BackupRefusal {
 /** The first header field longer as JSON than any a backup writes: unknown ones are ignored, within reason. */
 function largeField(file: Record<string, unknown>): string | undefined {
   return Object.keys(file).find(
-    (field) => field !== "entries" && JSON.stringify(file[field]).length > MAX_HEADER_FIELD_CHARS,
+    (field) =>
+      field !== "entries" &&
+      field !== ENCRYPTED_ENTRIES &&
+      JSON.stringify(file[field]).length > MAX_HEADER_FIELD_CHARS,
   );
 }
 
@@ -296,7 +340,6 @@ function headerRefusal(file: Record<string, unknown>): BackupRefusal | undefined
     return { reason: "damagedHeader", field: "madeAt" };
   }
   if (!isRecordObject(file.counts)) return { reason: "damagedHeader", field: "counts" };
-  if (!isRecordObject(file.entries)) return { reason: "damagedHeader", field: "entries" };
   return undefined;
 }
 
@@ -314,25 +357,62 @@ function entryRefusal(key: string, value: unknown): BackupRefusal | undefined {
   return date === undefined ? undefined : { reason: "impossibleDate", key, date };
 }
 
-function sameCounts(stated: Record<string, unknown>, counted: BackupCounts): boolean {
+function sameCounts(stated: StatedCounts, counted: BackupCounts): boolean {
   return (Object.keys(counted) as (keyof BackupCounts)[]).every((name) => stated[name] === counted[name]);
 }
 
-/**
- * Checks a backup file completely, changing nothing: its header, every key and every value. The
- * counts of the header must match the entries, which catches a file edited or cut short by hand.
- */
-export function checkBackupText(text: string, onProgress: Progress = () => {}): BackupCheck {
-  const refuse = (refusal: BackupRefusal): BackupCheck => ({ ok: false, refusal });
+/** A file whose header passed, with its entries: in the clear, or sealed. */
+export type ReadBackup =
+  | {
+      readonly ok: true;
+      readonly header: BackupHeader;
+      readonly entries: { readonly plain: unknown } | { readonly sealed: unknown };
+    }
+  | BackupRefused;
+
+/** Reads a backup file's JSON and checks its header, reading none of its entries yet. */
+export function readBackupText(text: string): ReadBackup {
   const body = text.startsWith("\ufeff") ? text.slice(1) : text;
-  if (body.trim() === "") return refuse({ reason: "empty" });
+  if (body.trim() === "") return { ok: false, refusal: { reason: "empty" } };
   const read = readJson(body, MAX_BACKUP_DEPTH);
-  if (!read.ok) return refuse(readRefusal(read.fault));
-  if (!isRecordObject(read.value)) return refuse({ reason: "otherFormat" });
+  if (!read.ok) return { ok: false, refusal: readRefusal(read.fault) };
+  if (!isRecordObject(read.value)) return { ok: false, refusal: { reason: "otherFormat" } };
   const file = read.value;
-  const header = headerRefusal(file);
-  if (header) return refuse(header);
-  const entries = Object.entries(file.entries as Record<string, unknown>);
+  const refusal = headerRefusal(file);
+  if (refusal) return { ok: false, refusal };
+  const header: BackupHeader = {
+    formatVersion: file.formatVersion as number,
+    releaseVer: file.releaseVer as number,
+    madeAt: file.madeAt as string,
+    counts: file.counts as StatedCounts,
+  };
+  const entries = ENCRYPTED_ENTRIES in file ? { sealed: file[ENCRYPTED_ENTRIES] } : { plain: file.entries };
+  return { ok: true, header, entries };
+}
+
+/** The entries from their JSON text read on its own, refused as if they stood in the file. */
+export function readEntriesText(
+  text: string,
+): { readonly ok: true; readonly value: unknown } | BackupRefused {
+  const read = readJson(text, MAX_BACKUP_DEPTH - 1);
+  if (read.ok) return read;
+  const { fault } = read;
+  const inFile = fault.fault === "syntax" ? fault : { ...fault, path: ["entries", ...fault.path] };
+  return { ok: false, refusal: readRefusal(inFile) };
+}
+
+/**
+ * Checks a backup's entries completely, changing nothing: every key and every value. The counts
+ * of the header must match the entries, which catches a file edited or cut short by hand.
+ */
+export function checkEntries(
+  header: BackupHeader,
+  entriesValue: unknown,
+  onProgress: Progress = () => {},
+): BackupCheck {
+  const refuse = (refusal: BackupRefusal): BackupCheck => ({ ok: false, refusal });
+  if (!isRecordObject(entriesValue)) return refuse({ reason: "damagedHeader", field: "entries" });
+  const entries = Object.entries(entriesValue);
   const tally = new Tally();
   const texts = new Map<string, string>();
   for (const [index, [key, value]] of entries.entries()) {
@@ -343,34 +423,46 @@ export function checkBackupText(text: string, onProgress: Progress = () => {}): 
     texts.set(key, JSON.stringify(value));
   }
   const counts = tally.counts();
-  if (!sameCounts(file.counts as Record<string, unknown>, counts)) {
-    return refuse({ reason: "damagedHeader", field: "counts" });
-  }
+  if (!sameCounts(header.counts, counts)) return refuse({ reason: "damagedHeader", field: "counts" });
   onProgress(1);
   const summary: BackupSummary = {
-    madeAt: file.madeAt as string,
-    releaseVer: file.releaseVer as number,
+    madeAt: header.madeAt,
+    releaseVer: header.releaseVer,
     counts,
     ...tally.range(),
   };
   return { ok: true, backup: { summary, texts } };
 }
 
+/** The check of a read file whose entries, if sealed, stay so: it is refused as needing its passphrase. */
+export function checkRead(read: ReadBackup, onProgress: Progress = () => {}): BackupCheck {
+  if (!read.ok) return read;
+  if ("sealed" in read.entries) {
+    return { ok: false, refusal: { reason: "passphraseNeeded", header: read.header } };
+  }
+  return checkEntries(read.header, read.entries.plain, onProgress);
+}
+
+/** Checks a backup file completely, changing nothing: its header, every key and every value. */
+export function checkBackupText(text: string, onProgress: Progress = () => {}): BackupCheck {
+  return checkRead(readBackupText(text), onProgress);
+}
+
 /** The refusal of a file larger than a backup can be, which is not read at all. */
-export function sizeRefusal(size: number): BackupCheck | undefined {
+export function sizeRefusal(size: number): BackupRefused | undefined {
   if (size <= MAX_BACKUP_BYTES) return undefined;
   return { ok: false, refusal: { reason: "tooLarge", size, limit: MAX_BACKUP_BYTES } };
 }
 
-/** Reads and checks a picked file. */
-export async function checkBackupFile(source: BackupSource, onProgress?: Progress): Promise<BackupCheck> {
+/** The text of a picked file, or why it is not read: too large, or unreadable. */
+export async function sourceText(
+  source: BackupSource,
+): Promise<{ readonly ok: true; readonly text: string } | BackupRefused> {
   const tooLarge = sizeRefusal(source.size);
   if (tooLarge) return tooLarge;
-  let text: string;
   try {
-    text = await (await source.read()).text();
+    return { ok: true, text: await (await source.read()).text() };
   } catch {
     return { ok: false, refusal: { reason: "unreadable" } };
   }
-  return checkBackupText(text, onProgress);
 }

@@ -8,33 +8,36 @@ import {
   type BackupCounts,
   type BackupSource,
   type CheckedBackup,
-  checkBackupFile,
   localMoment,
   type MadeBackup,
-  makeBackup,
   type Progress,
 } from "./backupFile";
 import { type CalendarFile, calendarFile } from "./calendarExport";
+import { checkBackupFile, makeBackupFile } from "./encryptedBackup";
 import { planRestore, type RestoreMode, type RestorePlan } from "./restorePlan";
 
-/** The heavy steps, which the app runs off the page's thread and tests run in place. */
+/**
+ * The heavy steps, which the app runs off the page's thread and tests run in place. With a
+ * passphrase, a backup's entries are sealed with it, and a sealed file is opened with it.
+ */
 export interface BackupWork {
   makeBackup(
     texts: StoredTexts,
     madeAt: string,
     releaseVer: number,
     onProgress: Progress,
+    passphrase?: string,
   ): Promise<MadeBackup>;
-  checkFile(source: BackupSource, onProgress: Progress): Promise<BackupCheck>;
+  checkFile(source: BackupSource, onProgress: Progress, passphrase?: string): Promise<BackupCheck>;
   planRestore(mode: RestoreMode, file: StoredTexts, local: StoredTexts): Promise<RestorePlan>;
   calendarFile(texts: StoredTexts, madeAt: Date, recordKind: string): Promise<CalendarFile>;
 }
 
 /** The steps run in the calling thread. */
 export const inPlaceBackupWork: BackupWork = {
-  makeBackup: async (texts, madeAt, releaseVer, onProgress) =>
-    makeBackup(texts, madeAt, releaseVer, onProgress),
-  checkFile: (source, onProgress) => checkBackupFile(source, onProgress),
+  makeBackup: (texts, madeAt, releaseVer, onProgress, passphrase) =>
+    makeBackupFile(texts, madeAt, releaseVer, passphrase, onProgress),
+  checkFile: (source, onProgress, passphrase) => checkBackupFile(source, onProgress, passphrase),
   planRestore: async (mode, file, local) => planRestore(mode, file, local),
   calendarFile: async (texts, madeAt, recordKind) => calendarFile(texts, madeAt, recordKind),
 };
@@ -82,8 +85,11 @@ export class DiaryBackup {
     return Utils.getYYYYMMddWithHaihun(this.now());
   }
 
-  /** The backup file of the store as the app holds it, named after today. */
-  async backUp(onProgress: Progress = () => {}): Promise<NamedFile & { readonly counts: BackupCounts }> {
+  /** The backup file of the store as the app holds it, named after today; sealed with `passphrase` if given. */
+  async backUp(
+    onProgress: Progress = () => {},
+    passphrase?: string,
+  ): Promise<NamedFile & { readonly counts: BackupCounts }> {
     // The backup holds what is in memory anyway; the device may take the refused writes by now.
     this.prefs.retryNow();
     const made = await this.work.makeBackup(
@@ -91,12 +97,14 @@ export class DiaryBackup {
       localMoment(this.now()),
       RELEASE_VERSION,
       onProgress,
+      passphrase,
     );
     return { fileName: `diary-backup-${this.dayText()}.json`, ...made };
   }
 
-  check(source: BackupSource, onProgress: Progress = () => {}): Promise<BackupCheck> {
-    return this.work.checkFile(source, onProgress);
+  /** Checks a picked file whole; sealed entries are opened with `passphrase`. */
+  check(source: BackupSource, onProgress: Progress = () => {}, passphrase?: string): Promise<BackupCheck> {
+    return this.work.checkFile(source, onProgress, passphrase);
   }
 
   /** True where the platform can restore: it replaces the whole store in one step. */

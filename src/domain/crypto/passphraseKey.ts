@@ -1,12 +1,14 @@
 // What a passphrase becomes a key by: PBKDF2-SHA-256 over its composed form and a random salt.
 
+import { fromBase64 } from "./base64";
+
 export const PASSPHRASE_KDF = "PBKDF2-SHA-256";
 /** The least a stored setup may ask for (OWASP's figure for PBKDF2-SHA-256, 2023). */
 export const MIN_ITERATIONS = 600_000;
 /** A damaged or hostile setup must not keep a phone deriving for an hour. */
-export const MAX_ITERATIONS = 20_000_000;
+const MAX_ITERATIONS = 20_000_000;
 export const SALT_BYTES = 16;
-export const MAX_SALT_BYTES = 1024;
+const MAX_SALT_BYTES = 1024;
 
 const encoder = new TextEncoder();
 
@@ -19,7 +21,7 @@ export function randomBytes(length: number): Uint8Array<ArrayBuffer> {
 }
 
 /** True for an iteration count a stored setup may ask for. */
-export function isAcceptedIterationCount(iterations: unknown): iterations is number {
+function isAcceptedIterationCount(iterations: unknown): iterations is number {
   return (
     typeof iterations === "number" &&
     Number.isSafeInteger(iterations) &&
@@ -47,4 +49,23 @@ export async function derivePassphraseBits(
     length * 8,
   );
   return new Uint8Array(bits);
+}
+
+/** Why stored key parameters are not used: a key drawn by them would be weak, or take too long. */
+export type PassphraseParamsFault = "unknownKdf" | "tooFewIterations" | "tooManyIterations" | "badSalt";
+
+/** What is wrong with the KDF, iterations and base64 salt a stored setup names, if anything. */
+export function passphraseParamsFault(
+  kdf: unknown,
+  iterations: unknown,
+  salt: unknown,
+): PassphraseParamsFault | undefined {
+  if (kdf !== PASSPHRASE_KDF) return "unknownKdf";
+  if (!isAcceptedIterationCount(iterations)) {
+    return typeof iterations === "number" && iterations > MAX_ITERATIONS
+      ? "tooManyIterations"
+      : "tooFewIterations";
+  }
+  const saltBytes = fromBase64(salt)?.length ?? 0;
+  return saltBytes < SALT_BYTES || saltBytes > MAX_SALT_BYTES ? "badSalt" : undefined;
 }

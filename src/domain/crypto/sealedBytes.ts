@@ -41,7 +41,9 @@ export async function sealBytes(
   return { iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
 }
 
-/** The bytes sealed for `place`; throws `OpenError` when they do not open. */
+/**
+ * The bytes sealed for `place`; throws `OpenError` when they do not open.
+ */
 export async function openBytes(key: CryptoKey, place: string, body: unknown): Promise<Uint8Array> {
   const iv = isRecord(body) ? fromBase64(body.iv) : undefined;
   const data = isRecord(body) ? fromBase64(body.data) : undefined;

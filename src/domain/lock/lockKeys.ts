@@ -5,9 +5,8 @@
 import { fromBase64, toBase64 } from "../crypto/base64";
 import {
   derivePassphraseBits,
-  isAcceptedIterationCount,
-  MAX_SALT_BYTES,
   PASSPHRASE_KDF,
+  passphraseParamsFault,
   randomBytes,
   SALT_BYTES,
 } from "../crypto/passphraseKey";
@@ -74,18 +73,16 @@ export function parseLockSetup(text: string | undefined): LockSetup | undefined 
   } catch {
     return undefined;
   }
-  if (!isRecord(value) || value.version !== SETUP_VERSION || value.kdf !== PASSPHRASE_KDF) return undefined;
-  const { iterations, salt, wrapped, check, lockAfter } = value;
-  const saltBytes = fromBase64(salt)?.length ?? 0;
-  if (!isAcceptedIterationCount(iterations) || saltBytes < SALT_BYTES || saltBytes > MAX_SALT_BYTES)
-    return undefined;
+  if (!isRecord(value) || value.version !== SETUP_VERSION) return undefined;
+  const { kdf, iterations, salt, wrapped, check, lockAfter } = value;
+  if (passphraseParamsFault(kdf, iterations, salt) !== undefined) return undefined;
   if (!isRecord(wrapped) || typeof wrapped.iv !== "string" || typeof wrapped.data !== "string")
     return undefined;
   if (typeof check !== "string") return undefined;
   return {
     version: SETUP_VERSION,
     kdf: PASSPHRASE_KDF,
-    iterations,
+    iterations: iterations as number,
     salt: salt as string,
     wrapped: { iv: wrapped.iv, data: wrapped.data },
     check,

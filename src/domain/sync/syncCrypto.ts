@@ -5,11 +5,10 @@
 import { fromBase64, toBase64 } from "../crypto/base64";
 import {
   derivePassphraseBits,
-  isAcceptedIterationCount,
-  MAX_ITERATIONS,
-  MAX_SALT_BYTES,
   MIN_ITERATIONS,
   PASSPHRASE_KDF,
+  type PassphraseParamsFault,
+  passphraseParamsFault,
   randomBytes,
   SALT_BYTES,
 } from "../crypto/passphraseKey";
@@ -33,8 +32,7 @@ export interface SyncSetup {
 }
 
 /** What a setup document fails, for the message that says what to do. */
-type SetupFault =
-  "notSetup" | "unknownVersion" | "unknownKdf" | "tooFewIterations" | "tooManyIterations" | "badSalt";
+type SetupFault = "notSetup" | "unknownVersion" | PassphraseParamsFault;
 
 export type SetupCheck = { readonly setup: SyncSetup } | { readonly fault: SetupFault };
 
@@ -81,13 +79,7 @@ function setupFault(doc: Readonly<Record<string, unknown>>): SetupFault | undefi
   const { _id, kdf, iterations, salt, version } = doc;
   if (_id !== "setup") return "notSetup";
   if (version !== SETUP_VERSION) return "unknownVersion";
-  if (kdf !== SYNC_KDF) return "unknownKdf";
-  if (!isAcceptedIterationCount(iterations))
-    return typeof iterations === "number" && iterations > MAX_ITERATIONS
-      ? "tooManyIterations"
-      : "tooFewIterations";
-  const saltBytes = fromBase64(salt)?.length ?? 0;
-  return saltBytes < SALT_BYTES || saltBytes > MAX_SALT_BYTES ? "badSalt" : undefined;
+  return passphraseParamsFault(kdf, iterations, salt);
 }
 
 /** The setup a document from the server holds, or what is wrong with it. */

@@ -160,6 +160,16 @@ export const messageIds = [
   "lockShortPassphrase",
   "passphraseChanged",
   "planWrittenToday",
+  "backupEncryptQuestion",
+  "backupEncryptExplain",
+  "backupEncryptYes",
+  "backupEncryptNo",
+  "backupEncryptPassphrase",
+  "backupEncryptWrong",
+  "restorePassphraseTitle",
+  "restorePassphraseAsk",
+  "restorePassphraseOpen",
+  "restorePassphraseWrong",
 ] as const;
 
 export type MessageId = (typeof messageIds)[number];
@@ -343,6 +353,17 @@ const english: Messages = Object.freeze({
   lockShortPassphrase: "Choose a passphrase of at least 8 characters.",
   passphraseChanged: "The passphrase was changed.",
   planWrittenToday: "You wrote a plan for today",
+  backupEncryptQuestion: "Encrypt the backup?",
+  backupEncryptExplain:
+    "The diary is locked with a passphrase. An encrypted backup opens only with it; one not encrypted can be read by anyone who has the file.",
+  backupEncryptYes: "Encrypt (recommended)",
+  backupEncryptNo: "Don't encrypt",
+  backupEncryptPassphrase: "Enter the diary's passphrase. The backup will open only with it.",
+  backupEncryptWrong: "This is not the diary's passphrase. Try again.",
+  restorePassphraseTitle: "Encrypted backup",
+  restorePassphraseAsk: "This backup, made on {moment}, is encrypted. Enter the passphrase it was made with.",
+  restorePassphraseOpen: "Open",
+  restorePassphraseWrong: "This passphrase does not open the backup. Nothing was changed. Try again.",
 });
 
 const spanish: Messages = Object.freeze({
@@ -527,6 +548,18 @@ const spanish: Messages = Object.freeze({
   lockShortPassphrase: "Elige una frase de contraseña de al menos 8 caracteres.",
   passphraseChanged: "Se ha cambiado la frase de contraseña.",
   planWrittenToday: "Has escrito un plan para hoy",
+  backupEncryptQuestion: "¿Cifrar la copia?",
+  backupEncryptExplain:
+    "El diario está bloqueado con una frase de paso. Una copia cifrada solo se abre con ella; una sin cifrar la puede leer cualquiera que tenga el archivo.",
+  backupEncryptYes: "Cifrar (recomendado)",
+  backupEncryptNo: "No cifrar",
+  backupEncryptPassphrase: "Escribe la frase de paso del diario. La copia solo se abrirá con ella.",
+  backupEncryptWrong: "Esta no es la frase de paso del diario. Inténtalo de nuevo.",
+  restorePassphraseTitle: "Copia cifrada",
+  restorePassphraseAsk:
+    "Esta copia, hecha el {moment}, está cifrada. Escribe la frase de paso con la que se hizo.",
+  restorePassphraseOpen: "Abrir",
+  restorePassphraseWrong: "Esta frase de paso no abre la copia. No se ha cambiado nada. Inténtalo de nuevo.",
 });
 
 const german: Messages = Object.freeze({
@@ -714,6 +747,19 @@ const german: Messages = Object.freeze({
   lockShortPassphrase: "Wähle eine Passphrase mit mindestens 8 Zeichen.",
   passphraseChanged: "Die Passphrase wurde geändert.",
   planWrittenToday: "Du hast einen Plan für heute geschrieben",
+  backupEncryptQuestion: "Sicherung verschlüsseln?",
+  backupEncryptExplain:
+    "Das Tagebuch ist mit einer Passphrase gesperrt. Eine verschlüsselte Sicherung öffnet sich nur mit ihr; eine unverschlüsselte kann jeder lesen, der die Datei hat.",
+  backupEncryptYes: "Verschlüsseln (empfohlen)",
+  backupEncryptNo: "Nicht verschlüsseln",
+  backupEncryptPassphrase: "Gib die Passphrase des Tagebuchs ein. Die Sicherung öffnet sich nur mit ihr.",
+  backupEncryptWrong: "Das ist nicht die Passphrase des Tagebuchs. Versuche es noch einmal.",
+  restorePassphraseTitle: "Verschlüsselte Sicherung",
+  restorePassphraseAsk:
+    "Diese Sicherung vom {moment} ist verschlüsselt. Gib die Passphrase ein, mit der sie erstellt wurde.",
+  restorePassphraseOpen: "Öffnen",
+  restorePassphraseWrong:
+    "Diese Passphrase öffnet die Sicherung nicht. Es wurde nichts geändert. Versuche es noch einmal.",
 });
 
 const korean: Messages = Object.freeze({
@@ -892,6 +938,19 @@ const korean: Messages = Object.freeze({
   lockShortPassphrase: "8자 이상의 암호 문구를 정하세요.",
   passphraseChanged: "암호 문구를 변경했습니다.",
   planWrittenToday: "오늘의 계획을 적어 두었습니다",
+  backupEncryptQuestion: "백업을 암호화할까요?",
+  backupEncryptExplain:
+    "일기가 암호 문구로 잠겨 있습니다. 암호화한 백업은 그 암호 문구로만 열리고, 암호화하지 않은 백업은 파일을 가진 누구나 읽을 수 있습니다.",
+  backupEncryptYes: "암호화 (권장)",
+  backupEncryptNo: "암호화하지 않음",
+  backupEncryptPassphrase: "일기의 암호 문구를 입력하세요. 백업은 이 암호 문구로만 열립니다.",
+  backupEncryptWrong: "일기의 암호 문구가 아닙니다. 다시 시도하세요.",
+  restorePassphraseTitle: "암호화된 백업",
+  restorePassphraseAsk:
+    "{moment}에 만든 이 백업은 암호화되어 있습니다. 백업을 만들 때의 암호 문구를 입력하세요.",
+  restorePassphraseOpen: "열기",
+  restorePassphraseWrong:
+    "이 암호 문구로는 백업을 열 수 없습니다. 아무것도 바뀌지 않았습니다. 다시 시도하세요.",
 });
 
 const japanese: Messages = Object.freeze({
@@ -1075,6 +1134,20 @@ const japanese: Messages = Object.freeze({
   lockShortPassphrase: "8文字以上のパスフレーズにしてください。",
   passphraseChanged: "パスフレーズを変更しました。",
   planWrittenToday: "今日の予定が書いてあります",
+  backupEncryptQuestion: "バックアップを暗号化しますか？",
+  backupEncryptExplain:
+    "日記はパスフレーズでロックされています。暗号化したバックアップはそのパスフレーズでしか開けません。暗号化しないバックアップは、ファイルを持つ誰でも読めます。",
+  backupEncryptYes: "暗号化する（推奨）",
+  backupEncryptNo: "暗号化しない",
+  backupEncryptPassphrase:
+    "日記のパスフレーズを入力してください。バックアップはこのパスフレーズでしか開けません。",
+  backupEncryptWrong: "日記のパスフレーズではありません。もう一度入力してください。",
+  restorePassphraseTitle: "暗号化されたバックアップ",
+  restorePassphraseAsk:
+    "{moment} に作成されたこのバックアップは暗号化されています。作成時のパスフレーズを入力してください。",
+  restorePassphraseOpen: "開く",
+  restorePassphraseWrong:
+    "このパスフレーズではバックアップを開けません。何も変更されていません。もう一度入力してください。",
 });
 
 /** The language piece of a locale name such as "de_AT": everything before the first "_". */

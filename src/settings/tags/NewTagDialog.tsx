@@ -4,53 +4,11 @@ import { tagNameRefusal } from "../../domain/records/tagNameRule";
 import type { MySingleton } from "../../domain/state/mySingleton";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
 import { showToast } from "../../platform/toast/toast";
-import { useAppState } from "../../ui/appState/AppStateContext";
-import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
-import { ModalDialog } from "../../ui/overlay/ModalDialog";
-import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
+import { showInputDialog } from "../../ui/dialogs/InputDialog";
 
 /** What was typed into the dialog and neither decided nor cancelled: a kill or a reload keeps it. */
 function storeDraft(prefs: PreferenceStore, name: string): void {
   prefs.setString(StoreKeys.newTagDraft, name);
-}
-
-function NewTagDialog({ tag, close }: { tag: TagData; close: CloseOverlay<boolean> }) {
-  const state = useAppState();
-  const { messages, baseFontSize: b } = state;
-  const width = (state.screenWidth * 2) / 3;
-  const decide = (): void => {
-    const refusal = tagNameRefusal(tag.getTagName(), messages);
-    if (refusal === undefined) close(true);
-    else void showToast(refusal);
-  };
-  return (
-    <ModalDialog label={messages.tag}>
-      <h2 className="modal-dialog-title">{messages.tag}</h2>
-      <input
-        className={UNDERLINED_FIELD}
-        type="text"
-        data-keyboard-field
-        dir="auto"
-        aria-label={messages.tag}
-        style={{ width, height: 2 * b, fontSize: b }}
-        // biome-ignore lint/a11y/noAutofocus: the dialog exists to type this one name
-        autoFocus
-        defaultValue={tag.getTagName()}
-        onInput={(event) => {
-          tag.setTagName(event.currentTarget.value);
-          storeDraft(state.prefs, event.currentTarget.value);
-        }}
-      />
-      <div className="modal-dialog-actions">
-        <button type="button" className="text-button" style={{ fontSize: b }} onClick={decide}>
-          {messages.decide}
-        </button>
-        <button type="button" className="text-button" style={{ fontSize: b }} onClick={() => close(false)}>
-          {messages.cancel}
-        </button>
-      </div>
-    </ModalDialog>
-  );
 }
 
 /**
@@ -60,10 +18,26 @@ function NewTagDialog({ tag, close }: { tag: TagData; close: CloseOverlay<boolea
  * offered again.
  */
 export async function _showNewTagInputScreen(state: MySingleton): Promise<void> {
-  const { prefs } = state;
+  const { prefs, messages } = state;
   const tag = await TagData.create(state);
   tag.setTagName(prefs.getString(StoreKeys.newTagDraft) ?? "");
-  const decided = await showOverlay<boolean>((close) => <NewTagDialog tag={tag} close={close} />);
-  if (decided === true) tag.save();
+  const decided = await showInputDialog({
+    title: messages.tag,
+    label: messages.tag,
+    type: "text",
+    initial: tag.getTagName(),
+    decideLabel: messages.decide,
+    cancelLabel: messages.cancel,
+    onInput: (name) => {
+      tag.setTagName(name);
+      storeDraft(prefs, name);
+    },
+    decide: () => {
+      const refusal = tagNameRefusal(tag.getTagName(), messages);
+      if (refusal !== undefined) void showToast(refusal);
+      return refusal === undefined;
+    },
+  });
+  if (decided !== undefined) tag.save();
   storeDraft(prefs, "");
 }

@@ -1,5 +1,7 @@
+import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { seededRandom } from "../src/domain/testing/seededRandom";
+import { BackupPage } from "./pages/backupPage";
 import { CalendarPage } from "./pages/calendarPage";
 import { LockPage } from "./pages/lockPage";
 import { launchPersistent, temporaryProfile } from "./support/persistentBrowser";
@@ -224,4 +226,35 @@ test("a second window starts anew at the lock screen when the lock turns on, and
   await lock.button("Lock now").click();
   await expect(lock.lockScreen()).toBeVisible();
   await expect(otherLock.lockScreen()).toBeVisible();
+});
+
+test("a backup made while locked is encrypted with the passphrase, and restores only with it", async ({
+  page,
+}, testInfo) => {
+  const { lock } = await lockedCalendar(page);
+  await lock.screen().getByRole("button", { name: "Back", exact: true }).click();
+  const backup = new BackupPage(page);
+  const question = page.getByRole("dialog", { name: "Encrypt the backup?", exact: true });
+  const downloading = page.waitForEvent("download");
+  await backup.button("Back up").click();
+  await question.getByRole("button", { name: "Encrypt (recommended)", exact: true }).click();
+  const asked = page.getByRole("dialog").filter({ has: page.getByLabel("Passphrase", { exact: true }) });
+  await asked.getByLabel("Passphrase", { exact: true }).fill("not the passphrase");
+  await asked.getByLabel("Passphrase", { exact: true }).press("Enter");
+  await expect(asked.getByRole("alert")).toHaveText("This is not the diary's passphrase. Try again.");
+  await asked.getByLabel("Passphrase", { exact: true }).fill(PASSPHRASE);
+  await asked.getByLabel("Passphrase", { exact: true }).press("Enter");
+  const path = testInfo.outputPath("locked.json");
+  await (await downloading).saveAs(path);
+  await expect(backup.result()).toContainText("Backed up.");
+  await expectNoWordIn(readFileSync(path, "utf8"));
+
+  await backup.pick(path);
+  await backup.enterPassphrase("winter harbour light");
+  await expect(backup.passphraseQuestion().getByRole("alert")).toHaveText(
+    "This passphrase does not open the backup. Nothing was changed. Try again.",
+  );
+  await backup.passphraseQuestion().getByLabel("Passphrase", { exact: true }).fill(PASSPHRASE);
+  await backup.passphraseQuestion().getByLabel("Passphrase", { exact: true }).press("Enter");
+  await expect(backup.restoreQuestion()).toContainText("2026-12-15");
 });

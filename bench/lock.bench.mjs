@@ -39,7 +39,7 @@ async function derivationMs(page) {
           name: "PBKDF2",
           hash: "SHA-256",
           salt: crypto.getRandomValues(new Uint8Array(16)),
-          iterations: 600_000,
+          iterations: 1_200_000,
         },
         material,
         256,
@@ -51,7 +51,8 @@ async function derivationMs(page) {
 }
 
 /** The time from the store's opening to the first month being ready, of the last start. */
-function afterStoreOpened(page) {
+async function afterStoreOpened(page) {
+  await page.waitForFunction(() => performance.getEntriesByName("app:interactive").length > 0);
   return page.evaluate(() => {
     const opened = performance.getEntriesByName("loadAll:start")[0]?.startTime ?? Number.NaN;
     const ready = performance.getEntriesByName("app:interactive")[0]?.startTime ?? Number.NaN;
@@ -140,19 +141,26 @@ async function measure(browser, baseUrl, throttle, entries) {
 
   await page.reload();
   await page.getByLabel("Passphrase", { exact: true }).fill(PASSPHRASE);
-  const unlocking = page.evaluate(() =>
-    window.__clickToPaint(
+  const unlocking = page.evaluate(() => {
+    const markTap = (event) => performance.mark("unlock:tap", { startTime: event.timeStamp });
+    document.addEventListener("click", markTap, { capture: true, once: true });
+    return window.__clickToPaint(
       "button[type=submit]",
       () => document.querySelector('[aria-current="date"]') !== null,
-    ),
-  );
+    );
+  });
   await page.getByRole("button", { name: "Unlock", exact: true }).click();
   const unlock = await unlocking;
+  const tapToStore = await page.evaluate(
+    () =>
+      (performance.getEntriesByName("loadAll:start")[0]?.startTime ?? Number.NaN) -
+      (performance.getEntriesByName("unlock:tap")[0]?.startTime ?? Number.NaN),
+  );
   const locked = { start: await afterStoreOpened(page) };
   locked.step = await monthStepMs(page);
   locked.key = await keystrokeMs(page);
   await context.close();
-  return { derivation, plain, locked, turningOn, longTasks, unlock };
+  return { derivation, plain, locked, turningOn, longTasks, unlock, tapToStore };
 }
 
 await withPreviewServer(async (baseUrl) => {
@@ -170,7 +178,7 @@ await withPreviewServer(async (baseUrl) => {
         `  turning the lock on: ${formatMs(figures.turningOn)} after the tap, including one derivation; ${longTaskText(figures.longTasks, 1, "turn-on")}`,
       );
       console.log(
-        `  unlocking, tap to today's month painted: ${formatMs(figures.unlock)} (${formatMs(figures.unlock - derivation)} beyond the derivation)`,
+        `  unlocking, tap to today's month painted: ${formatMs(figures.unlock)} (${formatMs(figures.unlock - derivation)} beyond the derivation); tap to the store opening: ${formatMs(figures.tapToStore)}`,
       );
       console.log(
         `  store opened to month ready: lock off ${formatMs(plain.start)}, lock on ${formatMs(locked.start)}`,

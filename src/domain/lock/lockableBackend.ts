@@ -23,10 +23,12 @@ export interface StoreSealer {
   seal(name: string, key: string, text: string): Promise<string>;
   /** The key and text of a stored value; rejects when it does not open. */
   open(name: string, raw: string): Promise<readonly [string, string]>;
-  /** The whole store sealed, under the stored names. */
+  /** The whole store sealed, in packs of many keys. */
   sealAll(texts: StoredTexts): Promise<Map<string, string>>;
-  /** The store's texts from the raw store, every sealed value opened. */
-  openAll(raw: StoredTexts): Promise<Map<string, string>>;
+  /** The store's texts from the raw store, every sealed value opened, and those its packs hold. */
+  openAll(
+    raw: StoredTexts,
+  ): Promise<{ readonly texts: Map<string, string>; readonly packed: ReadonlyMap<string, string> }>;
 }
 
 /** What the platform holds in the clear: the store's texts without the setup. */
@@ -52,6 +54,11 @@ class ChangedMeanwhile extends Error {}
 interface Unlocked {
   readonly setupText: string;
   readonly sealer: StoreSealer;
+  /**
+   * The texts the packs hold, as of the last read of the whole store: a key not written on its own
+   * since holds its text there. Packs change only with the whole store, which other writers hear of.
+   */
+  readonly packed: ReadonlyMap<string, string>;
 }
 
 /**
@@ -79,7 +86,7 @@ export class LockableBackend implements KeyValueBackend {
 
   /** Opens the store with the keys of its lock, and the setup they were unwrapped from, from now on. */
   unlock(setupText: string, sealer: StoreSealer): void {
-    this.unlocked = { setupText, sealer };
+    this.unlocked = { setupText, sealer, packed: new Map() };
     this.lockedOut = false;
   }
 
@@ -114,8 +121,9 @@ export class LockableBackend implements KeyValueBackend {
       for (const listener of [...this.lockedElsewhereListeners]) listener();
       throw new DiaryLockedError();
     }
-    this.unlocked = { ...unlocked, setupText };
-    return unlocked.sealer.openAll(raw);
+    const { texts, packed } = await unlocked.sealer.openAll(raw);
+    this.unlocked = { ...unlocked, setupText, packed };
+    return texts;
   }
 
   commit(changes: ReadonlyMap<string, ResolveText>): Promise<Committed | undefined> {
@@ -130,7 +138,7 @@ export class LockableBackend implements KeyValueBackend {
    * of them changed meanwhile, else begun again.
    */
   private async sealedCommit(
-    { sealer }: Unlocked,
+    { sealer, packed }: Unlocked,
     changes: ReadonlyMap<string, ResolveText>,
   ): Promise<Committed | undefined> {
     const storeKeys = [...changes.keys()];
@@ -138,7 +146,7 @@ export class LockableBackend implements KeyValueBackend {
     for (;;) {
       const current = await this.platform.read(stored);
       if (!current) return undefined;
-      const texts = await this.openEach(sealer, current, stored);
+      const texts = await this.openEach(sealer, packed, current, storeKeys, stored);
       const values = new Map<string, string>();
       for (const [index, key] of storeKeys.entries()) values.set(key, changes.get(key)?.(texts[index]) ?? "");
       const sealed = await Promise.all(
@@ -162,11 +170,19 @@ export class LockableBackend implements KeyValueBackend {
     }
   }
 
-  private openEach(sealer: StoreSealer, current: StoredAt, stored: readonly string[]) {
+  /** The texts of `keys` (stored under the names `stored`): their own values, else the packs'. */
+  private openEach(
+    sealer: StoreSealer,
+    packed: ReadonlyMap<string, string>,
+    current: StoredAt,
+    keys: readonly string[],
+    stored: readonly string[],
+  ) {
     return Promise.all(
-      stored.map(async (name) => {
+      stored.map(async (name, index) => {
         const raw = current.values.get(name);
-        return raw === undefined ? undefined : (await sealer.open(name, raw))[1];
+        if (raw === undefined) return packed.get(keys[index] ?? "");
+        return (await sealer.open(name, raw))[1];
       }),
     );
   }
@@ -178,7 +194,7 @@ export class LockableBackend implements KeyValueBackend {
     const stored = await Promise.all(keys.map((key) => unlocked.sealer.nameOf(key)));
     const current = await this.platform.read(stored);
     if (!current) return undefined;
-    const texts = await this.openEach(unlocked.sealer, current, stored);
+    const texts = await this.openEach(unlocked.sealer, unlocked.packed, current, keys, stored);
     return { revision: current.revision, values: new Map(keys.map((key, index) => [key, texts[index]])) };
   }
 
@@ -186,11 +202,17 @@ export class LockableBackend implements KeyValueBackend {
     const platform = this.platform.replacement;
     return (
       platform && {
-        replace: async (next, current, madeAt) => platform.replace(await this.sealed(next), current, madeAt),
+        replace: async (next, current, madeAt) => {
+          await platform.replace(await this.sealed(next), current, madeAt);
+          this.packedAnew(next);
+        },
         savedAt: () => platform.savedAt(),
         undo: async (current) => {
           const raw = await platform.undo(current);
-          return raw && this.opened(raw);
+          if (!raw) return undefined;
+          const texts = await this.opened(raw);
+          this.packedAnew(texts);
+          return texts;
         },
       }
     );
@@ -207,7 +229,14 @@ export class LockableBackend implements KeyValueBackend {
 
   private async opened(raw: StoredTexts): Promise<StoredTexts> {
     const unlocked = this.unlocked;
-    return unlocked && raw.has(LOCK_SETUP_NAME) ? unlocked.sealer.openAll(raw) : plainTexts(raw);
+    return unlocked && raw.has(LOCK_SETUP_NAME)
+      ? (await unlocked.sealer.openAll(raw)).texts
+      : plainTexts(raw);
+  }
+
+  /** After this process wrote the whole store: its texts are all in the packs now. */
+  private packedAnew(texts: StoredTexts): void {
+    if (this.unlocked) this.unlocked = { ...this.unlocked, packed: new Map(texts) };
   }
 
   /** True where the platform can turn the lock on and off in one step. */
@@ -217,31 +246,46 @@ export class LockableBackend implements KeyValueBackend {
 
   /** Seals every stored text and the automatic backup with `sealer`, in one step a kill cannot split. */
   async turnOn(setupText: string, sealer: StoreSealer): Promise<void> {
-    const next: Unlocked = { setupText, sealer };
-    const seal = async (raw: StoredTexts) => {
-      const sealed = await sealer.sealAll(await this.opened(raw));
+    const packed = await this.rewriteWhole(async (raw) => {
+      const texts = await this.opened(raw);
+      const sealed = await sealer.sealAll(texts);
       sealed.set(LOCK_SETUP_NAME, setupText);
-      return sealed;
-    };
-    await this.rewriteWhole(seal);
-    this.unlocked = next;
+      return { texts, sealed };
+    });
+    this.unlocked = { setupText, sealer, packed };
   }
 
   /** Opens every stored text and the automatic backup, back to the documented format, in one step. */
   async turnOff(): Promise<void> {
-    await this.rewriteWhole((raw) => this.opened(raw));
+    await this.rewriteWhole(async (raw) => {
+      const texts = await this.opened(raw);
+      return { texts, sealed: texts };
+    });
     this.unlocked = undefined;
   }
 
-  private async rewriteWhole(transform: (raw: StoredTexts) => Promise<StoredTexts>): Promise<void> {
+  /**
+   * Rewrites the store and its automatic backup with what `transform` makes of each: the store's
+   * texts, and the raw texts to keep. Resolves with the store's texts as the rewrite left them.
+   */
+  private async rewriteWhole(
+    transform: (raw: StoredTexts) => Promise<{ texts: StoredTexts; sealed: StoredTexts }>,
+  ): Promise<StoredTexts> {
     const rewriting = this.platform.rewriting;
     if (!rewriting) throw new Error("This platform cannot rewrite the whole store");
-    await rewriting.rewrite(
-      async (whole): Promise<WholeStore> => ({
-        texts: await transform(whole.texts),
-        saved: whole.saved && { madeAt: whole.saved.madeAt, texts: await transform(whole.saved.texts) },
-      }),
-    );
+    let texts: StoredTexts = new Map();
+    await rewriting.rewrite(async (whole): Promise<WholeStore> => {
+      const store = await transform(whole.texts);
+      texts = store.texts;
+      return {
+        texts: store.sealed,
+        saved: whole.saved && {
+          madeAt: whole.saved.madeAt,
+          texts: (await transform(whole.saved.texts)).sealed,
+        },
+      };
+    });
+    return texts;
   }
 
   /**

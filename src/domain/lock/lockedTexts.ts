@@ -1,6 +1,9 @@
-// How the store's texts are kept while the lock is on: each key under a name that hides it ("~"
-// and base64url of its HMAC, the same for every writer), its value AES-GCM ciphertext of the key
-// and its text, sealed for that name, so that a value moved to another name does not open.
+// How the store's texts are kept while the lock is on. Turning the lock on (and every later
+// replacement of the whole store) seals them in packs, "~~0", "~~1", …, each AES-GCM ciphertext of
+// a list of keys and texts: opening a diary of years then takes a few decryptions, not thousands.
+// A key written since is kept on its own, under a name that hides it ("~" and base64url of its
+// HMAC, the same for every writer), its value the ciphertext of the key and its text; it wins over
+// the packs. Each value is sealed for its name, so that a value moved to another name does not open.
 
 import { hiddenName, openText, type SealedBody, sealText } from "../crypto/sealedBytes";
 import type { StoredTexts } from "../store/keyValueBackend";
@@ -8,6 +11,10 @@ import type { StoreSealer } from "./lockableBackend";
 import { type DiaryKeys, type LockSetup, parseLockSetup } from "./lockKeys";
 
 const SEALED_PREFIX = "~";
+/** No HMAC name begins so: base64url has no "~". */
+const PACK_PREFIX = "~~";
+/** The texts, in UTF-16 units, a pack holds at least before the next begins. */
+const PACK_LENGTH = 256 * 1024;
 
 /** Values sealed or opened at once: enough to keep the crypto busy, few enough to keep tasks short. */
 const BATCH = 250;
@@ -32,8 +39,12 @@ class SealedValueError extends Error {
   override readonly name = "SealedValueError";
 }
 
-function isSealedName(name: string): boolean {
-  return name.startsWith(SEALED_PREFIX);
+function isPackName(name: string): boolean {
+  return name.startsWith(PACK_PREFIX);
+}
+
+function isEntryName(name: string): boolean {
+  return name.startsWith(SEALED_PREFIX) && !isPackName(name);
 }
 
 /** The stored names of keys, remembered: each is an HMAC, and keys are named again and again. */
@@ -74,40 +85,88 @@ async function openValue(keys: DiaryKeys, name: string, raw: string): Promise<re
   return [pair[0], pair[1]];
 }
 
-async function inBatches<T, R>(items: readonly T[], work: (item: T) => Promise<R>): Promise<R[]> {
+async function inBatches<T, R>(
+  items: readonly T[],
+  work: (item: T) => Promise<R>,
+  batch = BATCH,
+): Promise<R[]> {
   const results: R[] = [];
-  for (let start = 0; start < items.length; start += BATCH) {
+  for (let start = 0; start < items.length; start += batch) {
     if (start > 0) await yieldToPage();
-    results.push(...(await Promise.all(items.slice(start, start + BATCH).map(work))));
+    results.push(...(await Promise.all(items.slice(start, start + batch).map(work))));
   }
   return results;
 }
 
-/** Every text sealed under its hidden name; a few hundred at a time, so that the page stays responsive. */
-async function sealAll(
-  keys: DiaryKeys,
-  names: SealedNames,
-  texts: StoredTexts,
-): Promise<Map<string, string>> {
-  const sealed = await inBatches([...texts], async ([key, text]) => {
-    const name = await names.of(key);
-    return [name, await sealValue(keys, name, key, text)] as const;
-  });
+function packsOf(texts: StoredTexts): (readonly [string, string])[][] {
+  const packs: (readonly [string, string])[][] = [];
+  let pack: (readonly [string, string])[] = [];
+  let length = 0;
+  for (const entry of texts) {
+    pack.push(entry);
+    length += entry[0].length + entry[1].length;
+    if (length < PACK_LENGTH) continue;
+    packs.push(pack);
+    pack = [];
+    length = 0;
+  }
+  if (pack.length > 0) packs.push(pack);
+  return packs;
+}
+
+/** Every text sealed in packs. */
+async function sealAll(keys: DiaryKeys, texts: StoredTexts): Promise<Map<string, string>> {
+  const named = packsOf(texts).map((pack, index) => [`${PACK_PREFIX}${index}`, pack] as const);
+  // One pack at a time: making the text of each is a task of a few milliseconds of its own.
+  const sealed = await inBatches(
+    named,
+    async ([name, pack]) => {
+      const body = await sealText(keys.value, name, JSON.stringify(pack));
+      return [name, JSON.stringify(body)] as const;
+    },
+    1,
+  );
   return new Map(sealed);
 }
 
+function isTextPair(value: unknown): value is [string, string] {
+  return (
+    Array.isArray(value) && value.length === 2 && typeof value[0] === "string" && typeof value[1] === "string"
+  );
+}
+
+async function openPack(keys: DiaryKeys, name: string, raw: string): Promise<[string, string][]> {
+  let pairs: unknown;
+  try {
+    pairs = JSON.parse(await openText(keys.value, name, JSON.parse(raw)));
+  } catch {
+    throw new SealedValueError(`The pack ${name} does not open`);
+  }
+  if (!Array.isArray(pairs) || !pairs.every(isTextPair)) throw new SealedValueError(`${name} is no pack`);
+  return pairs;
+}
+
+/** What the raw store holds while the lock is on: every text, and those the packs hold. */
+interface OpenedStore {
+  readonly texts: Map<string, string>;
+  readonly packed: ReadonlyMap<string, string>;
+}
+
 /**
- * The store's texts from what the platform holds while the lock is on: every sealed value
- * opened. Names in the clear other than the setup's belong to no key of the diary and are left.
+ * The store's texts from what the platform holds while the lock is on: the packs, then the keys
+ * written on their own since. Names in the clear other than the setup's belong to no key of the
+ * diary and are left.
  */
-async function openAll(keys: DiaryKeys, names: SealedNames, raw: StoredTexts): Promise<Map<string, string>> {
-  const sealed = [...raw].filter(([name]) => isSealedName(name));
-  const opened = await inBatches(sealed, async ([name, value]) => {
+async function openAll(keys: DiaryKeys, names: SealedNames, raw: StoredTexts): Promise<OpenedStore> {
+  const packs = [...raw].filter(([name]) => isPackName(name));
+  const entries = [...raw].filter(([name]) => isEntryName(name));
+  const packed = new Map((await inBatches(packs, ([name, value]) => openPack(keys, name, value), 1)).flat());
+  const opened = await inBatches(entries, async ([name, value]) => {
     const pair = await openValue(keys, name, value);
     names.learn(pair[0], name);
     return pair;
   });
-  return new Map(opened);
+  return { texts: new Map([...packed, ...opened]), packed };
 }
 
 /** The sealing of the store under the keys a passphrase unwrapped from `setup`. */
@@ -118,7 +177,7 @@ export function storeSealer(keys: DiaryKeys, setup: LockSetup): StoreSealer {
     nameOf: (key) => names.of(key),
     seal: (name, key, text) => sealValue(keys, name, key, text),
     open: (name, raw) => openValue(keys, name, raw),
-    sealAll: (texts) => sealAll(keys, names, texts),
+    sealAll: (texts) => sealAll(keys, texts),
     openAll: (raw) => openAll(keys, names, raw),
   };
 }

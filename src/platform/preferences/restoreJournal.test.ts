@@ -1,9 +1,15 @@
-import { describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
+import { LOCK_SETUP_NAME, LockableBackend } from "../../domain/lock/lockableBackend";
+import { storeSealer } from "../../domain/lock/lockedTexts";
+import { type DiaryKeys, type LockSetup, lockSetupText, newDiaryLock } from "../../domain/lock/lockKeys";
+import { singleWriterBackend } from "../../domain/store/keyValueBackend";
+import { PreferenceStore } from "../../domain/store/preferenceStore";
 import {
   completeReplacement,
   type FilePort,
   JOURNAL_FILE,
   journaledReplacement,
+  journaledRewrite,
   type PreferencePort,
   RESTORE_MARK_KEY,
   SAVED_FILE,
@@ -75,6 +81,20 @@ class Phone {
   replacement() {
     let id = 0;
     return journaledReplacement(this.preferencePort, this.filePort, () => `restore-${++id}`);
+  }
+
+  /** The phone's store as the app opens it, with the lock's layer over it. */
+  backend(): LockableBackend {
+    let id = 0;
+    const newId = () => `rewrite-${++id}`;
+    return new LockableBackend(
+      singleWriterBackend({
+        loadAll: () => this.open(),
+        set: (key, value) => this.preferencePort.set(key, value),
+        replacement: journaledReplacement(this.preferencePort, this.filePort, newId),
+        rewriting: journaledRewrite(this.preferencePort, this.filePort, newId),
+      }),
+    );
   }
 
   /** Opens the store as the app does at a start. */
@@ -176,5 +196,63 @@ describe("a replacement that ran to its end", () => {
     expect(await replacement.savedAt()).toBeUndefined();
     expect(await replacement.undo(OLD)).toBeUndefined();
     expect(await phone.open()).toEqual(OLD);
+  });
+});
+
+describe("the lock on the phones' preference store", () => {
+  let lock: { keys: DiaryKeys; setup: LockSetup };
+  beforeAll(async () => {
+    lock = await newDiaryLock("a phone's passphrase");
+  });
+
+  /** Opens the phone's store as a start does, unlocked with the lock's keys when it is on. */
+  async function openUnlocked(phone: Phone): Promise<PreferenceStore> {
+    const backend = phone.backend();
+    const setupText = await backend.readSetup();
+    if (setupText !== undefined) backend.unlock(setupText, storeSealer(lock.keys, lock.setup));
+    return PreferenceStore.open(backend);
+  }
+
+  async function turnOn(phone: Phone): Promise<void> {
+    const backend = phone.backend();
+    await backend.readSetup();
+    const prefs = await PreferenceStore.open(backend);
+    await prefs.replaceAll(NEW, MADE_AT);
+    await prefs.rewriteAll(() =>
+      backend.turnOn(lockSetupText(lock.setup), storeSealer(lock.keys, lock.setup)),
+    );
+  }
+
+  test("seals every key and the automatic backup, reads back the same, and turns off to the plain store", async () => {
+    const phone = new Phone(OLD);
+    await turnOn(phone);
+
+    const raw = [...phone.prefs, ...phone.files].join("\n");
+    for (const word of ["old day", "restored day", "memo202612", "2026-12-0"])
+      expect(raw).not.toContain(word);
+    expect(phone.storedKeys().has(LOCK_SETUP_NAME)).toBe(true);
+    const prefs = await openUnlocked(phone);
+    expect(prefs.storedTexts()).toEqual(NEW);
+    prefs.setString("memo202701", "written while locked");
+    await prefs.flush();
+    expect([...phone.prefs].join("\n")).not.toContain("written while locked");
+    expect(await prefs.undoReplace()).toBe(true);
+    expect(prefs.storedTexts()).toEqual(OLD);
+  });
+
+  test("killed after any call while it turns on, opens whole: all plain or all sealed", async () => {
+    const run = async (phone: Phone) => turnOn(phone);
+    const total = await callsOf(run);
+    const seen = new Set<string>();
+    for (let calls = 0; calls <= total; calls++) {
+      const phone = await killedAfter(calls, run);
+      const sealed = (await phone.backend().readSetup()) !== undefined;
+      const prefs = await openUnlocked(phone);
+
+      expect([OLD, NEW], `killed after ${calls} calls`).toContainEqual(prefs.storedTexts());
+      if (sealed) expect([...phone.prefs, ...phone.files].join("\n")).not.toContain("restored day");
+      seen.add(sealed ? "sealed" : "plain");
+    }
+    expect(seen).toEqual(new Set(["plain", "sealed"]));
   });
 });

@@ -18,12 +18,11 @@ function retryDelaySeconds(wrongTries: number): number {
 
 /**
  * The keys the phone keeps behind its fingerprint or face check, once the person passed it;
- * undefined to fall back to the passphrase: no such check here, cancelled, failed, or a key of
- * an earlier lock.
+ * undefined to fall back to the passphrase: cancelled, failed, nothing kept, or a key of an
+ * earlier lock. Asked only where the check is available.
  */
 async function biometricKeys(setup: LockSetup, messages: Messages): Promise<DiaryKeys | undefined> {
   try {
-    if (!(await biometricKeyStore.available())) return undefined;
     const dataKey = await biometricKeyStore.take(messages.unlockWithBiometrics, messages.cancel);
     const keys = dataKey && (await diaryKeysOf(dataKey));
     if (keys && (await isKeyOf(setup, keys))) return keys;
@@ -72,7 +71,9 @@ export function UnlockScreen({ lock, setupText, messages, localeName, onUnlocked
   const canUseBiometrics = useBiometricUnlock();
   const setup = parseLockSetup(setupText);
 
-  const unlockWith = (keys: DiaryKeys, lockSetup: LockSetup) => {
+  /** `readAgain`, started as the key was asked for, reads the store as it is after the wait here. */
+  const unlockWith = async (keys: DiaryKeys, lockSetup: LockSetup, readAgain: Promise<unknown>) => {
+    await readAgain;
     lock.unlock(setupText, storeSealer(keys, lockSetup));
     onUnlocked();
   };
@@ -82,7 +83,12 @@ export function UnlockScreen({ lock, setupText, messages, localeName, onUnlocked
     setBusy(true);
     try {
       const keys = await biometricKeys(setup, messages);
-      if (keys) unlockWith(keys, setup);
+      if (keys)
+        await unlockWith(
+          keys,
+          setup,
+          lock.readSetup().catch(() => undefined),
+        );
     } finally {
       setBusy(false);
     }
@@ -106,6 +112,8 @@ export function UnlockScreen({ lock, setupText, messages, localeName, onUnlocked
     if (busy || waiting) return;
     setBusy(true);
     try {
+      // Read while the key is derived, which takes longer; failing, the earlier read stands.
+      const readAgain = lock.readSetup().catch(() => undefined);
       const keys = setup && (await unwrapDiaryKeys(setup, passphrase));
       if (!setup || !keys) {
         setWrongTries((tries) => tries + 1);
@@ -113,7 +121,7 @@ export function UnlockScreen({ lock, setupText, messages, localeName, onUnlocked
       }
       // A key the system dropped (a new screen lock on Android) is kept again.
       if (canUseBiometrics) void keepForBiometricUnlock(keys.dataKey);
-      unlockWith(keys, setup);
+      await unlockWith(keys, setup, readAgain);
     } finally {
       setBusy(false);
     }

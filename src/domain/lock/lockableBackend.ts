@@ -77,7 +77,11 @@ export class LockableBackend implements KeyValueBackend {
 
   constructor(private readonly platform: KeyValueBackend) {}
 
-  /** The stored text of the lock's setup as the platform holds it now; undefined while the lock is off. */
+  /**
+   * The stored text of the lock's setup as the platform holds it now; undefined while the lock is
+   * off. The whole store read for it goes to the next `loadAll`: read it again once the lock screen
+   * has waited, as other windows may have written meanwhile.
+   */
   async readSetup(): Promise<string | undefined> {
     const raw = await this.platform.loadAll();
     this.readAhead = raw;
@@ -112,7 +116,7 @@ export class LockableBackend implements KeyValueBackend {
     const setupText = raw.get(LOCK_SETUP_NAME);
     if (setupText === undefined) {
       this.unlocked = undefined;
-      return plainTexts(raw);
+      return raw;
     }
     const unlocked = this.unlocked;
     if (!unlocked?.sealer.isOfLock(setupText)) {
@@ -141,16 +145,16 @@ export class LockableBackend implements KeyValueBackend {
     { sealer, packed }: Unlocked,
     changes: ReadonlyMap<string, ResolveText>,
   ): Promise<Committed | undefined> {
-    const storeKeys = [...changes.keys()];
+    const resolvers = [...changes];
+    const storeKeys = resolvers.map(([key]) => key);
     const stored = await Promise.all(storeKeys.map((key) => sealer.nameOf(key)));
     for (;;) {
       const current = await this.platform.read(stored);
       if (!current) return undefined;
       const texts = await this.openEach(sealer, packed, current, storeKeys, stored);
-      const values = new Map<string, string>();
-      for (const [index, key] of storeKeys.entries()) values.set(key, changes.get(key)?.(texts[index]) ?? "");
+      const values = new Map(resolvers.map(([key, resolve], index) => [key, resolve(texts[index])]));
       const sealed = await Promise.all(
-        storeKeys.map((key, index) => sealer.seal(stored[index] ?? "", key, values.get(key) ?? "")),
+        [...values].map(([key, text], index) => sealer.seal(stored[index] ?? "", key, text)),
       );
       const sealedChanges = new Map<string, ResolveText>(
         stored.map((name, index) => [

@@ -247,12 +247,18 @@ export class IndexedDbBackend implements KeyValueBackend {
     undo: () => this.undoReplace(),
   };
 
+  /** Every key's text as stored now, in `tx`: the snapshot, else the old store, under the journal. */
+  private async storedNow(tx: IDBTransaction): Promise<{ texts: Map<string, string>; meta: Meta }> {
+    const [{ snapshot, journal }, meta] = await Promise.all([readStore(tx), getMeta(tx)]);
+    const base = snapshot ?? this.legacyAtOpen ?? readLegacyStore(this.options.legacy);
+    return { texts: overlay(base, journal), meta };
+  }
+
   /** In one transaction: keeps what is stored now as the automatic backup, and makes `next` the snapshot. */
   private async replaceStore(next: StoredTexts, madeAt: string): Promise<void> {
     const { tx, done } = await this.wholeStoreTransaction();
-    const [{ snapshot, journal }, meta] = await Promise.all([readStore(tx), getMeta(tx)]);
-    const base = snapshot ?? this.legacyAtOpen ?? readLegacyStore(this.options.legacy);
-    const saved: SavedStore = { madeAt, texts: overlay(base, journal) };
+    const { texts: current, meta } = await this.storedNow(tx);
+    const saved: SavedStore = { madeAt, texts: current };
     const texts = new Map(next);
     tx.objectStore(SNAPSHOT_STORE).put(saved, SAVED_BEFORE_REPLACE_KEY);
     tx.objectStore(SNAPSHOT_STORE).put(texts, SNAPSHOT_KEY);
@@ -307,13 +313,11 @@ export class IndexedDbBackend implements KeyValueBackend {
   private async readWhole(): Promise<{ whole: WholeStore; meta: Meta }> {
     const db = await this.database;
     const tx = db.transaction([SNAPSHOT_STORE, JOURNAL_STORE]);
-    const [{ snapshot, journal }, meta, saved] = await Promise.all([
-      readStore(tx),
-      getMeta(tx),
+    const [{ texts, meta }, saved] = await Promise.all([
+      this.storedNow(tx),
       request<unknown>(tx.objectStore(SNAPSHOT_STORE).get(SAVED_BEFORE_REPLACE_KEY)),
     ]);
-    const base = snapshot ?? this.legacyAtOpen ?? readLegacyStore(this.options.legacy);
-    return { whole: { texts: overlay(base, journal), saved: isSavedStore(saved) ? saved : undefined }, meta };
+    return { whole: { texts, saved: isSavedStore(saved) ? saved : undefined }, meta };
   }
 
   /**
@@ -372,9 +376,7 @@ export class IndexedDbBackend implements KeyValueBackend {
    */
   async compact(): Promise<void> {
     const { tx, done } = await this.wholeStoreTransaction();
-    const [{ snapshot, journal }, meta] = await Promise.all([readStore(tx), getMeta(tx)]);
-    const base = snapshot ?? this.legacyAtOpen ?? readLegacyStore(this.options.legacy);
-    const texts = overlay(base, journal);
+    const { texts, meta } = await this.storedNow(tx);
     tx.objectStore(SNAPSHOT_STORE).put(texts, SNAPSHOT_KEY);
     tx.objectStore(JOURNAL_STORE).clear();
     const next = { ...meta, snapshots: meta.snapshots + 1 };

@@ -237,6 +237,20 @@ export function watchLongTasks() {
   }).observe({ type: "longtask" });
 }
 
+/** Runs `work` with the page recording its tasks over 50 ms (`watchLongTasks`); its result and those tasks. */
+export async function withLongTasks(page, work) {
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    window.__recording = true;
+  });
+  const result = await work();
+  const longTasks = await page.evaluate(() => {
+    window.__recording = false;
+    return window.__longTasks;
+  });
+  return { result, longTasks };
+}
+
 export function longTaskText(longTasks, count, what) {
   if (longTasks.length === 0) return `no task over 50 ms in ${count} ${what}`;
   return `${longTasks.length} tasks over 50 ms in ${count} ${what}, the longest ${formatMs(Math.max(...longTasks))}`;

@@ -13,6 +13,7 @@ import {
   timedKeystrokes,
   watchClickToPaint,
   watchLongTasks,
+  withLongTasks,
   withPreviewServer,
 } from "./benchLib.mjs";
 import { tenYearStore } from "./fixtures.mjs";
@@ -125,17 +126,11 @@ async function measure(browser, baseUrl, throttle, entries) {
   await openLockScreen(page);
   await page.getByLabel("Passphrase", { exact: true }).fill(PASSPHRASE);
   await page.getByLabel("Repeat passphrase", { exact: true }).fill(PASSPHRASE);
-  await page.evaluate(() => {
-    window.__longTasks = [];
-    window.__recording = true;
-  });
-  const turningOnStart = Date.now();
-  await page.getByRole("button", { name: "Turn on lock", exact: true }).click();
-  await page.getByRole("button", { name: "Lock now", exact: true }).waitFor();
-  const turningOn = Date.now() - turningOnStart;
-  const longTasks = await page.evaluate(() => {
-    window.__recording = false;
-    return window.__longTasks;
+  const { result: turningOn, longTasks } = await withLongTasks(page, async () => {
+    const started = Date.now();
+    await page.getByRole("button", { name: "Turn on lock", exact: true }).click();
+    await page.getByRole("button", { name: "Lock now", exact: true }).waitFor();
+    return Date.now() - started;
   });
   await backToCalendar(page);
 

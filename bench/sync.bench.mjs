@@ -13,6 +13,7 @@ import {
   seedEntries,
   storedValue,
   watchLongTasks,
+  withLongTasks,
   withPreviewServer,
 } from "./benchLib.mjs";
 import { dayKey, tenYearStore } from "./fixtures.mjs";
@@ -39,23 +40,17 @@ async function turnOnSync(page, url) {
   const screen = page.getByRole("dialog", { name: "Sync between devices", exact: true });
   await screen.getByLabel("Server address", { exact: true }).fill(url);
   await screen.getByLabel("Passphrase", { exact: true }).fill(PASSPHRASE);
-  await page.evaluate(() => {
-    window.__longTasks = [];
-    window.__recording = true;
-  });
-  const started = performance.now();
-  await screen.getByRole("button", { name: "Turn on sync", exact: true }).click();
-  const synced = await screen
-    .getByRole("status")
-    .filter({ hasText: /^Synced / })
-    .waitFor({ timeout: LIMIT_MS })
-    .then(
-      () => performance.now() - started,
-      () => undefined,
-    );
-  const longTasks = await page.evaluate(() => {
-    window.__recording = false;
-    return window.__longTasks;
+  const { result: synced, longTasks } = await withLongTasks(page, async () => {
+    const started = performance.now();
+    await screen.getByRole("button", { name: "Turn on sync", exact: true }).click();
+    return screen
+      .getByRole("status")
+      .filter({ hasText: /^Synced / })
+      .waitFor({ timeout: LIMIT_MS })
+      .then(
+        () => performance.now() - started,
+        () => undefined,
+      );
   });
   await screen.getByRole("button", { name: "Back", exact: true }).click();
   await screen.waitFor({ state: "hidden" });

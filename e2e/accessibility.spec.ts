@@ -4,26 +4,38 @@ import { SCREEN_LANGUAGES, SCREENS, showScreen } from "./support/screens";
 
 const BLOCKING = new Set(["critical", "serious"]);
 
-/** The white on the tag background palette. */
+/** The tag background palette, under white names. */
 const TAG_BACKGROUNDS = ["#2196f3", "#4caf50", "#ff9800", "#e91e63", "#f44336", "#9c27b0"];
+const WHITE = "#ffffff";
+/** The holidays' red accent. */
+const HOLIDAY_RED = "#ff5252";
 
 /**
  * Colour pairs the app's design fixes, each only where it is drawn (the README lists them): the
- * theme's deep orange on white, the holiday set tabs' orange accent and grey, and white names on
- * the tag palette.
+ * theme's deep orange on white, the holiday set tabs' orange accent and grey, white names on the
+ * tag palette, and the month's weekday red and blue, its neighbour days' grey and its holiday red.
  */
-const FIXED_COLOURS: readonly { where: RegExp; foreground: string; backgrounds: readonly string[] }[] = [
-  { where: /\.text-button|\.push-time-text/, foreground: "#ff5722", backgrounds: ["#ffffff"] },
-  { where: /\.bottom-nav-label/, foreground: "#ff5722", backgrounds: ["#ffffff"] },
-  { where: /\.picker-column-option-button/, foreground: "#ff5722", backgrounds: ["#ffffff"] },
-  { where: /^ion-datetime,\.calendar-day-active$/, foreground: "#ffffff", backgrounds: ["#ff5722"] },
-  { where: /\.holiday-tab\b/, foreground: "#ffab40", backgrounds: ["#ffffff"] },
-  { where: /\.holiday-tab\b/, foreground: "#9e9e9e", backgrounds: ["#ffffff"] },
+const FIXED_COLOURS: readonly {
+  where: RegExp;
+  foregrounds: readonly string[];
+  backgrounds: readonly string[];
+}[] = [
+  { where: /\.text-button|\.push-time-text/, foregrounds: ["#ff5722"], backgrounds: [WHITE] },
+  { where: /\.bottom-nav-label/, foregrounds: ["#ff5722"], backgrounds: [WHITE] },
+  { where: /\.picker-column-option-button/, foregrounds: ["#ff5722"], backgrounds: [WHITE] },
+  { where: /^ion-datetime,\.calendar-day-active$/, foregrounds: [WHITE], backgrounds: ["#ff5722"] },
+  { where: /\.holiday-tab\b/, foregrounds: ["#ffab40", "#9e9e9e"], backgrounds: [WHITE] },
   {
     where: /\.tag-picker-existing-tag|\.tag-card|\.search-chip/,
-    foreground: "#ffffff",
+    foregrounds: [WHITE],
     backgrounds: TAG_BACKGROUNDS,
   },
+  {
+    where: /\.youbi-cell|\.tile\b|\.list-weekday|\.list-day-number/,
+    foregrounds: ["#f44336", "#2196f3", "#9e9e9e", HOLIDAY_RED],
+    backgrounds: [WHITE, "#ffeb3b"],
+  },
+  { where: /\.tile-chip|\.list-chip/, foregrounds: [WHITE], backgrounds: [...TAG_BACKGROUNDS, HOLIDAY_RED] },
 ];
 
 interface ContrastData {
@@ -33,8 +45,10 @@ interface ContrastData {
 
 function isFixedColour(target: string, data: ContrastData | undefined): boolean {
   return FIXED_COLOURS.some(
-    ({ where, foreground, backgrounds }) =>
-      where.test(target) && data?.fgColor === foreground && backgrounds.includes(data?.bgColor ?? ""),
+    ({ where, foregrounds, backgrounds }) =>
+      where.test(target) &&
+      foregrounds.includes(data?.fgColor ?? "") &&
+      backgrounds.includes(data?.bgColor ?? ""),
   );
 }
 

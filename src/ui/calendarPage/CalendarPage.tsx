@@ -424,8 +424,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
   const upperLayer = () => {
     if (isInput) {
       return (
-        <div className="calendar-upper">
-          <div className="calendar-input-gap" style={{ height: Math.max(0, inputGap()) }} />
+        <div className="calendar-upper" style={{ top: Math.max(0, inputGap()) }}>
           <div className="calendar-input-area">
             {titleBarWhileInput()}
             <div className="calendar-input-body">

@@ -203,7 +203,7 @@ test.describe("a browser killed while the lock turns on", () => {
   }
 });
 
-test("a second window starts anew at the lock screen when the lock turns on, and locks with the first", async ({
+test("a second window starts anew at the lock screen when the lock turns on, and locks with the first, keeping what it typed", async ({
   page,
   context,
 }) => {
@@ -222,10 +222,18 @@ test("a second window starts anew at the lock screen when the lock turns on, and
   await expectNoWordIn(await shownContent(other));
 
   await otherLock.unlock(PASSPHRASE);
-  await expect(other.getByRole("tab", { name: "Holiday", exact: true })).toBeVisible();
+  await showCalendar(other);
+  const otherCalendar = new CalendarPage(other);
+  await otherCalendar.dayTile("2026-12-22").click({ position: { x: 12, y: 6 } });
+  await otherCalendar.editor("2026-12-22").click();
+  await other.keyboard.type("Typed as the first window locked");
   await lock.button("Lock now").click();
   await expect(lock.lockScreen()).toBeVisible();
   await expect(otherLock.lockScreen()).toBeVisible();
+
+  await otherLock.unlock(PASSPHRASE);
+  await showCalendar(other);
+  await expect(otherCalendar.dayTile("2026-12-22")).toContainText("Typed as the first window locked");
 });
 
 test("a backup made while locked is encrypted with the passphrase, and restores only with it", async ({

@@ -3,11 +3,18 @@ import type { MySingleton } from "../domain/state/mySingleton";
 import { onLeaveForeground, onReturnToForeground } from "../platform/lifecycle/lifecycle";
 import { onLockedInOtherWindow } from "../platform/windows/otherWindows";
 
+interface AutoLockActions {
+  /** Locks the diary in every window. */
+  readonly lock: () => void;
+  /** Locks this window, after another window was locked. */
+  readonly lockedElsewhere: () => void;
+}
+
 /**
  * Locks the diary once the app has been away from the screen for the delay the lock's setup
  * names (at once: as it leaves), and when another window of the app was locked. Returns the stop.
  */
-export function watchAutoLock(state: MySingleton, lock: () => void): () => void {
+export function watchAutoLock(state: MySingleton, { lock, lockedElsewhere }: AutoLockActions): () => void {
   let leftAt: number | undefined;
   const delayMs = () => (parseLockSetup(state.lock?.setupText)?.lockAfter ?? 0) * 1000;
   const stops = [
@@ -21,7 +28,7 @@ export function watchAutoLock(state: MySingleton, lock: () => void): () => void 
       leftAt = undefined;
       if (away >= delayMs()) lock();
     }),
-    onLockedInOtherWindow(lock),
+    onLockedInOtherWindow(lockedElsewhere),
   ];
   return () => {
     for (const stop of stops) stop();

@@ -73,10 +73,25 @@ export async function keepForBiometricUnlock(dataKey: Uint8Array): Promise<void>
 }
 
 let stopWatching: (() => void) | undefined;
+/** The locking under way: it ends with the page, so a second request only waits for it. */
+let locking: Promise<void> | undefined;
+
+/** What was typed is written first; then this window starts anew at the lock screen. */
+function lockThisWindow(state: MySingleton, tellOthers: boolean): Promise<void> {
+  locking ??= state.prefs.flush().then(() => {
+    if (tellOthers) tellOtherWindowsLocked();
+    restartApp();
+  });
+  return locking;
+}
 
 function watch(state: MySingleton): void {
   stopWatching?.();
-  stopWatching = watchAutoLock(state, () => lockSession.lockNow(state));
+  stopWatching = watchAutoLock(state, {
+    lock: () => void lockSession.lockNow(state),
+    // Told by another window, which told the rest: telling them back would start them anew again.
+    lockedElsewhere: () => void lockThisWindow(state, false),
+  });
 }
 
 export const lockSession = {
@@ -164,9 +179,7 @@ export const lockSession = {
   },
 
   /** Locks every window of the app: what was typed is written first, then each starts anew at the lock screen. */
-  async lockNow(state: MySingleton): Promise<void> {
-    await state.prefs.flush();
-    tellOtherWindowsLocked();
-    restartApp();
+  lockNow(state: MySingleton): Promise<void> {
+    return lockThisWindow(state, true);
   },
 };

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { seedStore } from "../support/store";
+import { seedStore, storeSettled } from "../support/store";
 
 const HOLIDAY_TAB = 2;
 
@@ -16,7 +16,9 @@ export class HolidayPage {
     await this.listAtRest();
   }
 
+  /** Reloads once everything written is on disk: what a test means by "saved, then opened again". */
   async reload(): Promise<void> {
+    await storeSettled(this.page);
     await this.page.reload();
     await expect(this.title("Holiday")).toBeVisible();
     await this.listAtRest();

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { seedStore } from "../support/store";
+import { seedStore, storeSettled } from "../support/store";
 
 /** The name of a "yyyy-MM-dd" day's button: "15 (2026-12-15, Tuesday)", then what it shows. */
 export function dayNamePattern(day: string): RegExp {
@@ -25,7 +25,9 @@ export class MonthPages {
     await expect(this.monthTitle()).toBeVisible();
   }
 
+  /** Reloads once everything written is on disk: what a test means by "saved, then opened again". */
   async reload(): Promise<void> {
+    await storeSettled(this.page);
     await this.page.reload();
     await expect(this.monthTitle()).toBeVisible();
   }

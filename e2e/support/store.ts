@@ -19,7 +19,7 @@ export function storeProgress(page: Page): Promise<StoreProgress | undefined> {
 }
 
 /** Waits for the store to open, then until every write it had made by then is on disk. */
-async function storeSettled(page: Page): Promise<void> {
+export async function storeSettled(page: Page): Promise<void> {
   const opened = await page.waitForFunction(() => window.storeProgress, null, { polling: 10 });
   const written = (await opened.jsonValue())?.written ?? 0;
   await page.waitForFunction((target) => (window.storeProgress?.persisted ?? 0) >= target, written, {

@@ -87,8 +87,12 @@ export async function loadAppState(askToUnlock: AskToUnlock): Promise<MySingleto
   exposeStoreProgress(state);
   // Screen readers pick their voice by it: Japanese texts read in an English voice are noise.
   document.documentElement.lang = spokenLanguageOf(locale);
-  // Whatever is still on its way to the platform store is written before the app may be killed.
-  onLeaveForeground(() => void state.prefs.flush());
+  // Whatever is still on its way to the platform store is written before the app may be killed:
+  // kept at once where a page that goes away can keep it, then committed.
+  onLeaveForeground(() => {
+    state.prefs.keepUnsavedNow();
+    void state.prefs.flush();
+  });
   askToKeepOnceWritten(state);
   // Writes the device refused are tried again at once when the person comes back to the app.
   onReturnToForeground(() => state.prefs.retryNow());

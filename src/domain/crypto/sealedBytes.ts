@@ -92,6 +92,20 @@ export async function drawKeys<const Labels extends Record<string, KeyUse>>(
   return Object.fromEntries(entries) as { readonly [K in keyof Labels]: CryptoKey };
 }
 
+/**
+ * A key drawn from `secret` by HKDF as raw bytes, for the one use WebCrypto cannot serve: sealing
+ * at once while the page goes away. The secret it is drawn from is held as bytes already.
+ */
+export async function drawRawKey(secret: Uint8Array, label: string): Promise<Uint8Array<ArrayBuffer>> {
+  const base = await crypto.subtle.importKey("raw", new Uint8Array(secret), "HKDF", false, ["deriveBits"]);
+  const bits = await crypto.subtle.deriveBits(
+    { name: "HKDF", hash: "SHA-256", salt: new Uint8Array(), info: utf8(label) },
+    base,
+    256,
+  );
+  return new Uint8Array(bits);
+}
+
 /** What a drawn key is for: sealing (AES-GCM 256) or naming (HMAC-SHA-256), under its label. */
 export interface KeyUse {
   readonly kind: "aes" | "hmac";

@@ -12,6 +12,7 @@ import {
 } from "../crypto/passphraseKey";
 import {
   drawKeys,
+  drawRawKey,
   hiddenName,
   OpenError,
   openBytes,
@@ -54,6 +55,8 @@ export interface DiaryKeys {
   readonly value: CryptoKey;
   /** HMAC-SHA-256, for the stored names. */
   readonly name: CryptoKey;
+  /** AES-GCM 256 as raw bytes, for what a page going away keeps at once. */
+  readonly leave: Uint8Array<ArrayBuffer>;
 }
 
 function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
@@ -106,11 +109,14 @@ function keyCheck(keys: DiaryKeys): Promise<string> {
 /** The value and name keys of a data key. */
 export async function diaryKeysOf(dataKey: Uint8Array): Promise<DiaryKeys> {
   if (dataKey.length !== DATA_KEY_BYTES) throw new RangeError(`A data key is ${DATA_KEY_BYTES} bytes`);
-  const keys = await drawKeys(dataKey, {
-    value: { kind: "aes", label: "diary lock value v1" },
-    name: { kind: "hmac", label: "diary lock name v1" },
-  });
-  return { dataKey: new Uint8Array(dataKey), ...keys };
+  const [keys, leave] = await Promise.all([
+    drawKeys(dataKey, {
+      value: { kind: "aes", label: "diary lock value v1" },
+      name: { kind: "hmac", label: "diary lock name v1" },
+    }),
+    drawRawKey(dataKey, "diary lock leave v1"),
+  ]);
+  return { dataKey: new Uint8Array(dataKey), ...keys, leave };
 }
 
 /** A setup that wraps `keys` under `passphrase`, with a fresh salt. */

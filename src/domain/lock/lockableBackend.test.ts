@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, test } from "vitest";
+import { mergeStoredTexts } from "../records/storedValueMerge";
 import { PreferenceStore } from "../store/preferenceStore";
 import { MemoryBackend, memoryChannels } from "../testing/memoryBackend";
 import { DiaryLockedError, LOCK_SETUP_NAME, LockableBackend } from "./lockableBackend";
@@ -66,7 +67,7 @@ async function openStore(platform: MemoryBackend, unlocked = true) {
   const backend = new LockableBackend(platform.connect());
   const setupText = await backend.readSetup();
   if (setupText !== undefined && unlocked) backend.unlock(setupText, storeSealer(lock.keys, lock.setup));
-  return { backend, prefs: await PreferenceStore.open(backend) };
+  return { backend, prefs: await PreferenceStore.open(backend, { loadMerge: async () => mergeStoredTexts }) };
 }
 
 async function lockedDiary() {
@@ -147,6 +148,35 @@ describe("turning the lock on and off", () => {
   });
 });
 
+describe("what a page going away keeps", () => {
+  test("is sealed while the lock is on, and the next unlocked start commits it", async () => {
+    const { platform, prefs } = await lockedDiary();
+    platform.holdWrites = true;
+    prefs.setString("memo202701", "Renew passport");
+    await Promise.resolve();
+    prefs.keepUnsavedNow();
+    platform.holdWrites = false;
+
+    const kept = [...platform.kept.values()].join("\n");
+    expect(kept).not.toBe("");
+    for (const word of ["Renew passport", "memo202701"]) expect(kept).not.toContain(word);
+    const { prefs: next } = await openStore(platform);
+    expect(next.getString("memo202701")).toBe("Renew passport");
+    expect(rawContents(platform)).not.toContain("Renew passport");
+    expect(platform.kept.size).toBe(0);
+  });
+
+  test("kept sealed under another lock, it is left where it is and opens nothing", async () => {
+    const { platform } = await lockedDiary();
+    const other = await newDiaryLock("another passphrase");
+    platform.kept.set(99, `~${storeSealer(other.keys, other.setup).sealNow("[]")}`);
+
+    const { prefs } = await openStore(platform);
+    expect(prefs.storedTexts().size).toBeGreaterThan(0);
+    expect(platform.kept.has(99)).toBe(true);
+  });
+});
+
 describe("two windows of one diary", () => {
   test("a window that wrote in the clear finds the store locked by the other and writes nothing in the clear", async () => {
     const platform = MemoryBackend.withValues(DIARY);
@@ -179,7 +209,8 @@ describe("two windows of one diary", () => {
     await Promise.all([first.prefs.flush(), second.prefs.flush()]);
 
     const { prefs } = await openStore(platform);
-    expect(prefs.getStringList("tags")).toEqual(["tag3", "tag5"]);
+    // Whichever window's sealed commit lands second merges the other's change in.
+    expect(prefs.getStringList("tags")?.sort()).toEqual(["tag3", "tag4", "tag5"]);
   });
 });
 

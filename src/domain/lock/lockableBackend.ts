@@ -1,6 +1,7 @@
 import type {
   Committed,
   KeyValueBackend,
+  LeaveJournal,
   ResolveText,
   StoredAt,
   StoredTexts,
@@ -25,11 +26,18 @@ export interface StoreSealer {
   open(name: string, raw: string): Promise<readonly [string, string]>;
   /** The whole store sealed, in packs of many keys. */
   sealAll(texts: StoredTexts): Promise<Map<string, string>>;
+  /** A text of the leave journal sealed at once, for a page going away. */
+  sealNow(text: string): string;
+  /** The text a sealed text of the leave journal holds; throws when it does not open. */
+  openNow(raw: string): string;
   /** The store's texts from the raw store, every sealed value opened, and those its packs hold. */
   openAll(
     raw: StoredTexts,
   ): Promise<{ readonly texts: Map<string, string>; readonly packed: ReadonlyMap<string, string> }>;
 }
+
+/** Begins a sealed text of the leave journal; an open one is a JSON list. */
+const SEALED_LEFT_MARK = "~";
 
 /** What the platform holds in the clear: the store's texts without the setup. */
 function plainTexts(raw: StoredTexts): Map<string, string> {
@@ -75,7 +83,38 @@ export class LockableBackend implements KeyValueBackend {
   /** Set once the store was found locked without a key: nothing more may be written in the clear. */
   private lockedOut = false;
 
-  constructor(private readonly platform: KeyValueBackend) {}
+  /** The platform's leave journal, with its texts sealed while the lock is on. */
+  readonly leaveJournal: LeaveJournal | undefined;
+
+  constructor(private readonly platform: KeyValueBackend) {
+    const journal = platform.leaveJournal;
+    this.leaveJournal = journal && {
+      keep: (text) => {
+        if (this.lockedOut) return;
+        const sealer = this.unlocked?.sealer;
+        journal.keep(sealer ? SEALED_LEFT_MARK + sealer.sealNow(text) : text);
+      },
+      drop: () => journal.drop(),
+      left: () =>
+        journal.left().flatMap(({ text, drop }) => {
+          const opened = this.openedLeft(text);
+          return opened === undefined ? [] : [{ text: opened, drop }];
+        }),
+    };
+  }
+
+  /**
+   * A text of the leave journal as it was kept; undefined when it does not open with the lock in
+   * force (kept under another lock), and is left where it is.
+   */
+  private openedLeft(text: string): string | undefined {
+    if (!text.startsWith(SEALED_LEFT_MARK)) return text;
+    try {
+      return this.unlocked?.sealer.openNow(text.slice(SEALED_LEFT_MARK.length));
+    } catch {
+      return undefined;
+    }
+  }
 
   /**
    * The stored text of the lock's setup as the platform holds it now; undefined while the lock is

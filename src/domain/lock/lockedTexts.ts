@@ -6,6 +6,7 @@
 // the packs. Each value is sealed for its name, so that a value moved to another name does not open.
 
 import { hiddenName, openText, type SealedBody, sealText } from "../crypto/sealedBytes";
+import { openTextNow, sealTextNow } from "../crypto/sealedNow";
 import type { StoredTexts } from "../store/keyValueBackend";
 import type { StoreSealer } from "./lockableBackend";
 import { type DiaryKeys, type LockSetup, parseLockSetup } from "./lockKeys";
@@ -15,6 +16,9 @@ const SEALED_PREFIX = "~";
 const PACK_PREFIX = "~~";
 /** The texts, in UTF-16 units, a pack holds at least before the next begins. */
 const PACK_LENGTH = 256 * 1024;
+
+/** The additional data of the leave journal's sealed texts. */
+const LEAVE_PLACE = "diary lock leave journal";
 
 /** Values sealed or opened at once: enough to keep the crypto busy, few enough to keep tasks short. */
 const BATCH = 250;
@@ -179,5 +183,7 @@ export function storeSealer(keys: DiaryKeys, setup: LockSetup): StoreSealer {
     open: (name, raw) => openValue(keys, name, raw),
     sealAll: (texts) => sealAll(keys, texts),
     openAll: (raw) => openAll(keys, names, raw),
+    sealNow: (text) => JSON.stringify(sealTextNow(keys.leave, LEAVE_PLACE, text)),
+    openNow: (raw) => openTextNow(keys.leave, LEAVE_PLACE, JSON.parse(raw)),
   };
 }

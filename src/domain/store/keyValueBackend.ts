@@ -58,6 +58,26 @@ export interface StoreRewrite {
   rewrite(transform: (whole: WholeStore) => Promise<WholeStore>): Promise<void>;
 }
 
+/** A text one process kept in the leave journal and did not drop. */
+export interface LeftText {
+  readonly text: string;
+  /** Removes it, once what it holds is committed. */
+  drop(): void;
+}
+
+/**
+ * Where a page that may be gone in a moment keeps what it has not committed: written at once,
+ * when no promise would settle any more (the browser's `localStorage`), and read at the next start.
+ */
+export interface LeaveJournal {
+  /** Keeps `text` for this process at once, in place of what it kept before. */
+  keep(text: string): void;
+  /** Removes what this process kept. */
+  drop(): void;
+  /** What other processes kept and did not drop. */
+  left(): readonly LeftText[];
+}
+
 /** The platform's persistent key-value store, seen as raw texts. */
 export interface KeyValueBackend {
   /** Every stored key with its raw text, read when the app opens the store and after a replacement. */
@@ -75,6 +95,8 @@ export interface KeyValueBackend {
   readonly replacement?: StoreReplacement;
   /** Present where the platform can rewrite the whole store at once. */
   readonly rewriting?: StoreRewrite;
+  /** Present where a commit may not be done when the page goes away, and something written at once is. */
+  readonly leaveJournal?: LeaveJournal;
 }
 
 /** How a platform store with no other writer rewrites the whole of it in one step. */

@@ -588,6 +588,77 @@ describe("many windows", () => {
   });
 });
 
+describe("a page that goes away before its commits complete", () => {
+  /** A window that wrote `writes` one after another, its commits held, and kept them as it went away. */
+  async function leftWindow(backend: MemoryBackend, writes: readonly string[], landed = 0) {
+    const gone = await PreferenceStore.open(backend.connect());
+    backend.holdWrites = true;
+    for (const text of writes) {
+      gone.setString("memo202612", text);
+      await drainMicrotasks();
+    }
+    gone.keepUnsavedNow();
+    for (let commit = 0; commit < landed; commit++) {
+      backend.settle();
+      await drainMicrotasks();
+    }
+    backend.holdWrites = false;
+    return gone;
+  }
+
+  test.each([
+    { landed: 0, case: "none of its commits landed" },
+    { landed: 1, case: "the commit in flight landed and the next did not" },
+  ])("the next start commits what it kept, in the order written, when $case", async ({ landed }) => {
+    const backend = MemoryBackend.withValues({ memo202612: "a" });
+    await leftWindow(backend, ["ab", "abc"], landed);
+
+    const next = await PreferenceStore.open(backend.connect(), { loadMerge: async () => keepBoth });
+    expect(next.getString("memo202612")).toBe("abc");
+    expect(backend.stored("memo202612")).toBe("abc");
+    expect(backend.kept.size).toBe(0);
+  });
+
+  test("what it kept goes once its own commits land", async () => {
+    const backend = MemoryBackend.withValues({});
+    const window = await leftWindow(backend, ["typed"]);
+    expect(backend.kept.size).toBe(1);
+
+    backend.settle();
+    await window.flush();
+    expect(backend.kept.size).toBe(0);
+  });
+
+  test("a key another window changed meanwhile keeps both changes", async () => {
+    const backend = MemoryBackend.withValues({ memo202612: "base" });
+    const other = await PreferenceStore.open(backend.connect());
+    await leftWindow(backend, ["base+gone"]);
+    other.setString("memo202612", "base+other");
+    await other.flush();
+
+    const next = await PreferenceStore.open(backend.connect(), { loadMerge: async () => keepBoth });
+    expect(next.getString("memo202612")).toContain("+gone");
+    expect(next.getString("memo202612")).toContain("+other");
+  });
+
+  test.each([
+    { kept: "not JSON" },
+    { kept: JSON.stringify({ memo202612: "x" }) },
+    { kept: JSON.stringify([["memo202612", JSON.stringify("x")]]) },
+    { kept: JSON.stringify([["memo202612", "no JSON", null]]) },
+    { kept: JSON.stringify([["memo202612", JSON.stringify("x"), 5]]) },
+    { kept: JSON.stringify([["unknownKey", JSON.stringify("x"), null]]) },
+  ])("a kept text that holds no write the app can use changes nothing: $kept", async ({ kept }) => {
+    const backend = MemoryBackend.withValues({ memo202612: "as stored" });
+    backend.kept.set(99, kept);
+
+    const next = await PreferenceStore.open(backend.connect(), {
+      isKnownKey: (key) => key.startsWith("memo"),
+    });
+    expect(next.storedTexts()).toEqual(new Map([["memo202612", JSON.stringify("as stored")]]));
+  });
+});
+
 describe("a platform that refuses writes", () => {
   test("is reported from the first refusal until every write made since has landed, and a retry can be asked for", async () => {
     vi.useFakeTimers();

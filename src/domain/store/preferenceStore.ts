@@ -136,6 +136,8 @@ export class PreferenceStore {
   private remoteWork: Promise<void> = Promise.resolve();
   /** True from a failed commit until every write has reached the platform. */
   private failing = false;
+  /** The writes kept in the leave journal reach up to this one; undefined while it holds nothing. */
+  private keptThrough: number | undefined;
   private readonly failingListeners = new Set<() => void>();
 
   /**
@@ -151,8 +153,83 @@ export class PreferenceStore {
     options.channel?.listen((message) => this.heard(message));
   }
 
+  /**
+   * Opens the store, with what a page that went away kept in the leave journal committed first:
+   * nothing of it may be missing from what the app shows.
+   */
   static async open(backend: KeyValueBackend, options: StoreOptions = {}): Promise<PreferenceStore> {
-    return new PreferenceStore(backend, await backend.loadAll(), options);
+    const store = new PreferenceStore(backend, await backend.loadAll(), options);
+    await store.commitLeftWrites();
+    return store;
+  }
+
+  /** Each write as it is applied again: its key, its JSON text, and the text it was written over. */
+  private unsavedWrites(): [string, string, string | null][] {
+    return [...this.inFlight, ...this.pending].map(([key, { json, base }]) => [key, json, base ?? null]);
+  }
+
+  /** The writes a kept text holds, each to a key the app uses and of a value that reads. */
+  private writesKept(text: string): { key: string; json: string; base: string | undefined }[] {
+    let kept: unknown;
+    try {
+      kept = JSON.parse(text);
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(kept)) return [];
+    const isKnownKey = this.options.isKnownKey ?? (() => true);
+    return kept.flatMap((write: unknown) => {
+      if (!Array.isArray(write) || write.length !== 3) return [];
+      const [key, json, base] = write as unknown[];
+      if (typeof key !== "string" || typeof json !== "string" || !isKnownKey(key)) return [];
+      if (parseStoredJson(json) === undefined || (base !== null && typeof base !== "string")) return [];
+      return [{ key, json, base: base ?? undefined }];
+    });
+  }
+
+  /**
+   * Applies what other pages kept in the leave journal as they went away, in the order they were
+   * written (a key may come twice: a commit in flight, then a write after it), on the texts stored
+   * now, and commits it; the kept texts go once it is committed.
+   */
+  private async commitLeftWrites(): Promise<void> {
+    const left = this.backend.leaveJournal?.left() ?? [];
+    if (left.length === 0) return;
+    for (const { key, json, base } of left.flatMap(({ text }) => this.writesKept(text))) {
+      const current = this.texts.get(key);
+      if (current === json) continue;
+      const next = current === base ? json : await this.mergedWithStored(key, base, json, current);
+      this.write(key, parseStored(next));
+    }
+    if (await this.flush()) for (const kept of left) kept.drop();
+  }
+
+  private async mergedWithStored(
+    key: string,
+    base: string | undefined,
+    mine: string,
+    theirs: string | undefined,
+  ): Promise<string> {
+    if (!this.merge && this.options.loadMerge) this.merge = await this.options.loadMerge();
+    return this.merge ? this.merge(key, base, mine, theirs) : mine;
+  }
+
+  /**
+   * Keeps every write not yet on the platform in the leave journal, at once: for the moment the
+   * page is hidden or goes away, when a commit begun may never complete. The next start commits
+   * what a page that did not come back kept; once this page's writes are committed, it goes.
+   */
+  keepUnsavedNow(): void {
+    const journal = this.backend.leaveJournal;
+    if (!journal || !this.hasUnsavedWrites) return;
+    journal.keep(JSON.stringify(this.unsavedWrites()));
+    this.keptThrough = this.writeCount;
+  }
+
+  private dropKeptOnceCommitted(): void {
+    if (this.keptThrough === undefined || this.progress.persisted < this.keptThrough) return;
+    this.keptThrough = undefined;
+    this.backend.leaveJournal?.drop();
   }
 
   containsKey(key: string): boolean {
@@ -458,6 +535,7 @@ export class PreferenceStore {
       revision: committed.revision,
       keys: [...committed.values.keys()],
     });
+    this.dropKeptOnceCommitted();
     if (!this.hasUnsavedWrites) this.setFailing(false);
   }
 
@@ -540,6 +618,7 @@ export class PreferenceStore {
     this.inFlight.clear();
     this.heldBack.clear();
     this.revisions.clear();
+    this.dropKeptOnceCommitted();
     this.setFailing(false);
     this.replacementCount += 1;
     for (const listener of [...this.listeners]) listener({ replaced: true });

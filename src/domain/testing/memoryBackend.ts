@@ -1,6 +1,7 @@
 import type {
   Committed,
   KeyValueBackend,
+  LeaveJournal,
   ResolveText,
   StoredAt,
   StoredTexts,
@@ -13,6 +14,7 @@ import type { StoreChannel } from "../store/storeChannel";
 type Connection = KeyValueBackend & {
   readonly replacement: StoreReplacement;
   readonly rewriting: StoreRewrite;
+  readonly leaveJournal: LeaveJournal;
 };
 
 /** The automatic backup of a store held in memory. */
@@ -37,6 +39,9 @@ export class MemoryBackend implements KeyValueBackend {
   /** Every write handed over, in order, failed ones included. */
   readonly writes: Array<{ key: string; value: string }> = [];
   private readonly pendingResolvers: Array<() => void> = [];
+  /** What each writer kept in the leave journal, by the writer's number. */
+  readonly kept = new Map<number, string>();
+  private writerCount = 0;
   /** When set, writes stay in flight until `settle()` is called. */
   holdWrites = false;
   private readonly connection: Connection = this.connect();
@@ -65,7 +70,16 @@ export class MemoryBackend implements KeyValueBackend {
   connect(): Connection {
     let loadedEpoch = this.epoch;
     const self = this;
+    const writer = ++this.writerCount;
     const connection: Connection = {
+      leaveJournal: {
+        keep: (text) => self.kept.set(writer, text),
+        drop: () => self.kept.delete(writer),
+        left: () =>
+          [...self.kept]
+            .filter(([other]) => other !== writer)
+            .map(([other, text]) => ({ text, drop: () => self.kept.delete(other) })),
+      },
       async loadAll() {
         loadedEpoch = self.epoch;
         return new Map(self.data);
@@ -138,6 +152,10 @@ export class MemoryBackend implements KeyValueBackend {
 
   get rewriting(): StoreRewrite {
     return this.connection.rewriting;
+  }
+
+  get leaveJournal(): LeaveJournal {
+    return this.connection.leaveJournal;
   }
 
   private failIfAsked(): void {

@@ -1,6 +1,7 @@
 import type {
   Committed,
   KeyValueBackend,
+  LeaveJournal,
   ResolveText,
   StoredAt,
   StoredTexts,
@@ -49,6 +50,8 @@ export interface IndexedDbBackendOptions {
   readonly legacy: Storage | undefined;
   /** Runs the compaction once the app has started. */
   readonly later: (task: () => void) => void;
+  /** Where a page going away keeps what its commits may not complete. */
+  readonly leaveJournal?: LeaveJournal;
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -156,12 +159,15 @@ export class IndexedDbBackend implements KeyValueBackend {
   private snapshot: { readonly texts: ReadonlyMap<string, string>; readonly number: number } | undefined;
   /** The replacement of the whole store that this window last read. */
   private epoch = 0;
+  /** A transaction not complete when the page unloads may be dropped: what it held is kept here too. */
+  readonly leaveJournal: LeaveJournal | undefined;
 
   constructor(
     database: IDBDatabase,
     private readonly options: IndexedDbBackendOptions,
   ) {
     this.database = Promise.resolve(this.watch(database));
+    this.leaveJournal = options.leaveJournal;
   }
 
   async loadAll(): Promise<Map<string, string>> {

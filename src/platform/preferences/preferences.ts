@@ -4,6 +4,7 @@ import { type KeyValueBackend, singleWriterBackend } from "../../domain/store/ke
 import type { StoreChannel } from "../../domain/store/storeChannel";
 import { currentPlatform } from "../platform";
 import { IndexedDbBackend, LEGACY_PREFIX, openDatabase, readLegacyStore } from "./indexedDbBackend";
+import { storageLeaveJournal } from "./leaveJournal";
 import {
   completeReplacement,
   type FilePort,
@@ -136,7 +137,12 @@ async function browserBackend(): Promise<KeyValueBackend> {
     throw new StoreUnavailableError(error);
   }
   markMoved();
-  return new IndexedDbBackend(database, { factory: indexedDB, legacy: localStorage, later: whenIdle });
+  return new IndexedDbBackend(database, {
+    factory: indexedDB,
+    legacy: localStorage,
+    later: whenIdle,
+    leaveJournal: storageLeaveJournal(localStorage, newJournalId()),
+  });
 }
 
 /** The other windows of the app in this browser, which write the same store. */

@@ -53,5 +53,9 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts"],
     environment: "node",
+    // A guard against a hang, not a speed check: the lock's key derivations and a ten-year export
+    // take seconds on a machine busy with other work.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

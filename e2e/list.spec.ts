@@ -82,6 +82,7 @@ test.describe("a month of rows", () => {
     await list.settled();
     await expect(list.monthTitle()).toHaveText("2026/12");
 
+    await list.scrollAtRest();
     const before = await scrolled();
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, -60);

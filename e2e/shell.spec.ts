@@ -69,7 +69,8 @@ test.describe("the companion-app invitation", () => {
 
 test.describe("routes", () => {
   test("past the build's cut-off only the update page shows", async ({ page }) => {
-    await page.clock.setFixedTime(new Date("2040-01-01T12:00:00"));
+    // A build's cut-off falls two years after its month, and the build was made today or before.
+    await page.clock.setFixedTime(new Date(new Date().getFullYear() + 3, 0, 1, 12));
     await page.goto("/");
     await expect(page.getByText("You need to update the newest version.")).toBeVisible();
     await expect(page.getByRole("button", { name: "Update" })).toBeVisible();

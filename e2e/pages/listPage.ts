@@ -56,4 +56,26 @@ export class ListPage extends MonthPages {
   monthList(): Locator {
     return this.page.locator(".pager-page:not([inert]) .month-list");
   }
+
+  /**
+   * Waits until the month list has stopped scrolling: a flick goes on gliding after the finger is
+   * lifted, for as long as the machine takes to draw its frames. At rest is ten frames in a row
+   * at one place.
+   */
+  async scrollAtRest(): Promise<void> {
+    await this.monthList().evaluate(
+      (list) =>
+        new Promise<void>((resolve) => {
+          let last = list.scrollTop;
+          let stillFrames = 0;
+          const look = () => {
+            stillFrames = list.scrollTop === last ? stillFrames + 1 : 0;
+            last = list.scrollTop;
+            if (stillFrames >= 10) resolve();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+  }
 }

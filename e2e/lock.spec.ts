@@ -91,6 +91,34 @@ test("with the lock on the browser keeps no word of the diary, and a start shows
   await expect(calendar.dayTile("2026-12-15")).toContainText("Dentist at nine");
 });
 
+test("from the seventh wrong passphrase on, every wrong try waits a whole minute before the next", async ({
+  page,
+}) => {
+  const { lock } = await lockedCalendar(page);
+  await page.clock.install({ time: TODAY });
+  await page.reload();
+  const unlockButton = lock.lockScreen().getByRole("button", { name: "Unlock", exact: true });
+  const alert = lock.lockScreen().getByRole("alert");
+  const waits = [1, 2, 4, 8, 16, 32, 60, 60, 60, 60, 60, 60];
+  for (const [index, seconds] of waits.entries()) {
+    // Each wrong try says so anew, in an alert of its own: the one before goes.
+    const before = index > 0 ? await alert.elementHandle() : null;
+    await lock.unlock(`not it ${index}`);
+    await before?.waitForElementState("hidden");
+    await expect(alert).toHaveText(`This is not the diary's passphrase. Try again in ${seconds} s.`);
+    await expect(unlockButton).toBeDisabled();
+    // A try pressed during the wait goes nowhere.
+    await lock.lockScreen().getByLabel("Passphrase", { exact: true }).press("Enter");
+    await page.clock.runFor(seconds * 1000 - 500);
+    await expect(unlockButton).toBeDisabled();
+    await expect(alert).toHaveText(`This is not the diary's passphrase. Try again in ${seconds} s.`);
+    await page.clock.runFor(500);
+    await expect(unlockButton, `after the wait of wrong try ${index + 1}`).toBeEnabled();
+  }
+  await lock.unlock(PASSPHRASE);
+  await showCalendar(page);
+});
+
 test("what is written while locked is sealed too, a new passphrase keeps every day, and turning it off gives back the plain store", async ({
   page,
 }) => {

@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useState } from "react";
+import { type FormEvent, useEffect, useRef, useState } from "react";
 import type { LockableBackend } from "../domain/lock/lockableBackend";
 import { storeSealer } from "../domain/lock/lockedTexts";
 import type { DiaryKeys, LockSetup } from "../domain/lock/lockKeys";
@@ -67,6 +67,8 @@ export function UnlockScreen({ lock, setupText, messages, localeName, onUnlocked
   const [busy, setBusy] = useState(false);
   const [wrongTries, setWrongTries] = useState(0);
   const [waiting, setWaiting] = useState(false);
+  /** Set with the wrong try itself, so that no try slips in before the wait is drawn. */
+  const isWaiting = useRef(false);
   const wait = retryDelaySeconds(wrongTries);
   const canUseBiometrics = useBiometricUnlock();
   const setup = parseLockSetup(setupText);
@@ -100,22 +102,28 @@ export function UnlockScreen({ lock, setupText, messages, localeName, onUnlocked
     if (canUseBiometrics) void unlockByBiometrics();
   }, [canUseBiometrics]);
 
+  // Each wrong try waits anew, also once the wait has grown to its longest.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the wait follows the count of tries
   useEffect(() => {
-    if (wait === 0) return;
-    setWaiting(true);
-    const timer = setTimeout(() => setWaiting(false), wait * 1000);
+    if (wrongTries === 0) return;
+    const timer = setTimeout(() => {
+      isWaiting.current = false;
+      setWaiting(false);
+    }, wait * 1000);
     return () => clearTimeout(timer);
-  }, [wait]);
+  }, [wrongTries]);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (busy || waiting) return;
+    if (busy || isWaiting.current) return;
     setBusy(true);
     try {
       // Read while the key is derived, which takes longer; failing, the earlier read stands.
       const readAgain = lock.readSetup().catch(() => undefined);
       const keys = setup && (await unwrapDiaryKeys(setup, passphrase));
       if (!setup || !keys) {
+        isWaiting.current = true;
+        setWaiting(true);
         setWrongTries((tries) => tries + 1);
         return;
       }
@@ -134,7 +142,8 @@ export function UnlockScreen({ lock, setupText, messages, localeName, onUnlocked
       </h1>
       <form className="page-form" onSubmit={(event) => void submit(event)} aria-busy={busy}>
         {wrongTries > 0 && (
-          <div className="page-status failed" role="alert">
+          // A node of its own for each try: the same words are said again after every wrong try.
+          <div key={wrongTries} className="page-status failed" role="alert">
             {filler(localeName)(messages.lockRetryIn, { seconds: wait })}
           </div>
         )}

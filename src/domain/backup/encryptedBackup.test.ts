@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import { slots } from "../../../bench/fixtures.mjs";
 import { fromBase64, toBase64 } from "../crypto/base64";
-import { MIN_ITERATIONS } from "../crypto/passphraseKey";
+import { CHOSEN_PASSPHRASE_ITERATIONS, MIN_ITERATIONS } from "../crypto/passphraseKey";
 import { type BackupCheck, backupFileText, checkBackupText, makeBackup } from "./backupFile";
 import {
   checkBackupWith,
@@ -66,7 +66,10 @@ describe("an encrypted backup", () => {
 
     expect(file).toMatchObject({ format, formatVersion: 2, releaseVer, madeAt, counts });
     expect(file).not.toHaveProperty("entries");
-    expect(file.encryptedEntries).toMatchObject({ kdf: "PBKDF2-SHA-256", iterations: MIN_ITERATIONS });
+    expect(file.encryptedEntries).toMatchObject({
+      kdf: "PBKDF2-SHA-256",
+      iterations: CHOSEN_PASSPHRASE_ITERATIONS,
+    });
     expect(fromBase64(file.encryptedEntries.salt)).toHaveLength(16);
     for (const word of ["Dentist", "rent", "Piano", "2026-12-01", "memo202612", "tabIndex"]) {
       expect(sealed).not.toContain(word);

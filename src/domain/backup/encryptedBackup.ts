@@ -5,8 +5,8 @@
 
 import { fromBase64, toBase64 } from "../crypto/base64";
 import {
+  CHOSEN_PASSPHRASE_ITERATIONS,
   derivePassphraseBits,
-  MIN_ITERATIONS,
   PASSPHRASE_KDF,
   type PassphraseParamsFault,
   passphraseParamsFault,
@@ -86,7 +86,7 @@ export interface FreshKey {
 export function freshKey(passphrase: string): FreshKey {
   const params: KeyParams = {
     kdf: PASSPHRASE_KDF,
-    iterations: MIN_ITERATIONS,
+    iterations: CHOSEN_PASSPHRASE_ITERATIONS,
     salt: toBase64(randomBytes(SALT_BYTES)),
   };
   return { params, key: entriesKey(passphrase, params) };

@@ -5,6 +5,13 @@ import { fromBase64 } from "./base64";
 export const PASSPHRASE_KDF = "PBKDF2-SHA-256";
 /** The least a stored setup may ask for (OWASP's figure for PBKDF2-SHA-256, 2023). */
 export const MIN_ITERATIONS = 600_000;
+/**
+ * What a passphrase the person chooses now is derived with (the lock's, and an encrypted
+ * backup's, which often shares it): twice the least that is enough. A derivation takes about
+ * 0.15 s on a laptop and stays well under a second on a phone four times slower, and every guess
+ * of a copy of the data costs that.
+ */
+export const CHOSEN_PASSPHRASE_ITERATIONS = 1_200_000;
 /** A damaged or hostile setup must not keep a phone deriving for an hour. */
 const MAX_ITERATIONS = 20_000_000;
 export const SALT_BYTES = 16;

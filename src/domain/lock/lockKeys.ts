@@ -4,6 +4,7 @@
 
 import { fromBase64, toBase64 } from "../crypto/base64";
 import {
+  CHOSEN_PASSPHRASE_ITERATIONS,
   derivePassphraseBits,
   PASSPHRASE_KDF,
   passphraseParamsFault,
@@ -21,11 +22,6 @@ import {
 } from "../crypto/sealedBytes";
 
 const SETUP_VERSION = 1;
-/**
- * Twice the least that is enough: a derivation takes about 0.15 s on a laptop and stays well
- * under a second on a phone four times slower, and every guess of a copy of the data costs that.
- */
-const LOCK_ITERATIONS = 1_200_000;
 const DATA_KEY_BYTES = 32;
 const WRAPPING_PLACE = "diary lock data key v1";
 
@@ -126,13 +122,13 @@ export async function wrapDiaryKeys(
   lockAfter: LockDelay = DEFAULT_LOCK_DELAY,
 ): Promise<LockSetup> {
   const salt = toBase64(randomBytes(SALT_BYTES));
-  const wrapping = await wrappingKey(passphrase, salt, LOCK_ITERATIONS);
+  const wrapping = await wrappingKey(passphrase, salt, CHOSEN_PASSPHRASE_ITERATIONS);
   const wrapped = await sealBytes(wrapping, WRAPPING_PLACE, keys.dataKey);
   const check = await keyCheck(keys);
   return {
     version: SETUP_VERSION,
     kdf: PASSPHRASE_KDF,
-    iterations: LOCK_ITERATIONS,
+    iterations: CHOSEN_PASSPHRASE_ITERATIONS,
     salt,
     wrapped,
     check,

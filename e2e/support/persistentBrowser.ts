@@ -13,6 +13,8 @@ export interface PersistentBrowser {
    * crash or the system would; the profile stays as the kill left it.
    */
   kill(): Promise<void>;
+  /** Quits the browser as a person does, letting it write what it keeps of its tabs; waits until it is gone. */
+  quit(): Promise<void>;
 }
 
 /** A fresh profile folder, removed again by the returned function. */
@@ -78,8 +80,15 @@ export async function launchPersistent(profileDir: string): Promise<PersistentBr
   if (!context) throw new Error("Chromium opened without a browser context");
   const page = context.pages()[0] ?? (await context.newPage());
   await page.setViewportSize({ width: 390, height: 844 });
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
   return {
     page,
     kill: () => killGroup(child),
+    async quit() {
+      const session = await browser.newBrowserCDPSession();
+      await session.send("Browser.close").catch(() => undefined);
+      await exited;
+      await killGroup(child);
+    },
   };
 }

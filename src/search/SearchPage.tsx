@@ -22,6 +22,7 @@ import type { SearchController } from "./searchSession";
 import { TagChip } from "./TagChip";
 import "../ui/overlay/fullScreenPage.css";
 import "./search.css";
+import { DIARY_WORDS_FIELD } from "../ui/fields/diaryWordsField";
 
 /** Rows drawn at first, enough to fill a phone's screen, and added as the list is scrolled. */
 const ROWS_PER_BATCH = 15;
@@ -140,7 +141,7 @@ export function SearchPage({ controller }: { readonly controller: SearchControll
           className="search-field"
           type="search"
           enterKeyHint="search"
-          autoComplete="off"
+          {...DIARY_WORDS_FIELD}
           dir="auto"
           placeholder={messages.search}
           aria-label={messages.search}

@@ -4,6 +4,7 @@ import { memoKey } from "../../domain/records/keyLayout";
 import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import type { MonthViewProps } from "../../ui/calendarPage/CalendarPage";
 import { useMonthTarget } from "../../ui/calendarPage/useMonthTarget";
+import { DIARY_WORDS_FIELD } from "../../ui/fields/diaryWordsField";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { useListedTagColors, useStoredString } from "../../ui/hooks/useStored";
 import { useBuiltPerFrame } from "../../ui/pager/useBuiltPerFrame";
@@ -17,6 +18,7 @@ function MonthMemoField({ yyyyMM }: { readonly yyyyMM: number }) {
   const memo = useStoredString(prefs, memoKey(yyyyMM)) ?? "";
   return (
     <input
+      {...DIARY_WORDS_FIELD}
       className={`${UNDERLINED_FIELD} month-memo`}
       type="text"
       data-keyboard-field

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { HolidayData } from "../../domain/holidays/holidayData";
 import { KEYBOARD_FIELD_ATTRIBUTE } from "../../platform/keyboard/keyboard";
 import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
+import { DIARY_WORDS_FIELD } from "../../ui/fields/diaryWordsField";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { FittedText } from "../../ui/fittedText/FittedText";
 import { KeyboardBar } from "../../ui/keyboard/KeyboardBar";
@@ -51,7 +52,7 @@ export function HolidayNameField({ holidayKey, initialName, onEditEnd }: Holiday
         type="text"
         enterKeyHint="done"
         dir="auto"
-        autoComplete="off"
+        {...DIARY_WORDS_FIELD}
         aria-label={labels.holidayName}
         style={{ fontSize }}
         defaultValue={initialName}

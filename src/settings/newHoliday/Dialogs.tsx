@@ -2,6 +2,7 @@ import { useState } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { showToast } from "../../platform/toast/toast";
 import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
+import { DIARY_WORDS_FIELD } from "../../ui/fields/diaryWordsField";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { ModalDialog } from "../../ui/overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
@@ -79,6 +80,7 @@ function NewHolidayDialog({ dialogs, close }: { dialogs: Dialogs; close: CloseOv
           {dateText ?? NO_DATE_PLACEHOLDER}
         </button>
         <input
+          {...DIARY_WORDS_FIELD}
           className={UNDERLINED_FIELD}
           type="text"
           data-keyboard-field

@@ -4,6 +4,7 @@ import type { PushTime } from "../../domain/reminders/pushUtils";
 import { KEYBOARD_FIELD_ATTRIBUTE } from "../../platform/keyboard/keyboard";
 import { remindsOnlyWhileOpen } from "../../platform/notifications/notifications";
 import { useAppState } from "../../ui/appState/AppStateContext";
+import { DIARY_WORDS_FIELD } from "../../ui/fields/diaryWordsField";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { ModalDialog } from "../../ui/overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
@@ -59,6 +60,7 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
       <label className="push-text-field" style={{ width: rowWidth, height: 3 * b }}>
         <span className="push-text-label">{messages.noPlanDayMessage}</span>
         <input
+          {...DIARY_WORDS_FIELD}
           className={UNDERLINED_FIELD}
           type="text"
           {...{ [KEYBOARD_FIELD_ATTRIBUTE]: "" }}

@@ -20,6 +20,7 @@ import { _getInputTagWidgets } from "./TagChipRow";
 import { TextPartButton } from "./TextPartButton";
 import { timePickerStart, timeText } from "./toolbarTexts";
 import "./calendarInput.css";
+import { DIARY_WORDS_FIELD } from "../fields/diaryWordsField";
 
 const keyboardField = { [KEYBOARD_FIELD_ATTRIBUTE]: "" };
 
@@ -144,6 +145,7 @@ export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
         <textarea
           ref={fieldRef}
           {...keyboardField}
+          {...DIARY_WORDS_FIELD}
           aria-label={Utils.getYYYYMMddWithHaihun(day)}
           autoCorrect="on"
           autoCapitalize="sentences"

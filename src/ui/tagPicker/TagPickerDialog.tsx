@@ -13,6 +13,7 @@ import { ModalDialog } from "../overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../overlay/overlayHost";
 import { TagInputSession } from "./tagInputSession";
 import "./tagPicker.css";
+import { DIARY_WORDS_FIELD } from "../fields/diaryWordsField";
 
 interface TagPickerDialogProps {
   readonly session: TagInputSession;
@@ -102,6 +103,7 @@ function TagPickerDialog({ session, tagNameController, onCancel, close }: TagPic
         {messages.tag}
       </h2>
       <input
+        {...DIARY_WORDS_FIELD}
         className={`${UNDERLINED_FIELD} tag-picker-name`}
         type="text"
         data-keyboard-field

@@ -1,9 +1,10 @@
 import react from "@vitejs/plugin-react";
-import { createLogger } from "vite";
+import { createLogger, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { offlineApp } from "./pwa.config.ts";
 import { defaultUpdateCutoff } from "./src/domain/dates/updateCutoff.ts";
+import { PAGE_POLICY } from "./src/platform/security/contentPolicy.ts";
 
 const updateCutoff = process.env.VITE_UPDATE_CUTOFF || defaultUpdateCutoff(new Date());
 
@@ -24,9 +25,25 @@ function quietFontsLogger() {
   return logger;
 }
 
+/**
+ * The built page's content policy, first in its head. Only in the build: the development server
+ * runs a script of its own inline, for reloading modules in place.
+ */
+const contentPolicy: Plugin = {
+  name: "content-policy",
+  apply: "build",
+  transformIndexHtml: () => [
+    {
+      tag: "meta",
+      attrs: { "http-equiv": "Content-Security-Policy", content: PAGE_POLICY },
+      injectTo: "head-prepend",
+    },
+  ],
+};
+
 export default defineConfig({
   customLogger: quietFontsLogger(),
-  plugins: [react(), VitePWA(offlineApp)],
+  plugins: [react(), VitePWA(offlineApp), contentPolicy],
   resolve: {
     // The holiday rules need no time-zone database (their sets name no zones): the package's
     // core, without the world's zones, keeps the holiday chunk small.

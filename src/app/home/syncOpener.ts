@@ -1,4 +1,5 @@
 import type { MySingleton } from "../../domain/state/mySingleton";
+import { allowConnectionsOnlyTo } from "../../platform/security/contentPolicy";
 
 type SyncModule = typeof import("../../sync/openSync");
 
@@ -25,6 +26,8 @@ export function isSyncOn(): boolean {
  */
 export async function resumeKeptSync(state: MySingleton): Promise<void> {
   const { readKeptSync } = await import("../../platform/sync/syncSecrets");
-  if (!(await readKeptSync().catch(() => undefined))) return;
+  const kept = await readKeptSync().catch(() => undefined);
+  if (!kept) return;
+  allowConnectionsOnlyTo(new URL(kept.url).origin);
   await (await syncModule()).resumeSync(state);
 }

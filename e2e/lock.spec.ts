@@ -1,5 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { storeSealer } from "../src/domain/lock/lockedTexts";
+import { parseLockSetup, unwrapDiaryKeys } from "../src/domain/lock/lockKeys";
 import { seededRandom } from "../src/domain/testing/seededRandom";
 import { BackupPage } from "./pages/backupPage";
 import { CalendarPage } from "./pages/calendarPage";
@@ -153,6 +155,34 @@ test("what is written while locked is sealed too, a new passphrase keeps every d
   await expect(calendar.dayTile("2026-12-15")).toContainText("Dentist at nine");
 });
 
+test("a new passphrase retires the old one: a copy taken before the change opens nothing written after it", async ({
+  page,
+}) => {
+  const { calendar, lock } = await lockedCalendar(page);
+  const copyBefore = await storedTexts(page);
+  await lock.changePassphrase(PASSPHRASE, "spring meadow morning");
+  await lock.closeToCalendar();
+  await calendar.dayTile("2026-12-22").click({ position: { x: 12, y: 6 } });
+  await calendar.editor("2026-12-22").fill("Written after the change");
+  await calendar.doneButton().click();
+  const copyAfter = new Map(Object.entries(await storedTexts(page)));
+
+  const oldSetup = parseLockSetup(copyBefore.diaryLock);
+  const oldKeys = oldSetup && (await unwrapDiaryKeys(oldSetup, PASSPHRASE));
+  if (!oldSetup || !oldKeys) throw new Error("The copy made before does not open with its passphrase");
+  const oldSealer = storeSealer(oldKeys, oldSetup);
+  const sealed = [...copyAfter].filter(([name]) => name.startsWith("~"));
+  expect(sealed.length).toBeGreaterThan(0);
+  for (const [name, raw] of sealed) {
+    const opening = name.startsWith("~~")
+      ? oldSealer.openAll(new Map([[name, raw]]))
+      : oldSealer.open(name, raw);
+    await expect(opening, `${name} opens with the keys of the old passphrase`).rejects.toThrow();
+  }
+  const newSetup = parseLockSetup(copyAfter.get("diaryLock"));
+  expect(newSetup && (await unwrapDiaryKeys(newSetup, PASSPHRASE))).toBeUndefined();
+});
+
 test("the passphrases of a new lock must be long enough and the same twice", async ({ page }) => {
   const calendar = new CalendarPage(page);
   await calendar.open(TODAY, DIARY);
@@ -231,7 +261,7 @@ test.describe("a browser killed while the lock turns on", () => {
   }
 });
 
-test("a second window starts anew at the lock screen when the lock turns on, and locks with the first, keeping what it typed", async ({
+test("a second window typing while the first turns the lock on goes on unlocked and keeps every word, sealed, and both lock at once", async ({
   page,
   context,
 }) => {
@@ -240,28 +270,35 @@ test("a second window starts anew at the lock screen when the lock turns on, and
   const other = await context.newPage();
   await other.clock.setFixedTime(TODAY);
   await other.goto("/");
-  await expect(new CalendarPage(other).dayTile("2026-12-15")).toContainText("Dentist at nine");
+  const otherCalendar = new CalendarPage(other);
+  await otherCalendar.dayTile("2026-12-22").click({ position: { x: 12, y: 6 } });
+  await otherCalendar.editor("2026-12-22").click();
 
   const lock = new LockPage(page);
   await lock.open();
-  await lock.turnOn(PASSPHRASE);
+  const typed = "Typed while the first window turned the lock on, word after word";
+  await Promise.all([other.keyboard.type(typed, { delay: 15 }), lock.turnOn(PASSPHRASE)]);
+  await expect(lock.button("Lock now")).toBeVisible();
+  await expect(otherCalendar.editor("2026-12-22")).toHaveValue(typed);
+  await otherCalendar.doneButton().click();
+  await expect(otherCalendar.dayTile("2026-12-22")).toContainText("Typed while");
+  const raw = await rawOriginStorage(other);
+  await expectNoWordIn(raw);
+  expect(raw).not.toContain("word after word");
+
+  await otherCalendar.dayTile("2026-12-23").click({ position: { x: 12, y: 6 } });
+  await otherCalendar.editor("2026-12-23").click();
+  await other.keyboard.type("Typed as the first window locked");
+  await lock.button("Lock now").click();
   const otherLock = new LockPage(other);
+  await expect(lock.lockScreen()).toBeVisible();
   await expect(otherLock.lockScreen()).toBeVisible();
   await expectNoWordIn(await shownContent(other));
 
   await otherLock.unlock(PASSPHRASE);
   await showCalendar(other);
-  const otherCalendar = new CalendarPage(other);
-  await otherCalendar.dayTile("2026-12-22").click({ position: { x: 12, y: 6 } });
-  await otherCalendar.editor("2026-12-22").click();
-  await other.keyboard.type("Typed as the first window locked");
-  await lock.button("Lock now").click();
-  await expect(lock.lockScreen()).toBeVisible();
-  await expect(otherLock.lockScreen()).toBeVisible();
-
-  await otherLock.unlock(PASSPHRASE);
-  await showCalendar(other);
-  await expect(otherCalendar.dayTile("2026-12-22")).toContainText("Typed as the first window locked");
+  await expect(otherCalendar.dayTile("2026-12-22")).toContainText("word after word");
+  await expect(otherCalendar.dayTile("2026-12-23")).toContainText("Typed as the first window locked");
 });
 
 test("a backup made while locked is encrypted with the passphrase, and restores only with it", async ({

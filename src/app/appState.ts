@@ -14,6 +14,7 @@ import { localeName } from "../platform/locale/locale";
 import { platformReminderServices } from "../platform/notifications/notifications";
 import { keepDiaryFromEviction, openPreferencesBackend } from "../platform/preferences/preferences";
 import { screenMetrics } from "../platform/screen/screenMetrics";
+import { onLockHandedOver } from "../platform/windows/otherWindows";
 import { resumeKeptSync } from "./home/syncOpener";
 
 /**
@@ -58,8 +59,16 @@ export type AskToUnlock = (lock: LockableBackend, setupText: string, localeName:
 
 /** With the lock on: it locks itself again once the person has left the app long enough. */
 async function resumeLock(state: MySingleton, lock: LockableBackend): Promise<void> {
-  // Another window turned the lock on: this one starts anew at the lock screen.
+  // The store was sealed under a lock whose keys this window was not handed: it starts anew at the
+  // lock screen.
   lock.onLockedElsewhere(restartApp);
+  // Another open window turns a lock on or changes it, and hands its keys over: this one goes on.
+  onLockHandedOver((handOver) =>
+    lock.expectLock(
+      handOver.setupText,
+      import("../lock/lockSession").then(({ lockSession }) => lockSession.keysHandedOver(state, handOver)),
+    ),
+  );
   if (!lock.isOn) return;
   const { lockSession } = await import("../lock/lockSession");
   lockSession.resume(state);

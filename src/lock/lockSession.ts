@@ -1,20 +1,25 @@
-import type { LockableBackend } from "../domain/lock/lockableBackend";
+import type { LockableBackend, StoreSealer } from "../domain/lock/lockableBackend";
 import { storeSealer } from "../domain/lock/lockedTexts";
 import {
+  type DiaryKeys,
+  diaryKeysOf,
   type LockDelay,
   type LockSetup,
   lockSetupText,
   newDiaryLock,
   parseLockSetup,
   unwrapDiaryKeys,
-  wrapDiaryKeys,
 } from "../domain/lock/lockKeys";
 import type { MySingleton } from "../domain/state/mySingleton";
 import type { MessageId } from "../domain/texts/messages";
 import { biometricKeyStore } from "../platform/biometric/biometricKeyStore";
 import { restartApp } from "../platform/lifecycle/lifecycle";
 import { coverInAppSwitcher, uncover } from "../platform/privacyScreen/privacyScreen";
-import { tellOtherWindowsLocked } from "../platform/windows/otherWindows";
+import {
+  handLockToOtherWindows,
+  type LockHandOver,
+  tellOtherWindowsLocked,
+} from "../platform/windows/otherWindows";
 import { watchAutoLock } from "./autoLock";
 
 /** Shorter passphrases fall to a guesser with a copy of the app's data. */
@@ -94,6 +99,49 @@ function watch(state: MySingleton): void {
   });
 }
 
+/** The store this window follows the lock of, once it follows one. */
+let followed: MySingleton | undefined;
+
+/**
+ * Keeps this window's watch for leaving the app in step with the lock, which another window may
+ * turn on, change or turn off: each of these reads the whole store anew here.
+ */
+function follow(state: MySingleton): void {
+  if (followed !== state) {
+    followed = state;
+    state.lock?.onLockChanged(() => keepInStep(state));
+  }
+  keepInStep(state);
+}
+
+function keepInStep(state: MySingleton): void {
+  if (lockSession.isOn(state)) {
+    watch(state);
+    void coverInAppSwitcher().catch(() => undefined);
+  } else {
+    stopWatching?.();
+    stopWatching = undefined;
+  }
+  changed();
+}
+
+/**
+ * Seals the whole store under a new lock: its keys go to the other open windows first, so that
+ * each of them reads the store sealed under it and goes on, with what it had not written yet.
+ */
+async function sealUnder(state: MySingleton, lock: { keys: DiaryKeys; setup: LockSetup }): Promise<boolean> {
+  const setupText = lockSetupText(lock.setup);
+  handLockToOtherWindows({ setupText, dataKey: lock.keys.dataKey });
+  const backend = lockOf(state);
+  const sealed = await state.prefs.rewriteAll(() =>
+    backend.turnOn(setupText, storeSealer(lock.keys, lock.setup)),
+  );
+  if (!sealed) return false;
+  rescheduleReminders(state);
+  follow(state);
+  return true;
+}
+
 export const lockSession = {
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
@@ -110,24 +158,26 @@ export const lockSession = {
 
   /** At the start, with the diary unlocked: it locks itself again after the person left the app. */
   resume(state: MySingleton): void {
-    if (!lockSession.isOn(state)) return;
-    watch(state);
-    void coverInAppSwitcher().catch(() => undefined);
+    if (lockSession.isOn(state)) follow(state);
+  },
+
+  /**
+   * The keys another open window handed over as it turns a lock on or changes it: this window
+   * reads the store sealed under them, and from then on locks itself like that window.
+   */
+  async keysHandedOver(state: MySingleton, handOver: LockHandOver): Promise<StoreSealer> {
+    const setup = parseLockSetup(handOver.setupText);
+    if (!setup) throw new Error("The handed-over setup does not read");
+    const sealer = storeSealer(await diaryKeysOf(handOver.dataKey), setup);
+    follow(state);
+    return sealer;
   },
 
   /** Seals the whole store under a new data key, which `passphrase` wraps. */
   async turnOn(state: MySingleton, passphrase: string, repeated: string): Promise<LockProblem | undefined> {
     const problem = newPassphraseProblem(passphrase, repeated);
     if (problem) return problem;
-    const lock = lockOf(state);
-    const { keys, setup } = await newDiaryLock(passphrase);
-    const sealer = storeSealer(keys, setup);
-    if (!(await state.prefs.rewriteAll(() => lock.turnOn(lockSetupText(setup), sealer))))
-      return "writesRefused";
-    rescheduleReminders(state);
-    watch(state);
-    changed();
-    return undefined;
+    return (await sealUnder(state, await newDiaryLock(passphrase))) ? undefined : "writesRefused";
   },
 
   /** Opens the whole store back to the documented format, once `passphrase` proves the person knows it. */
@@ -135,16 +185,18 @@ export const lockSession = {
     if (!(await lockSession.checkPassphrase(state, passphrase))) return "wrongLockPassphrase";
     const lock = lockOf(state);
     if (!(await state.prefs.rewriteAll(() => lock.turnOff()))) return "writesRefused";
-    stopWatching?.();
-    stopWatching = undefined;
     void biometricKeyStore.forget().catch(() => undefined);
     void uncover().catch(() => undefined);
     rescheduleReminders(state);
-    changed();
+    keepInStep(state);
     return undefined;
   },
 
-  /** Wraps the data key under a new passphrase; the sealed values stay as they are. */
+  /**
+   * Retires the current passphrase: a new data key, which `next` wraps, seals the whole store
+   * again, so that the old passphrase opens nothing written from now on, not even in a copy of the
+   * data made before.
+   */
   async changePassphrase(
     state: MySingleton,
     current: string,
@@ -154,17 +206,12 @@ export const lockSession = {
     const problem = newPassphraseProblem(next, repeated);
     if (problem) return problem;
     const setup = setupOf(state);
-    const keys = setup && (await unwrapDiaryKeys(setup, current));
-    if (!keys) return "wrongLockPassphrase";
-    const rewrapped = await wrapDiaryKeys(keys, next);
-    const stored = await changeSetup(state, (now) => ({
-      ...now,
-      iterations: rewrapped.iterations,
-      salt: rewrapped.salt,
-      wrapped: rewrapped.wrapped,
-    }));
-    changed();
-    return stored ? undefined : "writesRefused";
+    if (!setup || !(await unwrapDiaryKeys(setup, current))) return "wrongLockPassphrase";
+    const renewed = await newDiaryLock(next, setup.lockAfter);
+    if (!(await sealUnder(state, renewed))) return "writesRefused";
+    // The key kept behind fingerprint or face is of the lock retired.
+    await keepForBiometricUnlock(renewed.keys.dataKey);
+    return undefined;
   },
 
   async setLockAfter(state: MySingleton, lockAfter: LockDelay): Promise<void> {

@@ -137,9 +137,12 @@ export async function wrapDiaryKeys(
 }
 
 /** A new lock: a random data key, and its setup under `passphrase`. */
-export async function newDiaryLock(passphrase: string): Promise<{ keys: DiaryKeys; setup: LockSetup }> {
+export async function newDiaryLock(
+  passphrase: string,
+  lockAfter: LockDelay = DEFAULT_LOCK_DELAY,
+): Promise<{ keys: DiaryKeys; setup: LockSetup }> {
   const keys = await diaryKeysOf(randomBytes(DATA_KEY_BYTES));
-  return { keys, setup: await wrapDiaryKeys(keys, passphrase) };
+  return { keys, setup: await wrapDiaryKeys(keys, passphrase, lockAfter) };
 }
 
 /** The keys `passphrase` unwraps; undefined when it is not the lock's passphrase. */

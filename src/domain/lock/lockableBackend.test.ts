@@ -199,6 +199,36 @@ describe("two windows of one diary", () => {
     await expect.poll(() => lockedInB).toBe(true);
   });
 
+  test("a window handed the keys of the lock the other turns on goes on under it, and keeps what it had not written", async () => {
+    const platform = MemoryBackend.withValues(DIARY);
+    const [channelA, channelB] = memoryChannels(2);
+    const a = new LockableBackend(platform.connect());
+    await a.readSetup();
+    const prefsA = await PreferenceStore.open(a, { channel: channelA });
+    const b = new LockableBackend(platform.connect());
+    await b.readSetup();
+    const prefsB = await PreferenceStore.open(b, { channel: channelB });
+    b.expectLock(lockSetupText(lock.setup), Promise.resolve(storeSealer(lock.keys, lock.setup)));
+
+    platform.holdWrites = true;
+    prefsB.setString("memo202702", "Typed as the lock turned on");
+    await Promise.resolve();
+    platform.holdWrites = false;
+    await prefsA.rewriteAll(() => turnOn(a));
+    platform.settle();
+    await expect
+      .poll(async () => {
+        await prefsB.flush();
+        return b.isOn;
+      })
+      .toBe(true);
+
+    expect(prefsB.getString("memo202702")).toBe("Typed as the lock turned on");
+    expect(rawContents(platform)).not.toContain("Typed as the lock turned on");
+    const { prefs } = await openStore(platform);
+    expect(prefs.getString("memo202702")).toBe("Typed as the lock turned on");
+  });
+
   test("two unlocked windows writing one key keep each other's change", async () => {
     const { platform } = await lockedDiary();
     const first = await openStore(platform);

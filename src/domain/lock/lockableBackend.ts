@@ -80,8 +80,13 @@ export class LockableBackend implements KeyValueBackend {
   /** The raw store read to find the setup, handed to the first `loadAll` instead of reading it twice. */
   private readAhead: Map<string, string> | undefined;
   private readonly lockedElsewhereListeners = new Set<() => void>();
+  private readonly lockChangedListeners = new Set<() => void>();
   /** Set once the store was found locked without a key: nothing more may be written in the clear. */
   private lockedOut = false;
+  /** The whole store being read, if it is. */
+  private reading: Promise<unknown> = Promise.resolve();
+  /** The keys of locks another open window is turning on or changing to, by their stored setup. */
+  private readonly expected = new Map<string, Promise<StoreSealer>>();
 
   /** The platform's leave journal, with its texts sealed while the lock is on. */
   readonly leaveJournal: LeaveJournal | undefined;
@@ -133,6 +138,23 @@ export class LockableBackend implements KeyValueBackend {
     this.lockedOut = false;
   }
 
+  /**
+   * Takes the keys of a lock another open window of this diary is about to turn on or change to:
+   * this window then reads the store sealed under it and goes on, instead of finding it locked.
+   */
+  expectLock(setupText: string, sealer: Promise<StoreSealer>): void {
+    this.expected.set(setupText, sealer);
+  }
+
+  /** The keys that open a store kept under `setupText`, where this process holds them. */
+  private async sealerFor(setupText: string): Promise<StoreSealer | undefined> {
+    const current = this.unlocked?.sealer;
+    if (current?.isOfLock(setupText)) return current;
+    const expected = await this.expected.get(setupText)?.catch(() => undefined);
+    this.expected.clear();
+    return expected?.isOfLock(setupText) ? expected : undefined;
+  }
+
   /** True while the lock is on (the store is kept sealed). */
   get isOn(): boolean {
     return this.unlocked !== undefined;
@@ -143,34 +165,75 @@ export class LockableBackend implements KeyValueBackend {
     return this.unlocked?.setupText;
   }
 
+  /**
+   * Calls `listener` when reading the store found its lock turned on, changed or turned off by
+   * another writer, this process going on under it; returns the unsubscribe.
+   */
+  onLockChanged(listener: () => void): () => void {
+    this.lockChangedListeners.add(listener);
+    return () => this.lockChangedListeners.delete(listener);
+  }
+
+  private tellIfLockChanged(setupBefore: string | undefined): void {
+    if (this.unlocked?.setupText === setupBefore) return;
+    for (const listener of [...this.lockChangedListeners]) listener();
+  }
+
   /** Calls `listener` when another writer turned the lock on, and this process holds no key. */
   onLockedElsewhere(listener: () => void): () => void {
     this.lockedElsewhereListeners.add(listener);
     return () => this.lockedElsewhereListeners.delete(listener);
   }
 
-  async loadAll(): Promise<Map<string, string>> {
+  restoreCount(): number | undefined {
+    return this.platform.restoreCount?.();
+  }
+
+  /**
+   * Reads the whole store, telling whether it is sealed and under which lock. Writes and reads
+   * wait for it: one begun in between would go out as the store was before, in the clear into a
+   * store just sealed.
+   */
+  loadAll(): Promise<Map<string, string>> {
+    const reading = this.readWhole();
+    this.reading = reading.catch(() => undefined);
+    return reading;
+  }
+
+  private async readWhole(): Promise<Map<string, string>> {
     const raw = this.readAhead ?? (await this.platform.loadAll());
     this.readAhead = undefined;
     const setupText = raw.get(LOCK_SETUP_NAME);
+    const setupBefore = this.unlocked?.setupText;
     if (setupText === undefined) {
       this.unlocked = undefined;
+      this.tellIfLockChanged(setupBefore);
       return raw;
     }
-    const unlocked = this.unlocked;
-    if (!unlocked?.sealer.isOfLock(setupText)) {
+    const sealer = await this.sealerFor(setupText);
+    if (!sealer) {
       this.unlocked = undefined;
       this.lockedOut = true;
       for (const listener of [...this.lockedElsewhereListeners]) listener();
       throw new DiaryLockedError();
     }
-    const { texts, packed } = await unlocked.sealer.openAll(raw);
-    this.unlocked = { ...unlocked, setupText, packed };
+    const { texts, packed } = await sealer.openAll(raw);
+    this.unlocked = { setupText, sealer, packed };
+    this.tellIfLockChanged(setupBefore);
     return texts;
   }
 
-  commit(changes: ReadonlyMap<string, ResolveText>): Promise<Committed | undefined> {
-    if (this.lockedOut) return Promise.reject(new DiaryLockedError());
+  /** Waits until no read of the whole store is under way, one begun while waiting included. */
+  private async readDone(): Promise<void> {
+    for (let reading = this.reading; ; reading = this.reading) {
+      await reading;
+      if (reading === this.reading) return;
+    }
+  }
+
+  async commit(changes: ReadonlyMap<string, ResolveText>): Promise<Committed | undefined> {
+    await this.readDone();
+    if (this.lockedOut) throw new DiaryLockedError();
     const unlocked = this.unlocked;
     return unlocked ? this.sealedCommit(unlocked, changes) : this.platform.commit(changes);
   }
@@ -231,6 +294,7 @@ export class LockableBackend implements KeyValueBackend {
   }
 
   async read(keys: readonly string[]): Promise<StoredAt | undefined> {
+    await this.readDone();
     if (this.lockedOut) throw new DiaryLockedError();
     const unlocked = this.unlocked;
     if (!unlocked) return this.platform.read(keys);

@@ -97,6 +97,12 @@ export interface KeyValueBackend {
   readonly rewriting?: StoreRewrite;
   /** Present where a commit may not be done when the page goes away, and something written at once is. */
   readonly leaveJournal?: LeaveJournal;
+  /**
+   * How many times the whole store was replaced by other texts (a restore, an undo), as of the
+   * last `loadAll`; where the platform tells. A store read anew with the same count holds the texts
+   * it held, only kept otherwise (the lock turned on or off), and writes not yet made still fit it.
+   */
+  restoreCount?(): number | undefined;
 }
 
 /** How a platform store with no other writer rewrites the whole of it in one step. */

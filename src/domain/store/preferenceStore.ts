@@ -515,7 +515,9 @@ export class PreferenceStore {
     if (!committed) {
       // Another window replaced the whole store: what this one had not written belongs to the old one.
       for (const { reject } of allocated.values()) reject(new Error("The store was replaced"));
-      await this.reload();
+      // A store that cannot be read now (locked by keys this process lacks) keeps the writes
+      // pending: they are tried again, and fail, rather than be dropped.
+      await this.reload().catch(() => undefined);
       return;
     }
     this.retryDelay = RETRY_DELAY_MS;
@@ -602,16 +604,49 @@ export class PreferenceStore {
     }
   }
 
-  /** Reads the whole store anew, after another window replaced it. */
+  /**
+   * Reads the whole store anew, after another window replaced it. Where it only kept the same
+   * texts otherwise (the lock turned on or off), what this process has not written yet is written
+   * into it; a store of other texts (a restore) drops it, as it belongs to the store replaced.
+   */
   private async reload(): Promise<void> {
     if (this.replacing) return;
     this.generation += 1;
+    const restoresBefore = this.backend.restoreCount?.();
     const texts = await this.backend.loadAll();
-    this.adopt(texts);
+    const sameTexts = restoresBefore !== undefined && restoresBefore === this.backend.restoreCount?.();
+    // Written while the store was being read, too.
+    if (sameTexts) this.takeKeptOtherwise(texts, [...this.inFlight, ...this.pending]);
+    else this.adopt(texts);
+  }
+
+  /**
+   * Takes `texts`, the same store kept otherwise, with `unsaved` written over it again, each on
+   * the text it was written over (so that a change another window made meanwhile is merged). The
+   * readers hear of the keys whose texts differ, as of any write.
+   */
+  private takeKeptOtherwise(texts: StoredTexts, unsaved: readonly [string, Unsaved][]): void {
+    const before = this.texts;
+    this.startAnew(texts);
+    for (const [key, write] of unsaved) {
+      const earlier = this.pending.get(key);
+      this.pending.set(key, earlier ? { ...write, base: earlier.base, since: earlier.since } : write);
+      this.texts.set(key, write.json);
+    }
+    for (const key of new Set([...before.keys(), ...this.texts.keys()])) {
+      if (before.get(key) !== this.texts.get(key)) this.changed(key);
+    }
+    if (this.pending.size > 0) this.queueCommit();
   }
 
   /** Makes `texts` the whole store, dropping what this process had not written yet. */
   private adopt(texts: StoredTexts): void {
+    this.startAnew(texts);
+    this.replacementCount += 1;
+    for (const listener of [...this.listeners]) listener({ replaced: true });
+  }
+
+  private startAnew(texts: StoredTexts): void {
     this.texts = new Map(texts);
     this.parsed = new Map();
     this.pending.clear();
@@ -620,8 +655,6 @@ export class PreferenceStore {
     this.revisions.clear();
     this.dropKeptOnceCommitted();
     this.setFailing(false);
-    this.replacementCount += 1;
-    for (const listener of [...this.listeners]) listener({ replaced: true });
   }
 
   /** True where the platform can replace the whole store at once (`replaceAll`, `undoReplace`). */

@@ -32,6 +32,8 @@ export class MemoryBackend implements KeyValueBackend {
   saved: SavedStore | undefined;
   revision = 0;
   epoch = 0;
+  /** Replacements of the whole store by other texts: restores and undos. */
+  restores = 0;
   /** When set, the next replacement or undo rejects and changes nothing. */
   replacementFailure: Error | undefined;
   /** Keys whose next writes fail, to exercise the retry path. */
@@ -69,6 +71,7 @@ export class MemoryBackend implements KeyValueBackend {
   /** One more writer of this store, with its own view of when the store was last replaced. */
   connect(): Connection {
     let loadedEpoch = this.epoch;
+    let loadedRestores = this.restores;
     const self = this;
     const writer = ++this.writerCount;
     const connection: Connection = {
@@ -82,8 +85,10 @@ export class MemoryBackend implements KeyValueBackend {
       },
       async loadAll() {
         loadedEpoch = self.epoch;
+        loadedRestores = self.restores;
         return new Map(self.data);
       },
+      restoreCount: () => loadedRestores,
       commit: async (changes) => {
         const epoch = loadedEpoch;
         if (self.holdWrites) await new Promise<void>((resolve) => self.pendingResolvers.push(resolve));
@@ -111,7 +116,9 @@ export class MemoryBackend implements KeyValueBackend {
           self.saved = { madeAt, texts: new Map(self.data) };
           self.data = new Map(next);
           self.epoch += 1;
+          self.restores += 1;
           loadedEpoch = self.epoch;
+          loadedRestores = self.restores;
         },
         savedAt: async () => self.saved?.madeAt,
         undo: async () => {
@@ -121,7 +128,9 @@ export class MemoryBackend implements KeyValueBackend {
           self.data = new Map(saved.texts);
           self.saved = undefined;
           self.epoch += 1;
+          self.restores += 1;
           loadedEpoch = self.epoch;
+          loadedRestores = self.restores;
           return new Map(self.data);
         },
       },

@@ -135,12 +135,19 @@ interface Meta {
   readonly revision: number;
   readonly epoch: number;
   readonly snapshots: number;
+  /** The replacements of the whole store by other texts: restores and their undos. */
+  readonly restores: number;
 }
 
 function readMeta(value: unknown): Meta {
   const meta = value as Partial<Meta> | undefined;
   const count = (field: unknown) => (Number.isSafeInteger(field) ? (field as number) : 0);
-  return { revision: count(meta?.revision), epoch: count(meta?.epoch), snapshots: count(meta?.snapshots) };
+  return {
+    revision: count(meta?.revision),
+    epoch: count(meta?.epoch),
+    snapshots: count(meta?.snapshots),
+    restores: count(meta?.restores),
+  };
 }
 
 function getMeta(tx: IDBTransaction): Promise<Meta> {
@@ -159,6 +166,7 @@ export class IndexedDbBackend implements KeyValueBackend {
   private snapshot: { readonly texts: ReadonlyMap<string, string>; readonly number: number } | undefined;
   /** The replacement of the whole store that this window last read. */
   private epoch = 0;
+  private restores = 0;
   /** A transaction not complete when the page unloads may be dropped: what it held is kept here too. */
   readonly leaveJournal: LeaveJournal | undefined;
 
@@ -179,6 +187,7 @@ export class IndexedDbBackend implements KeyValueBackend {
     const base = snapshot ?? this.legacyAtOpen ?? new Map<string, string>();
     this.snapshot = { texts: base, number: meta.snapshots };
     this.epoch = meta.epoch;
+    this.restores = meta.restores;
     if (!snapshot || journal.size > COMPACT_AFTER_ENTRIES) {
       // A compaction that fails leaves snapshot and journal as they were, to be read and folded again.
       this.options.later(() => void this.compact().catch(() => undefined));
@@ -247,6 +256,10 @@ export class IndexedDbBackend implements KeyValueBackend {
     return new Map(texts);
   }
 
+  restoreCount(): number {
+    return this.restores;
+  }
+
   readonly replacement: StoreReplacement = {
     replace: (next, _current, madeAt) => this.replaceStore(next, madeAt),
     savedAt: async () => (await this.savedStore())?.madeAt,
@@ -269,7 +282,7 @@ export class IndexedDbBackend implements KeyValueBackend {
     tx.objectStore(SNAPSHOT_STORE).put(saved, SAVED_BEFORE_REPLACE_KEY);
     tx.objectStore(SNAPSHOT_STORE).put(texts, SNAPSHOT_KEY);
     tx.objectStore(JOURNAL_STORE).clear();
-    this.replaced(tx, meta, texts);
+    this.replaced(tx, meta, texts, true);
     await done;
     this.legacyAtOpen = undefined;
   }
@@ -303,7 +316,7 @@ export class IndexedDbBackend implements KeyValueBackend {
         else store.delete(SAVED_BEFORE_REPLACE_KEY);
         store.put(texts, SNAPSHOT_KEY);
         tx.objectStore(JOURNAL_STORE).clear();
-        this.replaced(tx, now, texts);
+        this.replaced(tx, now, texts, false);
         await done;
       } catch (error) {
         abortQuietly(tx);
@@ -336,11 +349,25 @@ export class IndexedDbBackend implements KeyValueBackend {
     for (const rawKey of Object.keys(legacy)) if (rawKey.startsWith(LEGACY_PREFIX)) legacy.removeItem(rawKey);
   }
 
-  /** Counts a replacement of the whole store by `texts`, which this window now holds. */
-  private replaced(tx: IDBTransaction, meta: Meta, texts: ReadonlyMap<string, string>): void {
-    const next = { revision: meta.revision + 1, epoch: meta.epoch + 1, snapshots: meta.snapshots + 1 };
+  /**
+   * Counts a replacement of the whole store by `texts`, which this window now holds: by other
+   * texts (`restored`), or by the same texts kept otherwise.
+   */
+  private replaced(
+    tx: IDBTransaction,
+    meta: Meta,
+    texts: ReadonlyMap<string, string>,
+    restored: boolean,
+  ): void {
+    const next = {
+      revision: meta.revision + 1,
+      epoch: meta.epoch + 1,
+      snapshots: meta.snapshots + 1,
+      restores: meta.restores + (restored ? 1 : 0),
+    };
     putMeta(tx, next);
     this.epoch = next.epoch;
+    this.restores = next.restores;
     this.snapshot = { texts, number: next.snapshots };
   }
 
@@ -355,7 +382,7 @@ export class IndexedDbBackend implements KeyValueBackend {
       tx.objectStore(SNAPSHOT_STORE).put(saved.texts, SNAPSHOT_KEY);
       tx.objectStore(SNAPSHOT_STORE).delete(SAVED_BEFORE_REPLACE_KEY);
       tx.objectStore(JOURNAL_STORE).clear();
-      this.replaced(tx, meta, saved.texts);
+      this.replaced(tx, meta, saved.texts, true);
     }
     await done;
     return isSavedStore(saved) ? saved.texts : undefined;

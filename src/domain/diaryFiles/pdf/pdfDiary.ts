@@ -18,6 +18,8 @@ import { type FontFiles, PdfWriter } from "./pdfWriter";
 export interface MadePdf {
   readonly bytes: Uint8Array;
   readonly pages: number;
+  /** The days with text it prints. */
+  readonly days: number;
   /** The bytes of the font files read for it. */
   readonly fontBytes: number;
 }
@@ -29,7 +31,6 @@ const BLACK = hexColor(MaterialColors.black);
 const GREY = hexColor(MaterialColors.grey);
 const DARK_GREY = "#424242";
 const HOLIDAY = hexColor(Constants.syukuzithColor);
-const WHITE = hexColor(MaterialColors.white);
 
 const A4: [number, number] = [595.28, 841.89];
 const BOOK_MARGIN = 56;
@@ -274,5 +275,6 @@ export async function makePdf(
     });
   }
   const bytes = await writer.finish();
-  return { bytes, pages, fontBytes: writer.fetchedBytes };
+  const days = months.reduce((sum, month) => sum + month.days.length, 0);
+  return { bytes, pages, days, fontBytes: writer.fetchedBytes };
 }

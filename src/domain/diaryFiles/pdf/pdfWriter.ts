@@ -39,7 +39,8 @@ export class PdfWriter {
     readonly fetchedBytes: number,
     fonts: ReadonlyMap<number, Uint8Array>,
   ) {
-    this.doc = new PDFDocument({ ...options, autoFirstPage: false, bufferPages: false });
+    // No standard font: the browser build ships none, and every text is set in a slice anyway.
+    this.doc = new PDFDocument({ ...options, font: "", autoFirstPage: false, bufferPages: false });
     this.doc.on("data", (chunk: Uint8Array) => this.chunks.push(chunk));
     for (const [index, bytes] of fonts) this.doc.registerFont(this.fontName(index), bytes as Buffer);
   }

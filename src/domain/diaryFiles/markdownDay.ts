@@ -19,13 +19,13 @@ export interface DayFileContent {
 }
 
 /** The tag names of a summary, each once, in order, as one line of "#name"s; "" without tags. */
-export function tagLine(summary: string): string {
+function tagLine(summary: string): string {
   const names = new Set(tagNamesOf(summary).filter((name) => name !== ""));
   return [...names].map((name) => `#${name}`).join(" ");
 }
 
 /** An opaque colour as "#RRGGBB", any other as "#RRGGBBAA". */
-export function colorText(argb: number): string {
+function colorText(argb: number): string {
   const value = argb >>> 0;
   const rgb = (value & 0xffffff).toString(16).padStart(6, "0").toUpperCase();
   const alpha = value >>> 24;
@@ -33,7 +33,7 @@ export function colorText(argb: number): string {
 }
 
 /** The ARGB of "#RRGGBB" or "#RRGGBBAA", or undefined for any other text. */
-export function readColorText(text: string): number | undefined {
+function readColorText(text: string): number | undefined {
   const match = /^#([0-9a-fA-F]{6})([0-9a-fA-F]{2})?$/.exec(text.trim());
   if (!match) return undefined;
   const alpha = match[2] === undefined ? 0xff : Number.parseInt(match[2], 16);
@@ -96,7 +96,7 @@ function fieldValue(raw: string): string {
 const FIELD_LINE = /^([A-Za-z][\w-]*):(.*)$/;
 
 /** Splits off a front matter: "---" alone on the first line, "name: value" lines, "---" alone. */
-export function splitFrontMatter(text: string): SplitFile {
+function splitFrontMatter(text: string): SplitFile {
   const none = { fields: new Map<string, string>(), body: text, hasFrontMatter: false };
   if (!text.startsWith(`${FENCE}\n`)) return none;
   const end = text.indexOf(`\n${FENCE}\n`, FENCE.length);
@@ -152,7 +152,7 @@ function readDayBody(body: string, summaryLines: string | undefined): { summary:
 }
 
 /** Line breaks as "\n", without a byte order mark. */
-export function normalisedText(text: string): string {
+function normalisedText(text: string): string {
   return text.replace(/^\uFEFF/, "").replace(/\r\n?/g, "\n");
 }
 

@@ -12,9 +12,10 @@ import {
   formatMs,
   launchChromium,
   median,
-  newPhonePage,
-  seedEntries,
+  openBackupScreen,
   waitForIdle,
+  watchLongTasks,
+  withLongTasks,
   withPreviewServer,
 } from "./benchLib.mjs";
 import { tenYearStore } from "./fixtures.mjs";
@@ -22,47 +23,23 @@ import { tenYearStore } from "./fixtures.mjs";
 const RUNS = 3;
 const ENTRIES = asStoredEntries(tenYearStore(new Date(2023, 11, 31)));
 
-function watchLongTasks() {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: "longtask", buffered: true });
-}
-
-/** The longest long task since `since` (0 when none), and now. */
-function readPage(page, since) {
-  return page.evaluate((from) => {
-    const tasks = window.__longTasks.filter(([start]) => start >= from).map(([, duration]) => duration);
-    return { longest: Math.max(0, ...tasks), now: performance.now() };
-  }, since);
-}
-
-async function openBackupScreen(browser, baseUrl, throttle) {
-  const { context, page } = await newPhonePage(browser, { throttle });
-  await seedEntries(page, baseUrl, ENTRIES);
-  await page.addInitScript(watchLongTasks);
-  await page.goto(baseUrl);
-  await page.getByRole("button", { name: /^\d{4}\/\d{2}$/ }).waitFor();
-  await page.getByRole("tab", { name: "Holiday" }).click();
-  await page.getByRole("button", { name: "Backup and restore", exact: true }).click();
-  await page.getByRole("dialog", { name: "Backup and restore" }).waitFor();
-  await waitForIdle(page);
-  return { context, page, screen: page.getByRole("dialog", { name: "Backup and restore" }) };
-}
-
 /** Runs `start` until the download it starts is saved; the time, the longest task and the file's size. */
 async function timedDownload(page, folder, name, start, done) {
-  const { now: mark } = await readPage(page, 0);
-  const [download] = await Promise.all([page.waitForEvent("download", { timeout: 600_000 }), start()]);
   const file = join(folder, name);
-  await download.saveAs(file);
-  await done.waitFor({ timeout: 600_000 });
-  const { longest, now } = await readPage(page, mark);
-  return { duration: now - mark, longest, bytes: statSync(file).size };
+  const began = Date.now();
+  const { longTasks } = await withLongTasks(page, async () => {
+    const [download] = await Promise.all([page.waitForEvent("download", { timeout: 600_000 }), start()]);
+    await download.saveAs(file);
+    await done.waitFor({ timeout: 600_000 });
+  });
+  return { duration: Date.now() - began, longest: Math.max(0, ...longTasks), bytes: statSync(file).size };
 }
 
+const screenOver = (browser, baseUrl, throttle) =>
+  openBackupScreen(browser, baseUrl, { throttle, entries: ENTRIES, initScript: watchLongTasks });
+
 async function markdownRun(browser, baseUrl, throttle, folder, run) {
-  const { context, page, screen } = await openBackupScreen(browser, baseUrl, throttle);
+  const { context, page, screen } = await screenOver(browser, baseUrl, throttle);
   const result = await timedDownload(
     page,
     folder,
@@ -75,7 +52,7 @@ async function markdownRun(browser, baseUrl, throttle, folder, run) {
 }
 
 async function bookRun(browser, baseUrl, throttle, folder, run, from) {
-  const { context, page, screen } = await openBackupScreen(browser, baseUrl, throttle);
+  const { context, page, screen } = await screenOver(browser, baseUrl, throttle);
   await screen.getByRole("button", { name: "Export as PDF", exact: true }).click();
   const dialog = page.getByRole("dialog", { name: "Export as PDF" });
   await dialog.getByLabel("From", { exact: true }).fill(from);

@@ -1,10 +1,9 @@
 import { useId, useState } from "react";
 import type { PdfLayout } from "../domain/diaryFiles/pdf/pdfContent";
 import { useAppState } from "../ui/appState/AppStateContext";
-import { UNDERLINED_FIELD } from "../ui/fields/underlinedField";
+import { LabelledField } from "../ui/fields/LabelledField";
 import { ModalDialog } from "../ui/overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../ui/overlay/overlayHost";
-import "../ui/fields/labelledField.css";
 
 /** The range and the layout of a PDF, as the dialog decided them. */
 export interface PdfChoice {
@@ -14,36 +13,8 @@ export interface PdfChoice {
   readonly layout: PdfLayout;
 }
 
-/** The dates the pickers offer, as the app's other date pickers do. */
-const FIRST_DAY = "1970-01-01";
-const LAST_DAY = "2049-12-31";
-
-function DateField({
-  label,
-  value,
-  onChange,
-}: {
-  readonly label: string;
-  readonly value: string;
-  readonly onChange: (value: string) => void;
-}) {
-  const id = useId();
-  return (
-    <div className="labelled-field">
-      <label htmlFor={id}>{label}</label>
-      <input
-        id={id}
-        className={`${UNDERLINED_FIELD} labelled-input`}
-        type="date"
-        required
-        min={FIRST_DAY}
-        max={LAST_DAY}
-        value={value}
-        onChange={(event) => onChange(event.currentTarget.value)}
-      />
-    </div>
-  );
-}
+/** The dates the fields offer, as the app's other date pickers do. */
+const DAYS = { min: "1970-01-01", max: "2049-12-31" };
 
 function PdfExportDialog({
   initial,
@@ -66,12 +37,22 @@ function PdfExportDialog({
     <ModalDialog label={messages.exportPdf}>
       <h2 className="modal-dialog-title">{messages.exportPdf}</h2>
       <div className="pdf-export-fields">
-        <DateField
+        <LabelledField
           label={messages.pdfFrom}
+          type="date"
+          range={DAYS}
+          autoComplete="off"
           value={choice.from}
           onChange={(from) => setChoice({ ...choice, from })}
         />
-        <DateField label={messages.pdfTo} value={choice.to} onChange={(to) => setChoice({ ...choice, to })} />
+        <LabelledField
+          label={messages.pdfTo}
+          type="date"
+          range={DAYS}
+          autoComplete="off"
+          value={choice.to}
+          onChange={(to) => setChoice({ ...choice, to })}
+        />
         <fieldset className="pdf-export-layouts" aria-describedby={isBackwards ? alertId : undefined}>
           <legend id={layoutId}>{messages.pdfLayout}</legend>
           {layouts.map(([layout, label]) => (

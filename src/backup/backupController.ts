@@ -61,7 +61,7 @@ const needsPassphrase = (check: BackupCheck | undefined): check is BackupCheck &
 const IDLE: BackupStatus = { kind: "idle" };
 
 /** Runs `step` and leaves its duration as a user timing, which the benchmark reads. */
-async function measured<T>(name: string, step: () => Promise<T>): Promise<T> {
+export async function measured<T>(name: string, step: () => Promise<T>): Promise<T> {
   const start = performance.now();
   try {
     return await step();

@@ -10,7 +10,7 @@ import { filler } from "../domain/texts/fill";
 import type { Messages } from "../domain/texts/messages";
 import type { FilePicker } from "../platform/filePicker/filePicker";
 import type { FileSaver } from "../platform/files/fileSaver";
-import type { ActionStatus } from "./backupController";
+import { type ActionStatus, measured } from "./backupController";
 import type { PdfChoice } from "./PdfExportDialog";
 import type { DiaryFilesWork } from "./workerDiaryFiles";
 
@@ -39,16 +39,6 @@ const SHOWN_UNREADABLE = 20;
 const WRITE_SLICE_MS = 8;
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** Runs `step` and leaves its duration as a user timing, which the benchmark reads. */
-async function measured<T>(name: string, step: () => Promise<T>): Promise<T> {
-  const start = performance.now();
-  try {
-    return await step();
-  } finally {
-    performance.measure(name, { start });
-  }
-}
 
 /** The years from the first to the last day of a range. */
 function yearsBetween(from: string, to: string): number[] {

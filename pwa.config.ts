@@ -36,6 +36,8 @@ export const offlineApp: Partial<VitePWAOptions> = {
       // The Latin letters of the app's languages; Korean and Japanese come from the system's fonts.
       // Every browser with service workers reads woff2, so the older font format stays out.
       "assets/roboto-latin*.woff2",
+      // The slices a PDF is printed in (src/backup/pdfFontFiles.ts), fetched only while one is made.
+      "assets/{roboto,noto-sans-jp,noto-sans-kr,noto-sans-sc}-*-400-normal-*.woff",
     ],
     // Other scripts' letters are kept once a page has used them.
     runtimeCaching: [

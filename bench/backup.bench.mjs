@@ -12,8 +12,7 @@ import {
   formatMs,
   launchChromium,
   median,
-  newPhonePage,
-  seedEntries,
+  openBackupScreen,
   waitForIdle,
   withPreviewServer,
 } from "./benchLib.mjs";
@@ -45,22 +44,12 @@ function readPage(page, name, since) {
   );
 }
 
-async function openBackupScreen(browser, baseUrl, throttle) {
-  const { context, page } = await newPhonePage(browser, { throttle });
-  await seedEntries(page, baseUrl, ENTRIES);
-  await page.addInitScript(watchLongTasks);
-  await page.goto(baseUrl);
-  await page.getByRole("button", { name: /^\d{4}\/\d{2}$/ }).waitFor();
-  await page.getByRole("tab", { name: "Holiday" }).click();
-  await page.getByRole("button", { name: "Backup and restore", exact: true }).click();
-  await page.getByRole("dialog", { name: "Backup and restore" }).waitFor();
-  await waitForIdle(page);
-  return { context, page };
-}
-
 async function measureRun(browser, baseUrl, throttle, folder, run) {
-  const { context, page } = await openBackupScreen(browser, baseUrl, throttle);
-  const screen = page.getByRole("dialog", { name: "Backup and restore" });
+  const { context, page, screen } = await openBackupScreen(browser, baseUrl, {
+    throttle,
+    entries: ENTRIES,
+    initScript: watchLongTasks,
+  });
   const file = join(folder, `backup-${throttle}-${run}.json`);
 
   let mark = (await readPage(page, "", 0)).now;

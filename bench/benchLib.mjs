@@ -419,3 +419,21 @@ export async function armTapToPaint(page, { tapSelector, readySelector, countSel
 export function tapToPaint(page) {
   return page.evaluate(() => window.__tapToPaint);
 }
+
+/**
+ * A fresh phone page over `entries` with the Backup screen open on the Holiday tab, settled;
+ * `initScript` runs in the page before the app (a long-task watcher).
+ */
+export async function openBackupScreen(browser, baseUrl, { throttle, entries, initScript }) {
+  const { context, page } = await newPhonePage(browser, { throttle });
+  await seedEntries(page, baseUrl, entries);
+  await page.addInitScript(initScript);
+  await page.goto(baseUrl);
+  await page.getByRole("button", { name: /^\d{4}\/\d{2}$/ }).waitFor();
+  await page.getByRole("tab", { name: "Holiday" }).click();
+  await page.getByRole("button", { name: "Backup and restore", exact: true }).click();
+  const screen = page.getByRole("dialog", { name: "Backup and restore" });
+  await screen.waitFor();
+  await waitForIdle(page);
+  return { context, page, screen };
+}

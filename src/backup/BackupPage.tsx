@@ -5,6 +5,7 @@ import { coverPages } from "../ui/overlay/overlayHost";
 import { PageAction } from "../ui/overlay/PageAction";
 import { WholeDates } from "../ui/text/WholeDates";
 import type { BackupController, BackupStatus } from "./backupController";
+import type { DiaryFilesController } from "./diaryFilesController";
 import "../ui/overlay/fullScreenPage.css";
 import "./backup.css";
 
@@ -74,11 +75,14 @@ function StatusCard({
 /** The Backup screen: back up, restore, export and undo a restore, over the tab it was opened from. */
 export function BackupPage({
   controller,
+  diaryFiles,
   onClose,
   onOpenSync,
   onOpenLock,
 }: {
   readonly controller: BackupController;
+  /** Export as Markdown or PDF, and import. */
+  readonly diaryFiles: DiaryFilesController;
   readonly onClose: () => void;
   readonly onOpenSync: () => void;
   readonly onOpenLock?: () => void;
@@ -120,6 +124,24 @@ export function BackupPage({
           label={messages.exportToCalendar}
           disabled={busy}
           onPress={() => void controller.exportCalendar()}
+        />
+        <PageAction
+          explanation={messages.exportMarkdownExplain}
+          label={messages.exportMarkdown}
+          disabled={busy}
+          onPress={() => void diaryFiles.exportMarkdown()}
+        />
+        <PageAction
+          explanation={messages.exportPdfExplain}
+          label={messages.exportPdf}
+          disabled={busy}
+          onPress={() => void diaryFiles.exportPdf()}
+        />
+        <PageAction
+          explanation={messages.importExplain}
+          label={messages.importDiary}
+          disabled={busy}
+          onPress={() => void diaryFiles.importFiles()}
         />
         <PageAction
           explanation={messages.syncExplain}

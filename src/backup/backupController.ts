@@ -44,6 +44,14 @@ export interface BackupServices {
   readonly isSyncing?: () => boolean;
 }
 
+/** How an action of the screen shows where it is: the screen's one status. */
+export interface ActionStatus {
+  readonly working: (progress?: number) => void;
+  readonly done: (text: string, kept?: readonly string[]) => void;
+  readonly failed: (text: string) => void;
+  readonly idle: () => void;
+}
+
 /** The passphrase a backup is sealed with: none for a plain one; undefined when the person cancelled. */
 type Sealing = { readonly passphrase: string | undefined } | undefined;
 
@@ -53,7 +61,7 @@ const needsPassphrase = (check: BackupCheck | undefined): check is BackupCheck &
 const IDLE: BackupStatus = { kind: "idle" };
 
 /** Runs `step` and leaves its duration as a user timing, which the benchmark reads. */
-async function measured<T>(name: string, step: () => Promise<T>): Promise<T> {
+export async function measured<T>(name: string, step: () => Promise<T>): Promise<T> {
   const start = performance.now();
   try {
     return await step();
@@ -297,6 +305,17 @@ export class BackupController {
     } catch {
       this.failed(messages.saveFailed);
     }
+  }
+
+  /** Runs an action of the screen's other parts with its status, unless another one runs. */
+  async run(action: (status: ActionStatus) => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    await action({
+      working: (progress) => this.working(progress),
+      done: (text, kept) => this.done(text, kept),
+      failed: (text) => this.failed(text),
+      idle: () => this.show(IDLE),
+    });
   }
 
   /** The moment "Undo restore" goes back to, for its explanation. */

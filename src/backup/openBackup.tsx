@@ -8,7 +8,10 @@ import { showListBtnDialog } from "../ui/dialogs/showListBtnDialog";
 import { showOverlay } from "../ui/overlay/overlayHost";
 import { BackupPage } from "./BackupPage";
 import { BackupController, type BackupLock, type PassphraseRequest } from "./backupController";
+import { DiaryFilesController } from "./diaryFilesController";
+import { askPdfChoice } from "./PdfExportDialog";
 import { workerBackupWork } from "./workerBackupWork";
+import { workerDiaryFiles } from "./workerDiaryFiles";
 
 /** The sync screen, which the app fetches on first use, and whether this device syncs now. */
 export interface BackupSync {
@@ -51,12 +54,26 @@ export function openBackup(
     isSyncing: sync.isOn,
   };
   const controller = new BackupController(new DiaryBackup(state, work), services, state);
+  const filesWork = workerDiaryFiles();
+  const diaryFiles = new DiaryFilesController(state, filesWork, {
+    saver: fileSaver,
+    picker: filePicker,
+    ask: showListBtnDialog,
+    askPdf: askPdfChoice,
+    run: (action) => controller.run(action),
+  });
   let closeOverlay = (): void => {};
   void showOverlay<void>(
     (close) => {
       closeOverlay = close;
       return (
-        <BackupPage controller={controller} onClose={goBack} onOpenSync={sync.open} onOpenLock={openLock} />
+        <BackupPage
+          controller={controller}
+          diaryFiles={diaryFiles}
+          onClose={goBack}
+          onOpenSync={sync.open}
+          onOpenLock={openLock}
+        />
       );
     },
     {
@@ -64,6 +81,9 @@ export function openBackup(
         if (!controller.busy) closeOverlay();
       },
     },
-  ).then(() => work.stop());
+  ).then(() => {
+    work.stop();
+    filesWork.stop();
+  });
   pushBackStep();
 }

@@ -1,4 +1,5 @@
 import { type CSSProperties, memo, type ReactNode } from "react";
+import { isSameDay, monthRows } from "../../domain/dates/monthLayout";
 import { Utils } from "../../domain/dates/utils";
 import { memoKey } from "../../domain/records/keyLayout";
 import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
@@ -9,7 +10,6 @@ import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { useListedTagColors, useStoredString } from "../../ui/hooks/useStored";
 import { useBuiltPerFrame } from "../../ui/pager/useBuiltPerFrame";
 import { TileComponent } from "../tile/TileComponent";
-import { isSameDay, monthRows } from "./monthLayout";
 
 /** The month's free memo, stored on every keystroke; it shows the memo as stored, wherever it was written. */
 function MonthMemoField({ yyyyMM }: { readonly yyyyMM: number }) {

@@ -1,47 +1,11 @@
 import ical from "ical-generator";
+import { writtenDays } from "../diaryFiles/writtenDays";
 import { tagNamesOf } from "../records/dayTags";
-import { parseDayRecordKey } from "../records/keyLayout";
 import type { StoredTexts } from "../store/keyValueBackend";
-
-const SUMMARY_SLOT = 1;
-const DETAIL_SLOT = 2;
 
 /** The same for every export of a day, so that importing a second export updates the first one's event. */
 export function dayEventUid(dayKey: string): string {
   return `${dayKey}@month-diary`;
-}
-
-interface WrittenDay {
-  readonly dayKey: string;
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly summary: string;
-  readonly detail: string;
-}
-
-function writtenDay(key: string, raw: string, recordKind: string): WrittenDay | undefined {
-  const day = parseDayRecordKey(key);
-  if (day?.kind !== recordKind) return undefined;
-  let slots: unknown;
-  try {
-    slots = JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(slots)) return undefined;
-  const summary = slots[SUMMARY_SLOT];
-  const detail = slots[DETAIL_SLOT];
-  const texts = [typeof summary === "string" ? summary : "", typeof detail === "string" ? detail : ""];
-  if (texts[0] === "" && texts[1] === "") return undefined;
-  return {
-    dayKey: day.dayKey,
-    year: day.date.getFullYear(),
-    month: day.date.getMonth() + 1,
-    day: day.date.getDate(),
-    summary: texts[0] ?? "",
-    detail: texts[1] ?? "",
-  };
 }
 
 /**
@@ -66,10 +30,7 @@ export interface CalendarFile {
  */
 export function calendarFile(texts: StoredTexts, madeAt: Date, recordKind: string): CalendarFile {
   const calendar = ical({ prodId: { company: "month-diary", product: "diary export" } });
-  const days = [...texts]
-    .map(([key, raw]) => writtenDay(key, raw, recordKind))
-    .filter((day) => day !== undefined)
-    .sort((a, b) => (a.dayKey < b.dayKey ? -1 : 1));
+  const days = writtenDays(texts, recordKind);
   for (const day of days) {
     const names = [...new Set(tagNamesOf(day.summary).filter((name) => name !== ""))];
     calendar.createEvent({

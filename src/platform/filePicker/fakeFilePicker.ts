@@ -15,4 +15,11 @@ export class FakeFilePicker implements FilePicker {
     this.picks += 1;
     return Promise.resolve(this.files.shift());
   }
+
+  /** Answers with every file left, undefined when none is. */
+  pickImport(): Promise<PickedFile[] | undefined> {
+    this.picks += 1;
+    const files = this.files.splice(0).filter((file) => file !== undefined);
+    return Promise.resolve(files.length > 0 ? files : undefined);
+  }
 }

@@ -11,6 +11,8 @@ export interface FileSaver {
    * drive, mail), in the browser as a download. Rejects when the file could not be written.
    */
   save(fileName: string, mimeType: string, text: string): Promise<SaveOutcome>;
+  /** Hands a file of bytes (an archive, a PDF) to the user the same way. */
+  saveBlob(fileName: string, file: Blob): Promise<SaveOutcome>;
 }
 
 /** How long a downloaded file's address stays valid: the browser reads it after the click. */
@@ -28,6 +30,30 @@ async function shareFile(fileName: string, text: string): Promise<SaveOutcome> {
     directory: Directory.Cache,
     encoding: Encoding.UTF8,
   });
+  return shareWritten(fileName, uri);
+}
+
+/** The base64 text of a file's bytes; the browser encodes it off the page's thread. */
+function base64Of(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).slice(String(reader.result).indexOf(",") + 1));
+    reader.onerror = () => reject(reader.error ?? new Error("The file could not be read"));
+    reader.readAsDataURL(file);
+  });
+}
+
+/** The plugin takes bytes as base64, written to the cache folder as they are. */
+async function shareBlob(fileName: string, file: Blob): Promise<SaveOutcome> {
+  const { uri } = await Filesystem.writeFile({
+    path: fileName,
+    data: await base64Of(file),
+    directory: Directory.Cache,
+  });
+  return shareWritten(fileName, uri);
+}
+
+async function shareWritten(fileName: string, uri: string): Promise<SaveOutcome> {
   try {
     await Share.share({ title: fileName, files: [uri] });
     return "saved";
@@ -37,8 +63,8 @@ async function shareFile(fileName: string, text: string): Promise<SaveOutcome> {
   }
 }
 
-function download(fileName: string, mimeType: string, text: string): SaveOutcome {
-  const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+function download(fileName: string, file: Blob): SaveOutcome {
+  const url = URL.createObjectURL(file);
   const link = document.createElement("a");
   link.href = url;
   link.download = fileName;
@@ -52,6 +78,11 @@ function download(fileName: string, mimeType: string, text: string): SaveOutcome
 
 export const fileSaver: FileSaver = {
   async save(fileName, mimeType, text) {
-    return isNativePlatform() ? shareFile(fileName, text) : download(fileName, mimeType, text);
+    return isNativePlatform()
+      ? shareFile(fileName, text)
+      : download(fileName, new Blob([text], { type: mimeType }));
+  },
+  async saveBlob(fileName, file) {
+    return isNativePlatform() ? shareBlob(fileName, file) : download(fileName, file);
   },
 };

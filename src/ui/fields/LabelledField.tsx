@@ -10,13 +10,16 @@ export function LabelledField({
   onChange,
   autoComplete,
   autoFocus = false,
+  range,
 }: {
   readonly label: string;
-  readonly type: "url" | "text" | "password";
+  readonly type: "url" | "text" | "password" | "date";
   readonly value: string;
   readonly onChange: (value: string) => void;
   readonly autoComplete: string;
   readonly autoFocus?: boolean;
+  /** The first and last value a date field takes; it then needs one. */
+  readonly range?: { readonly min: string; readonly max: string };
 }) {
   const id = useId();
   return (
@@ -33,6 +36,9 @@ export function LabelledField({
         spellCheck={false}
         // biome-ignore lint/a11y/noAutofocus: the lock screen has this one field to fill
         autoFocus={autoFocus}
+        required={range !== undefined}
+        min={range?.min}
+        max={range?.max}
         onChange={(event) => onChange(event.currentTarget.value)}
       />
     </div>

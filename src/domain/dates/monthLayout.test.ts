@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Utils } from "../../domain/dates/utils";
 import { monthRows } from "./monthLayout";
+import { Utils } from "./utils";
 
 const dayKey = (date: Date) => Utils.getYYYYMMddWithHaihun(date);
 

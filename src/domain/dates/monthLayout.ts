@@ -1,4 +1,4 @@
-import { Utils } from "../../domain/dates/utils";
+import { Utils } from "./utils";
 
 /** One position of a month grid. */
 export interface LaidOutDay {

@@ -1,6 +1,7 @@
 import type { VitePWAOptions } from "vite-plugin-pwa";
 
 const BLACK = "#000000";
+const PDF_FONT_SLICE = /\/assets\/(roboto|noto-sans-jp|noto-sans-kr|noto-sans-sc)-.*-400-normal-.*\.woff$/;
 
 /** The browser app as an installable app that opens and works with no network. */
 export const offlineApp: Partial<VitePWAOptions> = {
@@ -36,11 +37,16 @@ export const offlineApp: Partial<VitePWAOptions> = {
       // The Latin letters of the app's languages; Korean and Japanese come from the system's fonts.
       // Every browser with service workers reads woff2, so the older font format stays out.
       "assets/roboto-latin*.woff2",
-      // The slices a PDF is printed in (src/backup/pdfFontFiles.ts), fetched only while one is made.
-      "assets/{roboto,noto-sans-jp,noto-sans-kr,noto-sans-sc}-*-400-normal-*.woff",
     ],
-    // Other scripts' letters are kept once a page has used them.
     runtimeCaching: [
+      {
+        // The slices a PDF is printed in (src/backup/pdfFontFiles.ts), fetched by its worker while
+        // one is made: about 14 MB in all, of which a PDF needs a few. Each is kept once used.
+        urlPattern: ({ url }) => PDF_FONT_SLICE.test(url.pathname),
+        handler: "CacheFirst",
+        options: { cacheName: "pdf-fonts", expiration: { maxEntries: 1000 } },
+      },
+      // Other scripts' letters are kept once a page has used them.
       {
         urlPattern: ({ request }) => request.destination === "font",
         handler: "CacheFirst",

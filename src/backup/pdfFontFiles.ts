@@ -1,7 +1,7 @@
 import type { FontFiles } from "../domain/diaryFiles/pdf/pdfWriter";
 
-// Every slice ships with the app and the service worker keeps it, so that a PDF can be made
-// offline; only the slices a PDF prints are fetched.
+// Every slice ships with the app; only the slices a PDF prints are fetched, and the service worker
+// keeps each once fetched.
 const fontUrls = {
   ...import.meta.glob<string>("/node_modules/@fontsource/roboto/files/roboto-*-400-normal.woff", {
     query: "?url",

@@ -140,7 +140,9 @@ async function readStoredText(key) {
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-  const db = await ask(indexedDB.open("preferences"));
+  const storeFactory = async () =>
+    window.storeBucket ? (await navigator.storageBuckets.open(window.storeBucket)).indexedDB : indexedDB;
+  const db = await ask((await storeFactory()).open("preferences"));
   try {
     const tx = db.transaction(["snapshot", "journal"]);
     const [journaled, snapshot] = await Promise.all([
@@ -175,7 +177,9 @@ export async function firstRunStore(browser, baseUrl) {
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-    const db = await ask(indexedDB.open("preferences"));
+    const storeFactory = async () =>
+      window.storeBucket ? (await navigator.storageBuckets.open(window.storeBucket)).indexedDB : indexedDB;
+    const db = await ask((await storeFactory()).open("preferences"));
     const tx = db.transaction(["snapshot", "journal"]);
     const [snapshot, keys, values] = await Promise.all([
       ask(tx.objectStore("snapshot").get("all")),

@@ -46,9 +46,12 @@ async function start(page, go) {
 /** Waits until the moved store sits in the snapshot, so later starts read it from there. */
 function snapshotWritten(page) {
   return page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
-        const opening = indexedDB.open("preferences");
+    async () => {
+      const factory = window.storeBucket
+        ? (await navigator.storageBuckets.open(window.storeBucket)).indexedDB
+        : indexedDB;
+      return new Promise((resolve) => {
+        const opening = factory.open("preferences");
         opening.onsuccess = () => {
           const request = opening.result.transaction("snapshot").objectStore("snapshot").count();
           request.onsuccess = () => {
@@ -56,7 +59,8 @@ function snapshotWritten(page) {
             resolve(request.result > 0);
           };
         };
-      }),
+      });
+    },
     null,
     { timeout: 60_000 },
   );
@@ -65,15 +69,19 @@ function snapshotWritten(page) {
 /** Milliseconds from each key event until the store reports the day's write on disk. */
 async function keystrokesToDisk(page, summary) {
   await page.evaluate(
-    ([key, value]) =>
-      new Promise((resolve) => {
-        const opening = indexedDB.open("preferences");
+    async ([key, value]) => {
+      const factory = window.storeBucket
+        ? (await navigator.storageBuckets.open(window.storeBucket)).indexedDB
+        : indexedDB;
+      return new Promise((resolve) => {
+        const opening = factory.open("preferences");
         opening.onsuccess = () => {
           const tx = opening.result.transaction("journal", "readwrite");
           tx.objectStore("journal").put(value, key);
           tx.oncomplete = () => resolve(opening.result.close());
         };
-      }),
+      });
+    },
     [`${DAY}_d_cal`, JSON.stringify([DAY, summary, "", ...new Array(15).fill("")])],
   );
   await page.reload();

@@ -66,7 +66,9 @@ function storedDays(page) {
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-    const db = await ask(indexedDB.open("preferences"));
+    const storeFactory = async () =>
+      window.storeBucket ? (await navigator.storageBuckets.open(window.storeBucket)).indexedDB : indexedDB;
+    const db = await ask((await storeFactory()).open("preferences"));
     const tx = db.transaction(["snapshot", "journal"], "readonly");
     const [snapshot, journal] = await Promise.all([
       ask(tx.objectStore("snapshot").get("all")),

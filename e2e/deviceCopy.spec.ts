@@ -1,5 +1,12 @@
 import { expect, test } from "@playwright/test";
+import { CalendarPage } from "./pages/calendarPage";
+import { LockPage } from "./pages/lockPage";
+import { launchPersistent, temporaryProfile } from "./support/persistentBrowser";
+import { wordsInSiteStorage } from "./support/rawProfile";
 import { SCREEN_LANGUAGES, SCREENS, showScreen } from "./support/screens";
+import { seedLongDays } from "./support/store";
+
+const TODAY = new Date("2026-12-21T10:00:00");
 
 const [english] = SCREEN_LANGUAGES;
 
@@ -20,3 +27,49 @@ for (const screen of SCREENS) {
     expect(kept).toEqual([]);
   });
 }
+
+/** A year of days, each with a word of its own. */
+function yearOfDays(): Record<string, { unit: string; times: number }> {
+  const days: Record<string, { unit: string; times: number }> = {};
+  for (let offset = 0; offset < 365; offset += 1) {
+    const date = new Date(2026, 0, 1 + offset);
+    const key = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
+    days[key] = { unit: `Quokka diary of ${key}. `, times: 3 };
+  }
+  return days;
+}
+
+test("a minute after the lock turns on, a raw read of the profile's files finds no word, date or key name of the diary", async ({
+  baseURL,
+}) => {
+  test.slow();
+  const profile = temporaryProfile();
+  try {
+    const browser = await launchPersistent(profile.dir);
+    const { page } = browser;
+    try {
+      await seedLongDays(page, yearOfDays(), { baseURL, bucket: "diary-1" });
+      await page.clock.setFixedTime(TODAY);
+      await page.goto(baseURL ?? "");
+      const calendar = new CalendarPage(page);
+      await calendar.memoField().fill("Memo of the quokka month");
+      await calendar.dayTile("2026-12-15").click({ position: { x: 12, y: 6 } });
+      await calendar.editor("2026-12-15").fill("Quokka typed today");
+      await calendar.doneButton().click();
+      const words = ["Quokka", "quokka", "2026-07-14", "_d_cal", "memo2026", "h_US_2026"];
+      expect(wordsInSiteStorage(profile.dir, words)).toEqual(words);
+
+      const lock = new LockPage(page);
+      await lock.open();
+      await lock.turnOn("winter harbour lights");
+      await expect(lock.button("Lock now")).toBeVisible();
+      await expect
+        .poll(() => wordsInSiteStorage(profile.dir, words), { timeout: 60_000, intervals: [1000] })
+        .toEqual([]);
+    } finally {
+      await browser.kill();
+    }
+  } finally {
+    profile.remove();
+  }
+});

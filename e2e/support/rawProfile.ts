@@ -159,30 +159,27 @@ function asTexts(bytes: Uint8Array): string {
 
 /** Where a profile keeps what sites store: the default buckets, and the storage buckets a site opened. */
 const SITE_STORAGE = ["IndexedDB", "Local Storage", "Session Storage", "Service Worker", "WebStorage"];
-/** Where a profile keeps its tabs, their history and their fields' state, to restore them. */
-const TABS = ["Sessions"];
-
-function rawText(profileDir: string, folders: readonly string[]): string {
-  const texts: string[] = [];
+/** The words of `words` that some file under `folders` holds, in any of the forms a text is stored in. */
+function wordsIn(profileDir: string, folders: readonly string[], words: readonly string[]): string[] {
+  const found = new Set<string>();
   for (const folder of folders) {
     for (const path of files(join(profileDir, "Default", folder))) {
       const bytes = new Uint8Array(readFileSync(path));
-      for (const run of byteRuns(path, bytes)) texts.push(asTexts(run), asTexts(opened(run)));
+      for (const run of byteRuns(path, bytes)) {
+        for (const text of [asTexts(run), asTexts(opened(run))]) {
+          for (const word of words) if (text.includes(word)) found.add(word);
+        }
+      }
     }
   }
-  return texts.join("\n");
+  return words.filter((word) => found.has(word));
 }
 
 /**
- * Everything a copy of the profile at `profileDir` holds of the sites' storage, as one text to
- * search: every value of every record written, overwritten or deleted, each compressed one opened,
- * in every encoding a text may be stored in.
+ * The words of `words` that a copy of the profile at `profileDir` holds in the sites' storage:
+ * in every value of every record written, overwritten or deleted, each compressed one opened, in
+ * every encoding a text may be stored in.
  */
-export function rawSiteStorage(profileDir: string): string {
-  return rawText(profileDir, SITE_STORAGE);
-}
-
-/** The same of what the profile keeps of its tabs. */
-export function rawTabsState(profileDir: string): string {
-  return rawText(profileDir, TABS);
+export function wordsInSiteStorage(profileDir: string, words: readonly string[]): string[] {
+  return wordsIn(profileDir, SITE_STORAGE, words);
 }

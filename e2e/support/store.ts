@@ -10,6 +10,14 @@ declare global {
   interface Window {
     /** Set by the app once its store is open. */
     readonly storeProgress?: StoreProgress;
+    /** The storage bucket the app's store is in; undefined in the origin's own storage. */
+    readonly storeBucket?: string;
+  }
+  interface Navigator {
+    readonly storageBuckets?: {
+      open(name: string): Promise<{ readonly indexedDB: IDBFactory }>;
+      keys(): Promise<string[]>;
+    };
   }
 }
 
@@ -45,7 +53,10 @@ export async function storedTexts(page: Page): Promise<Record<string, string>> {
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-    const db = await ask(indexedDB.open("preferences"));
+    const bucket = window.storeBucket;
+    const factory = bucket ? (await navigator.storageBuckets?.open(bucket))?.indexedDB : indexedDB;
+    if (!factory) throw new Error(`The store's bucket ${bucket} cannot be opened`);
+    const db = await ask(factory.open("preferences"));
     try {
       const tx = db.transaction(["snapshot", "journal"]);
       const journal = tx.objectStore("journal");
@@ -112,41 +123,54 @@ export async function seedRawStore(page: Page, raw: Record<string, string>): Pro
 export async function seedLongDays(
   page: Page,
   days: Readonly<Record<string, { readonly unit: string; readonly times: number }>>,
+  where: {
+    /** The app's address, for a page whose context has none. */
+    readonly baseURL?: string;
+    /** The storage bucket to write into, as this version keeps a diary; the origin's own storage, as older ones did. */
+    readonly bucket?: string;
+  } = {},
 ): Promise<void> {
-  const blank = "/e2e-seed";
+  const { baseURL = "", bucket } = where;
+  const blank = `${baseURL}/e2e-seed`;
   await page.route(blank, (route) =>
     route.fulfill({ body: "<!doctype html><title>seed</title>", contentType: "text/html" }),
   );
   await page.goto(blank);
-  await page.evaluate(async (entries) => {
-    const opening = indexedDB.open("preferences", 1);
-    opening.onupgradeneeded = () => {
-      opening.result.createObjectStore("snapshot");
-      opening.result.createObjectStore("journal");
-    };
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
-    });
-    const tx = db.transaction(["snapshot", "journal"], "readwrite");
-    const record = (day: string, summary: string) =>
-      JSON.stringify([day, summary, "", ...new Array<string>(15).fill("")]);
-    const snapshot = new Map(
-      entries.map(([day, { unit, times }]) => [`${day}_d_cal`, record(day, unit.repeat(times))]),
-    );
-    tx.objectStore("snapshot").put(snapshot, "all");
-    await new Promise((resolve, reject) => {
-      tx.oncomplete = resolve;
-      tx.onabort = () => reject(tx.error);
-    });
-    db.close();
-  }, Object.entries(days));
+  await page.evaluate(
+    async ([entries, bucket]) => {
+      const factory = bucket ? (await navigator.storageBuckets?.open(bucket))?.indexedDB : indexedDB;
+      if (!factory) throw new Error(`No bucket ${bucket} to seed`);
+      const opening = factory.open("preferences", 1);
+      opening.onupgradeneeded = () => {
+        opening.result.createObjectStore("snapshot");
+        opening.result.createObjectStore("journal");
+      };
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      const tx = db.transaction(["snapshot", "journal"], "readwrite");
+      const record = (day: string, summary: string) =>
+        JSON.stringify([day, summary, "", ...new Array<string>(15).fill("")]);
+      const snapshot = new Map(
+        entries.map(([day, { unit, times }]) => [`${day}_d_cal`, record(day, unit.repeat(times))]),
+      );
+      tx.objectStore("snapshot").put(snapshot, "all");
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onabort = () => reject(tx.error);
+      });
+      db.close();
+    },
+    [Object.entries(days), bucket] as const,
+  );
   await page.unroute(blank);
 }
 
 /**
  * Everything the browser keeps for the app's origin, as one text: every record of every IndexedDB
- * database, keys and values, and `localStorage`, as someone with a copy of the profile reads them.
+ * database, in the origin's own storage and in its buckets, keys and values, and `localStorage`,
+ * as the browser's storage interfaces give them.
  */
 export function rawOriginStorage(page: Page): Promise<string> {
   return page.evaluate(async () => {
@@ -164,17 +188,26 @@ export function rawOriginStorage(page: Page): Promise<string> {
             ? Object.fromEntries(Object.entries(value).map(([key, item]) => [key, plain(item)]))
             : value;
     const parts: unknown[] = [Object.entries(localStorage)];
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await ask(indexedDB.open(name));
-      try {
-        for (const storeName of db.objectStoreNames) {
-          const store = db.transaction(storeName).objectStore(storeName);
-          const [keys, values] = await Promise.all([ask(store.getAllKeys()), ask(store.getAll())]);
-          parts.push(name, storeName, plain(keys), plain(values));
+    const buckets = navigator.storageBuckets;
+    const factories = [
+      indexedDB,
+      ...(await Promise.all(
+        ((await buckets?.keys()) ?? []).map(async (name) => (await buckets?.open(name))?.indexedDB),
+      )),
+    ];
+    for (const factory of factories) {
+      for (const { name } of (await factory?.databases()) ?? []) {
+        if (!name || !factory) continue;
+        const db = await ask(factory.open(name));
+        try {
+          for (const storeName of db.objectStoreNames) {
+            const store = db.transaction(storeName).objectStore(storeName);
+            const [keys, values] = await Promise.all([ask(store.getAllKeys()), ask(store.getAll())]);
+            parts.push(name, storeName, plain(keys), plain(values));
+          }
+        } finally {
+          db.close();
         }
-      } finally {
-        db.close();
       }
     }
     return JSON.stringify(parts);

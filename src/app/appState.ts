@@ -12,17 +12,23 @@ import {
 } from "../platform/lifecycle/lifecycle";
 import { localeName } from "../platform/locale/locale";
 import { platformReminderServices } from "../platform/notifications/notifications";
-import { keepDiaryFromEviction, openPreferencesBackend } from "../platform/preferences/preferences";
+import {
+  keepDiaryFromEviction,
+  openPreferencesBackend,
+  storeBucketName,
+} from "../platform/preferences/preferences";
 import { screenMetrics } from "../platform/screen/screenMetrics";
 import { onLockHandedOver } from "../platform/windows/otherWindows";
 import { resumeKeptSync } from "./home/syncOpener";
 
 /**
  * Lets the browser tests and the benchmarks read how far the store's writes have come (a
- * `WriteProgress`); read only when asked for, so writing costs nothing more.
+ * `WriteProgress`) and the storage bucket the store is in; read only when asked for, so writing
+ * costs nothing more.
  */
 function exposeStoreProgress(state: MySingleton): void {
   Object.defineProperty(window, "storeProgress", { get: () => state.prefs.progress, configurable: true });
+  Object.defineProperty(window, "storeBucket", { get: storeBucketName, configurable: true });
 }
 
 let backendOpening: ReturnType<typeof openPreferencesBackend> | undefined;

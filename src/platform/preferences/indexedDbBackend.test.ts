@@ -1,19 +1,29 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, test, vi } from "vitest";
+import type { WholeStore } from "../../domain/store/keyValueBackend";
 import { PreferenceStore } from "../../domain/store/preferenceStore";
 import {
   COMPACT_AFTER_ENTRIES,
+  holdsNothing,
   IndexedDbBackend,
   JOURNAL_STORE,
   LEGACY_PREFIX,
+  movedOutTo,
+  type OpenedLocation,
   openDatabase,
+  type StoreMoves,
+  stayedIn,
 } from "./indexedDbBackend";
+import { type StoreLocation, settleLocation } from "./storeLocation";
 
 /** A stand-in for `localStorage`: its keys are its own enumerable properties, as in a browser. */
 function legacyStorage(values: Record<string, unknown>): Storage {
   const storage = Object.create({
     getItem(this: Record<string, string>, key: string) {
       return Object.hasOwn(this, key) ? (this[key] ?? null) : null;
+    },
+    setItem(this: Record<string, string>, key: string, value: string) {
+      this[key] = value;
     },
     removeItem(this: Record<string, string>, key: string) {
       delete this[key];
@@ -42,7 +52,7 @@ function profile(legacy: Storage | undefined = undefined) {
     async open() {
       const database = await openDatabase(factory);
       const backend = new IndexedDbBackend(database, {
-        factory,
+        location: { bucket: undefined, factory, persist: async () => false },
         legacy,
         later: (task) => deferred.push(task),
       });
@@ -252,5 +262,198 @@ describe("replacing the whole store", () => {
 
     expect(await browser.loadAgain()).toEqual(NEXT);
     expect(await backend.replacement.undo(NEXT)).toEqual(stored({ openCount: "4" }));
+  });
+});
+
+/**
+ * A browser with storage buckets: the origin's own storage and buckets made on demand, each an
+ * IndexedDB of its own; a bucket removed is gone with its database.
+ */
+function bucketedBrowser() {
+  const noPersist = async () => false;
+  const origin: StoreLocation = { bucket: undefined, factory: new IDBFactory(), persist: noPersist };
+  const buckets = new Map<string, StoreLocation>();
+  let made = 0;
+  const holds = async (location: StoreLocation) =>
+    (await location.factory.databases()).some(({ name }) => name === "preferences");
+  const retire = async (location: StoreLocation) => {
+    await new Promise((resolve) => {
+      location.factory.deleteDatabase("preferences").onsuccess = resolve;
+    });
+    if (location.bucket !== undefined) buckets.delete(location.bucket);
+  };
+  // One window at a time moves the diary or looks for it.
+  let held: Promise<unknown> = Promise.resolve();
+  const exclusively = <T>(work: () => Promise<T>): Promise<T> => {
+    const run = held.then(work);
+    held = run.catch(() => undefined);
+    return run;
+  };
+  const locateNow = async (): Promise<OpenedLocation> => {
+    const candidates = [...((await holds(origin)) ? [origin] : []), ...buckets.values()];
+    return settleLocation(candidates, {
+      open: (location) => openDatabase(location.factory),
+      movedOutTo,
+      isEmpty: holdsNothing,
+      stayed: stayedIn,
+      retire,
+      fresh: async () => origin,
+    });
+  };
+  const locate = () => exclusively(locateNow);
+  const moves: StoreMoves = {
+    locate,
+    async fresh() {
+      made += 1;
+      const location = { bucket: `diary-${made}`, factory: new IDBFactory(), persist: noPersist };
+      buckets.set(location.bucket, location);
+      return { location, database: await openDatabase(location.factory) };
+    },
+    retire,
+    exclusively,
+  };
+  return {
+    origin,
+    buckets,
+    holds,
+    /** A window of the app: its backend on the diary where it is now, loaded. */
+    async window() {
+      const { location, database } = await locate();
+      const backend = new IndexedDbBackend(database, { location, moves, legacy: undefined, later: () => {} });
+      await backend.loadAll();
+      return backend;
+    },
+  };
+}
+
+/** Every text upper-cased, as sealing would change every one of them. */
+const upperCased = async ({ texts, saved }: WholeStore): Promise<WholeStore> => ({
+  texts: new Map([...texts].map(([key, text]) => [key, text.toUpperCase()])),
+  ...(saved ? { saved } : {}),
+});
+
+describe("moving the diary as it is sealed anew", () => {
+  test("writes the whole store into a fresh bucket and removes the storage it left", async () => {
+    const browser = bucketedBrowser();
+    const window = await browser.window();
+    await put(window, "memo202612", '"winter tyres"');
+
+    await window.rewriting.rewrite(upperCased);
+
+    expect(await browser.holds(browser.origin)).toBe(false);
+    expect([...browser.buckets.keys()]).toEqual(["diary-1"]);
+    expect(await (await browser.window()).loadAll()).toEqual(stored({ memo202612: '"WINTER TYRES"' }));
+  });
+
+  test("another window follows the diary to where it moved and writes there", async () => {
+    const browser = bucketedBrowser();
+    const mover = await browser.window();
+    const other = await browser.window();
+    await put(mover, "memo202612", '"winter tyres"');
+
+    await mover.rewriting.rewrite(upperCased);
+    expect(await put(other, "memo202701", '"spring"')).toBeUndefined();
+    expect(await other.loadAll()).toEqual(stored({ memo202612: '"WINTER TYRES"' }));
+    await put(other, "memo202701", '"spring"');
+
+    expect(await (await browser.window()).loadAll()).toEqual(
+      stored({ memo202612: '"WINTER TYRES"', memo202701: '"spring"' }),
+    );
+  });
+
+  test("a commit of another window during the move makes it begin again, with that write", async () => {
+    const browser = bucketedBrowser();
+    const mover = await browser.window();
+    const other = await browser.window();
+    let interrupted = false;
+    await mover.rewriting.rewrite(async (whole) => {
+      if (!interrupted) {
+        interrupted = true;
+        await put(other, "memo202612", '"written meanwhile"');
+      }
+      return upperCased(whole);
+    });
+
+    expect(await (await browser.window()).loadAll()).toEqual(stored({ memo202612: '"WRITTEN MEANWHILE"' }));
+    expect([...browser.buckets.keys()]).toEqual(["diary-2"]);
+  });
+});
+
+describe("finding the diary at a start", () => {
+  /**
+   * Candidates by name: "origin" or a bucket's number, "→n" where it moved on to bucket n, "∅"
+   * where its database holds nothing.
+   */
+  function candidatesOf(names: readonly string[]) {
+    const movedTo = new Map<string, string | undefined>();
+    const locations = names.map((name) => {
+      const [where = "", to] = name.replace("∅", "").split("→");
+      const bucket = where === "origin" ? undefined : `diary-${where}`;
+      movedTo.set(where, to === undefined ? undefined : `diary-${to}`);
+      return { bucket, factory: new IDBFactory(), persist: async () => false, where };
+    });
+    return { locations, movedTo };
+  }
+
+  test.each([
+    { candidates: [], found: "fresh", retired: [], stayed: false },
+    { candidates: ["origin"], found: "origin", retired: [], stayed: false },
+    { candidates: ["origin→1", "1"], found: "1", retired: ["origin"], stayed: false },
+    { candidates: ["origin", "1"], found: "origin", retired: ["1"], stayed: false },
+    { candidates: ["1→2", "2", "3"], found: "2", retired: ["1", "3"], stayed: false },
+    { candidates: ["1→9"], found: "1", retired: [], stayed: true },
+    { candidates: ["origin∅", "1"], found: "1", retired: ["origin"], stayed: false },
+    { candidates: ["origin∅"], found: "origin", retired: [], stayed: false },
+  ])("among $candidates it is at $found", async ({ candidates, found, retired, stayed }) => {
+    const { locations, movedTo } = candidatesOf(candidates);
+    const whereOf = (location: StoreLocation) =>
+      locations.find((candidate) => candidate === location)?.where ?? "fresh";
+    const gone: string[] = [];
+    let forgotten = false;
+    const fresh = { bucket: "diary-1", factory: new IDBFactory(), persist: async () => false };
+    const result = await settleLocation(locations, {
+      open: async (location) => ({ where: whereOf(location), close: () => {} }),
+      movedOutTo: async ({ where }) => movedTo.get(where),
+      isEmpty: async ({ where }) => candidates.includes(`${where}∅`),
+      stayed: async () => {
+        forgotten = true;
+      },
+      retire: async (location) => {
+        gone.push(whereOf(location));
+      },
+      fresh: async () => fresh,
+    });
+    expect(whereOf(result.location)).toBe(found);
+    expect(gone).toEqual(retired);
+    expect(forgotten).toBe(stayed);
+  });
+});
+
+describe("the leave journal", () => {
+  test("keeps its texts sealed under a key of the database, which a start of another window opens", async () => {
+    const factory = new IDBFactory();
+    const storage = legacyStorage({});
+    const open = async (id: string) => {
+      const backend = new IndexedDbBackend(await openDatabase(factory), {
+        location: { bucket: undefined, factory, persist: async () => false },
+        legacy: undefined,
+        later: () => {},
+        leave: { storage, id },
+      });
+      await backend.loadAll();
+      return backend;
+    };
+    const gone = await open("gone");
+    // Nothing is kept until the journal's code has come, a moment after the start.
+    await vi.waitFor(() => {
+      gone.leaveJournal?.keep('[["memo202612","\\"Typed as the tab closed\\"",null]]');
+      expect(Object.keys(storage)).toHaveLength(1);
+    });
+    expect(JSON.stringify({ ...storage })).not.toContain("Typed");
+
+    const next = await open("next");
+    expect(next.leaveJournal?.left().map(({ text }) => text)).toEqual([
+      '[["memo202612","\\"Typed as the tab closed\\"",null]]',
+    ]);
   });
 });

@@ -9,6 +9,8 @@ import type {
   StoreRewrite,
   WholeStore,
 } from "../../domain/store/keyValueBackend";
+import { hasLeftTexts, type LeaveSeal, storageLeaveJournal } from "./leaveJournal";
+import type { StoreLocation } from "./storeLocation";
 
 /**
  * The browser's store, in IndexedDB: `localStorage` reaches the disk only seconds after `setItem`
@@ -26,7 +28,7 @@ import type {
  * reads the keys it writes and the meta record in its own transaction, so it resolves against
  * what is stored at that moment and refuses to write into a store replaced since it was read.
  */
-const DATABASE_NAME = "preferences";
+export const DATABASE_NAME = "preferences";
 const DATABASE_VERSION = 1;
 const SNAPSHOT_STORE = "snapshot";
 const SNAPSHOT_KEY = "all";
@@ -35,6 +37,33 @@ const SAVED_BEFORE_REPLACE_KEY = "beforeReplace";
 export const JOURNAL_STORE = "journal";
 /** Beside the snapshot: the counters of commits, replacements and snapshots. */
 const META_KEY = "meta";
+/** Beside the snapshot: the key the leave journal is sealed with, which goes with this database. */
+const LEAVE_KEY = "leaveKey";
+const LEAVE_KEY_BYTES = 32;
+const LEAVE_PLACE = "diary leave journal";
+
+function isLeaveKey(value: unknown): value is Uint8Array<ArrayBuffer> {
+  return value instanceof Uint8Array && value.length === LEAVE_KEY_BYTES;
+}
+
+function newLeaveKey(): Uint8Array<ArrayBuffer> {
+  return crypto.getRandomValues(new Uint8Array(LEAVE_KEY_BYTES));
+}
+
+type LeaveCipher = typeof import("../../domain/crypto/sealedNow");
+
+function leaveSealOf(cipher: LeaveCipher, key: Uint8Array): LeaveSeal {
+  return {
+    seal: (text) => JSON.stringify(cipher.sealTextNow(key, LEAVE_PLACE, text)),
+    open(sealed) {
+      try {
+        return cipher.openTextNow(key, LEAVE_PLACE, JSON.parse(sealed));
+      } catch {
+        return undefined;
+      }
+    },
+  };
+}
 
 /** Past this many journal entries, opening folds the journal into a new snapshot. */
 export const COMPACT_AFTER_ENTRIES = 256;
@@ -44,14 +73,39 @@ export const LEGACY_PREFIX = "CapacitorStorage.";
 
 const STRICT: IDBTransactionOptions = { durability: "strict" };
 
+/**
+ * How the diary moves to a fresh location when it is sealed anew, so that the one it leaves can
+ * be deleted with every record it ever held (see `storeLocation.ts`).
+ */
+export interface StoreMoves {
+  /** The diary's location as it is now, its database opened: after another window moved it. */
+  locate(): Promise<OpenedLocation>;
+  /** A location to move to, its database opened; undefined where there is none. */
+  fresh(): Promise<OpenedLocation | undefined>;
+  /** Removes everything a location the diary has left (or never reached) holds. */
+  retire(location: StoreLocation): Promise<void>;
+  /** Runs `work` while no other window moves the diary or looks for it. */
+  exclusively<T>(work: () => Promise<T>): Promise<T>;
+}
+
+export interface OpenedLocation {
+  readonly location: StoreLocation;
+  readonly database: IDBDatabase;
+}
+
 export interface IndexedDbBackendOptions {
-  readonly factory: IDBFactory;
+  readonly location: StoreLocation;
+  /** Where the diary can move; without it, a rewrite is made in place. */
+  readonly moves?: StoreMoves;
   /** The old store, read until a snapshot exists, never written, and cleared once a snapshot exists. */
   readonly legacy: Storage | undefined;
   /** Runs the compaction once the app has started. */
   readonly later: (task: () => void) => void;
-  /** Where a page going away keeps what its commits may not complete. */
-  readonly leaveJournal?: LeaveJournal;
+  /**
+   * Where a page going away keeps what its commits may not complete (`localStorage`), and this
+   * window's name there.
+   */
+  readonly leave?: { readonly storage: Storage; readonly id: string };
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -83,6 +137,34 @@ export function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
     opening.result.createObjectStore(JOURNAL_STORE);
   };
   return request(opening);
+}
+
+/** Random writes that measured enough to make Chromium compact a ten-year diary's old records away. */
+const SCRUB_BYTES = 16 * 1024 * 1024;
+/** Below the size from which a value lives in a file of its own: the writes must land in the database. */
+const SCRUB_PIECE_BYTES = 30_000;
+const SCRUB_PIECES_AT_ONCE = 20;
+
+/**
+ * Deletes the diary's database where it is not in a bucket of its own: its records stay readable
+ * in the origin's database files until a compaction, which only megabytes of later writes bring
+ * about. Those writes are made first, into the database itself, then deleted with it.
+ */
+export async function scrubAndDelete(factory: IDBFactory): Promise<void> {
+  const db = await openDatabase(factory);
+  try {
+    for (let piece = 0; piece * SCRUB_PIECE_BYTES < SCRUB_BYTES; ) {
+      const tx = db.transaction(JOURNAL_STORE, "readwrite");
+      for (const end = piece + SCRUB_PIECES_AT_ONCE; piece < end; piece += 1) {
+        const noise = crypto.getRandomValues(new Uint8Array(SCRUB_PIECE_BYTES));
+        tx.objectStore(JOURNAL_STORE).put(noise, `~scrub${piece}`);
+      }
+      await completion(tx);
+    }
+  } finally {
+    db.close();
+  }
+  await request(factory.deleteDatabase(DATABASE_NAME));
 }
 
 /** Every key of the old layout with its raw text. */
@@ -137,6 +219,8 @@ interface Meta {
   readonly snapshots: number;
   /** The replacements of the whole store by other texts: restores and their undos. */
   readonly restores: number;
+  /** Set once the diary moved to the bucket of this name: this database is about to go. */
+  readonly movedTo?: string;
 }
 
 function readMeta(value: unknown): Meta {
@@ -147,7 +231,32 @@ function readMeta(value: unknown): Meta {
     epoch: count(meta?.epoch),
     snapshots: count(meta?.snapshots),
     restores: count(meta?.restores),
+    ...(typeof meta?.movedTo === "string" ? { movedTo: meta.movedTo } : {}),
   };
+}
+
+/** The bucket the diary in `database` moved to, if it moved. */
+export async function movedOutTo(database: IDBDatabase): Promise<string | undefined> {
+  return (await getMeta(database.transaction(SNAPSHOT_STORE))).movedTo;
+}
+
+/** True when `database` holds no record at all: opened, never written. */
+export async function holdsNothing(database: IDBDatabase): Promise<boolean> {
+  const tx = database.transaction([SNAPSHOT_STORE, JOURNAL_STORE]);
+  const counts = await Promise.all([
+    request(tx.objectStore(SNAPSHOT_STORE).count()),
+    request(tx.objectStore(JOURNAL_STORE).count()),
+  ]);
+  return counts.every((count) => count === 0);
+}
+
+/** Forgets the move of the diary in `database`, whose bucket is gone: the diary stays there. */
+export async function stayedIn(database: IDBDatabase): Promise<void> {
+  const tx = database.transaction(SNAPSHOT_STORE, "readwrite", STRICT);
+  const done = completion(tx);
+  const { movedTo: _gone, ...meta } = await getMeta(tx);
+  putMeta(tx, meta);
+  await done;
 }
 
 function getMeta(tx: IDBTransaction): Promise<Meta> {
@@ -158,8 +267,46 @@ function putMeta(tx: IDBTransaction, meta: Meta): void {
   tx.objectStore(SNAPSHOT_STORE).put(meta, META_KEY);
 }
 
+/** Puts a whole store and its automatic backup in place of what `tx` holds; the store's texts. */
+function putWhole(tx: IDBTransaction, whole: WholeStore): Map<string, string> {
+  const texts = new Map(whole.texts);
+  const store = tx.objectStore(SNAPSHOT_STORE);
+  if (whole.saved)
+    store.put({ madeAt: whole.saved.madeAt, texts: new Map(whole.saved.texts) }, SAVED_BEFORE_REPLACE_KEY);
+  else store.delete(SAVED_BEFORE_REPLACE_KEY);
+  store.put(texts, SNAPSHOT_KEY);
+  tx.objectStore(JOURNAL_STORE).clear();
+  return texts;
+}
+
+/**
+ * Writes a whole store into a fresh database in one transaction, counted on from the store it
+ * comes from as one more replacement of the same texts.
+ */
+async function writeFresh(
+  database: IDBDatabase,
+  whole: WholeStore,
+  from: Meta,
+): Promise<Meta & { readonly texts: Map<string, string>; readonly leaveKey: Uint8Array }> {
+  const tx = database.transaction([SNAPSHOT_STORE, JOURNAL_STORE], "readwrite", STRICT);
+  const done = completion(tx);
+  const texts = putWhole(tx, whole);
+  const meta = {
+    revision: from.revision + 1,
+    epoch: from.epoch + 1,
+    snapshots: from.snapshots + 1,
+    restores: from.restores,
+  };
+  putMeta(tx, meta);
+  const leaveKey = newLeaveKey();
+  tx.objectStore(SNAPSHOT_STORE).put(leaveKey, LEAVE_KEY);
+  await done;
+  return { ...meta, texts, leaveKey };
+}
+
 export class IndexedDbBackend implements KeyValueBackend {
   private database: Promise<IDBDatabase>;
+  private location: StoreLocation;
   /** The old store as read at the start that found no snapshot, so that moving it reads it once. */
   private legacyAtOpen: Map<string, string> | undefined;
   /** The snapshot as last read, and which one it is: a key missing from the journal holds its text. */
@@ -169,19 +316,61 @@ export class IndexedDbBackend implements KeyValueBackend {
   private restores = 0;
   /** A transaction not complete when the page unloads may be dropped: what it held is kept here too. */
   readonly leaveJournal: LeaveJournal | undefined;
+  private leaveSeal: LeaveSeal | undefined;
+  private leaveCipher: LeaveCipher | undefined;
 
   constructor(
     database: IDBDatabase,
     private readonly options: IndexedDbBackendOptions,
   ) {
     this.database = Promise.resolve(this.watch(database));
-    this.leaveJournal = options.leaveJournal;
+    this.location = options.location;
+    const leave = options.leave;
+    this.leaveJournal = leave && storageLeaveJournal(leave.storage, leave.id, () => this.leaveSeal);
+  }
+
+  /**
+   * Gets the leave journal's key, kept beside the snapshot (made at the first start), and its
+   * code: before the store is read where a window that went away left texts to open, else in
+   * their own time.
+   */
+  private async prepareLeaveSeal(stored: unknown): Promise<void> {
+    const leave = this.options.leave;
+    if (!leave) return;
+    const key = isLeaveKey(stored) ? stored : await this.keepLeaveKey();
+    const loading = import("../../domain/crypto/sealedNow").then((cipher) => {
+      this.leaveCipher = cipher;
+      this.leaveSeal = leaveSealOf(cipher, key);
+    });
+    if (hasLeftTexts(leave.storage, leave.id)) await loading;
+    else loading.catch(() => undefined);
+  }
+
+  /** The leave journal's key as stored, kept anew where none is: one for every window of the store. */
+  private async keepLeaveKey(): Promise<Uint8Array> {
+    const db = await this.database;
+    const tx = db.transaction(SNAPSHOT_STORE, "readwrite", STRICT);
+    const done = completion(tx);
+    const stored: unknown = await request(tx.objectStore(SNAPSHOT_STORE).get(LEAVE_KEY));
+    const key = isLeaveKey(stored) ? stored : newLeaveKey();
+    if (key !== stored) tx.objectStore(SNAPSHOT_STORE).put(key, LEAVE_KEY);
+    await done;
+    return key;
   }
 
   async loadAll(): Promise<Map<string, string>> {
     const db = await this.database;
     const tx = db.transaction([SNAPSHOT_STORE, JOURNAL_STORE]);
-    const [{ snapshot, journal }, meta] = await Promise.all([readStore(tx), getMeta(tx)]);
+    const [{ snapshot, journal }, meta, leaveKey] = await Promise.all([
+      readStore(tx),
+      getMeta(tx),
+      request<unknown>(tx.objectStore(SNAPSHOT_STORE).get(LEAVE_KEY)),
+    ]);
+    if (meta.movedTo !== undefined) {
+      await this.follow();
+      return this.loadAll();
+    }
+    await this.prepareLeaveSeal(leaveKey);
     if (!snapshot) this.legacyAtOpen = readLegacyStore(this.options.legacy);
     else this.dropLegacyCopy();
     const base = snapshot ?? this.legacyAtOpen ?? new Map<string, string>();
@@ -260,6 +449,16 @@ export class IndexedDbBackend implements KeyValueBackend {
     return this.restores;
   }
 
+  /** The storage bucket the diary is in now; undefined in the origin's own storage. */
+  get bucket(): string | undefined {
+    return this.location.bucket;
+  }
+
+  /** Asks the browser not to evict the diary where it is now. */
+  async keepFromEviction(): Promise<void> {
+    await this.location.persist();
+  }
+
   readonly replacement: StoreReplacement = {
     replace: (next, _current, madeAt) => this.replaceStore(next, madeAt),
     savedAt: async () => (await this.savedStore())?.madeAt,
@@ -277,6 +476,11 @@ export class IndexedDbBackend implements KeyValueBackend {
   private async replaceStore(next: StoredTexts, madeAt: string): Promise<void> {
     const { tx, done } = await this.wholeStoreTransaction();
     const { texts: current, meta } = await this.storedNow(tx);
+    if (meta.movedTo !== undefined) {
+      abortQuietly(tx);
+      await this.follow();
+      return this.replaceStore(next, madeAt);
+    }
     const saved: SavedStore = { madeAt, texts: current };
     const texts = new Map(next);
     tx.objectStore(SNAPSHOT_STORE).put(saved, SAVED_BEFORE_REPLACE_KEY);
@@ -292,9 +496,18 @@ export class IndexedDbBackend implements KeyValueBackend {
   /**
    * Reads the whole store and its automatic backup, transforms them outside any transaction (the
    * transform awaits other work, which would end one), then writes the result in one transaction
-   * unless a commit or a replacement came in between: then it begins again.
+   * unless a commit or a replacement came in between: then it begins again. Where the diary can
+   * move, the result is written into a fresh location and the one left is removed.
    */
   private async rewriteStore(transform: (whole: WholeStore) => Promise<WholeStore>): Promise<void> {
+    const moves = this.options.moves;
+    if (moves) await moves.exclusively(() => this.rewriteInto(moves, transform));
+    else await this.rewriteInPlace(transform);
+    this.legacyAtOpen = undefined;
+    this.dropLegacyCopy();
+  }
+
+  private async rewriteInPlace(transform: (whole: WholeStore) => Promise<WholeStore>): Promise<void> {
     for (;;) {
       const { whole, meta } = await this.readWhole();
       const next = await transform(whole);
@@ -306,27 +519,92 @@ export class IndexedDbBackend implements KeyValueBackend {
           await done.catch(() => undefined);
           continue;
         }
-        const texts = new Map(next.texts);
-        const store = tx.objectStore(SNAPSHOT_STORE);
-        if (next.saved)
-          store.put(
-            { madeAt: next.saved.madeAt, texts: new Map(next.saved.texts) },
-            SAVED_BEFORE_REPLACE_KEY,
-          );
-        else store.delete(SAVED_BEFORE_REPLACE_KEY);
-        store.put(texts, SNAPSHOT_KEY);
-        tx.objectStore(JOURNAL_STORE).clear();
+        const texts = putWhole(tx, next);
         this.replaced(tx, now, texts, false);
         await done;
+        return;
       } catch (error) {
         abortQuietly(tx);
         await done.catch(() => undefined);
         throw error;
       }
-      this.legacyAtOpen = undefined;
-      this.dropLegacyCopy();
+    }
+  }
+
+  /**
+   * Writes the rewritten store into a fresh location in one transaction, then, in one transaction
+   * of the store as it is here, marks it moved unless a commit or a replacement came in between
+   * (the moment the move is made: every window finds the store there from then on), and removes
+   * the location left, with every record it held.
+   */
+  private async rewriteInto(
+    moves: StoreMoves,
+    transform: (whole: WholeStore) => Promise<WholeStore>,
+  ): Promise<void> {
+    for (;;) {
+      const { whole, meta } = await this.readWhole();
+      if (meta.movedTo !== undefined) {
+        await this.follow();
+        continue;
+      }
+      const next = await transform(whole);
+      const fresh = await moves.fresh();
+      if (!fresh) return this.rewriteInPlace(transform);
+      const written = await writeFresh(fresh.database, next, meta).catch(async (error: unknown) => {
+        fresh.database.close();
+        await moves.retire(fresh.location);
+        throw error;
+      });
+      if (!(await this.markMoved(meta, fresh.location))) {
+        fresh.database.close();
+        await moves.retire(fresh.location);
+        continue;
+      }
+      const left = this.location;
+      this.leave(await this.database);
+      this.location = fresh.location;
+      this.database = Promise.resolve(this.watch(fresh.database));
+      this.epoch = written.epoch;
+      this.restores = written.restores;
+      this.snapshot = { texts: written.texts, number: written.snapshots };
+      // The key of the texts kept as the page went away goes with the database left.
+      this.leaveSeal = this.leaveCipher && leaveSealOf(this.leaveCipher, written.leaveKey);
+      await moves.retire(left);
+      // A diary sealed is a diary of the person's: the bucket it moved to is kept from eviction too.
+      await this.location.persist().catch(() => false);
       return;
     }
+  }
+
+  /** Marks the store here as moved to `to`, unless it changed since `read`; true once marked. */
+  private async markMoved(read: Meta, to: StoreLocation): Promise<boolean> {
+    const { tx, done } = await this.wholeStoreTransaction();
+    const now = await getMeta(tx);
+    if (now.revision !== read.revision || now.epoch !== read.epoch || to.bucket === undefined) {
+      abortQuietly(tx);
+      await done.catch(() => undefined);
+      return false;
+    }
+    putMeta(tx, { ...now, epoch: now.epoch + 1, movedTo: to.bucket });
+    await done;
+    return true;
+  }
+
+  /** Goes where another window moved the diary. */
+  private async follow(): Promise<void> {
+    const moves = this.options.moves;
+    if (!moves) throw new Error("The diary moved, and this window cannot follow it");
+    this.leave(await this.database);
+    const found = moves.locate();
+    this.database = found.then(({ database }) => this.watch(database));
+    this.location = (await found).location;
+  }
+
+  /** Closes a database this window is done with, without opening it again. */
+  private leave(db: IDBDatabase): void {
+    db.onversionchange = null;
+    db.onclose = null;
+    db.close();
   }
 
   private async readWhole(): Promise<{ whole: WholeStore; meta: Meta }> {
@@ -378,6 +656,11 @@ export class IndexedDbBackend implements KeyValueBackend {
       request<unknown>(tx.objectStore(SNAPSHOT_STORE).get(SAVED_BEFORE_REPLACE_KEY)),
       getMeta(tx),
     ]);
+    if (meta.movedTo !== undefined) {
+      abortQuietly(tx);
+      await this.follow();
+      return this.undoReplace();
+    }
     if (isSavedStore(saved)) {
       tx.objectStore(SNAPSHOT_STORE).put(saved.texts, SNAPSHOT_KEY);
       tx.objectStore(SNAPSHOT_STORE).delete(SAVED_BEFORE_REPLACE_KEY);
@@ -410,6 +693,10 @@ export class IndexedDbBackend implements KeyValueBackend {
   async compact(): Promise<void> {
     const { tx, done } = await this.wholeStoreTransaction();
     const { texts, meta } = await this.storedNow(tx);
+    if (meta.movedTo !== undefined) {
+      abortQuietly(tx);
+      return;
+    }
     tx.objectStore(SNAPSHOT_STORE).put(texts, SNAPSHOT_KEY);
     tx.objectStore(JOURNAL_STORE).clear();
     const next = { ...meta, snapshots: meta.snapshots + 1 };
@@ -419,11 +706,23 @@ export class IndexedDbBackend implements KeyValueBackend {
     this.legacyAtOpen = undefined;
   }
 
-  /** Gives way to another tab that upgrades the database, and opens it again for the next write. */
+  /**
+   * Gives way to another window that upgrades, deletes or moves the database, and opens it again,
+   * where the diary is then, for the next write.
+   */
   private watch(db: IDBDatabase): IDBDatabase {
     const reopen = () => {
-      db.close();
-      this.database = openDatabase(this.options.factory).then((next) => this.watch(next));
+      this.leave(db);
+      const moves = this.options.moves;
+      if (!moves) {
+        this.database = openDatabase(this.location.factory).then((next) => this.watch(next));
+        return;
+      }
+      const found = moves.locate();
+      this.database = found.then(({ location, database }) => {
+        this.location = location;
+        return this.watch(database);
+      });
     };
     db.onversionchange = reopen;
     db.onclose = reopen;

@@ -3,8 +3,19 @@ import { Preferences } from "@capacitor/preferences";
 import { type KeyValueBackend, singleWriterBackend } from "../../domain/store/keyValueBackend";
 import type { StoreChannel } from "../../domain/store/storeChannel";
 import { currentPlatform } from "../platform";
-import { IndexedDbBackend, LEGACY_PREFIX, openDatabase, readLegacyStore } from "./indexedDbBackend";
-import { storageLeaveJournal } from "./leaveJournal";
+import {
+  DATABASE_NAME,
+  holdsNothing,
+  IndexedDbBackend,
+  LEGACY_PREFIX,
+  movedOutTo,
+  type OpenedLocation,
+  openDatabase,
+  readLegacyStore,
+  type StoreMoves,
+  scrubAndDelete,
+  stayedIn,
+} from "./indexedDbBackend";
 import {
   completeReplacement,
   type FilePort,
@@ -12,6 +23,16 @@ import {
   journaledRewrite,
   type PreferencePort,
 } from "./restoreJournal";
+import {
+  deleteBucket,
+  diaryBuckets,
+  freshBucket,
+  originHolds,
+  originStorage,
+  type StoreLocation,
+  settleLocation,
+  whileLocationHeld,
+} from "./storeLocation";
 
 /** How long the browser may wait for an idle moment before folding the store's journal. */
 const COMPACTION_DEADLINE_MS = 5000;
@@ -125,24 +146,69 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, COMPACTION_DEADLINE_MS);
 }
 
+async function openAt(location: StoreLocation): Promise<IDBDatabase> {
+  return openDatabase(location.factory);
+}
+
+/** Removes what a location the diary has left holds: a bucket with its files, else the database. */
+function retire(location: StoreLocation): Promise<void> {
+  return location.bucket === undefined ? scrubAndDelete(location.factory) : deleteBucket(location);
+}
+
+/** Where the diary is now, opened: the origin's own storage, which older versions kept it in, first. */
+async function locateDiary(): Promise<OpenedLocation> {
+  const candidates = [
+    ...((await originHolds(DATABASE_NAME)) ? [originStorage()] : []),
+    ...(await diaryBuckets()),
+  ];
+  return settleLocation(candidates, {
+    open: openAt,
+    movedOutTo,
+    isEmpty: holdsNothing,
+    stayed: stayedIn,
+    retire,
+    fresh: async () => (await freshBucket()) ?? originStorage(),
+  });
+}
+
+const diaryMoves: StoreMoves = {
+  locate: () => whileLocationHeld(locateDiary),
+  async fresh() {
+    const location = await freshBucket();
+    return location && { location, database: await openAt(location) };
+  },
+  retire,
+  exclusively: whileLocationHeld,
+};
+
+/** The browser's store once opened, to ask the browser to keep it where it is. */
+let openedBrowserStore: IndexedDbBackend | undefined;
+
+/** The storage bucket the browser's store is in now; undefined in the origin's own storage. */
+export function storeBucketName(): string | undefined {
+  return openedBrowserStore?.bucket;
+}
+
 async function browserBackend(): Promise<KeyValueBackend> {
   if (typeof indexedDB === "undefined") {
     if (hasMoved()) throw new StoreUnavailableError(new Error("IndexedDB is missing"));
     return localStorageBackend;
   }
-  let database: IDBDatabase;
+  let opened: OpenedLocation;
   try {
-    database = await openDatabase(indexedDB);
+    opened = await diaryMoves.locate();
   } catch (error) {
     throw new StoreUnavailableError(error);
   }
   markMoved();
-  return new IndexedDbBackend(database, {
-    factory: indexedDB,
+  openedBrowserStore = new IndexedDbBackend(opened.database, {
+    location: opened.location,
+    moves: diaryMoves,
     legacy: localStorage,
     later: whenIdle,
-    leaveJournal: storageLeaveJournal(localStorage, newJournalId()),
+    leave: { storage: localStorage, id: newJournalId() },
   });
+  return openedBrowserStore;
 }
 
 /** The other windows of the app in this browser, which write the same store. */
@@ -176,7 +242,7 @@ export async function openPreferencesBackend(): Promise<{
 export async function keepDiaryFromEviction(): Promise<void> {
   if (currentPlatform() !== "web") return;
   try {
-    if (!(await navigator.storage?.persisted?.())) await navigator.storage?.persist?.();
+    await openedBrowserStore?.keepFromEviction();
   } catch {
     // Without persistent storage the diary still works; the browser may just evict it sooner.
   }

@@ -148,6 +148,19 @@ describe("turning the lock on and off", () => {
   });
 });
 
+describe("a key removed while the lock is on", () => {
+  test("stays removed over the pack that holds it, and says nothing of it", async () => {
+    const { platform, prefs } = await lockedDiary();
+    prefs.remove("memo202612");
+    await prefs.flush();
+
+    const { prefs: reopened } = await openStore(platform);
+    expect(reopened.containsKey("memo202612")).toBe(false);
+    expect(reopened.getString("pref_noPlanPushContent")).toBe("Nothing planned");
+    expect(rawContents(platform)).not.toContain("memo202612");
+  });
+});
+
 describe("what a page going away keeps", () => {
   test("is sealed while the lock is on, and the next unlocked start commits it", async () => {
     const { platform, prefs } = await lockedDiary();

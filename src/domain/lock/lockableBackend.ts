@@ -21,9 +21,10 @@ export interface StoreSealer {
   isOfLock(setupText: string): boolean;
   /** The stored name of a key: the same for every writer, telling nothing of the key. */
   nameOf(key: string): Promise<string>;
-  seal(name: string, key: string, text: string): Promise<string>;
-  /** The key and text of a stored value; rejects when it does not open. */
-  open(name: string, raw: string): Promise<readonly [string, string]>;
+  /** A key's text sealed under its stored name; undefined for a key removed. */
+  seal(name: string, key: string, text: string | undefined): Promise<string>;
+  /** The key and text of a stored value (undefined: removed); rejects when it does not open. */
+  open(name: string, raw: string): Promise<readonly [string, string | undefined]>;
   /** The whole store sealed, in packs of many keys. */
   sealAll(texts: StoredTexts): Promise<Map<string, string>>;
   /** A text of the leave journal sealed at once, for a page going away. */

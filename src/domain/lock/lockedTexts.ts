@@ -71,12 +71,25 @@ class SealedNames {
   }
 }
 
-async function sealValue(keys: DiaryKeys, name: string, key: string, text: string): Promise<string> {
-  return JSON.stringify(await sealText(keys.value, name, JSON.stringify([key, text])));
+/** A key's text sealed under its stored name; a removal (no text) is sealed as a mark over the packs. */
+async function sealValue(
+  keys: DiaryKeys,
+  name: string,
+  key: string,
+  text: string | undefined,
+): Promise<string> {
+  return JSON.stringify(await sealText(keys.value, name, JSON.stringify([key, text ?? null])));
 }
 
-/** The key and text a stored value holds; throws `SealedValueError` when it does not open. */
-async function openValue(keys: DiaryKeys, name: string, raw: string): Promise<readonly [string, string]> {
+/**
+ * The key and text a stored value holds (undefined: the key was removed); throws
+ * `SealedValueError` when it does not open.
+ */
+async function openValue(
+  keys: DiaryKeys,
+  name: string,
+  raw: string,
+): Promise<readonly [string, string | undefined]> {
   let pair: unknown;
   try {
     const body: SealedBody = JSON.parse(raw);
@@ -84,9 +97,10 @@ async function openValue(keys: DiaryKeys, name: string, raw: string): Promise<re
   } catch {
     throw new SealedValueError(`The value under ${name} does not open`);
   }
-  if (!Array.isArray(pair) || pair.length !== 2 || typeof pair[0] !== "string" || typeof pair[1] !== "string")
+  const isText = (value: unknown) => typeof value === "string" || value === null;
+  if (!Array.isArray(pair) || pair.length !== 2 || typeof pair[0] !== "string" || !isText(pair[1]))
     throw new SealedValueError(`The value under ${name} is no sealed text`);
-  return [pair[0], pair[1]];
+  return [pair[0], pair[1] ?? undefined];
 }
 
 async function inBatches<T, R>(
@@ -170,7 +184,12 @@ async function openAll(keys: DiaryKeys, names: SealedNames, raw: StoredTexts): P
     names.learn(pair[0], name);
     return pair;
   });
-  return { texts: new Map([...packed, ...opened]), packed };
+  const texts = new Map(packed);
+  for (const [key, text] of opened) {
+    if (text === undefined) texts.delete(key);
+    else texts.set(key, text);
+  }
+  return { texts, packed };
 }
 
 /** The sealing of the store under the keys a passphrase unwrapped from `setup`. */

@@ -24,16 +24,16 @@ export interface StoreReplacement {
 
 /**
  * What a key is to hold, given the text the platform holds for it at the moment of the write
- * (undefined when it holds none). Called inside the platform's write step, so that no other
- * writer's value can slip in between the read and the write.
+ * (undefined when it holds none); undefined to remove it. Called inside the platform's write step,
+ * so that no other writer's value can slip in between the read and the write.
  */
-export type ResolveText = (current: string | undefined) => string;
+export type ResolveText = (current: string | undefined) => string | undefined;
 
-/** A commit that reached the platform: the texts now stored for its keys, as of `revision`. */
+/** A commit that reached the platform: the texts now stored for its keys (undefined: removed), as of `revision`. */
 export interface Committed {
   /** Grows with every commit of any writer of the platform store. */
   readonly revision: number;
-  readonly values: ReadonlyMap<string, string>;
+  readonly values: ReadonlyMap<string, string | undefined>;
 }
 
 /** The texts of some keys as stored at `revision`; undefined for a key that holds nothing. */
@@ -121,6 +121,7 @@ export interface SingleWriterRewrite {
 export function singleWriterBackend(platform: {
   loadAll(): Promise<Map<string, string>>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
   readonly replacement?: StoreReplacement;
   readonly rewriting?: SingleWriterRewrite;
 }): KeyValueBackend {
@@ -133,10 +134,17 @@ export function singleWriterBackend(platform: {
       return new Map(stored);
     },
     async commit(changes) {
-      const values = new Map<string, string>();
+      const values = new Map<string, string | undefined>();
       for (const [key, resolve] of changes) values.set(key, resolve(stored.get(key)));
-      await Promise.all([...values].map(([key, value]) => platform.set(key, value)));
-      for (const [key, value] of values) stored.set(key, value);
+      await Promise.all(
+        [...values].map(([key, value]) =>
+          value === undefined ? platform.remove(key) : platform.set(key, value),
+        ),
+      );
+      for (const [key, value] of values) {
+        if (value === undefined) stored.delete(key);
+        else stored.set(key, value);
+      }
       revision += 1;
       return { revision, values };
     },

@@ -17,7 +17,7 @@ class OverlapTrackingBackend extends MemoryBackend {
     });
   }
 
-  writesOf(key: string): string[] {
+  writesOf(key: string): (string | undefined)[] {
     return this.writes.filter((write) => write.key === key).map((write) => write.value);
   }
 }
@@ -585,6 +585,32 @@ describe("many windows", () => {
     theirs?.post(message as StoreMessage);
     await drainMicrotasks();
     expect(store.getString("memo202612")).toBe("old");
+  });
+});
+
+describe("removing a key", () => {
+  test("it reads as missing here, in another window and in a store opened again", async () => {
+    const { backend, one, two, settle } = await twoWindows({ memo202612: "winter", memo202701: "spring" });
+    one.remove("memo202612");
+    expect(one.containsKey("memo202612")).toBe(false);
+    await settle();
+
+    expect(two.getString("memo202612")).toBeUndefined();
+    expect((await PreferenceStore.open(backend.connect())).keys()).toEqual(["memo202701"]);
+  });
+
+  test("a change another window made meanwhile stands", async () => {
+    const { backend, one, two, settle } = await twoWindows({ memo202612: "winter" });
+    backend.holdWrites = true;
+    one.remove("memo202612");
+    two.setString("memo202612", "winter tyres");
+    await drainMicrotasks();
+    backend.holdWrites = false;
+    backend.settle();
+    await settle();
+
+    expect(backend.stored("memo202612")).toBe("winter tyres");
+    expect(one.getString("memo202612")).toBe("winter tyres");
   });
 });
 

@@ -76,7 +76,8 @@ export interface StoreOptions {
 
 /** A local value on its way to the platform, with the stored text it was written over. */
 interface Unsaved {
-  readonly json: string;
+  /** Undefined for a removal. */
+  readonly json: string | undefined;
   readonly base: string | undefined;
   /** The number of the earliest write this value stands for. */
   readonly since: number;
@@ -118,7 +119,10 @@ export class PreferenceStore {
   /** Per key, the platform revision its text in memory is known to be as of. */
   private readonly revisions = new Map<string, number>();
   /** Values other writers stored for keys this one was writing, to take when its own have landed. */
-  private readonly heldBack = new Map<string, { readonly revision: number; readonly json: string }>();
+  private readonly heldBack = new Map<
+    string,
+    { readonly revision: number; readonly json: string | undefined }
+  >();
   private committing: Promise<void> | undefined;
   private commitQueued = false;
   private writeCount = 0;
@@ -163,13 +167,20 @@ export class PreferenceStore {
     return store;
   }
 
-  /** Each write as it is applied again: its key, its JSON text, and the text it was written over. */
-  private unsavedWrites(): [string, string, string | null][] {
-    return [...this.inFlight, ...this.pending].map(([key, { json, base }]) => [key, json, base ?? null]);
+  /**
+   * Each write as it is applied again: its key, its JSON text (null: removed), and the text it was
+   * written over.
+   */
+  private unsavedWrites(): [string, string | null, string | null][] {
+    return [...this.inFlight, ...this.pending].map(([key, { json, base }]) => [
+      key,
+      json ?? null,
+      base ?? null,
+    ]);
   }
 
   /** The writes a kept text holds, each to a key the app uses and of a value that reads. */
-  private writesKept(text: string): { key: string; json: string; base: string | undefined }[] {
+  private writesKept(text: string): { key: string; json: string | undefined; base: string | undefined }[] {
     let kept: unknown;
     try {
       kept = JSON.parse(text);
@@ -181,9 +192,10 @@ export class PreferenceStore {
     return kept.flatMap((write: unknown) => {
       if (!Array.isArray(write) || write.length !== 3) return [];
       const [key, json, base] = write as unknown[];
-      if (typeof key !== "string" || typeof json !== "string" || !isKnownKey(key)) return [];
-      if (parseStoredJson(json) === undefined || (base !== null && typeof base !== "string")) return [];
-      return [{ key, json, base: base ?? undefined }];
+      if (typeof key !== "string" || !isKnownKey(key)) return [];
+      if (json !== null && (typeof json !== "string" || parseStoredJson(json) === undefined)) return [];
+      if (base !== null && typeof base !== "string") return [];
+      return [{ key, json: json ?? undefined, base: base ?? undefined }];
     });
   }
 
@@ -198,6 +210,11 @@ export class PreferenceStore {
     for (const { key, json, base } of left.flatMap(({ text }) => this.writesKept(text))) {
       const current = this.texts.get(key);
       if (current === json) continue;
+      if (json === undefined) {
+        // A removal yields to the change made meanwhile.
+        if (current === base) this.remove(key);
+        continue;
+      }
       const next = current === base ? json : await this.mergedWithStored(key, base, json, current);
       this.write(key, parseStored(next));
     }
@@ -425,12 +442,26 @@ export class PreferenceStore {
     }
   }
 
+  /** Removes `key` (a restore or another device removed it): every reader finds it missing. */
+  remove(key: string): void {
+    if (this.texts.has(key)) this.writeJson(key, undefined);
+  }
+
   private write(key: string, value: unknown): void {
-    const json = JSON.stringify(value);
+    this.writeJson(key, JSON.stringify(value), value);
+  }
+
+  private writeJson(key: string, json: string | undefined, value?: unknown): void {
     const before = this.pending.get(key);
-    const base = before ? before.base : (this.inFlight.get(key)?.json ?? this.texts.get(key));
-    this.texts.set(key, json);
-    this.keepParsed(key, value);
+    const inFlight = this.inFlight.get(key);
+    const base = before ? before.base : inFlight ? inFlight.json : this.texts.get(key);
+    if (json === undefined) {
+      this.texts.delete(key);
+      this.parsed.delete(key);
+    } else {
+      this.texts.set(key, json);
+      this.keepParsed(key, value);
+    }
     this.writeCount += 1;
     this.pending.set(key, { json, base, since: before?.since ?? this.writeCount });
     this.changed(key);
@@ -497,8 +528,10 @@ export class PreferenceStore {
   }
 
   /** What to store for a local value, given what the platform holds at the moment of writing. */
-  private resolve(key: string, unsaved: Unsaved, current: string | undefined): string {
+  private resolve(key: string, unsaved: Unsaved, current: string | undefined): string | undefined {
     if (current === unsaved.base || current === unsaved.json) return unsaved.json;
+    // A removal yields to the change another writer made meanwhile.
+    if (unsaved.json === undefined) return current;
     if (!this.merge) {
       if (!this.options.loadMerge) return unsaved.json;
       throw new MergeNotLoaded();
@@ -594,7 +627,8 @@ export class PreferenceStore {
       return;
     }
     for (const [key, json] of stored.values) {
-      if ((this.revisions.get(key) ?? 0) >= stored.revision || json === undefined) continue;
+      // A key the other window removed reads as no text: it is removed here too.
+      if ((this.revisions.get(key) ?? 0) >= stored.revision) continue;
       if (this.pending.has(key) || this.inFlight.has(key)) {
         this.heldBack.set(key, { revision: stored.revision, json });
         continue;
@@ -631,7 +665,8 @@ export class PreferenceStore {
     for (const [key, write] of unsaved) {
       const earlier = this.pending.get(key);
       this.pending.set(key, earlier ? { ...write, base: earlier.base, since: earlier.since } : write);
-      this.texts.set(key, write.json);
+      if (write.json === undefined) this.texts.delete(key);
+      else this.texts.set(key, write.json);
     }
     for (const key of new Set([...before.keys(), ...this.texts.keys()])) {
       if (before.get(key) !== this.texts.get(key)) this.changed(key);

@@ -38,8 +38,8 @@ export class MemoryBackend implements KeyValueBackend {
   replacementFailure: Error | undefined;
   /** Keys whose next writes fail, to exercise the retry path. */
   readonly failingKeys = new Set<string>();
-  /** Every write handed over, in order, failed ones included. */
-  readonly writes: Array<{ key: string; value: string }> = [];
+  /** Every write handed over, in order, failed ones included; undefined for a removal. */
+  readonly writes: Array<{ key: string; value: string | undefined }> = [];
   private readonly pendingResolvers: Array<() => void> = [];
   /** What each writer kept in the leave journal, by the writer's number. */
   readonly kept = new Map<number, string>();
@@ -94,14 +94,17 @@ export class MemoryBackend implements KeyValueBackend {
         if (self.holdWrites) await new Promise<void>((resolve) => self.pendingResolvers.push(resolve));
         else await Promise.resolve();
         if (epoch !== self.epoch) return undefined;
-        const values = new Map<string, string>();
+        const values = new Map<string, string | undefined>();
         for (const [key, resolve] of changes) {
           const value = resolve(self.data.get(key));
           self.writes.push({ key, value });
           if (self.failingKeys.has(key)) throw new Error(`write of ${key} failed`);
           values.set(key, value);
         }
-        for (const [key, value] of values) self.data.set(key, value);
+        for (const [key, value] of values) {
+          if (value === undefined) self.data.delete(key);
+          else self.data.set(key, value);
+        }
         self.revision += 1;
         return { revision: self.revision, values };
       },

@@ -221,6 +221,21 @@ test("the store over IndexedDB reports a flush only once the transaction is comp
   expect(reopened.getBool("pref_blPushEnable")).toBe(false);
 });
 
+describe("a key removed", () => {
+  test("stays removed over the snapshot, through a start and a compaction", async () => {
+    const browser = profile(legacyStorage({ memo202612: "winter", tag: 2 }));
+    await browser.start();
+    await browser.runDeferred();
+    const { backend } = await browser.start();
+    await backend.commit(new Map([["memo202612", () => undefined]]));
+
+    expect(await browser.loadAgain()).toEqual(stored({ tag: "2" }));
+    expect((await backend.read(["memo202612"]))?.values.get("memo202612")).toBeUndefined();
+    await backend.compact();
+    expect(await browser.loadAgain()).toEqual(stored({ tag: "2" }));
+  });
+});
+
 describe("replacing the whole store", () => {
   const NEXT = stored({ memo202612: '"restored"', tabIndex: "2" });
 

@@ -205,10 +205,15 @@ function isSavedStore(value: unknown): value is SavedStore {
   return typeof saved?.madeAt === "string" && isSnapshot(saved.texts);
 }
 
+/** The journal's mark of a key removed since the snapshot. */
+const REMOVED = null;
+
 function overlay(base: ReadonlyMap<string, string>, journal: ReadonlyMap<IDBValidKey, unknown>) {
   const merged = new Map(base);
   for (const [key, value] of journal) {
-    if (typeof key === "string" && typeof value === "string") merged.set(key, value);
+    if (typeof key !== "string") continue;
+    if (typeof value === "string") merged.set(key, value);
+    else if (value === REMOVED) merged.delete(key);
   }
   return merged;
 }
@@ -396,11 +401,12 @@ export class IndexedDbBackend implements KeyValueBackend {
         return undefined;
       }
       const current = await this.currentTexts(tx, meta, [...changes.keys()]);
-      const values = new Map<string, string>();
+      const values = new Map<string, string | undefined>();
       for (const [key, resolve] of changes) {
         const value = resolve(current.get(key));
         values.set(key, value);
-        tx.objectStore(JOURNAL_STORE).put(value, key);
+        // A removal stays in the journal as a mark, over the text the snapshot may hold.
+        tx.objectStore(JOURNAL_STORE).put(value ?? REMOVED, key);
       }
       const revision = meta.revision + 1;
       putMeta(tx, { ...meta, revision });
@@ -440,6 +446,7 @@ export class IndexedDbBackend implements KeyValueBackend {
     }
     const texts = (await journaled).map((value, index) => {
       const key = keys[index] ?? "";
+      if (value === REMOVED) return [key, undefined] as const;
       return [key, typeof value === "string" ? value : snapshot.texts.get(key)] as const;
     });
     return new Map(texts);

@@ -92,6 +92,9 @@ const nativeBackend: KeyValueBackend = singleWriterBackend({
   set(key, value) {
     return Preferences.set({ key, value });
   },
+  remove(key) {
+    return Preferences.remove({ key });
+  },
   replacement: journaledReplacement(preferencePort, dataFolder, newJournalId),
   rewriting: journaledRewrite(preferencePort, dataFolder, newJournalId),
 });
@@ -106,6 +109,10 @@ const localStorageBackend: KeyValueBackend = singleWriterBackend({
   },
   set(key, value) {
     localStorage.setItem(`${LEGACY_PREFIX}${key}`, value);
+    return Promise.resolve();
+  },
+  remove(key) {
+    localStorage.removeItem(`${LEGACY_PREFIX}${key}`);
     return Promise.resolve();
   },
 });

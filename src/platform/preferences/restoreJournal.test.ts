@@ -91,6 +91,7 @@ class Phone {
       singleWriterBackend({
         loadAll: () => this.open(),
         set: (key, value) => this.preferencePort.set(key, value),
+        remove: (key) => this.preferencePort.remove(key),
         replacement: journaledReplacement(this.preferencePort, this.filePort, newId),
         rewriting: journaledRewrite(this.preferencePort, this.filePort, newId),
       }),

@@ -1,13 +1,32 @@
-import type { PreferenceStore } from "../store/preferenceStore";
+import type { StoreChange } from "../store/preferenceStore";
 import type { SealedBody, SyncPayload } from "./syncCrypto";
 import type { Stamped, SyncMergeResult } from "./syncMerge";
 
-/** Names and seals the documents of store keys. */
+/** Names and seals the documents of store keys, and the bridge's own bookkeeping. */
 export interface PayloadSealer {
   documentId(key: string): Promise<string>;
   seal(id: string, payload: SyncPayload): Promise<SealedBody>;
   /** Throws for a body this key did not seal, or one that was changed. */
   open(id: string, body: SealedBody): Promise<SyncPayload>;
+  /** A stable name of a text that tells nothing of it without the diary's keys. */
+  textHash(text: string): Promise<string>;
+  sealState(state: string): Promise<SealedBody>;
+  /** Throws for a state this key did not seal. */
+  openState(body: SealedBody): Promise<string>;
+}
+
+/**
+ * The diary's store as the bridge sees it: its texts (JSON, as stored), the changes to them, and
+ * writes of values that came from other devices.
+ */
+export interface SyncStore {
+  keys(): string[];
+  textOf(key: string): string | undefined;
+  subscribe(listener: (change: StoreChange) => void): () => void;
+  /** Stores a value another device wrote; undefined removes the key. */
+  take(key: string, text: string | undefined): void;
+  /** Resolves true once everything written is on the device's disk. */
+  flush(): Promise<boolean>;
 }
 
 interface SyncClock {
@@ -53,33 +72,45 @@ export interface SyncDocuments {
     since: string | number,
     limit: number,
   ): Promise<{ changes: DocumentChange[]; last: string | number }>;
-  readState(): Promise<BridgeState | undefined>;
-  writeState(state: BridgeState): Promise<void>;
+  /** The bridge's sealed bookkeeping, as kept. */
+  readState(): Promise<SealedBody | undefined>;
+  writeState(state: SealedBody): Promise<void>;
 }
 
-/** Where this device stands on a key's document: the revision it last wrote or took in, and a hash of its text. */
+/**
+ * Where this device stands on a key's document: the revision it last wrote or took in, and the
+ * hash of its text (`REMOVED_HASH` for a removal).
+ */
 export interface Agreed {
   readonly key: string;
   readonly rev: string;
   readonly hash: string;
 }
 
-/** What the bridge keeps between runs; never leaves the device. */
+/** What the bridge keeps between runs, sealed; never leaves the device. */
 export interface BridgeState {
   readonly agreed: Readonly<Record<string, Agreed>>;
   readonly since: string | number;
   /** The last stamp this device handed out, so that a restarted clock orders after it. */
   readonly lastStamp?: string;
+  /**
+   * For each key changed here since it was last agreed, the text agreed then (null: none): what a
+   * merge takes as the base, which the replica may no longer hold once it is compacted.
+   */
+  readonly bases?: Readonly<Record<string, string | null>>;
 }
 
 /** The stamp of a change made before this device synced: any write of another device is later. */
 const BEFORE_SYNC = "0";
 
+/** The hash agreed for a key removed: no text hashes to it. */
+const REMOVED_HASH = "";
+
 /** Moves this device's record from `key` to a fresh key and rewrites what refers to it. */
-export type MoveRecord = (prefs: PreferenceStore, key: string, text: string) => Promise<void>;
+export type MoveRecord = (key: string, text: string) => Promise<void>;
 
 export interface SyncBridgeOptions {
-  readonly prefs: PreferenceStore;
+  readonly store: SyncStore;
   readonly documents: SyncDocuments;
   readonly sealer: PayloadSealer;
   readonly clock: SyncClock;
@@ -89,7 +120,6 @@ export interface SyncBridgeOptions {
   readonly accepts: (key: string, text: string) => boolean;
   readonly merge: SyncMerge;
   readonly moveRecord: MoveRecord;
-  readonly hash: (text: string) => Promise<string>;
 }
 
 /** Documents read, sealed and written at once, so that a first sync of years of diary stays in short tasks. */
@@ -115,9 +145,14 @@ export class SyncBridge {
   private keyIds = new Map<string, string>();
   private since: string | number = 0;
   private queue: Promise<void> = Promise.resolve();
+  private running = 0;
   private readonly pendingKeys = new Set<string>();
   /** When each key changed here since it was last sent: its write's place among all devices' writes. */
   private readonly changeStamps = new Map<string, string>();
+  /** For each key changed here since it was last agreed, the text agreed then (undefined: none). */
+  private bases = new Map<string, string | undefined>();
+  /** The store's texts of the synced keys as last seen, to tell what a change or removal left. */
+  private seen = new Map<string, string>();
   private lastStamp: string | undefined;
   private stopListening: (() => void) | undefined;
   private stateDirty = false;
@@ -126,17 +161,25 @@ export class SyncBridge {
 
   /** Reads what was agreed, takes in what the replica holds, and sends what the store changed meanwhile. */
   async start(): Promise<void> {
-    const state = await this.options.documents.readState();
+    const { store, isSynced } = this.options;
+    const state = await this.readState();
     this.agreed = new Map(Object.entries(state?.agreed ?? {}));
     for (const [id, { key }] of this.agreed) this.keyIds.set(key, id);
     this.since = state?.since ?? 0;
+    this.bases = new Map(Object.entries(state?.bases ?? {}).map(([key, text]) => [key, text ?? undefined]));
     if (state?.lastStamp) this.options.clock.receive(state.lastStamp);
-    this.stopListening = this.options.prefs.subscribe((change) => {
-      const keys = "replaced" in change ? this.options.prefs.keys() : [change.key];
-      for (const key of keys.filter(this.options.isSynced)) this.changedHere(key);
+    this.seen = new Map(
+      store
+        .keys()
+        .filter(isSynced)
+        .flatMap((key) => this.seenText(key)),
+    );
+    this.stopListening = store.subscribe((change) => {
+      const keys = "replaced" in change ? this.keysAfterReplacement() : [change.key];
+      for (const key of keys.filter(isSynced)) this.changedHere(key);
     });
     await this.pull();
-    await this.pushKeys(this.options.prefs.keys().filter(this.options.isSynced));
+    await this.pushKeys([...new Set([...store.keys().filter(isSynced), ...this.agreedKeys()])]);
   }
 
   stop(): void {
@@ -173,7 +216,42 @@ export class SyncBridge {
     return this.pendingKeys.size > 0;
   }
 
+  /** True while the bridge sends or takes in: what came in may not be in the store yet. */
+  get isBusy(): boolean {
+    return this.running > 0;
+  }
+
+  /** The agreed revision of each document, for starting the replication over from nothing. */
+  forgetPosition(): void {
+    this.since = 0;
+    this.stateDirty = true;
+  }
+
+  private seenText(key: string): [string, string][] {
+    const text = this.options.store.textOf(key);
+    return text === undefined ? [] : [[key, text]];
+  }
+
+  /** After the whole store was replaced: every key it holds, and every key agreed it no longer holds. */
+  private keysAfterReplacement(): string[] {
+    return [...new Set([...this.options.store.keys(), ...this.agreedKeys()])];
+  }
+
+  private agreedKeys(): string[] {
+    return [...this.agreed.values()].filter(({ hash }) => hash !== REMOVED_HASH).map(({ key }) => key);
+  }
+
   private changedHere(key: string): void {
+    const text = this.options.store.textOf(key);
+    const before = this.seen.get(key);
+    if (text === before) return;
+    if (text === undefined) this.seen.delete(key);
+    else this.seen.set(key, text);
+    // The text this device last agreed on is what the first change since set out from.
+    if (!this.bases.has(key)) {
+      this.bases.set(key, before);
+      this.stateDirty = true;
+    }
     this.pendingKeys.add(key);
     this.changeStamps.set(key, this.tick());
   }
@@ -184,7 +262,10 @@ export class SyncBridge {
   }
 
   private serially(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(step);
+    this.running += 1;
+    const run = this.queue.then(step).finally(() => {
+      this.running -= 1;
+    });
     this.queue = run.catch(() => undefined);
     return run;
   }
@@ -208,16 +289,28 @@ export class SyncBridge {
     });
   }
 
-  /** Seals the batch's keys whose text differs from what was agreed and writes them over the agreed revisions. */
+  private async hashOf(text: string | undefined): Promise<string> {
+    return text === undefined ? REMOVED_HASH : this.options.sealer.textHash(text);
+  }
+
+  /**
+   * Seals the batch's keys whose text differs from what was agreed (a key removed here goes as a
+   * removal) and writes them over the agreed revisions.
+   */
   private async pushBatch(keys: readonly string[]): Promise<void> {
-    const { prefs, documents, sealer, device, hash } = this.options;
-    const changed: { key: string; id: string; text: string; hash: string }[] = [];
+    const { store, documents, sealer, device } = this.options;
+    const changed: { key: string; id: string; text: string | undefined; hash: string }[] = [];
     for (const key of keys) {
-      const text = prefs.textOf(key);
-      if (text === undefined) continue;
+      const text = store.textOf(key);
       const id = await this.idOf(key);
-      const textHash = await hash(text);
-      if (this.agreed.get(id)?.hash === textHash) continue;
+      const agreed = this.agreed.get(id);
+      // A key never agreed and not in the store was never anywhere to remove.
+      if (text === undefined && (agreed === undefined || agreed.hash === REMOVED_HASH)) continue;
+      const textHash = await this.hashOf(text);
+      if (agreed?.hash === textHash) {
+        this.settle(key);
+        continue;
+      }
       changed.push({ key, id, text, hash: textHash });
     }
     if (changed.length === 0) return;
@@ -234,7 +327,7 @@ export class SyncBridge {
       }
       const payload = {
         key: entry.key,
-        text: entry.text,
+        text: entry.text ?? null,
         clock: this.changeStamps.get(entry.key) ?? this.tick(),
         device,
       };
@@ -255,7 +348,24 @@ export class SyncBridge {
 
   private agree(id: string, key: string, rev: string, textHash: string): void {
     this.agreed.set(id, { key, rev, hash: textHash });
+    this.settle(key);
     this.stateDirty = true;
+  }
+
+  /** The key is in agreement: its next change sets out from what it holds now. */
+  private settle(key: string): void {
+    if (this.bases.delete(key)) this.stateDirty = true;
+  }
+
+  private async readState(): Promise<BridgeState | undefined> {
+    const sealed = await this.options.documents.readState();
+    if (!sealed) return undefined;
+    try {
+      return JSON.parse(await this.options.sealer.openState(sealed)) as BridgeState;
+    } catch {
+      // Sealed under other keys, or damaged: the replica is taken in anew, merging what differs.
+      return undefined;
+    }
   }
 
   /**
@@ -263,13 +373,15 @@ export class SyncBridge {
    * would otherwise leave values counted as taken that the store never kept.
    */
   private async saveState(): Promise<void> {
-    if (!this.stateDirty || !(await this.options.prefs.flush())) return;
+    if (!this.stateDirty || !(await this.options.store.flush())) return;
     this.stateDirty = false;
-    await this.options.documents.writeState({
+    const state: BridgeState = {
       agreed: Object.fromEntries(this.agreed),
       since: this.since,
       ...(this.lastStamp ? { lastStamp: this.lastStamp } : {}),
-    });
+      bases: Object.fromEntries([...this.bases].map(([key, text]) => [key, text ?? null])),
+    };
+    await this.options.documents.writeState(await this.options.sealer.sealState(JSON.stringify(state)));
   }
 
   /** Brings each document's winning value into the store, merging where this device changed the key too. */
@@ -289,7 +401,7 @@ export class SyncBridge {
   }
 
   private async takeInDocument(document: StoredDocument): Promise<void> {
-    const { prefs, clock, hash } = this.options;
+    const { store, clock } = this.options;
     const agreed = this.agreed.get(document.id);
     const theirs = await this.open(document.id, document.body);
     if (!theirs || (agreed && agreed.key !== theirs.key) || !this.options.isSynced(theirs.key)) return;
@@ -297,9 +409,9 @@ export class SyncBridge {
     clock.receive(theirs.clock);
     const ownLosers = await this.ownLosingRevisions(document);
     if (agreed?.rev === document.rev && ownLosers.length === 0) return;
-    const local = prefs.textOf(theirs.key);
-    const localHash = local === undefined ? undefined : await hash(local);
-    const changedHere = local !== undefined && localHash !== agreed?.hash;
+    const local = store.textOf(theirs.key);
+    const localHash = await this.hashOf(local);
+    const changedHere = localHash !== (agreed?.hash ?? REMOVED_HASH);
     const theirsText = theirs.text ?? undefined;
     const changeStamp = this.changeStamps.get(theirs.key) ?? BEFORE_SYNC;
     // What this device's side was made on: its last revision, or its losing one.
@@ -314,15 +426,37 @@ export class SyncBridge {
       for (const loser of ownLosers) await this.options.documents.removeRevision(document.id, loser.rev);
       return;
     }
-    const base = mineFrom && (await this.textAtAncestor(document.id, mineFrom, document.rev));
+    const base = await this.baseOf(theirs.key, document.id, mineFrom, document.rev);
     const merged = this.options.merge(theirs.key, base, mine, { text: theirsText, clock: theirs.clock });
     if (merged.moveMine && mine.text !== undefined) {
       await this.adopt(document, theirs, theirsText);
-      await this.options.moveRecord(prefs, theirs.key, mine.text);
-    } else if (merged.text !== undefined) {
+      await this.options.moveRecord(theirs.key, mine.text);
+    } else if (merged.keeps === "theirs") {
+      await this.adopt(document, theirs, theirsText);
+    } else {
       await this.writeMerged(document, theirs.key, merged.text);
     }
     for (const loser of ownLosers) await this.options.documents.removeRevision(document.id, loser.rev);
+  }
+
+  /**
+   * The text both sides' changes were made on: the one agreed when this device's change began,
+   * else what the replica still knows of their common revision; undefined where they share none.
+   */
+  private async baseOf(
+    key: string,
+    id: string,
+    mine: string | undefined,
+    theirs: string,
+  ): Promise<string | undefined> {
+    // Never agreed, the two sides set out from nothing in common.
+    if (!mine) return undefined;
+    if (this.bases.has(key)) return this.bases.get(key);
+    const { documents } = this.options;
+    const ancestor = await documents.commonAncestor(id, mine, theirs);
+    if (!ancestor) return undefined;
+    const payload = await this.open(id, await documents.readRevision(id, ancestor));
+    return payload?.text ?? undefined;
   }
 
   /** The losing revisions of a conflict that this device wrote: it is the one to merge them. */
@@ -340,18 +474,11 @@ export class SyncBridge {
     return own;
   }
 
-  /** The text both sides' changes were made on; undefined where the two share no revision. */
-  private async textAtAncestor(id: string, mine: string, theirs: string): Promise<string | undefined> {
-    const { documents } = this.options;
-    const ancestor = await documents.commonAncestor(id, mine, theirs);
-    if (!ancestor) return undefined;
-    const payload = await this.open(id, await documents.readRevision(id, ancestor));
-    return payload?.text ?? undefined;
-  }
-
-  /** Writes a value this device did not make: it is no change of this device's to send. */
-  private storeFromElsewhere(key: string, text: string): void {
-    this.options.prefs.setStoredText(key, text);
+  /** Stores a value this device did not make: it is no change of this device's to send. */
+  private storeFromElsewhere(key: string, text: string | undefined): void {
+    if (text === undefined) this.seen.delete(key);
+    else this.seen.set(key, text);
+    this.options.store.take(key, text);
     this.changeStamps.delete(key);
     this.pendingKeys.delete(key);
   }
@@ -361,22 +488,16 @@ export class SyncBridge {
     theirs: SyncPayload,
     text: string | undefined,
   ): Promise<void> {
-    if (text !== undefined && this.options.prefs.textOf(theirs.key) !== text)
-      this.storeFromElsewhere(theirs.key, text);
-    this.agree(
-      document.id,
-      theirs.key,
-      document.rev,
-      text === undefined ? "" : await this.options.hash(text),
-    );
+    if (this.options.store.textOf(theirs.key) !== text) this.storeFromElsewhere(theirs.key, text);
+    this.agree(document.id, theirs.key, document.rev, await this.hashOf(text));
   }
 
   /** Stores the merged text and writes it over the winning revision, for every device to take. */
-  private async writeMerged(document: StoredDocument, key: string, text: string): Promise<void> {
-    const { sealer, device, documents, hash } = this.options;
+  private async writeMerged(document: StoredDocument, key: string, text: string | undefined): Promise<void> {
+    const { sealer, device, documents } = this.options;
     this.storeFromElsewhere(key, text);
-    const body = await sealer.seal(document.id, { key, text, clock: this.tick(), device });
+    const body = await sealer.seal(document.id, { key, text: text ?? null, clock: this.tick(), device });
     const [rev] = await documents.write([{ id: document.id, rev: document.rev, body }]);
-    if (rev !== undefined) this.agree(document.id, key, rev, await hash(text));
+    if (rev !== undefined) this.agree(document.id, key, rev, await this.hashOf(text));
   }
 }

@@ -138,6 +138,25 @@ async function open(keys: SyncKeys, id: string, body: unknown): Promise<string> 
   }
 }
 
+/**
+ * A stable name of a stored text, which tells nothing of the text without the keys, so that the
+ * bridge's bookkeeping confirms no guess of a word: the HMAC of the text, apart from document ids.
+ */
+export function textHash(keys: SyncKeys, text: string): Promise<string> {
+  return hiddenName(keys.id, `text\u0000${text}`);
+}
+
+/** Where the bridge's bookkeeping is sealed: it opens nowhere else. */
+const BRIDGE_STATE_PLACE = "_local/bridge";
+
+export function sealBridgeState(keys: SyncKeys, state: string): Promise<SealedBody> {
+  return sealText(keys.body, BRIDGE_STATE_PLACE, state);
+}
+
+export function openBridgeState(keys: SyncKeys, body: SealedBody): Promise<string> {
+  return open(keys, BRIDGE_STATE_PLACE, body);
+}
+
 /** A payload sealed for the document `id`, under a fresh random IV. */
 export function sealPayload(keys: SyncKeys, id: string, payload: SyncPayload): Promise<SealedBody> {
   const { key, text, clock, device } = payload;

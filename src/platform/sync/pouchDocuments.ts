@@ -1,9 +1,4 @@
-import type {
-  BridgeState,
-  DocumentChange,
-  StoredDocument,
-  SyncDocuments,
-} from "../../domain/sync/syncBridge";
+import type { DocumentChange, StoredDocument, SyncDocuments } from "../../domain/sync/syncBridge";
 import type { SealedBody } from "../../domain/sync/syncCrypto";
 import type { SyncDatabase } from "./pouchDatabase";
 import { statusOf } from "./serverAnswers";
@@ -101,23 +96,26 @@ export class PouchDocuments implements SyncDocuments {
     return { changes: result.results.map(({ id, seq }) => ({ id, seq })), last: result.last_seq };
   }
 
-  async readState(): Promise<BridgeState | undefined> {
+  async readState(): Promise<SealedBody | undefined> {
     try {
-      const stored = await this.db.get<{ state: BridgeState }>(STATE_ID);
-      return stored.state;
+      return bodyOf((await this.db.get<{ sealed?: unknown }>(STATE_ID)).sealed);
     } catch (error) {
       if (statusOf(error) === 404) return undefined;
       throw error;
     }
   }
 
-  async writeState(state: BridgeState): Promise<void> {
+  async writeState(sealed: SealedBody): Promise<void> {
     let rev: string | undefined;
     try {
       rev = (await this.db.get(STATE_ID))._rev;
     } catch (error) {
       if (statusOf(error) !== 404) throw error;
     }
-    await this.db.put({ _id: STATE_ID, ...(rev ? { _rev: rev } : {}), state });
+    await this.db.put({
+      _id: STATE_ID,
+      ...(rev ? { _rev: rev } : {}),
+      sealed: { iv: sealed.iv, data: sealed.data },
+    });
   }
 }

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import memory from "pouchdb-adapter-memory";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { freePort } from "../../../scripts/freePort.mjs";
@@ -9,9 +10,20 @@ import {
   SyncBridge,
   type SyncMerge,
 } from "../../domain/sync/syncBridge";
-import type { SealedBody, SyncPayload } from "../../domain/sync/syncCrypto";
+import {
+  documentId,
+  importSyncKeys,
+  openBridgeState,
+  openPayload,
+  type SealedBody,
+  type SyncPayload,
+  sealBridgeState,
+  sealPayload,
+  textHash,
+} from "../../domain/sync/syncCrypto";
 import { mergeForSync } from "../../domain/sync/syncMerge";
 import { MemoryBackend } from "../../domain/testing/memoryBackend";
+import { syncStoreOf } from "../../domain/testing/syncStore";
 import { PouchDB, type SyncDatabase } from "./pouchDatabase";
 import { PouchDocuments } from "./pouchDocuments";
 
@@ -22,6 +34,9 @@ const sealer: PayloadSealer = {
   documentId: async (key) => `k${key}`,
   seal: async (_id, payload): Promise<SealedBody> => ({ iv: "", data: JSON.stringify(payload) }),
   open: async (_id, body): Promise<SyncPayload> => JSON.parse(body.data) as SyncPayload,
+  textHash: async (text) => text,
+  sealState: async (state) => ({ iv: "", data: state }),
+  openState: async (body) => body.data,
 };
 
 /** Both texts in full, the other device's first, as the real merge of a text does. */
@@ -34,11 +49,13 @@ const keepBoth: SyncMerge = (_key, base, mine, theirs) => {
   };
 };
 
-const moveTag: MoveRecord = async (prefs, _key, text) => {
-  const counter = await prefs.allocate("tag", (n) => prefs.containsKey(`tag${n}`));
-  prefs.setStoredText(`tag${counter}`, text);
-  prefs.setStringList("tags", [...(prefs.getStringList("tags") ?? []), `tag${counter}`]);
-};
+function moveTag(prefs: PreferenceStore): MoveRecord {
+  return async (_key, text) => {
+    const counter = await prefs.allocate("tag", (n) => prefs.containsKey(`tag${n}`));
+    prefs.setStoredText(`tag${counter}`, text);
+    prefs.setStringList("tags", [...(prefs.getStringList("tags") ?? []), `tag${counter}`]);
+  };
+}
 
 let clockValue = 0;
 
@@ -71,7 +88,7 @@ function bridgeOf(
   merge: SyncMerge = keepBoth,
 ): SyncBridge {
   return new SyncBridge({
-    prefs,
+    store: syncStoreOf(prefs),
     documents: new PouchDocuments(db),
     sealer,
     clock: {
@@ -85,8 +102,7 @@ function bridgeOf(
     isSynced: (key) => key !== "openCount",
     accepts: () => true,
     merge,
-    moveRecord: moveTag,
-    hash: async (text) => text,
+    moveRecord: moveTag(prefs),
   });
 }
 
@@ -253,6 +269,52 @@ describe("two devices through a server", () => {
     for (const [key, text] of Object.entries(days)) expect(restarted.getString(key)).toBe(text);
   }, 30_000);
 
+  test("a key removed on one device, or left out by a restore, is removed on the other", async () => {
+    const remote = await newRemote();
+    const phone = await newDevice("phone", { memo202612: "winter", memo202701: "spring", tag: 1 });
+    const laptop = await newDevice("laptop");
+    await syncAll([phone, laptop], remote);
+    expect(laptop.prefs.keys().sort()).toEqual(["memo202612", "memo202701", "tag"]);
+
+    phone.prefs.remove("memo202612");
+    await phone.prefs.replaceAll(new Map([["tag", "1"]]), "2026-12-21T10:00:00+00:00");
+    await syncAll([phone, laptop], remote);
+
+    expect(laptop.prefs.keys()).toEqual(["tag"]);
+    expect(phone.prefs.keys()).toEqual(["tag"]);
+  }, 30_000);
+
+  test("a removal on one device gives way to a change on the other", async () => {
+    const remote = await newRemote();
+    const merge: SyncMerge = (key, base, mine, theirs) => mergeForSync(key, base, mine, theirs, "---");
+    const phone = await newDevice("phone", { memo202612: "winter" }, merge);
+    const laptop = await newDevice("laptop", {}, merge);
+    await syncAll([phone, laptop], remote);
+
+    phone.prefs.remove("memo202612");
+    laptop.prefs.setString("memo202612", "winter tyres");
+    await syncAll([phone, laptop], remote);
+
+    for (const device of [phone, laptop]) expect(device.prefs.getString("memo202612")).toBe("winter tyres");
+  }, 30_000);
+
+  test("a change undone before it went out gives way to the other's, also once the replica is compacted", async () => {
+    const remote = await newRemote();
+    const phone = await newDevice("phone", { "2026-12-21_d_cal": "Gym" });
+    const laptop = await newDevice("laptop");
+    await syncAll([phone, laptop], remote);
+
+    laptop.prefs.setString("2026-12-21_d_cal", "Gym!");
+    laptop.prefs.setString("2026-12-21_d_cal", "Gym");
+    phone.prefs.setString("2026-12-21_d_cal", "Gym, then lunch");
+    await syncOnce(phone, remote);
+    await laptop.db.compact();
+    await syncAll([laptop, phone], remote);
+
+    for (const device of [phone, laptop])
+      expect(device.prefs.getString("2026-12-21_d_cal")).toBe("Gym, then lunch");
+  }, 30_000);
+
   test("a server that lost its database is filled again, and no device empties", async () => {
     const first = await newRemote();
     const phone = await newDevice("phone", { "2026-12-21_d_cal": "Kept" });
@@ -261,5 +323,39 @@ describe("two devices through a server", () => {
     await syncAll([phone], emptied);
     expect(phone.prefs.getString("2026-12-21_d_cal")).toBe("Kept");
     expect((await emptied.allDocs()).rows.map((row) => row.id)).toContain("k2026-12-21_d_cal");
+  }, 30_000);
+});
+
+describe("the bridge's bookkeeping", () => {
+  test("names no store key and holds no hash a guessed text can be checked against", async () => {
+    const keys = await importSyncKeys(crypto.getRandomValues(new Uint8Array(64)));
+    const remote = await newRemote();
+    const prefs = await PreferenceStore.open(MemoryBackend.withValues({ "2026-12-21_d_cal": "Dentist" }));
+    dbCount += 1;
+    const db = new PouchDB(`sealed-${dbCount}`, { adapter: "memory" });
+    const bridge = new SyncBridge({
+      store: syncStoreOf(prefs),
+      documents: new PouchDocuments(db),
+      sealer: {
+        documentId: (key) => documentId(keys, key),
+        seal: (id, payload) => sealPayload(keys, id, payload),
+        open: (id, body) => openPayload(keys, id, body),
+        textHash: (text) => textHash(keys, text),
+        sealState: (state) => sealBridgeState(keys, state),
+        openState: (body) => openBridgeState(keys, body),
+      },
+      clock: { tick: () => "1", receive: () => undefined },
+      device: "phone",
+      isSynced: () => true,
+      accepts: () => true,
+      merge: keepBoth,
+      moveRecord: async () => undefined,
+    });
+    await bridge.start();
+    await db.replicate.to(remote);
+
+    const kept = JSON.stringify(await db.get("_local/bridge"));
+    const unkeyedHash = createHash("sha256").update(JSON.stringify("Dentist")).digest("base64").slice(0, 24);
+    for (const word of ["2026-12-21", "_d_cal", "Dentist", unkeyedHash]) expect(kept).not.toContain(word);
   }, 30_000);
 });

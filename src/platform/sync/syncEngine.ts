@@ -1,12 +1,19 @@
 import { valueFault } from "../../domain/backup/storeSchema";
-import { toBase64 } from "../../domain/crypto/base64";
 import { keyInfo } from "../../domain/records/keyLayout";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
 import { parseStoredJson } from "../../domain/store/storedJson";
 import { HybridClock } from "../../domain/sync/hybridClock";
 import { moveToFreshKey } from "../../domain/sync/movedRecord";
 import { type PayloadSealer, SyncBridge } from "../../domain/sync/syncBridge";
-import { documentId, openPayload, type SyncKeys, sealPayload } from "../../domain/sync/syncCrypto";
+import {
+  documentId,
+  openBridgeState,
+  openPayload,
+  type SyncKeys,
+  sealBridgeState,
+  sealPayload,
+  textHash,
+} from "../../domain/sync/syncCrypto";
 import { isSyncedKey } from "../../domain/sync/syncedKeys";
 import { mergeForSync } from "../../domain/sync/syncMerge";
 import { reachDatabase } from "./joinDiary";
@@ -23,6 +30,9 @@ function sealerOf(keys: SyncKeys): PayloadSealer {
     documentId: (key) => documentId(keys, key),
     seal: (id, payload) => sealPayload(keys, id, payload),
     open: (id, body) => openPayload(keys, id, body),
+    textHash: (text) => textHash(keys, text),
+    sealState: (state) => sealBridgeState(keys, state),
+    openState: (body) => openBridgeState(keys, body),
   };
 }
 
@@ -31,11 +41,6 @@ function acceptsValue(key: string, text: string): boolean {
   const info = keyInfo(key);
   const value = parseStoredJson(text);
   return info !== undefined && value !== undefined && valueFault(value, info.kind) === undefined;
-}
-
-async function sha256(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text));
-  return toBase64(new Uint8Array(digest).slice(0, 18));
 }
 
 export interface EngineOptions {
@@ -52,7 +57,13 @@ export interface EngineOptions {
 export function syncEngine({ prefs, kept, marker, onStatus, local, remote }: EngineOptions): LiveSync {
   const replica = local ?? localReplica(REPLICA_NAME);
   const bridge = new SyncBridge({
-    prefs,
+    store: {
+      keys: () => prefs.keys(),
+      textOf: (key) => prefs.textOf(key),
+      subscribe: (listener) => prefs.subscribe(listener),
+      take: (key, text) => (text === undefined ? prefs.remove(key) : prefs.setStoredText(key, text)),
+      flush: () => prefs.flush(),
+    },
     documents: new PouchDocuments(replica),
     sealer: sealerOf(kept.keys),
     clock: new HybridClock(kept.device, () => Date.now()),
@@ -60,8 +71,7 @@ export function syncEngine({ prefs, kept, marker, onStatus, local, remote }: Eng
     isSynced: isSyncedKey,
     accepts: acceptsValue,
     merge: (key, base, mine, theirs) => mergeForSync(key, base, mine, theirs, marker),
-    moveRecord: moveToFreshKey,
-    hash: sha256,
+    moveRecord: (key, text) => moveToFreshKey(prefs, key, text),
   });
   return new LiveSync({
     bridge,

@@ -19,15 +19,17 @@ const PROBLEM_TEXTS: { readonly [P in SyncProblem]: keyof Messages } = {
   serverFull: "syncServerFull",
   notAnAddress: "syncNotAnAddress",
   plainHttp: "syncPlainHttp",
+  notAnswering: "syncNotAnswering",
+  turnedOffByLock: "syncTurnedOffByLock",
 };
 
 function statusText(status: SyncStatus, messages: Messages, localeName: string): string {
   if (status.state === "syncing") return messages.syncing;
   if (status.state === "offline") return messages.syncOffline;
   if (status.state === "failed") return messages[PROBLEM_TEXTS[status.problem]];
-  const time = status.at.toLocaleTimeString(localeName.replace("_", "-"), {
-    hour: "2-digit",
-    minute: "2-digit",
+  const time = new Date(status.at).toLocaleString(localeName.replace("_", "-"), {
+    dateStyle: "medium",
+    timeStyle: "short",
   });
   return messages.syncedAt.replace("{time}", time);
 }

@@ -1,5 +1,4 @@
 import type { MySingleton } from "../../domain/state/mySingleton";
-import { allowConnectionsOnlyTo } from "../../platform/security/contentPolicy";
 
 type SyncModule = typeof import("../../sync/openSync");
 
@@ -25,9 +24,7 @@ export function isSyncOn(): boolean {
  * so that a device without sync never fetches the engine, and neither is in the start-up chunk.
  */
 export async function resumeKeptSync(state: MySingleton): Promise<void> {
-  const { readKeptSync } = await import("../../platform/sync/syncSecrets");
-  const kept = await readKeptSync().catch(() => undefined);
-  if (!kept) return;
-  allowConnectionsOnlyTo(new URL(kept.url).origin);
+  const { isSyncKept } = await import("../../platform/sync/syncKeeping");
+  if (!(await isSyncKept().catch(() => false))) return;
   await (await syncModule()).resumeSync(state);
 }

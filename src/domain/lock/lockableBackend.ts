@@ -27,6 +27,10 @@ export interface StoreSealer {
   open(name: string, raw: string): Promise<readonly [string, string | undefined]>;
   /** The whole store sealed, in packs of many keys. */
   sealAll(texts: StoredTexts): Promise<Map<string, string>>;
+  /** A text kept apart from the store (what sync keeps) sealed for its `place`. */
+  sealApart(place: string, text: string): Promise<string>;
+  /** The text sealed apart for `place`; rejects when it does not open. */
+  openApart(place: string, sealed: string): Promise<string>;
   /** A text of the leave journal sealed at once, for a page going away. */
   sealNow(text: string): string;
   /** The text a sealed text of the leave journal holds; throws when it does not open. */
@@ -156,6 +160,20 @@ export class LockableBackend implements KeyValueBackend {
     return expected?.isOfLock(setupText) ? expected : undefined;
   }
 
+  /**
+   * Seals a text that lives apart from the store (what sync keeps on the device) under the lock in
+   * force; undefined while the lock is off.
+   */
+  sealApart(place: string, text: string): Promise<string> | undefined {
+    return this.unlocked?.sealer.sealApart(place, text);
+  }
+
+  /** Opens a text sealed apart under the lock in force; rejects when it does not open, or the lock is off. */
+  openApart(place: string, sealed: string): Promise<string> {
+    const sealer = this.unlocked?.sealer;
+    return sealer ? sealer.openApart(place, sealed) : Promise.reject(new DiaryLockedError());
+  }
+
   /** True while the lock is on (the store is kept sealed). */
   get isOn(): boolean {
     return this.unlocked !== undefined;
@@ -167,8 +185,8 @@ export class LockableBackend implements KeyValueBackend {
   }
 
   /**
-   * Calls `listener` when reading the store found its lock turned on, changed or turned off by
-   * another writer, this process going on under it; returns the unsubscribe.
+   * Calls `listener` when the lock was turned on, changed or turned off, here or by another writer
+   * (found as the store is read), this process going on under it; returns the unsubscribe.
    */
   onLockChanged(listener: () => void): () => void {
     this.lockChangedListeners.add(listener);
@@ -360,7 +378,9 @@ export class LockableBackend implements KeyValueBackend {
       sealed.set(LOCK_SETUP_NAME, setupText);
       return { texts, sealed };
     });
+    const setupBefore = this.unlocked?.setupText;
     this.unlocked = { setupText, sealer, packed };
+    this.tellIfLockChanged(setupBefore);
   }
 
   /** Opens every stored text and the automatic backup, back to the documented format, in one step. */
@@ -369,7 +389,9 @@ export class LockableBackend implements KeyValueBackend {
       const texts = await this.opened(raw);
       return { texts, sealed: texts };
     });
+    const setupBefore = this.unlocked?.setupText;
     this.unlocked = undefined;
+    this.tellIfLockChanged(setupBefore);
   }
 
   /**

@@ -202,6 +202,8 @@ export function storeSealer(keys: DiaryKeys, setup: LockSetup): StoreSealer {
     open: (name, raw) => openValue(keys, name, raw),
     sealAll: (texts) => sealAll(keys, texts),
     openAll: (raw) => openAll(keys, names, raw),
+    sealApart: async (place, text) => JSON.stringify(await sealText(keys.value, `apart:${place}`, text)),
+    openApart: (place, sealed) => openText(keys.value, `apart:${place}`, JSON.parse(sealed)),
     sealNow: (text) => JSON.stringify(sealTextNow(keys.leave, LEAVE_PLACE, text)),
     openNow: (raw) => openTextNow(keys.leave, LEAVE_PLACE, JSON.parse(raw)),
   };

@@ -442,6 +442,23 @@ export class PreferenceStore {
     }
   }
 
+  /**
+   * Stores a value written elsewhere (another device) on `base`, the text it saw stored under
+   * `key`; undefined removes the key. Where the key changed here since, the two changes are
+   * merged as two windows' are, and a removal gives way to the change.
+   */
+  async takeWrittenOn(key: string, base: string | undefined, json: string | undefined): Promise<void> {
+    const current = this.texts.get(key);
+    if (current === json) return;
+    if (current === base) {
+      if (json === undefined) this.remove(key);
+      else this.write(key, parseStored(json));
+      return;
+    }
+    if (json === undefined || current === undefined) return;
+    this.write(key, parseStored(await this.mergedWithStored(key, base, current, json)));
+  }
+
   /** Removes `key` (a restore or another device removed it): every reader finds it missing. */
   remove(key: string): void {
     if (this.texts.has(key)) this.writeJson(key, undefined);

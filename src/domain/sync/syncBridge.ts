@@ -221,7 +221,15 @@ export class SyncBridge {
     return this.running > 0;
   }
 
-  /** The agreed revision of each document, for starting the replication over from nothing. */
+  /** How far into the replica's changes the bridge has taken everything into the store. */
+  get takenInUpTo(): string | number {
+    return this.since;
+  }
+
+  /**
+   * Takes every document of the replica in again from its beginning: the server's database is
+   * another than before, and what came from it must be looked at anew.
+   */
   forgetPosition(): void {
     this.since = 0;
     this.stateDirty = true;

@@ -155,6 +155,13 @@ export const messageIds = [
   "restoreWhileSyncing",
   "syncOtherDatabase",
   "syncMarker",
+  "syncWithServer",
+  "syncNotAnswering",
+  "syncTurnedOffByLock",
+  "syncTurnOffQuestion",
+  "syncPassphraseRules",
+  "syncPasswordHint",
+  "syncPassphraseHint",
   "lockTheDiary",
   "lockExplain",
   "repeatPassphrase",
@@ -369,6 +376,16 @@ const english: Messages = Object.freeze({
   restoreWhileSyncing: "Sync is on: the restored diary reaches your other devices as ordinary changes.",
   syncOtherDatabase: "This database holds something other than a synced diary. Choose another database.",
   syncMarker: "——— changed on two devices; both texts kept ———",
+  syncWithServer: "Syncing with {server}, database “{database}”.",
+  syncNotAnswering: "The server is not answering. Sync tries again by itself.",
+  syncTurnedOffByLock:
+    "Sync was turned off as the lock turned on: it was set up by an earlier version, which kept it in a form the lock cannot seal. Turn it on again with the server's address and the passphrase.",
+  syncTurnOffQuestion:
+    "The diary stays on this device as it is. This device's link to the server and its copy of the encrypted documents are removed; the server and your other devices keep theirs.",
+  syncPassphraseRules:
+    "The passphrase encrypts the diary before it leaves this device. Choose at least 8 characters. Every device of this diary needs the same passphrase, and nobody can recover it: keep it somewhere safe.",
+  syncPasswordHint: "The password of your account on the server.",
+  syncPassphraseHint: "Encrypts the diary; the same on every device.",
   lockTheDiary: "Lock the diary",
   lockExplain:
     "Keep the diary encrypted on this device: without the passphrase nobody can read it, not even from a copy of the app's data.",
@@ -588,6 +605,16 @@ const spanish: Messages = Object.freeze({
   syncOtherDatabase:
     "Esta base de datos contiene otra cosa que un diario sincronizado. Elige otra base de datos.",
   syncMarker: "——— cambiado en dos dispositivos; se conservan ambos textos ———",
+  syncWithServer: "Sincronizando con {server}, base de datos «{database}».",
+  syncNotAnswering: "El servidor no responde. La sincronización lo vuelve a intentar por sí sola.",
+  syncTurnedOffByLock:
+    "La sincronización se ha desactivado al activar el bloqueo: la configuró una versión anterior, que la guardaba de una forma que el bloqueo no puede cifrar. Vuelve a activarla con la dirección del servidor y la frase de paso.",
+  syncTurnOffQuestion:
+    "El diario se queda en este dispositivo tal como está. Se eliminan el enlace de este dispositivo con el servidor y su copia de los documentos cifrados; el servidor y tus otros dispositivos conservan las suyas.",
+  syncPassphraseRules:
+    "La frase de paso cifra el diario antes de que salga de este dispositivo. Elige al menos 8 caracteres. Todos los dispositivos de este diario necesitan la misma frase de paso, y nadie puede recuperarla: guárdala en un lugar seguro.",
+  syncPasswordHint: "La contraseña de tu cuenta en el servidor.",
+  syncPassphraseHint: "Cifra el diario; la misma en todos los dispositivos.",
   lockTheDiary: "Bloquear el diario",
   lockExplain:
     "Guarda el diario cifrado en este dispositivo: sin la frase de paso nadie puede leerlo, ni siquiera desde una copia de los datos de la app.",
@@ -810,6 +837,16 @@ const german: Messages = Object.freeze({
   syncOtherDatabase:
     "Diese Datenbank enthält etwas anderes als ein synchronisiertes Tagebuch. Wähle eine andere Datenbank.",
   syncMarker: "——— auf zwei Geräten geändert; beide Texte bleiben erhalten ———",
+  syncWithServer: "Synchronisiert mit {server}, Datenbank „{database}“.",
+  syncNotAnswering: "Der Server antwortet nicht. Die Synchronisierung versucht es von selbst erneut.",
+  syncTurnedOffByLock:
+    "Die Synchronisierung wurde beim Einschalten der Sperre ausgeschaltet: Sie wurde von einer früheren Version eingerichtet, die sie in einer Form aufbewahrte, die die Sperre nicht verschlüsseln kann. Schalten Sie sie mit der Adresse des Servers und der Passphrase wieder ein.",
+  syncTurnOffQuestion:
+    "Das Tagebuch bleibt auf diesem Gerät, wie es ist. Die Verbindung dieses Geräts zum Server und seine Kopie der verschlüsselten Dokumente werden entfernt; der Server und Ihre anderen Geräte behalten ihre.",
+  syncPassphraseRules:
+    "Die Passphrase verschlüsselt das Tagebuch, bevor es dieses Gerät verlässt. Wählen Sie mindestens 8 Zeichen. Jedes Gerät dieses Tagebuchs braucht dieselbe Passphrase, und niemand kann sie wiederherstellen: Bewahren Sie sie sicher auf.",
+  syncPasswordHint: "Das Passwort Ihres Kontos auf dem Server.",
+  syncPassphraseHint: "Verschlüsselt das Tagebuch; auf jedem Gerät dieselbe.",
   lockTheDiary: "Tagebuch sperren",
   lockExplain:
     "Das Tagebuch bleibt auf diesem Gerät verschlüsselt: Ohne die Passphrase kann es niemand lesen, auch nicht aus einer Kopie der App-Daten.",
@@ -1024,6 +1061,16 @@ const korean: Messages = Object.freeze({
   syncOtherDatabase:
     "이 데이터베이스에는 동기화된 일기가 아닌 다른 것이 들어 있습니다. 다른 데이터베이스를 고르세요.",
   syncMarker: "——— 두 기기에서 수정됨: 두 글을 모두 남겼습니다 ———",
+  syncWithServer: "{server}의 데이터베이스 “{database}”와 동기화합니다.",
+  syncNotAnswering: "서버가 응답하지 않습니다. 동기화가 스스로 다시 시도합니다.",
+  syncTurnedOffByLock:
+    "잠금을 켜면서 동기화가 꺼졌습니다. 이전 버전에서 설정한 동기화라 잠금이 암호화할 수 없는 형태로 보관되어 있었습니다. 서버 주소와 암호 문구로 다시 켜세요.",
+  syncTurnOffQuestion:
+    "일기는 이 기기에 그대로 남습니다. 이 기기와 서버의 연결, 그리고 이 기기에 있는 암호화된 문서의 사본이 삭제됩니다. 서버와 다른 기기의 사본은 그대로 남습니다.",
+  syncPassphraseRules:
+    "암호 문구는 일기가 이 기기를 떠나기 전에 일기를 암호화합니다. 8자 이상으로 정하세요. 이 일기의 모든 기기에 같은 암호 문구가 필요하며, 아무도 복구할 수 없습니다. 안전한 곳에 보관하세요.",
+  syncPasswordHint: "서버 계정의 비밀번호입니다.",
+  syncPassphraseHint: "일기를 암호화합니다. 모든 기기에서 같습니다.",
   lockTheDiary: "일기 잠그기",
   lockExplain:
     "이 기기에서 일기를 암호화해 둡니다. 암호 문구 없이는 앱 데이터를 복사해도 아무도 읽을 수 없습니다.",
@@ -1243,6 +1290,16 @@ const japanese: Messages = Object.freeze({
   syncOtherDatabase:
     "このデータベースには、同期した日記ではないものが入っています。別のデータベースを選んでください。",
   syncMarker: "——— 2台の端末で変更されたため、両方の文章を残しました ———",
+  syncWithServer: "{server} のデータベース「{database}」と同期しています。",
+  syncNotAnswering: "サーバーが応答しません。同期は自動で再試行します。",
+  syncTurnedOffByLock:
+    "ロックをオンにしたため同期をオフにしました。以前のバージョンで設定された同期は、ロックで暗号化できない形で保存されていました。サーバーのアドレスとパスフレーズでもう一度オンにしてください。",
+  syncTurnOffQuestion:
+    "日記はこの端末にそのまま残ります。この端末とサーバーのつながりと、この端末にある暗号化された文書のコピーは削除されます。サーバーとほかの端末のコピーは残ります。",
+  syncPassphraseRules:
+    "パスフレーズは、日記がこの端末を出る前に暗号化します。8文字以上にしてください。この日記のすべての端末で同じパスフレーズが必要で、だれにも復元できません。安全な場所に保管してください。",
+  syncPasswordHint: "サーバーのアカウントのパスワードです。",
+  syncPassphraseHint: "日記を暗号化します。すべての端末で同じです。",
   lockTheDiary: "日記をロック",
   lockExplain:
     "この端末で日記を暗号化して保存します。パスフレーズがなければ、アプリのデータをコピーしても誰にも読めません。",

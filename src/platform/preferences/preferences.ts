@@ -24,8 +24,8 @@ import {
   type PreferencePort,
 } from "./restoreJournal";
 import {
+  bucketsOf,
   deleteBucket,
-  diaryBuckets,
   freshBucket,
   originHolds,
   originStorage,
@@ -166,7 +166,7 @@ function retire(location: StoreLocation): Promise<void> {
 async function locateDiary(): Promise<OpenedLocation> {
   const candidates = [
     ...((await originHolds(DATABASE_NAME)) ? [originStorage()] : []),
-    ...(await diaryBuckets()),
+    ...(await bucketsOf()),
   ];
   return settleLocation(candidates, {
     open: openAt,

@@ -29,7 +29,12 @@ export interface StoreLocation {
   persist(): Promise<boolean>;
 }
 
-const BUCKET_NAME = /^diary-(\d+)$/;
+/** The buckets of one kind: the diary's ("diary-1", …), or those of sync ("diary-sync-1", …). */
+export interface BucketFamily {
+  readonly prefix: string;
+}
+
+const DIARY: BucketFamily = { prefix: "diary-" };
 /** Moves of the diary and the starts that look for it, one at a time across the windows. */
 const LOCATION_LOCK = "diary-store-location";
 
@@ -47,9 +52,10 @@ export function originStorage(): StoreLocation {
   };
 }
 
-function bucketNumber(name: string): number | undefined {
-  const number = BUCKET_NAME.exec(name)?.[1];
-  return number === undefined ? undefined : Number(number);
+function bucketNumber(family: BucketFamily, name: string): number | undefined {
+  if (!name.startsWith(family.prefix)) return undefined;
+  const number = name.slice(family.prefix.length);
+  return /^\d+$/.test(number) ? Number(number) : undefined;
 }
 
 async function openBucket(manager: StorageBucketManager, name: string): Promise<StoreLocation> {
@@ -57,22 +63,24 @@ async function openBucket(manager: StorageBucketManager, name: string): Promise<
   return { bucket: name, factory: bucket.indexedDB, persist: () => bucket.persist() };
 }
 
-/** The app's buckets that exist, oldest first. */
-export async function diaryBuckets(): Promise<StoreLocation[]> {
+/** The buckets of a family that exist, oldest first. */
+export async function bucketsOf(family: BucketFamily = DIARY): Promise<StoreLocation[]> {
   const manager = bucketManager();
   if (!manager) return [];
   const names = (await manager.keys())
-    .filter((name) => bucketNumber(name) !== undefined)
-    .sort((one, other) => (bucketNumber(one) ?? 0) - (bucketNumber(other) ?? 0));
+    .filter((name) => bucketNumber(family, name) !== undefined)
+    .sort((one, other) => (bucketNumber(family, one) ?? 0) - (bucketNumber(family, other) ?? 0));
   return Promise.all(names.map((name) => openBucket(manager, name)));
 }
 
-/** A bucket after every one there is, for the diary to move to; undefined without buckets. */
-export async function freshBucket(): Promise<StoreLocation | undefined> {
+/** A bucket of the family after every one there is, to move to; undefined without buckets. */
+export async function freshBucket(family: BucketFamily = DIARY): Promise<StoreLocation | undefined> {
   const manager = bucketManager();
   if (!manager) return undefined;
-  const numbers = (await manager.keys()).map(bucketNumber).filter((number) => number !== undefined);
-  return openBucket(manager, `diary-${Math.max(0, ...numbers) + 1}`);
+  const numbers = (await manager.keys())
+    .map((name) => bucketNumber(family, name))
+    .filter((number) => number !== undefined);
+  return openBucket(manager, `${family.prefix}${Math.max(0, ...numbers) + 1}`);
 }
 
 /** Deletes a bucket with every file it holds. */

@@ -170,6 +170,7 @@ export const messageIds = [
   "restorePassphraseAsk",
   "restorePassphraseOpen",
   "restorePassphraseWrong",
+  "earlierHolidays",
 ] as const;
 
 export type MessageId = (typeof messageIds)[number];
@@ -364,6 +365,7 @@ const english: Messages = Object.freeze({
   restorePassphraseAsk: "This backup, made on {moment}, is encrypted. Enter the passphrase it was made with.",
   restorePassphraseOpen: "Open",
   restorePassphraseWrong: "This passphrase does not open the backup. Nothing was changed. Try again.",
+  earlierHolidays: "Earlier holidays",
 });
 
 const spanish: Messages = Object.freeze({
@@ -560,6 +562,7 @@ const spanish: Messages = Object.freeze({
     "Esta copia, hecha el {moment}, está cifrada. Escribe la frase de paso con la que se hizo.",
   restorePassphraseOpen: "Abrir",
   restorePassphraseWrong: "Esta frase de paso no abre la copia. No se ha cambiado nada. Inténtalo de nuevo.",
+  earlierHolidays: "Festivos anteriores",
 });
 
 const german: Messages = Object.freeze({
@@ -752,7 +755,8 @@ const german: Messages = Object.freeze({
     "Das Tagebuch ist mit einer Passphrase gesperrt. Eine verschlüsselte Sicherung öffnet sich nur mit ihr; eine unverschlüsselte kann jeder lesen, der die Datei hat.",
   backupEncryptYes: "Verschlüsseln (empfohlen)",
   backupEncryptNo: "Nicht verschlüsseln",
-  backupEncryptPassphrase: "Geben Sie die Passphrase des Tagebuchs ein. Die Sicherung öffnet sich nur mit ihr.",
+  backupEncryptPassphrase:
+    "Geben Sie die Passphrase des Tagebuchs ein. Die Sicherung öffnet sich nur mit ihr.",
   backupEncryptWrong: "Das ist nicht die Passphrase des Tagebuchs. Versuchen Sie es noch einmal.",
   restorePassphraseTitle: "Verschlüsselte Sicherung",
   restorePassphraseAsk:
@@ -760,6 +764,7 @@ const german: Messages = Object.freeze({
   restorePassphraseOpen: "Öffnen",
   restorePassphraseWrong:
     "Diese Passphrase öffnet die Sicherung nicht. Es wurde nichts geändert. Versuchen Sie es noch einmal.",
+  earlierHolidays: "Frühere Feiertage",
 });
 
 const korean: Messages = Object.freeze({
@@ -951,6 +956,7 @@ const korean: Messages = Object.freeze({
   restorePassphraseOpen: "열기",
   restorePassphraseWrong:
     "이 암호 문구로는 백업을 열 수 없습니다. 아무것도 바뀌지 않았습니다. 다시 시도하세요.",
+  earlierHolidays: "이전 공휴일",
 });
 
 const japanese: Messages = Object.freeze({
@@ -1148,6 +1154,7 @@ const japanese: Messages = Object.freeze({
   restorePassphraseOpen: "開く",
   restorePassphraseWrong:
     "このパスフレーズではバックアップを開けません。何も変更されていません。もう一度入力してください。",
+  earlierHolidays: "これより前の祝日",
 });
 
 /** The language piece of a locale name such as "de_AT": everything before the first "_". */

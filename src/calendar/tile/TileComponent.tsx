@@ -11,7 +11,7 @@ import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayVie
 import { FittedText, SizedText, useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
 import { LINE_HEIGHT } from "../../ui/fittedText/fitText";
 import { useDayRecord } from "../../ui/hooks/useStored";
-import { shownTextOf, textBoxText } from "./tileText";
+import { shownTextOf, textBoxText, tileOneRowBelow } from "./tileText";
 
 export interface TileProps extends DayViewProps {
   /** The kind of the day's record, which stamping reads and writes. */
@@ -24,6 +24,12 @@ const syukuzithCss = argbToCss(Constants.syukuzithColor);
 const TILE_BORDER = 0.3;
 const CHIP_GAP = 1;
 const WRAP_ALLOWANCE = 2;
+
+/** The height of the whole lines of a clipped text that fit `height`: no line is cut through. */
+function wholeLines(height: number, fontSize: number): number {
+  const line = fontSize * LINE_HEIGHT;
+  return Math.floor(height / line) * line;
+}
 
 function dayNumberColor(hasHoliday: boolean, isTargetMonth: boolean, data: MyCalendarData): number {
   if (hasHoliday) return Constants.syukuzithColor;
@@ -49,7 +55,7 @@ export const TileComponent = memo(function TileComponent({
   const baseFontSize = state.baseFontSize;
   const presetSizes = state.getPresetFontSizes();
   const { dayKey, isToday, summary, hasTagMark, tagNames, isNoTag } = dayMarks(calendarData, syukuzituText);
-  const isOneRow = tileHeight < baseFontSize * 2.5;
+  const isOneRow = tileHeight < tileOneRowBelow(baseFontSize);
   const shownText = shownTextOf(summary, tagNames);
   const chipColors = (name: string): TagColors => chipColorsFor(name, storedTags);
   const chipWidth = tileWidth - 8;
@@ -63,6 +69,7 @@ export const TileComponent = memo(function TileComponent({
         width={chipWidth}
         height={chipHeight}
         color="#fff"
+        overflow="ellipsis"
         byCharacters
       />
     </span>
@@ -90,6 +97,7 @@ export const TileComponent = memo(function TileComponent({
             width={chipWidth}
             height={chipHeight}
             color={argbToCss(textColor)}
+            overflow="ellipsis"
             byCharacters
           />
         </span>
@@ -173,6 +181,7 @@ export const TileComponent = memo(function TileComponent({
               width={tileWidth - 4}
               height={textHeight}
               wrap
+              style={textFit.fits ? undefined : { maxHeight: wholeLines(textHeight, textFit.fontSize) }}
             />
           )}
         </span>

@@ -3,10 +3,12 @@ import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
 import { cycleRowColour, stampTag } from "../../domain/records/dayActions";
 import { chipColorsFor, dayMarks } from "../../domain/records/dayTags";
+import { SMALLEST_TEXT_SIZE } from "../../domain/state/mySingleton";
 import { dayButtonName, rowColourButtonName } from "../../domain/texts/accessibleNames";
 import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";
 import { useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
+import { LINE_HEIGHT } from "../../ui/fittedText/fitText";
 import { useDayRecord } from "../../ui/hooks/useStored";
 import {
   CHIP_GAP,
@@ -102,7 +104,7 @@ export const ListTileComponent = memo(function ListTileComponent({
       dir="auto"
       style={{ width: textBox.width, height: textBox.height, fontSize: textFit.fontSize }}
     >
-      {shownText}
+      {textBox.wrap ? shownText : <span className="list-text-line">{shownText}</span>}
     </span>
   );
 
@@ -136,7 +138,7 @@ export const ListTileComponent = memo(function ListTileComponent({
   const dayNumberCss = syukuzituText === "" ? weekdayCss : syukuzithCss;
   const labelBox = isOneRow
     ? { width: dayColumnWidth / 2, height: contentHeight }
-    : { width: dayColumnWidth, height: tileHeight / 4 };
+    : { width: dayColumnWidth, height: Math.max(tileHeight / 4, SMALLEST_TEXT_SIZE * LINE_HEIGHT) };
   const numberBox = isOneRow
     ? { width: dayColumnWidth / 2, height: contentHeight }
     : { width: dayColumnWidth, height: Math.max(0, contentHeight - labelBox.height) };

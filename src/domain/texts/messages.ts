@@ -171,6 +171,7 @@ export const messageIds = [
   "restorePassphraseOpen",
   "restorePassphraseWrong",
   "earlierHolidays",
+  "lockForgotten",
 ] as const;
 
 export type MessageId = (typeof messageIds)[number];
@@ -366,6 +367,7 @@ const english: Messages = Object.freeze({
   restorePassphraseOpen: "Open",
   restorePassphraseWrong: "This passphrase does not open the backup. Nothing was changed. Try again.",
   earlierHolidays: "Earlier holidays",
+  lockForgotten: "A forgotten passphrase cannot be recovered; a backup is the way back.",
 });
 
 const spanish: Messages = Object.freeze({
@@ -563,6 +565,8 @@ const spanish: Messages = Object.freeze({
   restorePassphraseOpen: "Abrir",
   restorePassphraseWrong: "Esta frase de paso no abre la copia. No se ha cambiado nada. Inténtalo de nuevo.",
   earlierHolidays: "Festivos anteriores",
+  lockForgotten:
+    "Una frase de paso olvidada no se puede recuperar; una copia de seguridad es el camino de vuelta.",
 });
 
 const german: Messages = Object.freeze({
@@ -765,6 +769,8 @@ const german: Messages = Object.freeze({
   restorePassphraseWrong:
     "Diese Passphrase öffnet die Sicherung nicht. Es wurde nichts geändert. Versuchen Sie es noch einmal.",
   earlierHolidays: "Frühere Feiertage",
+  lockForgotten:
+    "Eine vergessene Passphrase lässt sich nicht wiederherstellen; eine Sicherung ist der Weg zurück.",
 });
 
 const korean: Messages = Object.freeze({
@@ -957,6 +963,7 @@ const korean: Messages = Object.freeze({
   restorePassphraseWrong:
     "이 암호 문구로는 백업을 열 수 없습니다. 아무것도 바뀌지 않았습니다. 다시 시도하세요.",
   earlierHolidays: "이전 공휴일",
+  lockForgotten: "잊어버린 암호 문구는 되찾을 수 없습니다. 백업으로만 되돌릴 수 있습니다.",
 });
 
 const japanese: Messages = Object.freeze({
@@ -1155,6 +1162,7 @@ const japanese: Messages = Object.freeze({
   restorePassphraseWrong:
     "このパスフレーズではバックアップを開けません。何も変更されていません。もう一度入力してください。",
   earlierHolidays: "これより前の祝日",
+  lockForgotten: "忘れたパスフレーズは取り戻せません。戻す手段はバックアップだけです。",
 });
 
 /** The language piece of a locale name such as "de_AT": everything before the first "_". */

@@ -2,21 +2,19 @@ import { useId } from "react";
 import { UNDERLINED_FIELD } from "./underlinedField";
 import "./labelledField.css";
 
-/** A one-line field under its label, as the full-screen forms (sync, the lock) ask for an address or a passphrase. */
+/** A one-line field under its label, as the sync form asks for the server's address and user name. */
 export function LabelledField({
   label,
   type,
   value,
   onChange,
   autoComplete,
-  autoFocus = false,
 }: {
   readonly label: string;
-  readonly type: "url" | "text" | "password";
+  readonly type: "url" | "text";
   readonly value: string;
   readonly onChange: (value: string) => void;
   readonly autoComplete: string;
-  readonly autoFocus?: boolean;
 }) {
   const id = useId();
   return (
@@ -31,8 +29,6 @@ export function LabelledField({
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={false}
-        // biome-ignore lint/a11y/noAutofocus: the lock screen has this one field to fill
-        autoFocus={autoFocus}
         onChange={(event) => onChange(event.currentTarget.value)}
       />
     </div>

@@ -50,22 +50,27 @@ const VIEWPORTS = [
   { width: 320, height: 568 },
 ];
 
-for (const viewport of VIEWPORTS) {
-  for (const language of SCREEN_LANGUAGES) {
-    test.describe(`at ${viewport.width} x ${viewport.height} in ${language.locale}`, () => {
-      test.use({ locale: language.locale, viewport });
+/** The themes the app follows the system into; they draw the same sizes, which this keeps so. */
+const COLOR_SCHEMES = ["light", "dark"] as const;
 
-      for (const screen of SCREENS) {
-        test(`every control of the ${screen.name} is large enough to tap`, async ({ page }) => {
-          await showScreen(page, screen, language);
-          const areas = await measureHitAreas(
-            page,
-            FIXED_SIZES.map(({ selector }) => selector),
-          );
-          expect(areas.length).toBeGreaterThan(0);
-          expect(areas.filter(tooSmall)).toEqual([]);
-        });
-      }
-    });
+for (const colorScheme of COLOR_SCHEMES) {
+  for (const viewport of VIEWPORTS) {
+    for (const language of SCREEN_LANGUAGES) {
+      test.describe(`in the ${colorScheme} theme at ${viewport.width} x ${viewport.height} in ${language.locale}`, () => {
+        test.use({ locale: language.locale, viewport, colorScheme });
+
+        for (const screen of SCREENS) {
+          test(`every control of the ${screen.name} is large enough to tap`, async ({ page }) => {
+            await showScreen(page, screen, language);
+            const areas = await measureHitAreas(
+              page,
+              FIXED_SIZES.map(({ selector }) => selector),
+            );
+            expect(areas.length).toBeGreaterThan(0);
+            expect(areas.filter(tooSmall)).toEqual([]);
+          });
+        }
+      });
+    }
   }
 }

@@ -11,6 +11,7 @@ import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayVie
 import { FittedText, SizedText, useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
 import { LINE_HEIGHT } from "../../ui/fittedText/fitText";
 import { useDayRecord } from "../../ui/hooks/useStored";
+import { themedCss } from "../../ui/theme/themedColors";
 import { shownTextOf, textBoxText, tileOneRowBelow } from "./tileText";
 
 export interface TileProps extends DayViewProps {
@@ -19,7 +20,7 @@ export interface TileProps extends DayViewProps {
   readonly isTargetMonth: boolean;
 }
 
-const syukuzithCss = argbToCss(Constants.syukuzithColor);
+const syukuzithCss = themedCss(Constants.syukuzithColor, "fill");
 /** The tile's border width and the space below each chip, as the stylesheet draws them. */
 const TILE_BORDER = 0.3;
 const CHIP_GAP = 1;
@@ -90,7 +91,7 @@ export const TileComponent = memo(function TileComponent({
     return (
       <Fragment key={index}>
         {" "}
-        <span className="tile-chip" style={{ background: argbToCss(colors.backgroundColor) }}>
+        <span className="tile-chip" style={{ background: themedCss(colors.backgroundColor, "fill") }}>
           <FittedText
             text={name}
             sizes={presetSizes}
@@ -115,7 +116,9 @@ export const TileComponent = memo(function TileComponent({
       return (
         <>
           {compactHolidayMark()}
-          <span style={{ color: argbToCss(chipColors(first).backgroundColor) }}>{firstCharacter(first)}</span>
+          <span style={{ color: themedCss(chipColors(first).backgroundColor, "text") }}>
+            {firstCharacter(first)}
+          </span>
         </>
       );
     }
@@ -127,7 +130,7 @@ export const TileComponent = memo(function TileComponent({
     );
   };
 
-  const dayNumberCss = argbToCss(dayNumberColor(syukuzituText !== "", isTargetMonth, calendarData));
+  const dayNumberCss = themedCss(dayNumberColor(syukuzituText !== "", isTargetMonth, calendarData), "text");
   const fontWeight = isToday ? 700 : 400;
   const oneRowFontSize = useFittedFontSize(calendarData.getD(), presetSizes, {
     width: isOneRow ? tileWidth / 2 : undefined,
@@ -203,8 +206,8 @@ export const TileComponent = memo(function TileComponent({
       aria-current={isToday ? "date" : undefined}
       data-day={dayKey}
       style={{
-        background: argbToCss(isToday ? MaterialColors.yellow : MaterialColors.white),
-        borderColor: argbToCss(isTargetMonth ? MaterialColors.black : MaterialColors.grey),
+        background: themedCss(isToday ? MaterialColors.yellow : MaterialColors.white, "surface"),
+        borderColor: themedCss(isTargetMonth ? MaterialColors.black : MaterialColors.grey, "edge"),
       }}
       onClick={tap}
     >

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
-import { argbToCss } from "../../domain/records/colors";
 import { MaterialColors } from "../../domain/records/constants";
 import { useAppState } from "../../ui/appState/AppStateContext";
+import { themedCss } from "../../ui/theme/themedColors";
 
 /** A finger's tap: the tabs are at least this high, so each takes taps over all of the bar. */
 const TAP_SIZE = 44;
@@ -52,7 +52,7 @@ export function HolidayTabBar({ labels, selected, onTap }: HolidayTabBarProps) {
             dir="auto"
             style={{
               fontSize: isSelected ? b - 4 : b - 8,
-              color: argbToCss(isSelected ? MaterialColors.orangeAccent : MaterialColors.grey),
+              color: themedCss(isSelected ? MaterialColors.orangeAccent : MaterialColors.grey, "text"),
             }}
             onClick={() => onTap(index)}
           >

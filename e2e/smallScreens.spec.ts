@@ -227,6 +227,20 @@ for (const viewport of VIEWPORTS) {
         await expectReadableAtEveryStop(page, names.rowHeight);
       });
 
+      test("the editor keeps four whole lines of the day in view", async ({ page }) => {
+        await showScreen(page, screenNamed("calendar grid"), language);
+        await page.locator('.tile[data-day="2026-12-10"]').click();
+        const field = page.getByRole("textbox", { name: "2026-12-10", exact: true });
+        await expect(field).toBeVisible();
+        const lines = await field.evaluate((element) => {
+          const style = getComputedStyle(element);
+          const padding = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
+          const shown = Math.min(element.clientHeight, innerHeight - element.getBoundingClientRect().top);
+          return (shown - padding) / Number.parseFloat(style.lineHeight);
+        });
+        expect(lines).toBeGreaterThanOrEqual(4);
+      });
+
       test("the Holiday list opens on the row that tells of earlier holidays", async ({ page }) => {
         await showScreen(page, screenNamed("Holiday tab in holiday mode"), language);
         const earlier = page.getByRole("button", { name: messages.earlierHolidays, exact: true });

@@ -93,7 +93,8 @@ export function TileSlider({ range, value, onChange, width, height, label }: Til
 
   return (
     <div
-      className="tile-slider"
+      // Taps reach it over 44 of height, past a low bar's edges.
+      className="tile-slider tall-hit-area"
       role="slider"
       tabIndex={0}
       aria-label={label}

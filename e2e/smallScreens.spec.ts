@@ -275,6 +275,16 @@ for (const viewport of VIEWPORTS) {
         await page.keyboard.press("Escape");
         await expect(memo).not.toBeFocused();
 
+        // The editor's keyboard bar, with no keyboard under it, rides above the tabs it leaves in place.
+        await page.locator('.tile[data-day="2026-12-10"]').click();
+        await expectInPlace([tabs], async () => {
+          await page.getByRole("textbox", { name: "2026-12-10", exact: true }).click();
+          await expect(page.getByRole("toolbar")).toBeVisible();
+        });
+        const [toolbar, tabBox] = [await box(page.getByRole("toolbar")), await box(tabs)];
+        expect(toolbar.y + toolbar.height).toBeLessThanOrEqual(tabBox.y);
+        await page.getByRole("button", { name: messages.done, exact: true }).click();
+
         await page.getByRole("tab", { name: messages.holiday }).click();
         const add = page.getByRole("button", { name: names.add, exact: true });
         const name = page.locator(".holiday-name-button").first();

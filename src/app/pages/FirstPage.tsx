@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useState, useSyncExternalStore } from "react";
+import { type PointerEvent, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { CalendarComponent } from "../../calendar/CalendarComponent";
 import { ensureHolidaysNearToday } from "../../domain/holidays/holidayYears";
 import { countStart, storeBottomIndex, storedBottomIndex } from "../../domain/state/homeStart";
@@ -33,6 +33,9 @@ const listTab = lazyCode(() =>
   import("../../list/CalendarListComponent").then((m) => m.CalendarListComponent),
 );
 const holidayTab = lazyCode(() => import("../../settings/HolidayComponent").then((m) => m.HolidayComponent));
+
+/** Set on the root while the bottom tabs are shown (keyboardBar.css reads it). */
+const BOTTOM_TABS_ATTRIBUTE = "data-bottom-tabs";
 
 let started = false;
 
@@ -115,6 +118,13 @@ export function FirstPage() {
 
   useEffect(() => afterFirstFrame(state), [state]);
   useEffect(() => onKeyboardCoverChange(setKeyboardCovering), []);
+  // A keyboard bar shown while the tabs stay (no on-screen keyboard covers them) rides above them.
+  useLayoutEffect(() => {
+    if (isKeyboardCovering) return;
+    const root = document.documentElement;
+    root.setAttribute(BOTTOM_TABS_ATTRIBUTE, "");
+    return () => root.removeAttribute(BOTTOM_TABS_ATTRIBUTE);
+  }, [isKeyboardCovering]);
   useEffect(() => {
     document.addEventListener("keydown", leaveFieldOnEscape);
     return () => document.removeEventListener("keydown", leaveFieldOnEscape);

@@ -43,8 +43,18 @@ interface ContrastData {
   readonly bgColor?: string;
 }
 
-function isFixedColour(target: string, data: ContrastData | undefined): boolean {
-  return FIXED_COLOURS.some(
+/** The themes the app follows the system into; the dark one draws every fixed colour at 4.5:1 or more. */
+const THEMES = [
+  { colorScheme: "light", exceptions: FIXED_COLOURS },
+  { colorScheme: "dark", exceptions: [] },
+] as const;
+
+function isFixedColour(
+  exceptions: typeof FIXED_COLOURS,
+  target: string,
+  data: ContrastData | undefined,
+): boolean {
+  return exceptions.some(
     ({ where, foregrounds, backgrounds }) =>
       where.test(target) &&
       foregrounds.includes(data?.fgColor ?? "") &&
@@ -52,30 +62,36 @@ function isFixedColour(target: string, data: ContrastData | undefined): boolean 
   );
 }
 
-for (const language of SCREEN_LANGUAGES) {
-  test.describe(`in ${language.locale}`, () => {
-    test.use({ locale: language.locale });
+for (const { colorScheme, exceptions } of THEMES) {
+  for (const language of SCREEN_LANGUAGES) {
+    test.describe(`in the ${colorScheme} theme in ${language.locale}`, () => {
+      test.use({ locale: language.locale, colorScheme });
 
-    for (const screen of SCREENS) {
-      test(`the ${screen.name} has no critical or serious axe violation`, async ({ page }) => {
-        await showScreen(page, screen, language);
-        const { violations } = await new AxeBuilder({ page }).analyze();
-        const blocking = violations
-          .filter((violation) => BLOCKING.has(violation.impact ?? ""))
-          .map(({ id, impact, nodes }) => ({
-            id,
-            impact,
-            targets: nodes
-              .filter(
-                (node) =>
-                  id !== "color-contrast" ||
-                  !isFixedColour(node.target.join(","), node.any[0]?.data as ContrastData | undefined),
-              )
-              .map((node) => `${node.target.join(" ")} — ${node.failureSummary ?? ""}`),
-          }))
-          .filter(({ targets }) => targets.length > 0);
-        expect(blocking).toEqual([]);
-      });
-    }
-  });
+      for (const screen of SCREENS) {
+        test(`the ${screen.name} has no critical or serious axe violation`, async ({ page }) => {
+          await showScreen(page, screen, language);
+          const { violations } = await new AxeBuilder({ page }).analyze();
+          const blocking = violations
+            .filter((violation) => BLOCKING.has(violation.impact ?? ""))
+            .map(({ id, impact, nodes }) => ({
+              id,
+              impact,
+              targets: nodes
+                .filter(
+                  (node) =>
+                    id !== "color-contrast" ||
+                    !isFixedColour(
+                      exceptions,
+                      node.target.join(","),
+                      node.any[0]?.data as ContrastData | undefined,
+                    ),
+                )
+                .map((node) => `${node.target.join(" ")} — ${node.failureSummary ?? ""}`),
+            }))
+            .filter(({ targets }) => targets.length > 0);
+          expect(blocking).toEqual([]);
+        });
+      }
+    });
+  }
 }

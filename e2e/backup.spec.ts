@@ -113,10 +113,24 @@ test("an encrypted backup restores only with its passphrase: cancelled or wrong,
   await expect(backup.failure()).toHaveCount(0);
 
   await backup.pick(file);
-  await backup.enterPassphrase("lake house 2022");
+  const field = backup.passphraseQuestion().getByLabel("Passphrase", { exact: true });
+  await field.fill("lake house 2022");
+  // What was typed can be shown, and hidden again.
+  const show = backup.passphraseQuestion().getByRole("button", { name: "Show what is typed", exact: true });
+  await show.click();
+  await expect(field).toHaveAttribute("type", "text");
+  await expect(show).toHaveAttribute("aria-pressed", "true");
+  await show.click();
+  await expect(field).toHaveAttribute("type", "password");
+  // The room of the alert is kept: the question's buttons stay where they are when it shows.
+  const open = backup.passphraseQuestion().getByRole("button", { name: "Open", exact: true });
+  const openBefore = await open.boundingBox();
+  await open.click();
   await expect(backup.passphraseQuestion().getByRole("alert")).toHaveText(
     "This passphrase does not open the backup. Nothing was changed. Try again.",
   );
+  expect(await open.boundingBox()).toEqual(openBefore);
+  await expect(field).toHaveValue("");
   await expect(backup.restoreQuestion()).toHaveCount(0);
   expect(await storedTexts(page)).toEqual(before);
 

@@ -68,18 +68,60 @@ test.describe("computed holidays in the Holiday tab", () => {
 });
 
 test.describe("the Holiday tab", () => {
-  test("opens on the first holiday on or after today, the list still in date order", async ({ page }) => {
-    const holidays = new HolidayPage(page);
-    // Near the end of the year, while the next year's holidays are still being filled in.
-    await holidays.open(new Date("2026-12-10T10:00:00"));
-    const list = await holidays.page.locator(".holiday-list").boundingBox();
-    await expect
-      .poll(async () => (await holidays.entry("2026-12-25").boundingBox())?.y)
-      .toBeCloseTo(list?.y ?? 0, 0);
-    const dates = await holidays.shownDates();
-    expect(dates).toEqual([...dates].sort());
-    expect(dates[0]).toBe("2022-01-01");
-  });
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ]) {
+    test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test("opens on the row that tells of earlier holidays, the first one on or after today below it", async ({
+        page,
+      }) => {
+        const holidays = new HolidayPage(page);
+        // Near the end of the year, while the next year's holidays are still being filled in.
+        await holidays.open(new Date("2026-12-10T10:00:00"));
+        const list = holidays.page.locator(".holiday-list");
+        const top = (await list.boundingBox())?.y ?? 0;
+        const earlier = holidays.earlierHolidays();
+        await expect.poll(async () => (await earlier.boundingBox())?.y).toBeCloseTo(top, 0);
+        const row = await earlier.boundingBox();
+        await expect
+          .poll(async () => (await holidays.entry("2026-12-25").boundingBox())?.y)
+          .toBeCloseTo((row?.y ?? 0) + (row?.height ?? 0), 0);
+        const dates = await holidays.shownDates();
+        expect(dates).toEqual([...dates].sort());
+        expect(dates[0]).toBe("2022-01-01");
+
+        // The holiday before the coming one comes into view above the row.
+        const before = dates[dates.indexOf("2026-12-25") - 1] ?? "";
+        await expect(holidays.entry(before)).not.toBeInViewport({ ratio: 0.1 });
+        await earlier.click();
+        await expect(holidays.entry(before)).toBeInViewport({ ratio: 1 });
+        await expect(holidays.entry("2026-12-25")).toBeInViewport();
+      });
+
+      test("a holiday added for today is scrolled into view", async ({ page }) => {
+        const holidays = new HolidayPage(page);
+        await holidays.open(new Date("2026-12-10T10:00:00"));
+        await holidays.button("Add").click();
+        await holidays.pickDay("Thursday, December 10");
+        const dialog = holidays.dialog("Holiday");
+        await dialog.getByRole("textbox", { name: "Holiday name" }).fill("Office party");
+        await dialog.getByRole("button", { name: "Done" }).click();
+        await expect(dialog).toHaveCount(0);
+        const added = holidays.entry("2026-12-10");
+        await expect(added).toContainText("Office party");
+        await expect(added).toBeInViewport({ ratio: 1 });
+        const [entry, button] = [await added.boundingBox(), await holidays.button("Add").boundingBox()];
+        // Clear of the floating button, which might otherwise lie over it.
+        expect(
+          (entry?.y ?? 0) + (entry?.height ?? 0) <= (button?.y ?? 0) ||
+            (entry?.x ?? 0) + (entry?.width ?? 0) <= (button?.x ?? 0),
+        ).toBe(true);
+      });
+    });
+  }
 });
 
 interface NamedSet {

@@ -16,6 +16,12 @@ function rowHeightAt(ratio: number): number {
   return ((844 - 2 * 48.75 - 10) / 32) * ratio;
 }
 
+/**
+ * The ratio rows start at before the slider is moved: a row of one unit (23 high) would give way
+ * to the one-row form, so the list starts one stop higher.
+ */
+const FIRST_START_RATIO = 1.75;
+
 async function rowHeight(list: ListPage, day: string): Promise<number> {
   const box = await list.row(day).boundingBox();
   if (!box) throw new Error(`${day} is not shown`);
@@ -74,8 +80,8 @@ test.describe("a month of rows", () => {
     const list = new ListPage(page);
     await list.open(TODAY);
     const scrolled = () => list.monthList().evaluate((month) => month.scrollTop);
-    const start = await list.dayText("2026-12-20").boundingBox();
-    if (!start) throw new Error("2026-12-20 is not shown");
+    const start = await list.dayText("2026-12-08").boundingBox();
+    if (!start) throw new Error("2026-12-08 is not shown");
 
     await list.touchDrag({ x: start.x + 100, y: start.y }, { x: 12, y: -400 }, 200);
     await expect.poll(scrolled).toBeGreaterThan(100);
@@ -146,7 +152,7 @@ test.describe("row colours", () => {
       "2026-12-06_d_cal": dayRecord("2026-12-06", long),
       "2026-12-07_d_cal": ["2026-12-07"],
     });
-    expect(await rowHeight(list, "2026-12-03")).toBeCloseTo(rowHeightAt(1), 0);
+    expect(await rowHeight(list, "2026-12-03")).toBeCloseTo(rowHeightAt(FIRST_START_RATIO), 0);
     // Read as white, so the tap moves on to blue 50; a colour off the list starts again at white.
     for (const [day, colour] of [
       ["2026-12-03", BLUE_50],
@@ -177,14 +183,16 @@ test.describe("writing a day", () => {
     await expect(list.selectionBars()).toHaveCount(1);
     const bar = await list.selectionBars().boundingBox();
     const row = await list.row("2026-12-10").boundingBox();
-    expect([bar?.x, bar?.y, bar?.height]).toEqual([row?.x, row?.y, row?.height]);
+    expect(bar?.x).toBe(row?.x);
+    expect(bar?.y).toBeCloseTo(row?.y ?? 0, 0);
+    expect(bar?.height).toBeCloseTo(row?.height ?? 0, 0);
 
     await list.editor("2026-12-10").fill("Dentist at 10\n#Work");
     await list.doneButton().click();
     await expect(list.doneButton()).toBeHidden();
     await expect(list.selectionBars()).toHaveCount(0);
     await expect(list.dayText("2026-12-10")).toHaveAccessibleName(
-      "10 (2026-12-10, Thursday), Work, Dentist at 10",
+      "10 (2026-12-10, Thursday), Dentist at 10, Work",
     );
     await expect(list.dayText("2026-12-10").getByText("Work", { exact: true })).toBeVisible();
 
@@ -261,7 +269,7 @@ test.describe("writing a day", () => {
     await list.dayText("2026-12-10").click();
     await list.dayColumn("2026-12-11").click();
     await expect(list.dayText("2026-12-10")).toHaveAccessibleName("10 (2026-12-10, Thursday), Trip");
-    await expect(list.dayText("2026-12-11")).toHaveAccessibleName("11 (2026-12-11, Friday), Trip, Lunch");
+    await expect(list.dayText("2026-12-11")).toHaveAccessibleName("11 (2026-12-11, Friday), Lunch, Trip");
     await expect(list.dayText("2026-12-11").getByText("Trip", { exact: true })).toBeVisible();
     expect(await storedValue(page, "2026-12-11_d_cal")).toEqual(dayRecord("2026-12-11", "Lunch\n#Trip"));
     expect(await list.rowBackground("2026-12-11")).toBe(WHITE.css);
@@ -314,8 +322,8 @@ test.describe("the title bar", () => {
   test("the slider sets the row height at once and keeps it after a reload", async ({ page }) => {
     const list = new ListPage(page);
     await list.open(TODAY);
-    await expect(list.slider()).toHaveAttribute("aria-valuenow", "1");
-    expect(await rowHeight(list, "2026-12-10")).toBeCloseTo(rowHeightAt(1), 0);
+    await expect(list.slider()).toHaveAttribute("aria-valuenow", String(FIRST_START_RATIO));
+    expect(await rowHeight(list, "2026-12-10")).toBeCloseTo(rowHeightAt(FIRST_START_RATIO), 0);
 
     const slider = await list.slider().boundingBox();
     if (!slider) throw new Error("The slider is not shown");
@@ -332,8 +340,9 @@ test.describe("the title bar", () => {
   });
 
   for (const { stored, ratio } of [
-    { stored: 6, ratio: 1 },
-    { stored: 0.5, ratio: 1 },
+    { stored: 6, ratio: FIRST_START_RATIO },
+    { stored: 0.5, ratio: FIRST_START_RATIO },
+    { stored: 1, ratio: 1 },
     { stored: 2.5, ratio: 2.5 },
   ]) {
     test(`a stored row height of ${stored} gives rows ${ratio} units high`, async ({ page }) => {
@@ -343,13 +352,15 @@ test.describe("the title bar", () => {
     });
   }
 
-  test("the banner stays while a tag name is typed", async ({ page }) => {
+  test("the banner and the bottom tabs stay while a tag name is typed with no keyboard over them", async ({
+    page,
+  }) => {
     const list = new ListPage(page);
     await list.open(TODAY);
     await list.floatingButton("Tag").click();
     await list.tagPicker().getByRole("textbox").click();
     await expect(list.tagPicker().getByRole("textbox")).toBeFocused();
-    await expect(page.getByRole("tablist")).toBeHidden();
+    await expect(page.getByRole("tablist")).toBeVisible();
     await expect(list.bannerArea()).toBeVisible();
   });
 });

@@ -72,12 +72,25 @@ test("with the lock on the browser keeps no word of the diary, and a start shows
   await page.reload();
   await expect(lock.lockScreen()).toBeVisible();
   await expectNoWordIn(await shownContent(page));
+  await expect(lock.lockScreen()).toContainText(
+    "A forgotten passphrase cannot be recovered; a backup is the way back.",
+  );
+  const heading = await lock.lockScreen().getByRole("heading", { level: 1 }).boundingBox();
 
   await lock.unlock("winter harbour light");
   await expect(lock.lockScreen().getByRole("alert")).toHaveText(
     "This is not the diary's passphrase. Try again in 1 s.",
   );
   const unlockButton = lock.lockScreen().getByRole("button", { name: "Unlock", exact: true });
+  // The wrong passphrase is gone from the field; the alert shows under the button, moving nothing above.
+  await expect(lock.lockScreen().getByLabel("Passphrase", { exact: true })).toHaveValue("");
+  await expect(lock.lockScreen().getByLabel("Passphrase", { exact: true })).toBeFocused();
+  expect(await lock.lockScreen().getByRole("heading", { level: 1 }).boundingBox()).toEqual(heading);
+  const [button, alert] = [
+    await unlockButton.boundingBox(),
+    await lock.lockScreen().getByRole("alert").boundingBox(),
+  ];
+  expect(alert?.y ?? 0).toBeGreaterThanOrEqual((button?.y ?? 0) + (button?.height ?? 0));
   await expect(unlockButton).toBeEnabled();
   await lock.unlock("Winter harbour lights");
   await expect(lock.lockScreen().getByRole("alert")).toHaveText(

@@ -12,11 +12,6 @@ const FIXED_SIZES: readonly { selector: string; size: string }[] = [
   { selector: ".tile", size: "a seventh of the screen wide, a multiple of the tile height unit high" },
   { selector: ".list-day, .list-right", size: "parts of a day row, a multiple of the row height unit high" },
   { selector: ".tile-slider", size: "a box half the title bar high" },
-  {
-    selector: ".calendar-input-title-bar button",
-    size: "the input title bar, two thirds of the title bar high",
-  },
-  { selector: ".holiday-tab", size: "the set tab bar, 1.5 times the base font size high" },
   { selector: ".holiday-date-bar", size: "the base font size high" },
   { selector: ".tag-picker-preview", size: "half the screen wide, 30 high" },
   { selector: ".keyboard-bar-key", size: "the toolbar's keys, hours 1.2 times the base font size wide" },
@@ -32,8 +27,11 @@ function isDayRow(area: HitArea): boolean {
   return area.matched === ".list-day, .list-right";
 }
 
-/** Measured to a tenth of a pixel along lines on the pixel grid: a 24 box may measure 23.9. */
-const PRECISION = 0.5;
+/**
+ * Measured to a tenth of a pixel, but the browser finds the element under a point by a whole
+ * pixel: a 44 box beside another control measures 43 and a fraction.
+ */
+const PRECISION = 1;
 
 /**
  * Whether a control is too small to tap. One that the layout lays something over (the month under
@@ -46,20 +44,33 @@ function tooSmall(area: HitArea): boolean {
   return area.width < least || area.height < leastHeight;
 }
 
-for (const language of SCREEN_LANGUAGES) {
-  test.describe(`in ${language.locale}`, () => {
-    test.use({ locale: language.locale });
+/** The phones the app is drawn for: a common one, and the smallest still sold. */
+const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+];
 
-    for (const screen of SCREENS) {
-      test(`every control of the ${screen.name} is large enough to tap`, async ({ page }) => {
-        await showScreen(page, screen, language);
-        const areas = await measureHitAreas(
-          page,
-          FIXED_SIZES.map(({ selector }) => selector),
-        );
-        expect(areas.length).toBeGreaterThan(0);
-        expect(areas.filter(tooSmall)).toEqual([]);
+/** The themes the app follows the system into; they draw the same sizes, which this keeps so. */
+const COLOR_SCHEMES = ["light", "dark"] as const;
+
+for (const colorScheme of COLOR_SCHEMES) {
+  for (const viewport of VIEWPORTS) {
+    for (const language of SCREEN_LANGUAGES) {
+      test.describe(`in the ${colorScheme} theme at ${viewport.width} x ${viewport.height} in ${language.locale}`, () => {
+        test.use({ locale: language.locale, viewport, colorScheme });
+
+        for (const screen of SCREENS) {
+          test(`every control of the ${screen.name} is large enough to tap`, async ({ page }) => {
+            await showScreen(page, screen, language);
+            const areas = await measureHitAreas(
+              page,
+              FIXED_SIZES.map(({ selector }) => selector),
+            );
+            expect(areas.length).toBeGreaterThan(0);
+            expect(areas.filter(tooSmall)).toEqual([]);
+          });
+        }
       });
     }
-  });
+  }
 }

@@ -3,7 +3,10 @@
 // and ios/.
 import { spawnSync } from "node:child_process";
 
-const BACKGROUND = "#000000";
+const ICON_BACKGROUND = "#000000";
+/** The launch screens in the colours of the app's first page, light and dark, as the system is set. */
+const SPLASH_BACKGROUND = "#FFFFFF";
+const SPLASH_BACKGROUND_DARK = "#121212";
 
 const result = spawnSync(
   "npx",
@@ -15,8 +18,8 @@ const result = spawnSync(
     "--ios",
     "--assetPath",
     "public",
-    ...["--iconBackgroundColor", "--iconBackgroundColorDark"].flatMap((option) => [option, BACKGROUND]),
-    ...["--splashBackgroundColor", "--splashBackgroundColorDark"].flatMap((option) => [option, BACKGROUND]),
+    ...["--iconBackgroundColor", "--iconBackgroundColorDark"].flatMap((option) => [option, ICON_BACKGROUND]),
+    ...["--splashBackgroundColor", SPLASH_BACKGROUND, "--splashBackgroundColorDark", SPLASH_BACKGROUND_DARK],
   ],
   { stdio: "inherit" },
 );

@@ -59,6 +59,11 @@ export class HolidayPage {
     return this.page.locator(".entry").filter({ has: this.dateBar(date) });
   }
 
+  /** The row above the coming holidays that scrolls up to the earlier ones. */
+  earlierHolidays(): Locator {
+    return this.button("Earlier holidays");
+  }
+
   /** The shown dates of the list, top to bottom. */
   async shownDates(): Promise<string[]> {
     const bars = await this.page.locator(".holiday-date-bar").allTextContents();

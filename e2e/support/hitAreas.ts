@@ -86,10 +86,20 @@ function inspectControls(page: Page, selectors: readonly string[], measure: bool
         if (top.closest("label")?.control === control) return true;
         return controlOf(top) === control;
       };
-      /** How far from the point taps still land on the control, to a tenth of a pixel. */
+      /** How far the point lies from the viewport's edge, going along the direction. */
+      const toEdge = (x: number, y: number, dx: number, dy: number): number => {
+        if (dx !== 0) return dx < 0 ? x : innerWidth - x;
+        return dy < 0 ? y : innerHeight - y;
+      };
+      /**
+       * How far from the point taps still land on the control, to a tenth of a pixel. A control
+       * that reaches the screen's edge takes every tap up to that edge.
+       */
       const reach = (control: Element, x: number, y: number, dx: number, dy: number): number => {
+        const edge = toEdge(x, y, dx, dy);
         let inside = 0;
         while (inside < 60 && takes(control, x + dx * (inside + 1), y + dy * (inside + 1))) inside += 1;
+        if (inside + 1 > edge) return edge;
         let outside = inside + 1;
         while (outside - inside > 0.1) {
           const middle = (inside + outside) / 2;

@@ -5,7 +5,7 @@ import { Messages } from "../../src/domain/texts/messages";
 import type { ChosenFile } from "../pages/backupPage";
 import { HolidayPage } from "../pages/holidayPage";
 import { dayNamePattern } from "../pages/monthPages";
-import { seedStore } from "./store";
+import { seedStore, storeSettled } from "./store";
 
 /** A language the app speaks, with the texts and names its screens show in it. */
 export interface ScreenLanguage {
@@ -106,6 +106,17 @@ async function pickBackup(page: Page, language: ScreenLanguage, file: Promise<Ch
   ]);
   await chooser.setFiles(await file);
 }
+
+/** Opens the Backup screen's screen named `title` (the sync screen, the lock's screen). */
+async function openFromBackup(page: Page, language: ScreenLanguage, title: string): Promise<Locator> {
+  await openBackup(page, language);
+  await button(page, title).click();
+  const screen = dialog(page, title);
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+const LOCK_PASSPHRASE = "winter harbour lights";
 
 /** Every screen and state a person meets, each reached as a person reaches it. */
 export const SCREENS: readonly Screen[] = [
@@ -246,6 +257,37 @@ export const SCREENS: readonly Screen[] = [
       await question.getByLabel(messages.passphrase, { exact: true }).fill("Lake house");
       await question.getByRole("button", { name: messages.restorePassphraseOpen, exact: true }).click();
       await expect(question.getByRole("alert")).toHaveText(messages.restorePassphraseWrong);
+    },
+  },
+  {
+    name: "sync screen after turning sync on failed",
+    start: "holiday",
+    reach: async (page, language) => {
+      const { messages } = language;
+      const sync = await openFromBackup(page, language, messages.syncBetweenDevices);
+      // No server answers on this port of this machine.
+      await sync.getByLabel(messages.serverAddress, { exact: true }).fill("http://127.0.0.1:9/diary");
+      await sync.getByLabel(messages.passphrase, { exact: true }).fill(LOCK_PASSPHRASE);
+      await sync.getByRole("button", { name: messages.turnOnSync, exact: true }).click();
+      await expect(sync.getByRole("alert")).toHaveText(messages.syncUnreachable);
+    },
+  },
+  {
+    name: "lock screen after a wrong passphrase",
+    start: "holiday",
+    reach: async (page, language) => {
+      const { messages } = language;
+      const lock = await openFromBackup(page, language, messages.lockTheDiary);
+      await lock.getByLabel(messages.passphrase, { exact: true }).fill(LOCK_PASSPHRASE);
+      await lock.getByLabel(messages.repeatPassphrase, { exact: true }).fill(LOCK_PASSPHRASE);
+      await lock.getByRole("button", { name: messages.turnOnLock, exact: true }).click();
+      await expect(lock.getByRole("button", { name: messages.lockNow, exact: true })).toBeVisible();
+      await storeSettled(page);
+      await page.reload();
+      const screen = page.getByRole("main", { name: messages.diaryLocked, exact: true });
+      await screen.getByLabel(messages.passphrase, { exact: true }).fill("not the passphrase");
+      await screen.getByRole("button", { name: messages.unlock, exact: true }).click();
+      await expect(screen.getByRole("alert")).toBeVisible();
     },
   },
 ];

@@ -3,6 +3,9 @@ export const FILES: {
   manifest: string;
   appGradle: string;
   androidStrings: string;
+  androidStyles: string;
+  nightSplash: string;
+  splashImages: string;
   filePaths: string;
   notificationPluginManifest: string;
   infoPlist: string;

@@ -8,6 +8,9 @@ export const FILES = {
   manifest: "android/app/src/main/AndroidManifest.xml",
   appGradle: "android/app/build.gradle",
   androidStrings: "android/app/src/main/res/values/strings.xml",
+  androidStyles: "android/app/src/main/res/values/styles.xml",
+  nightSplash: "android/app/src/main/res/drawable-night/splash.png",
+  splashImages: "ios/App/App/Assets.xcassets/Splash.imageset/Contents.json",
   filePaths: "android/app/src/main/res/xml/file_paths.xml",
   notificationPluginManifest:
     "node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml",
@@ -59,6 +62,11 @@ export function nativeSettingsProblems(read) {
 }
 
 function checkCapacitorConfig(config, fail) {
+  const barStyle = config.plugins?.SystemBars?.style;
+  if (barStyle !== undefined && barStyle !== "DEFAULT")
+    fail(
+      'SystemBars.style must be "DEFAULT" or left out: the status bar follows the system\'s light or dark appearance, as the app does',
+    );
   if (config.webDir !== WEB_DIR) fail(`webDir must be "${WEB_DIR}", the folder the web build is written to`);
   if (config.plugins?.Keyboard?.resize !== "native")
     fail(
@@ -77,10 +85,48 @@ function checkAndroid(read, config, report) {
   if (manifest) checkSharedFiles(read, manifest, report);
   const gradle = readText(read, FILES.appGradle, report(FILES.appGradle));
   if (gradle) checkAppGradle(gradle, config, report(FILES.appGradle));
+  checkAndroidAppearance(read, report);
   const strings = readXml(read, FILES.androidStrings, report(FILES.androidStrings));
   if (strings && androidString(strings, "app_name") !== config.appName)
     report(FILES.androidStrings)(
       `app_name must be "${config.appName}", the appName of capacitor.config.json`,
+    );
+}
+
+/** The app follows the system's light or dark appearance from its launch screen on. */
+function checkAndroidAppearance(read, report) {
+  const fail = report(FILES.androidStyles);
+  const styles = readXml(read, FILES.androidStyles, fail);
+  if (!styles) return;
+  const style = (name) => elements(styles, "style").find((node) => attribute(node, "name") === name);
+  const activityTheme = style("AppTheme.NoActionBar");
+  if (!activityTheme || !attribute(activityTheme, "parent").includes("DayNight"))
+    fail("AppTheme.NoActionBar must have a DayNight parent: the activity follows the system's dark setting");
+  const launch = style("AppTheme.NoActionBarLaunch");
+  const background =
+    launch && elements(launch, "item").find((node) => attribute(node, "name") === "android:background");
+  if (background?.textContent !== "@drawable/splash")
+    fail("AppTheme.NoActionBarLaunch must show @drawable/splash, which has a dark variant");
+  if (read(FILES.nightSplash) === undefined)
+    report(FILES.nightSplash)(
+      "is missing: the launch screen stays light in the dark (npm run assets:phones)",
+    );
+}
+
+function checkIosAppearance(read, plist, report) {
+  if (plist.UIUserInterfaceStyle !== undefined && plist.UIUserInterfaceStyle !== "Automatic")
+    report(FILES.infoPlist)(
+      "UIUserInterfaceStyle must be left out: the app, its launch screen and its status bar follow the system's appearance",
+    );
+  const fail = report(FILES.splashImages);
+  const images = readJson(read, FILES.splashImages, fail);
+  if (!images) return;
+  const dark = (images.images ?? []).some((image) =>
+    (image.appearances ?? []).some((each) => each.appearance === "luminosity" && each.value === "dark"),
+  );
+  if (!dark)
+    fail(
+      "has no image for the dark appearance: the launch screen stays light in the dark (npm run assets:phones)",
     );
 }
 
@@ -195,6 +241,7 @@ function checkIos(read, config, report) {
   if (text) {
     const plist = parseOrReport(() => parsePlist(text), fail, "is not a valid property list");
     if (plist) checkInfoPlist(plist, config, fail);
+    if (plist) checkIosAppearance(read, plist, report);
   }
   for (const language of LANGUAGES)
     checkInfoPlistStrings(read, language, report(FILES.infoPlistStrings(language)));

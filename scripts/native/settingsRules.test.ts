@@ -39,6 +39,48 @@ test("the committed projects have every setting", () => {
 describe("a missing or wrong setting is reported with its file and reason", () => {
   test.each([
     {
+      name: "a status bar set to one appearance",
+      file: FILES.capacitorConfig,
+      edit: replacing('"Keyboard": {', '"SystemBars": { "style": "LIGHT" }, "Keyboard": {'),
+      reason: /SystemBars\.style/,
+    },
+    {
+      name: "an activity that stays light in the dark",
+      file: FILES.androidStyles,
+      edit: replacing(
+        'name="AppTheme.NoActionBar" parent="Theme.AppCompat.DayNight.NoActionBar"',
+        'name="AppTheme.NoActionBar" parent="Theme.AppCompat.Light.NoActionBar"',
+      ),
+      reason: /DayNight/,
+    },
+    {
+      name: "a launch screen that is not the splash drawing",
+      file: FILES.androidStyles,
+      edit: replacing("@drawable/splash", "@color/colorPrimary"),
+      reason: /drawable\/splash/,
+    },
+    {
+      name: "no dark Android launch screen",
+      file: FILES.nightSplash,
+      edit: removed,
+      reason: /dark/,
+    },
+    {
+      name: "an iPhone app held in light",
+      file: FILES.infoPlist,
+      edit: replacing(
+        "<key>UIViewControllerBasedStatusBarAppearance</key>",
+        "<key>UIUserInterfaceStyle</key><string>Light</string><key>UIViewControllerBasedStatusBarAppearance</key>",
+      ),
+      reason: /UIUserInterfaceStyle/,
+    },
+    {
+      name: "no dark iOS launch screen",
+      file: FILES.splashImages,
+      edit: replacing(/"value": "dark"/g, '"value": "light"'),
+      reason: /dark appearance/,
+    },
+    {
       name: "an activity that turns",
       file: FILES.manifest,
       edit: replacing('android:screenOrientation="portrait"', ""),

@@ -313,6 +313,7 @@ describe("backing up while the lock is on", () => {
     ],
     ["not encrypted", "Don't encrypt", [], "plain"],
     ["the passphrase question cancelled after a typo", "Encrypt (recommended)", ["Correct horse"], "nothing"],
+    ["the encryption question cancelled", "Cancel", [], "nothing"],
     ["the encryption question dismissed", undefined, [], "nothing"],
   ])("%s", async (_case, answer, typed, made) => {
     const lock = lockOn();
@@ -323,6 +324,7 @@ describe("backing up while the lock is on", () => {
     expect(ask).toHaveBeenCalledWith("Encrypt the backup?", expect.any(String), [
       "Encrypt (recommended)",
       "Don't encrypt",
+      "Cancel",
     ]);
     // Every passphrase typed was checked by the lock before any file was made.
     expect(lock.checkPassphrase).toHaveBeenCalledTimes(typed.length);

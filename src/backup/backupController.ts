@@ -141,6 +141,7 @@ export class BackupController {
     const answer = await ask(messages.backupEncryptQuestion, messages.backupEncryptExplain, [
       messages.backupEncryptYes,
       messages.backupEncryptNo,
+      messages.cancel,
     ]);
     if (answer === messages.backupEncryptNo) return { passphrase: undefined };
     if (answer !== messages.backupEncryptYes) return undefined;

@@ -30,6 +30,7 @@ function passphraseAsker(state: MySingleton): (request: PassphraseRequest) => Pr
       decideLabel: decide,
       cancelLabel: state.messages.cancel,
       decide: async (typed) => (await accept(typed)) || wrong,
+      expectedAlert: wrong,
     });
 }
 

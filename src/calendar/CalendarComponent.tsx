@@ -5,6 +5,7 @@ import { type CalendarLayout, CalendarPage, type EditorProps } from "../ui/calen
 import { afterNextFrame } from "../ui/lazy/afterNextFrame";
 import { LazyView, lazyCode } from "../ui/lazy/lazyView";
 import { MonthCalendarComponent } from "./month/MonthCalendarComponent";
+import { tileOneRowBelow } from "./tile/tileText";
 import { _getYoubiRow } from "./weekdayHeader";
 import "./calendar.css";
 
@@ -19,7 +20,12 @@ function DayEditor(props: EditorProps) {
 
 const GRID_LAYOUT: CalendarLayout = {
   unitsPerScreen: 21,
-  height: { key: StoreKeys.tileHeightRatio, range: { min: 1, max: 6, divisions: 4 }, defaultRatio: 2 },
+  height: {
+    key: StoreKeys.tileHeightRatio,
+    range: { min: 1, max: 6, divisions: 4 },
+    defaultRatio: 2,
+    oneRowBelow: tileOneRowBelow,
+  },
   sliderLabel: (names) => names.tileHeight,
   MonthView: MonthCalendarComponent,
   header: _getYoubiRow,

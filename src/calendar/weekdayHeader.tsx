@@ -1,7 +1,7 @@
 import { Utils } from "../domain/dates/utils";
-import { argbToCss } from "../domain/records/colors";
 import { MaterialColors } from "../domain/records/constants";
 import type { MySingleton } from "../domain/state/mySingleton";
+import { themedCss } from "../ui/theme/themedColors";
 
 function weekdayColor(date: Date): number {
   if (date.getDay() === 0) return MaterialColors.red;
@@ -28,7 +28,12 @@ export function _getYoubiRow(state: MySingleton) {
         <div
           key={date.getDay()}
           className="youbi-cell"
-          style={{ width, height, fontSize: state.baseFontSize, color: argbToCss(weekdayColor(date)) }}
+          style={{
+            width,
+            height,
+            fontSize: state.baseFontSize,
+            color: themedCss(weekdayColor(date), "text"),
+          }}
         >
           {Utils.getYoubi(date, state.messages)}
         </div>

@@ -2,11 +2,17 @@ import { StoreKeys } from "../domain/records/keyLayout";
 import { type CalendarLayout, CalendarPage } from "../ui/calendarPage/CalendarPage";
 import { CalendarListInputComponent } from "./CalendarListInputComponent";
 import { MonthCalendarListComponent } from "./month/MonthCalendarListComponent";
+import { rowOneRowBelow } from "./tile/listTileText";
 import "./list.css";
 
 const LIST_LAYOUT: CalendarLayout = {
   unitsPerScreen: 32,
-  height: { key: StoreKeys.tileHeightRatioList, range: { min: 1, max: 4, divisions: 4 }, defaultRatio: 1 },
+  height: {
+    key: StoreKeys.tileHeightRatioList,
+    range: { min: 1, max: 4, divisions: 4 },
+    defaultRatio: 1,
+    oneRowBelow: rowOneRowBelow,
+  },
   sliderLabel: (names) => names.rowHeight,
   MonthView: MonthCalendarListComponent,
   Editor: CalendarListInputComponent,

@@ -1,8 +1,8 @@
 import { type FormEvent, type ReactNode, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { LOCK_DELAYS, type LockDelay } from "../domain/lock/lockKeys";
 import type { Messages } from "../domain/texts/messages";
-import { useAppState } from "../ui/appState/AppStateContext";
-import { LabelledField } from "../ui/fields/LabelledField";
+import { useAccessibleNames, useAppState } from "../ui/appState/AppStateContext";
+import { PassphraseField } from "../ui/fields/PassphraseField";
 import { FullScreenBar } from "../ui/overlay/FullScreenBar";
 import { coverPages } from "../ui/overlay/overlayHost";
 import { PageAction } from "../ui/overlay/PageAction";
@@ -37,12 +37,16 @@ function PassphraseForm({
 }) {
   const [values, setValues] = useState<readonly string[]>(() => fields.map(() => ""));
   const [busy, setBusy] = useState(false);
+  const showLabel = useAccessibleNames().showTyped;
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     setBusy(true);
     onProblem(undefined);
     try {
-      onProblem(await act(values));
+      const problem = await act(values);
+      // What was refused is typed anew, not sent again as it was.
+      if (problem) setValues(fields.map(() => ""));
+      onProblem(problem);
     } finally {
       setBusy(false);
     }
@@ -51,12 +55,15 @@ function PassphraseForm({
     <form className="page-form" onSubmit={(event) => void submit(event)} aria-busy={busy}>
       {children}
       {fields.map((field, index) => (
-        <LabelledField
+        <PassphraseField
           key={field.label}
           label={field.label}
-          type="password"
+          showLabel={showLabel}
           value={values[index] ?? ""}
-          onChange={(value) => setValues((now) => now.map((old, at) => (at === index ? value : old)))}
+          onChange={(event) => {
+            const value = event.currentTarget.value;
+            setValues((now) => now.map((old, at) => (at === index ? value : old)));
+          }}
           autoComplete={field.autoComplete}
         />
       ))}

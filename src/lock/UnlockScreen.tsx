@@ -3,10 +3,11 @@ import type { LockableBackend } from "../domain/lock/lockableBackend";
 import { storeSealer } from "../domain/lock/lockedTexts";
 import type { DiaryKeys, LockSetup } from "../domain/lock/lockKeys";
 import { diaryKeysOf, isKeyOf, parseLockSetup, unwrapDiaryKeys } from "../domain/lock/lockKeys";
+import { accessibleNamesOf } from "../domain/texts/accessibleNames";
 import { filler } from "../domain/texts/fill";
 import type { Messages } from "../domain/texts/messages";
 import { biometricKeyStore } from "../platform/biometric/biometricKeyStore";
-import { LabelledField } from "../ui/fields/LabelledField";
+import { PassphraseField } from "../ui/fields/PassphraseField";
 import { keepForBiometricUnlock } from "./lockSession";
 import "../ui/overlay/fullScreenPage.css";
 import "./lock.css";
@@ -64,6 +65,7 @@ export interface UnlockScreenProps {
  */
 export function UnlockScreen({ lock, setupText, messages, localeName, onUnlocked }: UnlockScreenProps) {
   const [passphrase, setPassphrase] = useState("");
+  const field = useRef<HTMLInputElement>(null);
   const [busy, setBusy] = useState(false);
   const [wrongTries, setWrongTries] = useState(0);
   const [waiting, setWaiting] = useState(false);
@@ -125,6 +127,9 @@ export function UnlockScreen({ lock, setupText, messages, localeName, onUnlocked
         isWaiting.current = true;
         setWaiting(true);
         setWrongTries((tries) => tries + 1);
+        // A wrong passphrase is typed anew, not sent again as it was.
+        setPassphrase("");
+        field.current?.focus();
         return;
       }
       // A key the system dropped (a new screen lock on Android) is kept again.
@@ -140,19 +145,16 @@ export function UnlockScreen({ lock, setupText, messages, localeName, onUnlocked
       <h1 id="lock-screen-title" className="lock-screen-title">
         {messages.diaryLocked}
       </h1>
+      <p className="lock-screen-note">{messages.lockForgotten}</p>
       <form className="page-form" onSubmit={(event) => void submit(event)} aria-busy={busy}>
-        {wrongTries > 0 && (
-          // A node of its own for each try: the same words are said again after every wrong try.
-          <div key={wrongTries} className="page-status failed" role="alert">
-            {filler(localeName)(messages.lockRetryIn, { seconds: wait })}
-          </div>
-        )}
-        <LabelledField
+        <PassphraseField
           label={messages.passphrase}
-          type="password"
+          showLabel={accessibleNamesOf(localeName).showTyped}
+          inputRef={field}
           value={passphrase}
-          onChange={setPassphrase}
+          onChange={(event) => setPassphrase(event.currentTarget.value)}
           autoComplete="current-password"
+          // The lock screen has this one field to fill.
           autoFocus
         />
         <button type="submit" className="page-button" disabled={busy || waiting}>
@@ -167,6 +169,13 @@ export function UnlockScreen({ lock, setupText, messages, localeName, onUnlocked
           >
             {messages.unlockWithBiometrics}
           </button>
+        )}
+        {/* Below what is already on screen, so that nothing above it moves when it shows */}
+        {wrongTries > 0 && (
+          // A node of its own for each try: the same words are said again after every wrong try.
+          <div key={wrongTries} className="page-status failed" role="alert">
+            {filler(localeName)(messages.lockRetryIn, { seconds: wait })}
+          </div>
         )}
       </form>
     </main>

@@ -169,7 +169,7 @@ export function SearchPage({ controller }: { readonly controller: SearchControll
       )}
       {query.kind !== "none" && found.length === 0 ? (
         <div className="search-empty" aria-hidden="true">
-          <MaterialIcon paths={SearchIcons.nothingFound} size={64} color="rgba(0, 0, 0, 0.26)" />
+          <MaterialIcon paths={SearchIcons.nothingFound} size={64} color="var(--app-icon-faint)" />
         </div>
       ) : (
         <ul ref={results} className="search-results">

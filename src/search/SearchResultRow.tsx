@@ -1,6 +1,5 @@
 import { memo } from "react";
 import { Utils } from "../domain/dates/utils";
-import { argbToCss } from "../domain/records/colors";
 import { Constants } from "../domain/records/constants";
 import type { NamedTagColors } from "../domain/records/dayTags";
 import type { DiaryEntry } from "../domain/search/diaryIndex";
@@ -9,6 +8,7 @@ import type { SearchQuery } from "../domain/search/searchQuery";
 import type { Messages } from "../domain/texts/messages";
 import { useAppState } from "../ui/appState/AppStateContext";
 import { useHolidayNames } from "../ui/hooks/useStored";
+import { themedCss } from "../ui/theme/themedColors";
 import { TagChip } from "./TagChip";
 
 interface SearchResultRowProps {
@@ -19,7 +19,7 @@ interface SearchResultRowProps {
   readonly onTag: (name: string) => void;
 }
 
-const holidayCss = argbToCss(Constants.syukuzithColor);
+const holidayCss = themedCss(Constants.syukuzithColor, "fill");
 
 /** "2025-03-09 (Su)" for a day, "2025/03" for a memo's month. */
 function dateText(entry: DiaryEntry, messages: Messages): string {

@@ -1,5 +1,6 @@
 import { argbToCss } from "../domain/records/colors";
 import { chipColorsFor, type NamedTagColors } from "../domain/records/dayTags";
+import { themedCss } from "../ui/theme/themedColors";
 
 interface TagChipProps {
   readonly name: string;
@@ -16,7 +17,10 @@ export function TagChip({ name, storedTags, onTag, searched = false }: TagChipPr
     <button
       type="button"
       className={searched ? "search-chip search-tag searched" : "search-chip search-tag"}
-      style={{ backgroundColor: argbToCss(colors.backgroundColor), color: argbToCss(colors.textColor) }}
+      style={{
+        backgroundColor: themedCss(colors.backgroundColor, "fill"),
+        color: argbToCss(colors.textColor),
+      }}
       onClick={() => onTag(name)}
     >
       {name}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { parseDayKey } from "../domain/dates/utils";
 import type { HolidayCateData } from "../domain/holidays/holidayCateData";
 import { MaterialColors } from "../domain/records/constants";
@@ -74,6 +74,8 @@ export function HolidayComponent() {
   const [categories] = useState(() => openCategories(prefs));
   const [selectedTab, setSelectedTab] = useState(() => openingTabIndex(prefs, categories.length));
   const [editingIndex, setEditingIndex] = useState(-1);
+  const [addedKey, setAddedKey] = useState<string>();
+  const addedShown = useCallback(() => setAddedKey(undefined), []);
   const tagsText = useStoredText(prefs, StoreKeys.tags);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list is read anew when its stored text changes
   const tagKeys = useMemo(() => TagData.listedKeys(prefs), [prefs, tagsText]);
@@ -106,8 +108,11 @@ export function HolidayComponent() {
     const answer = await new Dialogs({ current: "" }).getNewHoliday();
     const day = answer && parseDayKey(answer[1]);
     if (!answer || !day) return;
-    await CategoryHolidays.read(prefs, category.getKey()).add(answer[0], day);
-    whileOpen(() => setEditingIndex(-1));
+    const key = await CategoryHolidays.read(prefs, category.getKey()).add(answer[0], day);
+    whileOpen(() => {
+      setEditingIndex(-1);
+      setAddedKey(key);
+    });
   };
 
   const addTag = async (): Promise<void> => {
@@ -162,6 +167,8 @@ export function HolidayComponent() {
           editingIndex={editingIndex}
           onTabTap={(index) => void changeTab(index)}
           onEditingChange={setEditingIndex}
+          addedKey={addedKey}
+          onAddedShown={addedShown}
         />
       ) : (
         <TagModeBody tagKeys={tagKeys} />

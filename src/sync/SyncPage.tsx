@@ -1,9 +1,10 @@
-import { type FormEvent, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { type FormEvent, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Messages } from "../domain/texts/messages";
 import type { SyncStatus } from "../platform/sync/liveSync";
 import type { SyncProblem } from "../platform/sync/serverAnswers";
-import { useAppState } from "../ui/appState/AppStateContext";
+import { useAccessibleNames, useAppState } from "../ui/appState/AppStateContext";
 import { LabelledField } from "../ui/fields/LabelledField";
+import { PassphraseField } from "../ui/fields/PassphraseField";
 import { FullScreenBar } from "../ui/overlay/FullScreenBar";
 import { coverPages } from "../ui/overlay/overlayHost";
 import { PageAction } from "../ui/overlay/PageAction";
@@ -34,10 +35,30 @@ function statusText(status: SyncStatus, messages: Messages, localeName: string):
   return messages.syncedAt.replace("{time}", time);
 }
 
+/**
+ * Why sync could not be turned on, under the button that tried: nothing above it moves, and it is
+ * scrolled into view and focused, however far down the form the button was.
+ */
+function ProblemAlert({ problem }: { readonly problem: SyncProblem }) {
+  const { messages } = useAppState();
+  const alert = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    alert.current?.scrollIntoView({ block: "nearest" });
+    alert.current?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div ref={alert} className="page-status failed" role="alert" tabIndex={-1}>
+      {messages[PROBLEM_TEXTS[problem]]}
+    </div>
+  );
+}
+
 /** The form that turns sync on: the server, its account, and the diary's passphrase. */
-function TurnOnForm({ onProblem }: { readonly onProblem: (problem: SyncProblem | undefined) => void }) {
+function TurnOnForm() {
   const state = useAppState();
+  const labels = useAccessibleNames();
   const { messages } = state;
+  const [problem, setProblem] = useState<SyncProblem>();
   const [url, setUrl] = useState("");
   const [username, setUsername] = useState("");
   const [password, setPassword] = useState("");
@@ -47,10 +68,14 @@ function TurnOnForm({ onProblem }: { readonly onProblem: (problem: SyncProblem |
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     setBusy(true);
-    onProblem(undefined);
+    setProblem(undefined);
     const account = username === "" && password === "" ? undefined : { username, password };
     try {
-      onProblem(await syncSession.turnOn(state, { url, account, passphrase }));
+      const found = await syncSession.turnOn(state, { url, account, passphrase });
+      // A passphrase or password the server refused is typed anew.
+      if (found === "passphrase") setPassphrase("");
+      if (found === "credentials") setPassword("");
+      setProblem(found);
     } finally {
       setBusy(false);
     }
@@ -73,23 +98,24 @@ function TurnOnForm({ onProblem }: { readonly onProblem: (problem: SyncProblem |
         onChange={setUsername}
         autoComplete="username"
       />
-      <LabelledField
+      <PassphraseField
         label={messages.password}
-        type="password"
+        showLabel={labels.showTyped}
         value={password}
-        onChange={setPassword}
+        onChange={(event) => setPassword(event.currentTarget.value)}
         autoComplete="current-password"
       />
-      <LabelledField
+      <PassphraseField
         label={messages.passphrase}
-        type="password"
+        showLabel={labels.showTyped}
         value={passphrase}
-        onChange={setPassphrase}
+        onChange={(event) => setPassphrase(event.currentTarget.value)}
         autoComplete="off"
       />
       <button type="submit" className="page-button" disabled={busy}>
         {messages.turnOnSync}
       </button>
+      {problem && <ProblemAlert problem={problem} />}
     </form>
   );
 }
@@ -99,18 +125,12 @@ export function SyncPage({ onClose }: { readonly onClose: () => void }) {
   const { messages, localeName } = useAppState();
   const isOn = useSyncExternalStore(syncSession.subscribe, () => syncSession.isOn);
   const status = useSyncExternalStore(syncSession.subscribe, () => syncSession.status);
-  const [problem, setProblem] = useState<SyncProblem>();
   useLayoutEffect(() => coverPages(), []);
 
   return (
     <div className="full-screen-page" role="dialog" aria-modal="true" aria-labelledby="sync-title">
       <FullScreenBar title={messages.syncBetweenDevices} titleId="sync-title" onBack={onClose} />
       <div className="page-body">
-        {problem && (
-          <div className="page-status failed" role="alert">
-            {messages[PROBLEM_TEXTS[problem]]}
-          </div>
-        )}
         {isOn && status && (
           <div
             className={status.state === "failed" ? "page-status failed" : "page-status"}
@@ -135,7 +155,7 @@ export function SyncPage({ onClose }: { readonly onClose: () => void }) {
             />
           </>
         ) : (
-          <TurnOnForm onProblem={setProblem} />
+          <TurnOnForm />
         )}
       </div>
     </div>

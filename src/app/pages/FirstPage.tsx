@@ -1,9 +1,13 @@
-import { type PointerEvent, useEffect, useState, useSyncExternalStore } from "react";
+import { type PointerEvent, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { CalendarComponent } from "../../calendar/CalendarComponent";
 import { ensureHolidaysNearToday } from "../../domain/holidays/holidayYears";
 import { countStart, storeBottomIndex, storedBottomIndex } from "../../domain/state/homeStart";
 import type { MySingleton } from "../../domain/state/mySingleton";
-import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
+import {
+  hideKeyboard,
+  KEYBOARD_FIELD_ATTRIBUTE,
+  onKeyboardCoverChange,
+} from "../../platform/keyboard/keyboard";
 import { onBackButton } from "../../platform/lifecycle/lifecycle";
 import { keepAppOffline } from "../../platform/offline/offlineApp";
 import { currentPlatform } from "../../platform/platform";
@@ -30,6 +34,9 @@ const listTab = lazyCode(() =>
 );
 const holidayTab = lazyCode(() => import("../../settings/HolidayComponent").then((m) => m.HolidayComponent));
 
+/** Set on the root while the bottom tabs are shown (keyboardBar.css reads it). */
+const BOTTOM_TABS_ATTRIBUTE = "data-bottom-tabs";
+
 let started = false;
 
 /** Runs once per start of the app: the home page is created once per start. */
@@ -48,6 +55,14 @@ function removeFocusOnTapOutsideControls(event: PointerEvent<HTMLElement>): void
   if (target.closest(CONTROLS)) return;
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
+}
+
+/** Escape in a text field leaves it, as Done or a tap beside it would, and closes the keyboard. */
+function leaveFieldOnEscape(event: KeyboardEvent): void {
+  const field = event.target;
+  if (event.key !== "Escape" || !(field instanceof Element) || !field.hasAttribute(KEYBOARD_FIELD_ATTRIBUTE))
+    return;
+  hideKeyboard();
 }
 
 /** The consent prompts, whose code stays out of the start-up bundle. */
@@ -98,11 +113,22 @@ export function FirstPage() {
   // as at a start.
   const replacements = useSyncExternalStore(prefs.onReplaced, () => prefs.replacements);
 
-  // As under a native keyboard, the navigation gives way to the keyboard and its toolbar.
-  const [isKeyboardVisible, setKeyboardVisible] = useState(false);
+  // The navigation gives way to a keyboard that covers it, and stays where nothing covers it.
+  const [isKeyboardCovering, setKeyboardCovering] = useState(false);
 
   useEffect(() => afterFirstFrame(state), [state]);
-  useEffect(() => onKeyboardVisibilityChange(setKeyboardVisible), []);
+  useEffect(() => onKeyboardCoverChange(setKeyboardCovering), []);
+  // A keyboard bar shown while the tabs stay (no on-screen keyboard covers them) rides above them.
+  useLayoutEffect(() => {
+    if (isKeyboardCovering) return;
+    const root = document.documentElement;
+    root.setAttribute(BOTTOM_TABS_ATTRIBUTE, "");
+    return () => root.removeAttribute(BOTTOM_TABS_ATTRIBUTE);
+  }, [isKeyboardCovering]);
+  useEffect(() => {
+    document.addEventListener("keydown", leaveFieldOnEscape);
+    return () => document.removeEventListener("keydown", leaveFieldOnEscape);
+  }, []);
 
   useEffect(() => {
     const stopBack = onBackButton(() => {
@@ -127,7 +153,7 @@ export function FirstPage() {
           <BackupOpenerContext value={openBackupOnFirstUse}>{tabPage(selectedTab)}</BackupOpenerContext>
         </SearchOpenerContext>
       </main>
-      {!isKeyboardVisible && <BottomNavigation selected={selectedTab} onSelect={selectTab} />}
+      {!isKeyboardCovering && <BottomNavigation selected={selectedTab} onSelect={selectTab} />}
     </div>
   );
 }

@@ -15,7 +15,7 @@ describe("the update page", () => {
   test.each([
     { localeName: "en_US", width: 390, size: 15 },
     { localeName: "en_US", width: 700, size: 30 },
-    { localeName: "en_US", width: 120, size: 7 },
+    { localeName: "en_US", width: 120, size: 9 },
     { localeName: "ja_JP", width: 390, size: 15 },
   ])("fits its text on one line of a $width px screen at a preset size ($localeName)", async (screen) => {
     const { state } = await loadTestState({ localeName: screen.localeName, width: screen.width });

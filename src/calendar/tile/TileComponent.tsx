@@ -11,7 +11,8 @@ import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayVie
 import { FittedText, SizedText, useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
 import { LINE_HEIGHT } from "../../ui/fittedText/fitText";
 import { useDayRecord } from "../../ui/hooks/useStored";
-import { shownTextOf, textBoxText } from "./tileText";
+import { themedCss } from "../../ui/theme/themedColors";
+import { shownTextOf, textBoxText, tileOneRowBelow } from "./tileText";
 
 export interface TileProps extends DayViewProps {
   /** The kind of the day's record, which stamping reads and writes. */
@@ -19,11 +20,17 @@ export interface TileProps extends DayViewProps {
   readonly isTargetMonth: boolean;
 }
 
-const syukuzithCss = argbToCss(Constants.syukuzithColor);
+const syukuzithCss = themedCss(Constants.syukuzithColor, "fill");
 /** The tile's border width and the space below each chip, as the stylesheet draws them. */
 const TILE_BORDER = 0.3;
 const CHIP_GAP = 1;
 const WRAP_ALLOWANCE = 2;
+
+/** The height of the whole lines of a clipped text that fit `height`: no line is cut through. */
+function wholeLines(height: number, fontSize: number): number {
+  const line = fontSize * LINE_HEIGHT;
+  return Math.floor(height / line) * line;
+}
 
 function dayNumberColor(hasHoliday: boolean, isTargetMonth: boolean, data: MyCalendarData): number {
   if (hasHoliday) return Constants.syukuzithColor;
@@ -49,7 +56,7 @@ export const TileComponent = memo(function TileComponent({
   const baseFontSize = state.baseFontSize;
   const presetSizes = state.getPresetFontSizes();
   const { dayKey, isToday, summary, hasTagMark, tagNames, isNoTag } = dayMarks(calendarData, syukuzituText);
-  const isOneRow = tileHeight < baseFontSize * 2.5;
+  const isOneRow = tileHeight < tileOneRowBelow(baseFontSize);
   const shownText = shownTextOf(summary, tagNames);
   const chipColors = (name: string): TagColors => chipColorsFor(name, storedTags);
   const chipWidth = tileWidth - 8;
@@ -63,6 +70,7 @@ export const TileComponent = memo(function TileComponent({
         width={chipWidth}
         height={chipHeight}
         color="#fff"
+        overflow="ellipsis"
         byCharacters
       />
     </span>
@@ -83,13 +91,14 @@ export const TileComponent = memo(function TileComponent({
     return (
       <Fragment key={index}>
         {" "}
-        <span className="tile-chip" style={{ background: argbToCss(colors.backgroundColor) }}>
+        <span className="tile-chip" style={{ background: themedCss(colors.backgroundColor, "fill") }}>
           <FittedText
             text={name}
             sizes={presetSizes}
             width={chipWidth}
             height={chipHeight}
             color={argbToCss(textColor)}
+            overflow="ellipsis"
             byCharacters
           />
         </span>
@@ -107,7 +116,9 @@ export const TileComponent = memo(function TileComponent({
       return (
         <>
           {compactHolidayMark()}
-          <span style={{ color: argbToCss(chipColors(first).backgroundColor) }}>{firstCharacter(first)}</span>
+          <span style={{ color: themedCss(chipColors(first).backgroundColor, "text") }}>
+            {firstCharacter(first)}
+          </span>
         </>
       );
     }
@@ -119,7 +130,7 @@ export const TileComponent = memo(function TileComponent({
     );
   };
 
-  const dayNumberCss = argbToCss(dayNumberColor(syukuzituText !== "", isTargetMonth, calendarData));
+  const dayNumberCss = themedCss(dayNumberColor(syukuzituText !== "", isTargetMonth, calendarData), "text");
   const fontWeight = isToday ? 700 : 400;
   const oneRowFontSize = useFittedFontSize(calendarData.getD(), presetSizes, {
     width: isOneRow ? tileWidth / 2 : undefined,
@@ -173,6 +184,7 @@ export const TileComponent = memo(function TileComponent({
               width={tileWidth - 4}
               height={textHeight}
               wrap
+              style={textFit.fits ? undefined : { maxHeight: wholeLines(textHeight, textFit.fontSize) }}
             />
           )}
         </span>
@@ -194,8 +206,8 @@ export const TileComponent = memo(function TileComponent({
       aria-current={isToday ? "date" : undefined}
       data-day={dayKey}
       style={{
-        background: argbToCss(isToday ? MaterialColors.yellow : MaterialColors.white),
-        borderColor: argbToCss(isTargetMonth ? MaterialColors.black : MaterialColors.grey),
+        background: themedCss(isToday ? MaterialColors.yellow : MaterialColors.white, "surface"),
+        borderColor: themedCss(isTargetMonth ? MaterialColors.black : MaterialColors.grey, "edge"),
       }}
       onClick={tap}
     >

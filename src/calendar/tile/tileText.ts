@@ -13,3 +13,8 @@ export function shownTextOf(summary: string, tagNames: readonly string[]): strin
 export function textBoxText(shownText: string): string {
   return shownText.replaceAll("\n\n", "\n");
 }
+
+/** Below this height a tile gives way to its one-row form of first letters. */
+export function tileOneRowBelow(baseFontSize: number): number {
+  return baseFontSize * 2.5;
+}

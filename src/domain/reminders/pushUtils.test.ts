@@ -182,8 +182,8 @@ describe("a scheduling run", () => {
     await scheduleRun();
 
     const texts = bodies(scheduler.pendingInOrder());
-    expect(texts[2]).toBe("Du hast einen Plan für heute geschrieben");
-    expect(new Set(texts)).toEqual(new Set(["Frei", "Du hast einen Plan für heute geschrieben"]));
+    expect(texts[2]).toBe("Sie haben einen Plan für heute geschrieben");
+    expect(new Set(texts)).toEqual(new Set(["Frei", "Sie haben einen Plan für heute geschrieben"]));
   });
 
   test("an empty no-plan text leaves days without plans without a reminder", async () => {

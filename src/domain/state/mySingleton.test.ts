@@ -41,14 +41,14 @@ describe("loadAll", () => {
     {
       width: 599.9,
       baseFontSize: 20,
-      preset: [15, 10, 7],
-      calendarPreset: [12, 7, 5],
+      preset: [15, 10, 9],
+      calendarPreset: [12, 10, 9],
     },
     {
       width: 600,
       baseFontSize: 30,
-      preset: [30, 20, 15, 13, 10, 7, 5, 3, 1],
-      calendarPreset: [22, 15, 13, 10, 7, 5],
+      preset: [30, 20, 15, 13, 10, 9],
+      calendarPreset: [22, 15, 13, 10, 9],
     },
   ])("usable width $width selects its preset font sizes", async (row) => {
     const state = await loadWithScreen({ width: row.width, height: 900, insets: noInsets });
@@ -68,8 +68,10 @@ describe("loadAll", () => {
   });
 
   test.each([
-    { width: 200, titleBarHeight: 30 },
-    { width: 320, titleBarHeight: 40 },
+    { width: 200, titleBarHeight: 44 },
+    { width: 320, titleBarHeight: 44 },
+    { width: 352, titleBarHeight: 44 },
+    { width: 390, titleBarHeight: 48.75 },
     { width: 448, titleBarHeight: 56 },
     { width: 1000, titleBarHeight: 56 },
   ])("usable width $width gives a title bar of $titleBarHeight", async ({ width, titleBarHeight }) => {
@@ -85,7 +87,7 @@ describe("loadAll", () => {
     });
     expect(state.screenWidth).toBe(320);
     expect(state.screenHeight).toBe(763);
-    expect(state.titleBarHeight).toBe(40);
+    expect(state.titleBarHeight).toBe(44);
   });
 
   test.each([

@@ -30,12 +30,20 @@ export interface LoadContext {
 }
 
 const STANDARD_TITLE_BAR_HEIGHT = 56;
+/** A title bar's buttons are its height: on a narrow phone it stays as high as a finger needs. */
+const LEAST_TITLE_BAR_HEIGHT = 44;
 const LARGE_SCREEN_WIDTH = 600;
 
-const PRESET_SIZES: readonly number[] = Object.freeze([15, 10, 7]);
-const LARGE_PRESET_SIZES: readonly number[] = Object.freeze([30, 20, 15, 13, 10, 7, 5, 3, 1]);
-const CALENDAR_SIZES: readonly number[] = Object.freeze([12, 7, 5]);
-const LARGE_CALENDAR_SIZES: readonly number[] = Object.freeze([22, 15, 13, 10, 7, 5]);
+/**
+ * No text is drawn smaller than this: below it a word is a smudge on a phone. What does not fit
+ * at it ends in an ellipsis, or is clipped where it wraps.
+ */
+export const SMALLEST_TEXT_SIZE = 9;
+
+const PRESET_SIZES: readonly number[] = Object.freeze([15, 10, SMALLEST_TEXT_SIZE]);
+const LARGE_PRESET_SIZES: readonly number[] = Object.freeze([30, 20, 15, 13, 10, SMALLEST_TEXT_SIZE]);
+const CALENDAR_SIZES: readonly number[] = Object.freeze([12, 10, SMALLEST_TEXT_SIZE]);
+const LARGE_CALENDAR_SIZES: readonly number[] = Object.freeze([22, 15, 13, 10, SMALLEST_TEXT_SIZE]);
 
 /**
  * The application's state: the store, the texts and the screen's measures, created once at
@@ -94,7 +102,10 @@ export class MySingleton {
     const { width, height, insets } = context.screen;
     this.screenWidth = width - insets.left - insets.right;
     this.screenHeight = height - insets.top - insets.bottom;
-    this.titleBarHeight = Math.max(30, Math.min(this.titleBarHeight, this.screenWidth / 8));
+    this.titleBarHeight = Math.max(
+      LEAST_TITLE_BAR_HEIGHT,
+      Math.min(this.titleBarHeight, this.screenWidth / 8),
+    );
     this.prefs.setInt(StoreKeys.releaseVer, RELEASE_VERSION);
     this.setRestrictionsStatus();
     await this.initHolidays();

@@ -34,6 +34,8 @@ export interface AccessibleNames {
   readonly holidayName: string;
   readonly unnamedTag: string;
   readonly backupAndRestore: string;
+  /** The toggle beside a passphrase or password field that shows what was typed. */
+  readonly showTyped: string;
   /** Full weekday names, Sunday first, spoken after a day's date. */
   readonly weekdays: readonly [string, string, string, string, string, string, string];
 }
@@ -65,6 +67,7 @@ const english: AccessibleNames = {
   holidayName: "Holiday name",
   unnamedTag: "Tag without a name",
   backupAndRestore: "Backup and restore",
+  showTyped: "Show what is typed",
   weekdays: ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"],
 };
 
@@ -97,6 +100,7 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     holidayName: "Nombre del festivo",
     unnamedTag: "Etiqueta sin nombre",
     backupAndRestore: "Copia de seguridad",
+    showTyped: "Mostrar lo escrito",
     weekdays: ["domingo", "lunes", "martes", "miércoles", "jueves", "viernes", "sábado"],
   },
   de: {
@@ -126,6 +130,7 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     holidayName: "Name des Feiertags",
     unnamedTag: "Schild ohne Namen",
     backupAndRestore: "Sichern und wiederherstellen",
+    showTyped: "Eingabe anzeigen",
     weekdays: ["Sonntag", "Montag", "Dienstag", "Mittwoch", "Donnerstag", "Freitag", "Samstag"],
   },
   ko: {
@@ -155,6 +160,7 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     holidayName: "공휴일 이름",
     unnamedTag: "이름 없는 태그",
     backupAndRestore: "백업 및 복원",
+    showTyped: "입력한 내용 보기",
     weekdays: ["일요일", "월요일", "화요일", "수요일", "목요일", "금요일", "토요일"],
   },
   ja: {
@@ -184,6 +190,7 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
     holidayName: "祝日の名前",
     unnamedTag: "名前のないタグ",
     backupAndRestore: "バックアップと復元",
+    showTyped: "入力した文字を表示",
     weekdays: ["日曜日", "月曜日", "火曜日", "水曜日", "木曜日", "金曜日", "土曜日"],
   },
 };

@@ -65,6 +65,11 @@ describe("text sets", () => {
     for (const messages of Object.values(sets)) expect(messages.askReview.split("\n")).toHaveLength(2);
   });
 
+  test("the German texts address the reader as Sie throughout, as the fixed texts do", () => {
+    const familiar = /\b(du|dich|dir|dein\w*|gib|nimm|wähle|prüfe|versuche|erstelle|lege|halte|schaffe)\b/i;
+    for (const id of messageIds) expect(sets.de[id], id).not.toMatch(familiar);
+  });
+
   test("the count of search matches has its place in every language", () => {
     for (const messages of Object.values(sets)) expect(messages.searchMatches).toContain("{count}");
   });

@@ -198,6 +198,8 @@ export const messageIds = [
   "restorePassphraseAsk",
   "restorePassphraseOpen",
   "restorePassphraseWrong",
+  "earlierHolidays",
+  "lockForgotten",
 ] as const;
 
 export type MessageId = (typeof messageIds)[number];
@@ -425,6 +427,8 @@ const english: Messages = Object.freeze({
   restorePassphraseAsk: "This backup, made on {moment}, is encrypted. Enter the passphrase it was made with.",
   restorePassphraseOpen: "Open",
   restorePassphraseWrong: "This passphrase does not open the backup. Nothing was changed. Try again.",
+  earlierHolidays: "Earlier holidays",
+  lockForgotten: "A forgotten passphrase cannot be recovered; a backup is the way back.",
 });
 
 const spanish: Messages = Object.freeze({
@@ -655,6 +659,9 @@ const spanish: Messages = Object.freeze({
     "Esta copia, hecha el {moment}, está cifrada. Escribe la frase de paso con la que se hizo.",
   restorePassphraseOpen: "Abrir",
   restorePassphraseWrong: "Esta frase de paso no abre la copia. No se ha cambiado nada. Inténtalo de nuevo.",
+  earlierHolidays: "Festivos anteriores",
+  lockForgotten:
+    "Una frase de paso olvidada no se puede recuperar; una copia de seguridad es el camino de vuelta.",
 });
 
 const german: Messages = Object.freeze({
@@ -782,12 +789,12 @@ const german: Messages = Object.freeze({
   saveFailed: "Die Datei konnte nicht gespeichert werden.",
   tapToChangeColour: "Tippen, um die Farbe zu ändern",
   storeUnavailable:
-    "Der Speicher des Tagebuchs in diesem Browser ließ sich nicht öffnen. Nichts ging verloren oder wurde geändert. Schließe andere Fenster der App und versuche es erneut.",
+    "Der Speicher des Tagebuchs in diesem Browser ließ sich nicht öffnen. Nichts ging verloren oder wurde geändert. Schließen Sie andere Fenster der App und versuchen Sie es erneut.",
   tryAgain: "Erneut versuchen",
   browserReminderNote:
     "Im Browser kommen Erinnerungen nur, solange diese Seite geöffnet ist, auch im Hintergrund: Eine geschlossene Seite kann nicht erinnern, und nichts wird an einen Server gesendet.",
   writesRefused:
-    "Noch nicht gespeichert: Der Speicher des Geräts nimmt die letzten Änderungen nicht an. Sie bleiben hier und werden gespeichert, sobald er sie annimmt. Gib Speicher frei oder erstelle eine Sicherung.",
+    "Noch nicht gespeichert: Der Speicher des Geräts nimmt die letzten Änderungen nicht an. Sie bleiben hier und werden gespeichert, sobald er sie annimmt. Geben Sie Speicher frei oder erstellen Sie eine Sicherung.",
   fileLoneSurrogate: "„{key}“ in dieser Sicherung enthält ein halbes Zeichen ({character}).",
   fileDuplicateKey: "Diese Sicherung enthält „{key}“ zweimal.",
   fileDuplicateField: "Der Kopf dieser Sicherung enthält das Feld „{field}“ zweimal.",
@@ -804,7 +811,7 @@ const german: Messages = Object.freeze({
   showLaterText: "Folgenden Text zeigen",
   syncBetweenDevices: "Zwischen Geräten synchronisieren",
   syncExplain:
-    "Halte dieses Tagebuch auf Telefon und Computer gleich, über einen eigenen CouchDB-Server. Der Server hat es nur verschlüsselt mit deiner Passphrase, die deine Geräte nie verlässt.",
+    "Halten Sie dieses Tagebuch auf Telefon und Computer gleich, über einen eigenen CouchDB-Server. Der Server hat es nur verschlüsselt mit Ihrer Passphrase, die Ihre Geräte nie verlässt.",
   serverAddress: "Serveradresse",
   userName: "Benutzername",
   password: "Passwort",
@@ -813,29 +820,29 @@ const german: Messages = Object.freeze({
   syncNow: "Jetzt synchronisieren",
   turnOffSync: "Synchronisierung ausschalten",
   syncOffExplain:
-    "Das Tagebuch bleibt auf diesem Gerät; der Schlüssel aus deiner Passphrase und das Passwort des Servers werden hier vergessen.",
+    "Das Tagebuch bleibt auf diesem Gerät; der Schlüssel aus Ihrer Passphrase und das Passwort des Servers werden hier vergessen.",
   syncedAt: "Synchronisiert {time}",
   syncing: "Wird synchronisiert…",
-  syncOffline: "Offline: Änderungen werden synchronisiert, sobald du wieder online bist",
+  syncOffline: "Offline: Änderungen werden synchronisiert, sobald Sie wieder online sind",
   syncUnreachable:
-    "Der Server ist nicht erreichbar. Prüfe die Adresse und deine Verbindung und versuche es erneut.",
+    "Der Server ist nicht erreichbar. Prüfen Sie die Adresse und Ihre Verbindung und versuchen Sie es erneut.",
   syncCredentials:
-    "Der Server hat Benutzername oder Passwort abgelehnt. Prüfe beides und versuche es erneut.",
+    "Der Server hat Benutzername oder Passwort abgelehnt. Prüfen Sie beides und versuchen Sie es erneut.",
   syncWrongPassphrase:
-    "Diese Passphrase öffnet das Tagebuch auf diesem Server nicht. Auf diesem Gerät wurde nichts geändert. Gib die Passphrase ein, die auf dem ersten Gerät gewählt wurde.",
+    "Diese Passphrase öffnet das Tagebuch auf diesem Server nicht. Auf diesem Gerät wurde nichts geändert. Geben Sie die Passphrase ein, die auf dem ersten Gerät gewählt wurde.",
   syncNoDatabase:
-    "Die Datenbank gibt es nicht, und sie konnte nicht angelegt werden. Lege sie auf dem Server an oder bitte den Administrator darum und versuche es erneut.",
-  syncServerFull: "Der Server ist voll. Schaffe dort Platz und synchronisiere erneut.",
+    "Die Datenbank gibt es nicht, und sie konnte nicht angelegt werden. Legen Sie sie auf dem Server an oder bitten Sie den Administrator darum und versuchen Sie es erneut.",
+  syncServerFull: "Der Server ist voll. Schaffen Sie dort Platz und synchronisieren Sie erneut.",
   syncNotAnAddress:
-    "Gib die Adresse der Datenbank ein, zum Beispiel https://couch.example.org/diary, und Benutzername und Passwort in ihren eigenen Feldern.",
+    "Geben Sie die Adresse der Datenbank ein, zum Beispiel https://couch.example.org/diary, und Benutzername und Passwort in ihren eigenen Feldern.",
   syncPlainHttp:
-    "Nimm eine https://-Adresse: Über unverschlüsseltes http:// gingen das Passwort des Servers und die Dokumente des Tagebuchs ungeschützt durch fremde Netze. http:// wird nur für diesen Rechner und das lokale Netz angenommen.",
+    "Nehmen Sie eine https://-Adresse: Über unverschlüsseltes http:// gingen das Passwort des Servers und die Dokumente des Tagebuchs ungeschützt durch fremde Netze. http:// wird nur für diesen Rechner und das lokale Netz angenommen.",
   syncShortPassphrase:
-    "Wähle eine Passphrase mit mindestens 8 Zeichen: Nur sie hält das Tagebuch auf dem Server unlesbar.",
+    "Wählen Sie eine Passphrase mit mindestens 8 Zeichen: Nur sie hält das Tagebuch auf dem Server unlesbar.",
   restoreWhileSyncing:
-    "Die Synchronisierung ist an: Das wiederhergestellte Tagebuch erreicht deine anderen Geräte als gewöhnliche Änderungen.",
+    "Die Synchronisierung ist an: Das wiederhergestellte Tagebuch erreicht Ihre anderen Geräte als gewöhnliche Änderungen.",
   syncOtherDatabase:
-    "Diese Datenbank enthält etwas anderes als ein synchronisiertes Tagebuch. Wähle eine andere Datenbank.",
+    "Diese Datenbank enthält etwas anderes als ein synchronisiertes Tagebuch. Wählen Sie eine andere Datenbank.",
   syncMarker: "——— auf zwei Geräten geändert; beide Texte bleiben erhalten ———",
   syncWithServer: "Synchronisiert mit {server}, Datenbank „{database}“.",
   syncNotAnswering: "Der Server antwortet nicht. Die Synchronisierung versucht es von selbst erneut.",
@@ -853,7 +860,7 @@ const german: Messages = Object.freeze({
   repeatPassphrase: "Passphrase wiederholen",
   turnOnLock: "Sperre einschalten",
   lockWarning:
-    "Eine vergessene Passphrase lässt sich nicht wiederherstellen: Ohne sie lässt sich das Tagebuch auf diesem Gerät nie wieder öffnen. Erstelle zuerst eine Sicherung.",
+    "Eine vergessene Passphrase lässt sich nicht wiederherstellen: Ohne sie lässt sich das Tagebuch auf diesem Gerät nie wieder öffnen. Erstellen Sie zuerst eine Sicherung.",
   backUpFirst: "Zuerst sichern",
   changePassphrase: "Passphrase ändern",
   currentPassphrase: "Aktuelle Passphrase",
@@ -870,24 +877,28 @@ const german: Messages = Object.freeze({
   unlock: "Entsperren",
   unlockWithBiometrics: "Mit Fingerabdruck oder Gesicht entsperren",
   wrongLockPassphrase: "Das ist nicht die Passphrase des Tagebuchs.",
-  lockRetryIn: "Das ist nicht die Passphrase des Tagebuchs. Versuche es in {seconds} s erneut.",
-  passphrasesDiffer: "Die beiden Passphrasen sind verschieden. Gib zweimal dieselbe ein.",
-  lockShortPassphrase: "Wähle eine Passphrase mit mindestens 8 Zeichen.",
+  lockRetryIn: "Das ist nicht die Passphrase des Tagebuchs. Versuchen Sie es in {seconds} s erneut.",
+  passphrasesDiffer: "Die beiden Passphrasen sind verschieden. Geben Sie zweimal dieselbe ein.",
+  lockShortPassphrase: "Wählen Sie eine Passphrase mit mindestens 8 Zeichen.",
   passphraseChanged: "Die Passphrase wurde geändert.",
-  planWrittenToday: "Du hast einen Plan für heute geschrieben",
+  planWrittenToday: "Sie haben einen Plan für heute geschrieben",
   backupEncryptQuestion: "Sicherung verschlüsseln?",
   backupEncryptExplain:
     "Das Tagebuch ist mit einer Passphrase gesperrt. Eine verschlüsselte Sicherung öffnet sich nur mit ihr; eine unverschlüsselte kann jeder lesen, der die Datei hat.",
   backupEncryptYes: "Verschlüsseln (empfohlen)",
   backupEncryptNo: "Nicht verschlüsseln",
-  backupEncryptPassphrase: "Gib die Passphrase des Tagebuchs ein. Die Sicherung öffnet sich nur mit ihr.",
-  backupEncryptWrong: "Das ist nicht die Passphrase des Tagebuchs. Versuche es noch einmal.",
+  backupEncryptPassphrase:
+    "Geben Sie die Passphrase des Tagebuchs ein. Die Sicherung öffnet sich nur mit ihr.",
+  backupEncryptWrong: "Das ist nicht die Passphrase des Tagebuchs. Versuchen Sie es noch einmal.",
   restorePassphraseTitle: "Verschlüsselte Sicherung",
   restorePassphraseAsk:
-    "Diese Sicherung vom {moment} ist verschlüsselt. Gib die Passphrase ein, mit der sie erstellt wurde.",
+    "Diese Sicherung vom {moment} ist verschlüsselt. Geben Sie die Passphrase ein, mit der sie erstellt wurde.",
   restorePassphraseOpen: "Öffnen",
   restorePassphraseWrong:
-    "Diese Passphrase öffnet die Sicherung nicht. Es wurde nichts geändert. Versuche es noch einmal.",
+    "Diese Passphrase öffnet die Sicherung nicht. Es wurde nichts geändert. Versuchen Sie es noch einmal.",
+  earlierHolidays: "Frühere Feiertage",
+  lockForgotten:
+    "Eine vergessene Passphrase lässt sich nicht wiederherstellen; eine Sicherung ist der Weg zurück.",
 });
 
 const korean: Messages = Object.freeze({
@@ -1112,6 +1123,8 @@ const korean: Messages = Object.freeze({
   restorePassphraseOpen: "열기",
   restorePassphraseWrong:
     "이 암호 문구로는 백업을 열 수 없습니다. 아무것도 바뀌지 않았습니다. 다시 시도하세요.",
+  earlierHolidays: "이전 공휴일",
+  lockForgotten: "잊어버린 암호 문구는 되찾을 수 없습니다. 백업으로만 되돌릴 수 있습니다.",
 });
 
 const japanese: Messages = Object.freeze({
@@ -1342,6 +1355,8 @@ const japanese: Messages = Object.freeze({
   restorePassphraseOpen: "開く",
   restorePassphraseWrong:
     "このパスフレーズではバックアップを開けません。何も変更されていません。もう一度入力してください。",
+  earlierHolidays: "これより前の祝日",
+  lockForgotten: "忘れたパスフレーズは取り戻せません。戻す手段はバックアップだけです。",
 });
 
 /** The language piece of a locale name such as "de_AT": everything before the first "_". */

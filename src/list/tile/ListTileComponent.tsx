@@ -3,11 +3,14 @@ import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
 import { cycleRowColour, stampTag } from "../../domain/records/dayActions";
 import { chipColorsFor, dayMarks } from "../../domain/records/dayTags";
+import { SMALLEST_TEXT_SIZE } from "../../domain/state/mySingleton";
 import { dayButtonName, rowColourButtonName } from "../../domain/texts/accessibleNames";
 import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";
 import { useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
+import { LINE_HEIGHT } from "../../ui/fittedText/fitText";
 import { useDayRecord } from "../../ui/hooks/useStored";
+import { themedCss } from "../../ui/theme/themedColors";
 import {
   CHIP_GAP,
   CHIP_PADDING,
@@ -18,7 +21,8 @@ import {
   visibleText,
 } from "./listTileText";
 
-const syukuzithCss = argbToCss(Constants.syukuzithColor);
+const holidayFillCss = themedCss(Constants.syukuzithColor, "fill");
+const holidayTextCss = themedCss(Constants.syukuzithColor, "text");
 const TODAY_BOTTOM_LINE = 2;
 const BOTTOM_LINE = 0.3;
 
@@ -84,14 +88,14 @@ export const ListTileComponent = memo(function ListTileComponent({
     </Fragment>
   );
 
-  const _getSyukuzituWidget = (): ReactNode => chip("holiday", syukuzituText, "#fff", syukuzithCss);
+  const _getSyukuzituWidget = (): ReactNode => chip("holiday", syukuzituText, "#fff", holidayFillCss);
 
   const _getTagWidgets = (): ReactNode => (
     <span className="list-tags">
       {syukuzituText !== "" && _getSyukuzituWidget()}
       {tagNames.slice(0, chipLimit).map((name, index) => {
         const colors = chipColorsFor(name, storedTags);
-        return chip(index, name, argbToCss(colors.textColor), argbToCss(colors.backgroundColor));
+        return chip(index, name, argbToCss(colors.textColor), themedCss(colors.backgroundColor, "fill"));
       })}
     </span>
   );
@@ -102,7 +106,7 @@ export const ListTileComponent = memo(function ListTileComponent({
       dir="auto"
       style={{ width: textBox.width, height: textBox.height, fontSize: textFit.fontSize }}
     >
-      {shownText}
+      {textBox.wrap ? shownText : <span className="list-text-line">{shownText}</span>}
     </span>
   );
 
@@ -132,11 +136,11 @@ export const ListTileComponent = memo(function ListTileComponent({
 
   const dayNumber = calendarData.getD();
   const weekday = calendarData.getYoubi(state.messages);
-  const weekdayCss = argbToCss(calendarData.getWeekDayColor());
-  const dayNumberCss = syukuzituText === "" ? weekdayCss : syukuzithCss;
+  const weekdayCss = themedCss(calendarData.getWeekDayColor(), "text");
+  const dayNumberCss = syukuzituText === "" ? weekdayCss : holidayTextCss;
   const labelBox = isOneRow
     ? { width: dayColumnWidth / 2, height: contentHeight }
-    : { width: dayColumnWidth, height: tileHeight / 4 };
+    : { width: dayColumnWidth, height: Math.max(tileHeight / 4, SMALLEST_TEXT_SIZE * LINE_HEIGHT) };
   const numberBox = isOneRow
     ? { width: dayColumnWidth / 2, height: contentHeight }
     : { width: dayColumnWidth, height: Math.max(0, contentHeight - labelBox.height) };
@@ -158,9 +162,9 @@ export const ListTileComponent = memo(function ListTileComponent({
       aria-current={isToday ? "date" : undefined}
       data-day={dayKey}
       style={{
-        background: argbToCss(isToday ? MaterialColors.yellow : tileColor),
-        borderLeftColor: isToday ? argbToCss(MaterialColors.red) : "transparent",
-        borderBottom: isToday ? `${TODAY_BOTTOM_LINE}px solid ${argbToCss(tileColor)}` : undefined,
+        background: themedCss(isToday ? MaterialColors.yellow : tileColor, "surface"),
+        borderLeftColor: isToday ? themedCss(MaterialColors.red, "edge") : "transparent",
+        borderBottom: isToday ? `${TODAY_BOTTOM_LINE}px solid ${themedCss(tileColor, "surface")}` : undefined,
       }}
     >
       <button

@@ -27,8 +27,13 @@ export interface RowSizes {
   readonly textBoxHeight: number;
 }
 
+/** Below this height a row lays its parts out side by side on one line. */
+export function rowOneRowBelow(u: number): number {
+  return u * 1.3;
+}
+
 export function rowSizes(tileHeight: number, tileWidth: number, u: number): RowSizes {
-  const isOneRow = tileHeight < u * 1.3;
+  const isOneRow = tileHeight < rowOneRowBelow(u);
   const chipHeight = Math.min(u + 2, Math.max(u - 5, (tileHeight * 2) / 5));
   const dayColumnWidth = isOneRow ? u * 2.7 : u * 1.5;
   const rightWidth = Math.max(0, tileWidth - ROW_LEFT_EDGE - ROW_RIGHT_SPACE - dayColumnWidth);

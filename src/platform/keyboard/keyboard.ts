@@ -46,6 +46,21 @@ export function onKeyboardInsetChange(handler: (inset: number) => void): Unsubsc
   };
 }
 
+/**
+ * Calls `handler` each time the on-screen keyboard starts or stops covering the bottom of the
+ * page. On the phones that is whenever it is shown; in the browser only while it takes room from
+ * the page, so a focused field on a computer, or on a phone with a keyboard of keys, moves nothing.
+ */
+export function onKeyboardCoverChange(handler: (covers: boolean) => void): Unsubscribe {
+  if (isNativePlatform()) return nativeVisibility(handler);
+  let covers = false;
+  return onKeyboardInsetChange((inset) => {
+    if (inset > 0 === covers) return;
+    covers = inset > 0;
+    handler(covers);
+  });
+}
+
 /** Takes the focus from the focused field and, on the phones, closes the keyboard. */
 export function hideKeyboard(): void {
   const active = document.activeElement;

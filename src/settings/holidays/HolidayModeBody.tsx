@@ -1,5 +1,6 @@
 import {
   type CSSProperties,
+  Fragment,
   type RefObject,
   useEffect,
   useLayoutEffect,
@@ -14,7 +15,9 @@ import type { PreferenceStore } from "../../domain/store/preferenceStore";
 import { useAppState } from "../../ui/appState/AppStateContext";
 import { FittedText } from "../../ui/fittedText/FittedText";
 import { useStoredTexts } from "../../ui/hooks/useStored";
+import { MaterialIcon } from "../../ui/icons/MaterialIcon";
 import { entryIds } from "../entryIds";
+import { SettingsIcons } from "../settingsIcons";
 import { CategoryHolidays, categoryHolidayKeys, type HolidayRow } from "./categoryHolidays";
 import { HolidayEntry, holidayEntryHeight } from "./HolidayEntry";
 import { HolidayTabBar } from "./HolidayTabBar";
@@ -31,6 +34,57 @@ interface HolidayModeBodyProps {
   readonly editingIndex: number;
   readonly onTabTap: (index: number) => void;
   readonly onEditingChange: (index: number) => void;
+  /** The key of a holiday just added, to be scrolled into view once the list shows it. */
+  readonly addedKey?: string;
+  readonly onAddedShown: () => void;
+}
+
+/** The index of the first holiday on or after today; -1 when all lie in the past. */
+function comingIndex(rows: readonly HolidayRow[]): number {
+  const today = Utils.getYYYYMMddWithHaihun(new Date());
+  return rows.findIndex((row) => row.date >= today);
+}
+
+/** Scrolls `list` so that `element`, one of its rows, stands in the middle of it. */
+function centreIn(list: HTMLElement, element: Element): void {
+  const row = element.getBoundingClientRect();
+  const box = list.getBoundingClientRect();
+  list.scrollTop += row.top - box.top - (box.height - row.height) / 2;
+}
+
+/**
+ * Scrolls a holiday just added into view once the list shows it, wherever it sorted to, and
+ * then forgets it.
+ */
+function useShowAdded(
+  list: RefObject<HTMLDivElement | null>,
+  rows: readonly HolidayRow[],
+  addedKey: string | undefined,
+  onShown: () => void,
+): void {
+  useLayoutEffect(() => {
+    const element = list.current;
+    const index = rows.findIndex((row) => row.key === addedKey);
+    const entry = element?.querySelectorAll(".entry")[index];
+    if (!element || !entry) return;
+    centreIn(element, entry);
+    onShown();
+  }, [list, rows, addedKey, onShown]);
+}
+
+/** The row above the coming holidays that tells earlier ones lie above, and scrolls up to them. */
+function EarlierHolidaysRow({ list }: { readonly list: RefObject<HTMLDivElement | null> }) {
+  const { messages } = useAppState();
+  const showEarlier = () => {
+    const element = list.current;
+    element?.scrollBy({ top: -element.clientHeight / 2, behavior: "smooth" });
+  };
+  return (
+    <button type="button" className="holiday-earlier" onClick={showEarlier}>
+      <MaterialIcon paths={SettingsIcons.arrowUpward} size={18} />
+      {messages.earlierHolidays}
+    </button>
+  );
 }
 
 /**
@@ -77,8 +131,8 @@ function useOpenAtComingHoliday(
     const element = list.current;
     if (!element || !filled || categoryKey === undefined || opened.current === categoryKey) return;
     opened.current = categoryKey;
-    const today = Utils.getYYYYMMddWithHaihun(new Date());
-    const coming = element.children[rows.findIndex((row) => row.date >= today)];
+    // The row that tells of earlier holidays stands in the place of the coming one, just above it.
+    const coming = element.children[comingIndex(rows)];
     if (!coming) return;
     element.scrollTop += coming.getBoundingClientRect().top - element.getBoundingClientRect().top;
     scrolledTo.current = element.scrollTop;
@@ -91,7 +145,7 @@ function useOpenAtComingHoliday(
 
 /** The sets' tab bar, the shown set's holidays in date order and the notice below them. */
 export function HolidayModeBody(props: HolidayModeBodyProps) {
-  const { categories, selectedTab, editingIndex, onTabTap, onEditingChange } = props;
+  const { categories, selectedTab, editingIndex, onTabTap, onEditingChange, addedKey, onAddedShown } = props;
   const { prefs, screenWidth, screenHeight, messages, baseFontSize } = useAppState();
   const categoryKey = categories[selectedTab]?.getKey();
   // Read again whenever the set's list or one of its holidays changes, wherever it was written.
@@ -108,6 +162,8 @@ export function HolidayModeBody(props: HolidayModeBodyProps) {
   const list = useRef<HTMLDivElement>(null);
   const filled = useComingYearsFilled(prefs, categoryKey);
   const keepWhereScrolled = useOpenAtComingHoliday(list, categoryKey, rows, filled);
+  useShowAdded(list, rows, addedKey, onAddedShown);
+  const firstComing = comingIndex(rows);
   const ids = entryIds(rows.map((row) => row.key));
   // Entries out of view are not laid out; standing in at their real height, they do not shift the
   // list when they come into view.
@@ -132,18 +188,20 @@ export function HolidayModeBody(props: HolidayModeBodyProps) {
         onScroll={keepWhereScrolled}
       >
         {rows.map((row, index) => (
-          <HolidayEntry
-            key={ids[index]}
-            row={row}
-            isEditing={editingIndex === index}
-            onNameBoxTap={() => onEditingChange(editingIndex === -1 ? index : -1)}
-            onEditEnd={endEditing}
-            onDateChange={endEditing}
-            onDelete={() => {
-              if (categoryKey !== undefined) CategoryHolidays.read(prefs, categoryKey).remove(row.key);
-              endEditing();
-            }}
-          />
+          <Fragment key={ids[index]}>
+            {index === firstComing && index > 0 && <EarlierHolidaysRow list={list} />}
+            <HolidayEntry
+              row={row}
+              isEditing={editingIndex === index}
+              onNameBoxTap={() => onEditingChange(editingIndex === -1 ? index : -1)}
+              onEditEnd={endEditing}
+              onDateChange={endEditing}
+              onDelete={() => {
+                if (categoryKey !== undefined) CategoryHolidays.read(prefs, categoryKey).remove(row.key);
+                endEditing();
+              }}
+            />
+          </Fragment>
         ))}
         <div style={{ height: screenHeight / 2 }} />
       </div>

@@ -1,7 +1,12 @@
 import { useLayoutEffect, useRef } from "react";
-import { argbToCss } from "../../domain/records/colors";
 import { MaterialColors } from "../../domain/records/constants";
 import { useAppState } from "../../ui/appState/AppStateContext";
+import { themedCss } from "../../ui/theme/themedColors";
+
+/** A finger's tap: the tabs are at least this high, so each takes taps over all of the bar. */
+const TAP_SIZE = 44;
+/** The line under the bar (settings.css). */
+const BAR_LINE = 1;
 
 interface HolidayTabBarProps {
   readonly labels: readonly string[];
@@ -27,7 +32,12 @@ export function HolidayTabBar({ labels, selected, onTap }: HolidayTabBarProps) {
   }, [selected]);
 
   return (
-    <div ref={bar} className="holiday-tab-bar" role="tablist" style={{ height: 1.5 * b }}>
+    <div
+      ref={bar}
+      className="holiday-tab-bar"
+      role="tablist"
+      style={{ height: Math.max(1.5 * b, TAP_SIZE + BAR_LINE) }}
+    >
       {labels.map((label, index) => {
         const isSelected = index === selected;
         return (
@@ -42,7 +52,7 @@ export function HolidayTabBar({ labels, selected, onTap }: HolidayTabBarProps) {
             dir="auto"
             style={{
               fontSize: isSelected ? b - 4 : b - 8,
-              color: argbToCss(isSelected ? MaterialColors.orangeAccent : MaterialColors.grey),
+              color: themedCss(isSelected ? MaterialColors.orangeAccent : MaterialColors.grey, "text"),
             }}
             onClick={() => onTap(index)}
           >

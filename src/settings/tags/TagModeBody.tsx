@@ -9,6 +9,7 @@ import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateConte
 import { FittedText } from "../../ui/fittedText/FittedText";
 import { useStoredTexts } from "../../ui/hooks/useStored";
 import { MaterialIcon } from "../../ui/icons/MaterialIcon";
+import { themedCss } from "../../ui/theme/themedColors";
 import { oneLineSizes } from "../entryIds";
 import { type EntryAction, SwipeToDeleteEntry } from "../SwipeToDeleteEntry";
 import { SettingsIcons } from "../settingsIcons";
@@ -91,7 +92,7 @@ export function TagModeBody({ tagKeys }: { readonly tagKeys: readonly string[] }
       type="button"
       className="tag-card tall-hit-area"
       aria-label={tag.getTagName() === "" ? labels.unnamedTag : undefined}
-      style={{ background: argbToCss(tag.getBackgroundColor()), minHeight: 2 * b }}
+      style={{ background: themedCss(tag.getBackgroundColor(), "fill"), minHeight: 2 * b }}
       onClick={() => recolour(tag)}
     >
       <FittedText

@@ -1,6 +1,7 @@
 import { argbToCss } from "../../domain/records/colors";
 import type { TagData } from "../../domain/records/tagData";
 import { MaterialIcon } from "../icons/MaterialIcon";
+import { themedCss } from "../theme/themedColors";
 import "./buttons.css";
 
 interface FloatingButtonProps {
@@ -18,7 +19,7 @@ export function FloatingButton({ label, icon, color, onClick }: FloatingButtonPr
       type="button"
       className="floating-button"
       aria-label={label}
-      style={{ background: argbToCss(color) }}
+      style={{ background: themedCss(color, "fill") }}
       onClick={onClick}
     >
       <MaterialIcon paths={icon} color="#fff" size={28} />
@@ -32,7 +33,10 @@ export function ArmedTagChip({ tag }: { readonly tag: TagData }) {
     <span
       className="armed-tag-chip"
       dir="auto"
-      style={{ color: argbToCss(tag.getTextColor()), background: argbToCss(tag.getBackgroundColor()) }}
+      style={{
+        color: argbToCss(tag.getTextColor()),
+        background: themedCss(tag.getBackgroundColor(), "fill"),
+      }}
     >
       {tag.getTagName()}
     </span>

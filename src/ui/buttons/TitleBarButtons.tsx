@@ -1,6 +1,9 @@
 import { MaterialIcon } from "../icons/MaterialIcon";
 import "./buttons.css";
 
+/** The least width of a title bar's button, and the height its taps reach over (buttons.css). */
+export const TITLE_BAR_TAP_SIZE = 44;
+
 /** The square an icon button of a title bar takes: 48 or the bar's height, whichever is less. */
 export function titleBarIconSize(titleBarHeight: number): number {
   return Math.min(48, titleBarHeight);

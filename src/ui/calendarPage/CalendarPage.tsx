@@ -10,17 +10,19 @@ import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import type { AdState } from "../ads/AdState";
 import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
 import { ArmedTagChip, FloatingButton } from "../buttons/FloatingButton";
-import { TitleBarIconButton, titleBarIconSize } from "../buttons/TitleBarButtons";
+import { TITLE_BAR_TAP_SIZE, TitleBarIconButton, titleBarIconSize } from "../buttons/TitleBarButtons";
 import { keepFieldFocus } from "../dayEditor/editorButtons";
+import { editorLeastHeight } from "../dayEditor/editorLayout";
 import { FittedText } from "../fittedText/FittedText";
 import { useHolidayYears } from "../holidays/useHolidayYears";
+import { useElementHeight } from "../hooks/useElementHeight";
 import { useWhileMounted } from "../hooks/useWhileMounted";
 import { MaterialIcon } from "../icons/MaterialIcon";
 import { MonthPager, type MonthPagerHandle } from "../pager/MonthPager";
 import { _pickDate } from "../pickers/lazyPickers";
 import { SearchButton } from "../searchButton/SearchButton";
 import { CalendarIcons } from "./calendarPageIcons";
-import { type SliderRange, TileSlider } from "./TileSlider";
+import { readableRatio, type SliderRange, TileSlider } from "./TileSlider";
 import "./calendarPage.css";
 
 const PAGE_COUNT = 36;
@@ -62,6 +64,8 @@ interface HeightSetting {
   readonly key: string;
   readonly range: SliderRange;
   readonly defaultRatio: number;
+  /** Below this height (given the base font size) a day gives way to its one-row form. */
+  readonly oneRowBelow: (baseFontSize: number) => number;
 }
 
 /** What sets one calendar tab apart from the other; everything else the two pages share. */
@@ -97,8 +101,13 @@ function startPage(state: MySingleton, layout: CalendarLayout) {
   };
 }
 
-function storedTileHeightRatio(prefs: PreferenceStore, { key, range, defaultRatio }: HeightSetting): number {
-  return prefs.getDouble(key, range) ?? defaultRatio;
+/** The stored height ratio; before the slider was first moved, one at which days show whole words. */
+function storedTileHeightRatio(state: MySingleton, setting: HeightSetting, tileUnitHeight: number): number {
+  const { key, range, defaultRatio, oneRowBelow } = setting;
+  return (
+    state.prefs.getDouble(key, range) ??
+    readableRatio(defaultRatio, range, tileUnitHeight, oneRowBelow(state.baseFontSize))
+  );
 }
 
 /** The month text of the title bar: the year as a plain number, "/", the month as two digits. */
@@ -120,7 +129,9 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
   const [targetDtm, changeTargetDtm] = useState(() => new Date());
   const [baseDtm, setBaseDtm] = useState(() => new Date());
   const [pagerGeneration, setPagerGeneration] = useState(0);
-  const [tileHeightRatio, setTileHeightRatio] = useState(() => storedTileHeightRatio(prefs, layout.height));
+  const [tileHeightRatio, setTileHeightRatio] = useState(() =>
+    storedTileHeightRatio(state, layout.height, tileUnitHeight),
+  );
   const [isInput, setIsInput] = useState(false);
   const [isInputExpanded, setIsInputExpanded] = useState(false);
   const [isKeyboardVisible, setIsKeyboardVisible] = useState(false);
@@ -131,6 +142,8 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
   const tagNameController = useRef("");
   const pageController = useRef<MonthPagerHandle>(null);
   const whileMounted = useWhileMounted();
+  const pageRef = useRef<HTMLDivElement>(null);
+  const pageHeight = useElementHeight(pageRef);
   const holidayNames = useHolidayYears(layout.holidayYears(targetDtm));
 
   useEffect(() => {
@@ -312,9 +325,10 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
   };
 
   const iconButtonSize = titleBarIconSize(titleBarHeight);
+  const iconButtonWidth = Math.max(iconButtonSize, TITLE_BAR_TAP_SIZE);
   const sliderWidth = (screenWidth * 2) / 5;
   // The month text leaves room for the caret that tells a tap opens the date picker.
-  const monthTextWidth = Math.max(0, screenWidth - 3 * iconButtonSize - sliderWidth - 8 - MONTH_CARET_SIZE);
+  const monthTextWidth = Math.max(0, screenWidth - 3 * iconButtonWidth - sliderWidth - 8 - MONTH_CARET_SIZE);
 
   const iconButton = (label: string, icon: readonly string[], onClick: () => void) => (
     <TitleBarIconButton label={label} icon={icon} size={iconButtonSize} onClick={onClick} />
@@ -339,7 +353,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
         {iconButton(labels.previousMonth, CalendarIcons.chevronLeft, previousMonth)}
         <button
           type="button"
-          className="title-bar-button calendar-month-text tall-hit-area"
+          className="title-bar-button calendar-month-text"
           onClick={() => void pickMonth()}
         >
           <FittedText
@@ -383,7 +397,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
       <div className="calendar-title-group">
         <button
           type="button"
-          className="title-bar-button title-bar-text-button tall-hit-area"
+          className="title-bar-button title-bar-text-button"
           aria-label={isInputExpanded ? labels.lowerInput : labels.raiseInput}
           style={{ width: inputButtonWidth, height: inputBarHeight }}
           // It only moves the input area: the field keeps its focus, its caret and the keyboard.
@@ -400,7 +414,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
         </button>
         <button
           type="button"
-          className="title-bar-button title-bar-text-button tall-hit-area"
+          className="title-bar-button title-bar-text-button"
           style={{ width: inputButtonWidth, height: inputBarHeight }}
           onClick={() => void done()}
         >
@@ -417,8 +431,10 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
 
   const inputGap = (): number => {
     if (isInputExpanded) return 0;
-    if (isKeyboardVisible) return screenHeight / 3 - 2 * baseFontSize;
-    return (screenHeight / 5) * 3;
+    const gap = isKeyboardVisible ? screenHeight / 3 - 2 * baseFontSize : (screenHeight / 5) * 3;
+    // On a small phone the gap gives way so that the editor keeps four whole lines in view.
+    if (pageHeight === undefined) return gap;
+    return Math.min(gap, pageHeight - inputBarHeight - editorLeastHeight(baseFontSize));
   };
 
   const upperLayer = () => {
@@ -456,7 +472,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
     );
 
   return (
-    <div className="calendar-page">
+    <div className="calendar-page" ref={pageRef}>
       <div className="calendar-lower">
         {titleBarDefault()}
         <div style={{ height: 4, flex: "none" }} />

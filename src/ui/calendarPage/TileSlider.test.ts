@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { nearestStop, type SliderRange, sliderStops, steppedStop } from "./TileSlider";
+import { nearestStop, readableRatio, type SliderRange, sliderStops, steppedStop } from "./TileSlider";
 
 const GRID: SliderRange = { min: 1, max: 6, divisions: 4 };
 const LIST: SliderRange = { min: 1, max: 4, divisions: 4 };
@@ -35,5 +35,21 @@ describe("height slider stops", () => {
   ])("from $value the keys step to $up and $down", ({ range, value, up, down }) => {
     expect(steppedStop(value, 1, range)).toBe(up);
     expect(steppedStop(value, -1, range)).toBe(down);
+  });
+});
+
+describe("the height a page starts at", () => {
+  // Units of (screen height - two title bars - 10) / 21 for the grid and / 32 for the list; the
+  // grid's tiles give way to first letters below 2.5 base font sizes, the list's rows below 1.3.
+  it.each([
+    { what: "the grid at 390 x 844", range: GRID, preferred: 2, unit: 35.08, least: 50, ratio: 2 },
+    { what: "the grid at 320 x 568", range: GRID, preferred: 2, unit: 22.76, least: 50, ratio: 2.25 },
+    { what: "the grid at 320 x 480", range: GRID, preferred: 2, unit: 18.57, least: 50, ratio: 3.5 },
+    { what: "the list at 390 x 844", range: LIST, preferred: 1, unit: 23.04, least: 26, ratio: 1.75 },
+    { what: "the list at 320 x 568", range: LIST, preferred: 1, unit: 14.94, least: 26, ratio: 1.75 },
+    { what: "the list on a tablet", range: LIST, preferred: 1, unit: 40, least: 39, ratio: 1 },
+    { what: "a screen no stop reads on", range: LIST, preferred: 1, unit: 5, least: 26, ratio: 4 },
+  ])("$what starts at $ratio", ({ range, preferred, unit, least, ratio }) => {
+    expect(readableRatio(preferred, range, unit, least)).toBe(ratio);
   });
 });

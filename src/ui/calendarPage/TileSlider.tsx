@@ -30,6 +30,22 @@ export function steppedStop(value: number, direction: 1 | -1, range: SliderRange
   return next ?? value;
 }
 
+/**
+ * The ratio a page starts at before the slider is first moved: `preferred`, unless days that high
+ * (`unitHeight` times the ratio) would be lower than `leastHeight`, where they give way to a form
+ * of first letters; then the lowest stop above it at which they are not, or the top stop.
+ */
+export function readableRatio(
+  preferred: number,
+  range: SliderRange,
+  unitHeight: number,
+  leastHeight: number,
+): number {
+  const reads = (ratio: number) => unitHeight * ratio >= leastHeight;
+  if (reads(preferred)) return preferred;
+  return sliderStops(range).find((stop) => stop > preferred && reads(stop)) ?? range.max;
+}
+
 const KEY_STEPS: Readonly<Record<string, (value: number, range: SliderRange) => number>> = {
   ArrowRight: (value, range) => steppedStop(value, 1, range),
   ArrowUp: (value, range) => steppedStop(value, 1, range),
@@ -77,7 +93,8 @@ export function TileSlider({ range, value, onChange, width, height, label }: Til
 
   return (
     <div
-      className="tile-slider"
+      // Taps reach it over 44 of height, past a low bar's edges.
+      className="tile-slider tall-hit-area"
       role="slider"
       tabIndex={0}
       aria-label={label}
@@ -85,7 +102,7 @@ export function TileSlider({ range, value, onChange, width, height, label }: Til
       aria-valuemax={max}
       aria-valuenow={value}
       aria-orientation="horizontal"
-      style={{ width, height }}
+      style={{ width, maxWidth: "100%", height }}
       onKeyDown={onKeyDown}
       onPointerDown={(event) => {
         event.currentTarget.setPointerCapture(event.pointerId);

@@ -2,6 +2,7 @@ import { argbToCss } from "../../domain/records/colors";
 import type { MySingleton } from "../../domain/state/mySingleton";
 import type { AccessibleNames } from "../../domain/texts/accessibleNames";
 import { useListedTags } from "../hooks/useStored";
+import { themedCss } from "../theme/themedColors";
 import { EditorIconButton } from "./EditorIconButton";
 import { EditorIcons, keepFieldFocus } from "./editorButtons";
 
@@ -25,7 +26,7 @@ function TagChips({ state, onTag }: Pick<TagChipRowProps, "state" | "onTag">) {
           className="editor-tag-chip"
           style={{
             color: argbToCss(tag.getTextColor()),
-            background: argbToCss(tag.getBackgroundColor()),
+            background: themedCss(tag.getBackgroundColor(), "fill"),
             fontSize: Math.max(14, base - 7),
           }}
           onPointerDown={keepFieldFocus}

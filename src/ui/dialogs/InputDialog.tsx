@@ -1,5 +1,6 @@
 import { type FormEvent, type MouseEvent, useId, useRef, useState } from "react";
-import { useAppState } from "../appState/AppStateContext";
+import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
+import { PassphraseField } from "../fields/PassphraseField";
 import { UNDERLINED_FIELD } from "../fields/underlinedField";
 import { ModalDialog } from "../overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../overlay/overlayHost";
@@ -23,20 +24,14 @@ export interface InputRequest {
   readonly cancelLabel: string;
   readonly onInput?: (value: string) => void;
   readonly decide: (value: string) => InputVerdict | Promise<InputVerdict>;
+  /** The alert a refused text is most likely to bring: its room is kept, so nothing moves when it shows. */
+  readonly expectedAlert?: string;
 }
 
 /** Whether a decision is being weighed: the system back action then leaves the dialog open. */
 interface Weighing {
   busy: boolean;
 }
-
-/** Attributes of a field for a secret: no capitals, corrections or suggestions, nothing remembered. */
-const SECRET_FIELD = {
-  autoComplete: "off",
-  autoCapitalize: "off",
-  autoCorrect: "off",
-  spellCheck: false,
-} as const;
 
 function InputDialog({
   request,
@@ -48,6 +43,7 @@ function InputDialog({
   readonly close: CloseOverlay<string>;
 }) {
   const state = useAppState();
+  const labels = useAccessibleNames();
   const b = state.baseFontSize;
   const width = (state.screenWidth * 2) / 3;
   const field = useRef<HTMLInputElement>(null);
@@ -71,7 +67,20 @@ function InputDialog({
       return;
     }
     if (typeof verdict === "string") setAlert(verdict);
+    // A refused secret is not left to be sent again as it was: the field starts empty.
+    if (request.type === "password" && field.current) field.current.value = "";
     field.current?.select();
+  };
+
+  const fieldProps = {
+    "data-keyboard-field": "",
+    dir: "auto",
+    "aria-describedby": alert === undefined ? undefined : alertId,
+    // The dialog exists to type this one text.
+    autoFocus: true,
+    readOnly: busy,
+    defaultValue: request.initial,
+    onInput: (event: FormEvent<HTMLInputElement>) => request.onInput?.(event.currentTarget.value),
   };
 
   return (
@@ -83,26 +92,48 @@ function InputDialog({
             <WholeDates text={request.message} />
           </p>
         )}
-        <input
-          ref={field}
-          className={`${UNDERLINED_FIELD} input-dialog-field`}
-          type={request.type}
-          data-keyboard-field
-          dir="auto"
-          aria-label={request.label}
-          aria-describedby={alert === undefined ? undefined : alertId}
-          style={{ width, height: 2 * b, fontSize: b }}
-          // biome-ignore lint/a11y/noAutofocus: the dialog exists to type this one text
-          autoFocus
-          readOnly={busy}
-          defaultValue={request.initial}
-          onInput={(event) => request.onInput?.(event.currentTarget.value)}
-          {...(request.type === "password" ? SECRET_FIELD : {})}
-        />
-        {alert !== undefined && (
-          <p id={alertId} className="modal-dialog-alert" role="alert" style={{ fontSize: 0.8 * b, width }}>
+        {request.type === "password" ? (
+          <div style={{ width, maxWidth: "100%" }}>
+            <PassphraseField
+              {...fieldProps}
+              inputRef={field}
+              label={request.label}
+              showLabel={labels.showTyped}
+              autoComplete="off"
+              style={{ fontSize: b }}
+            />
+          </div>
+        ) : (
+          <input
+            {...fieldProps}
+            ref={field}
+            className={`${UNDERLINED_FIELD} input-dialog-field`}
+            type="text"
+            aria-label={request.label}
+            style={{ width, height: 2 * b, fontSize: b }}
+          />
+        )}
+        {alert !== undefined ? (
+          <p
+            key="alert"
+            id={alertId}
+            className="modal-dialog-alert"
+            role="alert"
+            style={{ fontSize: 0.8 * b, width }}
+          >
             {alert}
           </p>
+        ) : (
+          request.expectedAlert !== undefined && (
+            <p
+              key="room"
+              className="modal-dialog-alert"
+              aria-hidden="true"
+              style={{ fontSize: 0.8 * b, width, visibility: "hidden" }}
+            >
+              {request.expectedAlert}
+            </p>
+          )
         )}
         <div className="modal-dialog-actions">
           <button

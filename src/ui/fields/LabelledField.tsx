@@ -2,22 +2,20 @@ import { useId } from "react";
 import { UNDERLINED_FIELD } from "./underlinedField";
 import "./labelledField.css";
 
-/** A one-line field under its label, as the full-screen forms (sync, the lock) ask for an address or a passphrase. */
+/** A one-line field under its label, as the sync form asks for the server's address and user name. */
 export function LabelledField({
   label,
   type,
   value,
   onChange,
   autoComplete,
-  autoFocus = false,
   range,
 }: {
   readonly label: string;
-  readonly type: "url" | "text" | "password" | "date";
+  readonly type: "url" | "text" | "date";
   readonly value: string;
   readonly onChange: (value: string) => void;
   readonly autoComplete: string;
-  readonly autoFocus?: boolean;
   /** The first and last value a date field takes; it then needs one. */
   readonly range?: { readonly min: string; readonly max: string };
 }) {
@@ -34,8 +32,6 @@ export function LabelledField({
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={false}
-        // biome-ignore lint/a11y/noAutofocus: the lock screen has this one field to fill
-        autoFocus={autoFocus}
         required={range !== undefined}
         min={range?.min}
         max={range?.max}

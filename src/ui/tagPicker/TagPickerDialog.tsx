@@ -11,6 +11,7 @@ import { useScrollHints } from "../hooks/useScrollHints";
 import { useListedTags } from "../hooks/useStored";
 import { ModalDialog } from "../overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../overlay/overlayHost";
+import { themedCss } from "../theme/themedColors";
 import { TagInputSession } from "./tagInputSession";
 import "./tagPicker.css";
 import { DIARY_WORDS_FIELD } from "../fields/diaryWordsField";
@@ -47,7 +48,7 @@ function ExistingTags({ fontSize, tags, onPick }: ExistingTagsProps) {
           style={{
             fontSize,
             color: argbToCss(tag.getTextColor()),
-            backgroundColor: argbToCss(tag.getBackgroundColor()),
+            backgroundColor: themedCss(tag.getBackgroundColor(), "fill"),
           }}
           onClick={() => onPick(tag)}
         >
@@ -125,7 +126,7 @@ function TagPickerDialog({ session, tagNameController, onCancel, close }: TagPic
         style={{
           width: previewWidth,
           height: previewHeight,
-          background: argbToCss(tag.getBackgroundColor()),
+          background: themedCss(tag.getBackgroundColor(), "fill"),
         }}
         onClick={() => {
           session.previewTapped();

@@ -310,8 +310,8 @@ test("a second window typing while the first turns the lock on goes on unlocked 
 
   await otherLock.unlock(PASSPHRASE);
   await showCalendar(other);
-  await expect(otherCalendar.dayTile("2026-12-22")).toContainText("word after word");
-  await expect(otherCalendar.dayTile("2026-12-23")).toContainText("Typed as the first window locked");
+  await expect(otherCalendar.dayTile("2026-12-22")).toHaveAccessibleName(/word after word$/);
+  await expect(otherCalendar.dayTile("2026-12-23")).toHaveAccessibleName(/Typed as the first window locked$/);
 });
 
 test("a backup made while locked is encrypted with the passphrase, and restores only with it", async ({

@@ -588,6 +588,98 @@ describe("many windows", () => {
   });
 });
 
+describe("the same store kept otherwise by another window (the lock turned on)", () => {
+  /**
+   * A window typing "ab" then "abc", whose commit of "ab" lands but is answered only after the
+   * window heard that the store was kept anew; "abc" is typed before or after it heard.
+   */
+  async function typingThroughRewrite(typedLater: boolean) {
+    const backend = MemoryBackend.withValues({ memo202612: "a" });
+    const connection = backend.connect();
+    const answers: (() => void)[] = [];
+    const answeredLate = {
+      ...connection,
+      commit: async (changes: ReadonlyMap<string, ResolveText>) => {
+        const committed = await connection.commit(changes);
+        await new Promise<void>((answer) => answers.push(answer));
+        return committed;
+      },
+    };
+    const [mine, theirs] = memoryChannels(2);
+    const store = await PreferenceStore.open(answeredLate, {
+      channel: mine,
+      loadMerge: async () => keepBoth,
+    });
+    store.setString("memo202612", "ab");
+    await drainMicrotasks();
+    if (!typedLater) store.setString("memo202612", "abc");
+    theirs?.post({ type: "replaced" });
+    await drainMicrotasks();
+    if (typedLater) store.setString("memo202612", "abc");
+    const answerAll = async () => {
+      for (let round = 0; round < 10; round++) {
+        for (const answer of answers.splice(0)) answer();
+        await drainMicrotasks();
+      }
+    };
+    return { backend, store, answerAll };
+  }
+
+  describe.each([
+    { typedLater: false, when: "before" },
+    { typedLater: true, when: "after" },
+  ])("with the next keystroke $when the window heard of it", ({ typedLater }) => {
+    test("the text is stored as typed, not merged with its own earlier value", async () => {
+      const { backend, store, answerAll } = await typingThroughRewrite(typedLater);
+      await answerAll();
+      expect(backend.stored("memo202612")).toBe("abc");
+      expect(store.getString("memo202612")).toBe("abc");
+    });
+
+    test("so is it by the next start, from what the window kept as it went away", async () => {
+      const { backend, store } = await typingThroughRewrite(typedLater);
+      store.keepUnsavedNow();
+
+      const next = await PreferenceStore.open(backend.connect(), { loadMerge: async () => keepBoth });
+      expect(next.getString("memo202612")).toBe("abc");
+    });
+  });
+  test("a commit refused while the store is read anew, and the keystroke after it, keep the text as typed", async () => {
+    const backend = MemoryBackend.withValues({ memo202612: "a" });
+    const connection = backend.connect();
+    let loadGate: Promise<void> = Promise.resolve();
+    let openGate: () => void = () => undefined;
+    const slowToRead = {
+      ...connection,
+      loadAll: async () => {
+        await loadGate;
+        return connection.loadAll();
+      },
+    };
+    const [mine, theirs] = memoryChannels(2);
+    const store = await PreferenceStore.open(slowToRead, { channel: mine, loadMerge: async () => keepBoth });
+    backend.holdWrites = true;
+    store.setString("memo202612", "ab");
+    await drainMicrotasks();
+    await backend.connect().rewriting.rewrite(async (whole) => whole);
+    loadGate = new Promise((open) => {
+      openGate = open;
+    });
+    theirs?.post({ type: "replaced" });
+    await drainMicrotasks();
+    store.setString("memo202612", "abc");
+    backend.settle();
+    await drainMicrotasks();
+    backend.holdWrites = false;
+    backend.settle();
+    openGate();
+    await store.flush();
+
+    expect(backend.stored("memo202612")).toBe("abc");
+    expect(store.getString("memo202612")).toBe("abc");
+  });
+});
+
 describe("removing a key", () => {
   test("it reads as missing here, in another window and in a store opened again", async () => {
     const { backend, one, two, settle } = await twoWindows({ memo202612: "winter", memo202701: "spring" });

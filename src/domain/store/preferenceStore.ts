@@ -81,6 +81,29 @@ interface Unsaved {
   readonly base: string | undefined;
   /** The number of the earliest write this value stands for. */
   readonly since: number;
+  /** Values of earlier writes this one stands for that may have reached the platform. */
+  readonly ownEarlier?: readonly (string | undefined)[];
+  /** Set on a commit's value put back after it was sent: it may have landed all the same. */
+  readonly maybeStored?: boolean;
+}
+
+/** `json` written over `earlier`, which has not been committed, or may have been unawares. */
+function writtenOver(
+  earlier: Unsaved,
+  json: string | undefined,
+  ownLater: Unsaved["ownEarlier"] = [],
+): Unsaved {
+  const ownEarlier = [
+    ...(earlier.ownEarlier ?? []),
+    ...(earlier.maybeStored ? [earlier.json] : []),
+    ...ownLater,
+  ];
+  return { json, base: earlier.base, since: earlier.since, ...(ownEarlier.length > 0 ? { ownEarlier } : {}) };
+}
+
+/** `later`, written after `earlier`, a commit's value that may or may not have landed. */
+function standingForBoth(earlier: Unsaved, later: Unsaved): Unsaved {
+  return writtenOver({ ...earlier, maybeStored: true }, later.json, later.ownEarlier);
 }
 
 /** A key counter to raise in the next commit, for a caller that waits for its number. */
@@ -172,11 +195,12 @@ export class PreferenceStore {
    * written over.
    */
   private unsavedWrites(): [string, string | null, string | null][] {
-    return [...this.inFlight, ...this.pending].map(([key, { json, base }]) => [
-      key,
-      json ?? null,
-      base ?? null,
-    ]);
+    return [...this.inFlight, ...this.pending].flatMap(([key, { json, base, ownEarlier = [] }]) => {
+      const chain = [base, ...ownEarlier, json];
+      return chain
+        .slice(1)
+        .map((value, at): [string, string | null, string | null] => [key, value ?? null, chain[at] ?? null]);
+    });
   }
 
   /** The writes a kept text holds, each to a key the app uses and of a value that reads. */
@@ -471,7 +495,7 @@ export class PreferenceStore {
   private writeJson(key: string, json: string | undefined, value?: unknown): void {
     const before = this.pending.get(key);
     const inFlight = this.inFlight.get(key);
-    const base = before ? before.base : inFlight ? inFlight.json : this.texts.get(key);
+    const base = inFlight ? inFlight.json : this.texts.get(key);
     if (json === undefined) {
       this.texts.delete(key);
       this.parsed.delete(key);
@@ -480,7 +504,7 @@ export class PreferenceStore {
       this.keepParsed(key, value);
     }
     this.writeCount += 1;
-    this.pending.set(key, { json, base, since: before?.since ?? this.writeCount });
+    this.pending.set(key, before ? writtenOver(before, json) : { json, base, since: this.writeCount });
     this.changed(key);
     this.queueCommit();
   }
@@ -502,7 +526,10 @@ export class PreferenceStore {
     if (this.committing || this.replacing) return;
     if (this.pending.size === 0 && this.allocations.size === 0) return;
     const changes = new Map<string, ResolveText>();
-    for (const [key, unsaved] of this.pending) {
+    for (const [key, pending] of this.pending) {
+      // Still there: a commit whose answer came after the store was read anew, landed or not.
+      const unanswered = this.inFlight.get(key);
+      const unsaved = unanswered ? standingForBoth(unanswered, pending) : pending;
       this.inFlight.set(key, unsaved);
       changes.set(key, (current) => this.resolve(key, unsaved, current));
     }
@@ -546,7 +573,8 @@ export class PreferenceStore {
 
   /** What to store for a local value, given what the platform holds at the moment of writing. */
   private resolve(key: string, unsaved: Unsaved, current: string | undefined): string | undefined {
-    if (current === unsaved.base || current === unsaved.json) return unsaved.json;
+    if (current === unsaved.base || current === unsaved.json || unsaved.ownEarlier?.includes(current))
+      return unsaved.json;
     // A removal yields to the change another writer made meanwhile.
     if (unsaved.json === undefined) return current;
     if (!this.merge) {
@@ -601,7 +629,7 @@ export class PreferenceStore {
     for (const [key, unsaved] of this.inFlight) {
       const newer = this.pending.get(key);
       // A newer value was written over the one that failed: it stands for both, on the same base.
-      this.pending.set(key, newer ? { json: newer.json, base: unsaved.base, since: unsaved.since } : unsaved);
+      this.pending.set(key, newer ? writtenOver(unsaved, newer.json, newer.ownEarlier) : unsaved);
     }
     this.inFlight.clear();
     for (const [key, allocation] of allocated)
@@ -666,8 +694,12 @@ export class PreferenceStore {
     const restoresBefore = this.backend.restoreCount?.();
     const texts = await this.backend.loadAll();
     const sameTexts = restoresBefore !== undefined && restoresBefore === this.backend.restoreCount?.();
-    // Written while the store was being read, too.
-    if (sameTexts) this.takeKeptOtherwise(texts, [...this.inFlight, ...this.pending]);
+    // Written while the store was being read, too; a commit sent may have landed all the same.
+    const sent = [...this.inFlight].map(([key, write]): [string, Unsaved] => [
+      key,
+      { ...write, maybeStored: true },
+    ]);
+    if (sameTexts) this.takeKeptOtherwise(texts, [...sent, ...this.pending]);
     else this.adopt(texts);
   }
 
@@ -681,7 +713,7 @@ export class PreferenceStore {
     this.startAnew(texts);
     for (const [key, write] of unsaved) {
       const earlier = this.pending.get(key);
-      this.pending.set(key, earlier ? { ...write, base: earlier.base, since: earlier.since } : write);
+      this.pending.set(key, earlier ? standingForBoth(earlier, write) : write);
       if (write.json === undefined) this.texts.delete(key);
       else this.texts.set(key, write.json);
     }

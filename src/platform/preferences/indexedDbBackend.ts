@@ -108,18 +108,46 @@ export interface IndexedDbBackendOptions {
   readonly leave?: { readonly storage: Storage; readonly id: string };
 }
 
+/** The browser closed the database under this window: its bucket was deleted, or the site's data. */
+class DatabaseClosedError extends Error {
+  constructor() {
+    super("The browser closed the diary's database");
+    this.name = "DatabaseClosedError";
+  }
+}
+
+/**
+ * For each database watched, a promise that rejects once the browser closes it: the requests of a
+ * connection closed so are never answered, and would leave their callers waiting for ever.
+ */
+const forcedCloses = new WeakMap<IDBDatabase, Promise<never>>();
+
+function unlessClosed<T>(db: IDBDatabase | undefined, answer: Promise<T>): Promise<T> {
+  const closed = db && forcedCloses.get(db);
+  return closed ? Promise.race([answer, closed]) : answer;
+}
+
+function isClosedError(error: unknown): boolean {
+  return (
+    error instanceof DatabaseClosedError ||
+    (error instanceof DOMException && error.name === "InvalidStateError")
+  );
+}
+
 function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
+  const answer = new Promise<T>((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
+  return unlessClosed(req.transaction?.db, answer);
 }
 
 function completion(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
+  const answer = new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onabort = () => reject(tx.error ?? new DOMException("The write was aborted", "AbortError"));
   });
+  return unlessClosed(tx.db, answer);
 }
 
 function abortQuietly(tx: IDBTransaction): void {
@@ -363,7 +391,40 @@ export class IndexedDbBackend implements KeyValueBackend {
     return key;
   }
 
-  async loadAll(): Promise<Map<string, string>> {
+  loadAll(): Promise<Map<string, string>> {
+    return this.againIfClosed(
+      () => this.loadAllHere(),
+      () => this.loadAll(),
+    );
+  }
+
+  commit(changes: ReadonlyMap<string, ResolveText>): Promise<Committed | undefined> {
+    // A commit cut off so was aborted, or landed unanswered: the store is read anew either way.
+    return this.againIfClosed(
+      () => this.commitHere(changes),
+      async () => undefined,
+    );
+  }
+
+  read(keys: readonly string[]): Promise<StoredAt | undefined> {
+    return this.againIfClosed(
+      () => this.readHere(keys),
+      async () => undefined,
+    );
+  }
+
+  /** Runs `work`; where the browser closed the database under it, `whenClosed` on the one found instead. */
+  private async againIfClosed<T>(work: () => Promise<T>, whenClosed: () => Promise<T>): Promise<T> {
+    const db = await this.database;
+    try {
+      return await work();
+    } catch (error) {
+      if (!isClosedError(error) || (await this.database) === db) throw error;
+      return whenClosed();
+    }
+  }
+
+  private async loadAllHere(): Promise<Map<string, string>> {
     const db = await this.database;
     const tx = db.transaction([SNAPSHOT_STORE, JOURNAL_STORE]);
     const [{ snapshot, journal }, meta, leaveKey] = await Promise.all([
@@ -389,7 +450,7 @@ export class IndexedDbBackend implements KeyValueBackend {
     return overlay(base, journal);
   }
 
-  async commit(changes: ReadonlyMap<string, ResolveText>): Promise<Committed | undefined> {
+  private async commitHere(changes: ReadonlyMap<string, ResolveText>): Promise<Committed | undefined> {
     // The store as of the commit's start: one read anew meanwhile may be locked or replaced.
     const epoch = this.epoch;
     const { tx, done } = await this.wholeStoreTransaction();
@@ -419,7 +480,7 @@ export class IndexedDbBackend implements KeyValueBackend {
     }
   }
 
-  async read(keys: readonly string[]): Promise<StoredAt | undefined> {
+  private async readHere(keys: readonly string[]): Promise<StoredAt | undefined> {
     const db = await this.database;
     const tx = db.transaction([SNAPSHOT_STORE, JOURNAL_STORE]);
     const meta = await getMeta(tx);
@@ -731,8 +792,17 @@ export class IndexedDbBackend implements KeyValueBackend {
         return this.watch(database);
       });
     };
+    let closed: (error: Error) => void = () => undefined;
+    const closing = new Promise<never>((_, reject) => {
+      closed = reject;
+    });
+    closing.catch(() => undefined);
+    forcedCloses.set(db, closing);
     db.onversionchange = reopen;
-    db.onclose = reopen;
+    db.onclose = () => {
+      reopen();
+      closed(new DatabaseClosedError());
+    };
     return db;
   }
 }

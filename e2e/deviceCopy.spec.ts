@@ -11,7 +11,9 @@ const TODAY = new Date("2026-12-21T10:00:00");
 const [english] = SCREEN_LANGUAGES;
 
 // A field's text is kept in the tab's saved state (the profile's session files, for going back and
-// for restoring a closed tab) unless the field says autocomplete="off".
+// for restoring a closed tab) unless the field says autocomplete="off". The sync account's name is
+// no word of the diary: it is offered to the password manager with the password.
+const ACCOUNT_FIELDS = ["username"];
 for (const screen of SCREENS) {
   test(`the fields of the ${screen.name} keep no copy of their words in the tab's saved state`, async ({
     page,
@@ -19,10 +21,12 @@ for (const screen of SCREENS) {
     if (!english) throw new Error("No language to show the screens in");
     await showScreen(page, screen, english);
     const fields = page.locator("textarea, input:is([type=text], [type=search], :not([type]))");
-    const kept = await fields.evaluateAll((all) =>
-      all
-        .filter((field) => field.getAttribute("autocomplete") !== "off")
-        .map((field) => field.getAttribute("aria-label") ?? field.outerHTML.slice(0, 80)),
+    const kept = await fields.evaluateAll(
+      (all, skipped) =>
+        all
+          .filter((field) => !skipped.includes(field.getAttribute("autocomplete") ?? ""))
+          .map((field) => field.getAttribute("aria-label") ?? field.outerHTML.slice(0, 80)),
+      ["off", ...ACCOUNT_FIELDS],
     );
     expect(kept).toEqual([]);
   });

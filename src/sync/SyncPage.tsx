@@ -1,8 +1,10 @@
 import { type FormEvent, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { filler } from "../domain/texts/fill";
 import type { Messages } from "../domain/texts/messages";
-import type { SyncStatus } from "../platform/sync/liveSync";
 import type { SyncProblem } from "../platform/sync/serverAnswers";
+import type { SyncStatus } from "../platform/sync/syncProtocol";
 import { useAccessibleNames, useAppState } from "../ui/appState/AppStateContext";
+import { showListBtnDialog } from "../ui/dialogs/showListBtnDialog";
 import { LabelledField } from "../ui/fields/LabelledField";
 import { PassphraseField } from "../ui/fields/PassphraseField";
 import { FullScreenBar } from "../ui/overlay/FullScreenBar";
@@ -84,6 +86,7 @@ function TurnOnForm() {
   return (
     <form className="page-form" onSubmit={(event) => void submit(event)} aria-busy={busy}>
       <p className="page-explanation">{messages.syncExplain}</p>
+      <p className="page-explanation">{messages.syncPassphraseRules}</p>
       <LabelledField
         label={messages.serverAddress}
         type="url"
@@ -104,6 +107,7 @@ function TurnOnForm() {
         value={password}
         onChange={(event) => setPassword(event.currentTarget.value)}
         autoComplete="current-password"
+        hint={messages.syncPasswordHint}
       />
       <PassphraseField
         label={messages.passphrase}
@@ -111,6 +115,7 @@ function TurnOnForm() {
         value={passphrase}
         onChange={(event) => setPassphrase(event.currentTarget.value)}
         autoComplete="off"
+        hint={messages.syncPassphraseHint}
       />
       <button type="submit" className="page-button" disabled={busy}>
         {messages.turnOnSync}
@@ -120,11 +125,21 @@ function TurnOnForm() {
   );
 }
 
+/** Turns sync off once the person has said yes to what goes and what stays. */
+async function askToTurnOff(messages: Messages): Promise<void> {
+  const answer = await showListBtnDialog(messages.turnOffSync, messages.syncTurnOffQuestion, [
+    messages.turnOffSync,
+    messages.cancel,
+  ]);
+  if (answer === messages.turnOffSync) await syncSession.turnOff();
+}
+
 /** The sync screen: turning sync on, and once on, how it goes, "Sync now" and "Turn off sync". */
 export function SyncPage({ onClose }: { readonly onClose: () => void }) {
   const { messages, localeName } = useAppState();
   const isOn = useSyncExternalStore(syncSession.subscribe, () => syncSession.isOn);
   const status = useSyncExternalStore(syncSession.subscribe, () => syncSession.status);
+  const server = useSyncExternalStore(syncSession.subscribe, () => syncSession.serverText);
   useLayoutEffect(() => coverPages(), []);
 
   return (
@@ -141,6 +156,9 @@ export function SyncPage({ onClose }: { readonly onClose: () => void }) {
         )}
         {isOn ? (
           <>
+            {server && (
+              <p className="page-explanation">{filler(localeName)(messages.syncWithServer, { ...server })}</p>
+            )}
             <PageAction
               explanation={messages.syncExplain}
               label={messages.syncNow}
@@ -151,7 +169,7 @@ export function SyncPage({ onClose }: { readonly onClose: () => void }) {
               explanation={messages.syncOffExplain}
               label={messages.turnOffSync}
               disabled={false}
-              onPress={() => void syncSession.turnOff()}
+              onPress={() => void askToTurnOff(messages)}
             />
           </>
         ) : (

@@ -66,10 +66,15 @@ class SyncSession {
     return this.statusNow;
   }
 
-  /** The server and database this device syncs with, while it does. */
-  get server(): SyncServerName | undefined {
-    return this.kept && serverNameOf(this.kept.url);
+  /** The server and database this device syncs with, while it does: the same object until they change. */
+  get serverText(): SyncServerName | undefined {
+    const url = this.kept?.url;
+    if (url !== this.serverName?.url)
+      this.serverName = url === undefined ? undefined : { url, ...serverNameOf(url) };
+    return this.serverName;
   }
+
+  private serverName: (SyncServerName & { readonly url: string }) | undefined;
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);

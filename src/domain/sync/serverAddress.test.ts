@@ -30,12 +30,21 @@ describe("a sync server's address", () => {
     ["http://127.0.0.1.example.org/diary", "plainHttp"],
     ["http://localhost.example.org/diary", "plainHttp"],
     ["ftp://couch.example.org/diary", "notAnAddress"],
-    ["couch.example.org/diary", "notAnAddress"],
     ["https://couch.example.org", "notAnAddress"],
     ["https://user:secret@couch.example.org/diary", "notAnAddress"],
     ["https://couch.example.org/diary?x=1", "notAnAddress"],
     ["", "notAnAddress"],
   ])("%s is refused as %s", (address, refusal) => {
     expect(checkServerAddress(address)).toEqual({ refusal });
+  });
+
+  test.each([
+    ["couch.example.org/diary", "https://couch.example.org/diary"],
+    ["couch.example.org:6984/diary", "https://couch.example.org:6984/diary"],
+    ["localhost:5984/diary", "http://localhost:5984/diary"],
+    ["192.168.1.20:5984/diary", "http://192.168.1.20:5984/diary"],
+    ["[::1]:5984/diary", "http://[::1]:5984/diary"],
+  ])("%s, typed without its scheme, is taken as %s", (address, taken) => {
+    expect(checkServerAddress(address)).toEqual({ url: new URL(taken) });
   });
 });

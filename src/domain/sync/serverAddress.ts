@@ -31,6 +31,20 @@ function isLocalHost(host: string): boolean {
 }
 
 /**
+ * An address typed without its scheme, as people often do, with one: https, as the server's
+ * password must not cross other networks unprotected, and http for this machine and the local
+ * network, where servers seldom have a certificate.
+ */
+function withScheme(text: string): string {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text)) return text;
+  try {
+    return `${isLocalHost(new URL(`http://${text}`).hostname) ? "http" : "https"}://${text}`;
+  } catch {
+    return text;
+  }
+}
+
+/**
  * The database address, or why it is refused. Plain `http://` would carry the server password
  * and the documents unprotected across every network between, so it is taken only for hosts on
  * this machine or the local network.
@@ -38,7 +52,7 @@ function isLocalHost(host: string): boolean {
 export function checkServerAddress(text: string): { url: URL } | { refusal: AddressRefusal } {
   let url: URL;
   try {
-    url = new URL(text.trim());
+    url = new URL(withScheme(text.trim()));
   } catch {
     return { refusal: "notAnAddress" };
   }

@@ -19,6 +19,8 @@ export interface PassphraseFieldProps
   /** The accessible name of the toggle that shows what was typed. */
   readonly showLabel: string;
   readonly inputRef?: Ref<HTMLInputElement>;
+  /** A line under the field saying what it is for, which it is described by. */
+  readonly hint?: string;
 }
 
 /**
@@ -26,8 +28,9 @@ export interface PassphraseFieldProps
  * hidden, with a toggle beside it that shows what was typed. Nothing typed is capitalised,
  * corrected or suggested.
  */
-export function PassphraseField({ label, showLabel, inputRef, style, ...input }: PassphraseFieldProps) {
+export function PassphraseField({ label, showLabel, inputRef, hint, style, ...input }: PassphraseFieldProps) {
   const id = useId();
+  const hintId = useId();
   const [shown, setShown] = useState(false);
   return (
     <div className="labelled-field">
@@ -37,6 +40,7 @@ export function PassphraseField({ label, showLabel, inputRef, style, ...input }:
           {...input}
           ref={inputRef}
           id={id}
+          aria-describedby={hint === undefined ? undefined : hintId}
           className={`${UNDERLINED_FIELD} labelled-input passphrase-input`}
           type={shown ? "text" : "password"}
           autoCapitalize="off"
@@ -55,6 +59,11 @@ export function PassphraseField({ label, showLabel, inputRef, style, ...input }:
           <MaterialIcon paths={shown ? HIDE_ICON : SHOW_ICON} />
         </button>
       </div>
+      {hint !== undefined && (
+        <p id={hintId} className="labelled-hint">
+          {hint}
+        </p>
+      )}
     </div>
   );
 }

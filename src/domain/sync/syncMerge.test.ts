@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { Messages } from "../texts/messages";
 import { mergeForSync, type Stamped, type SyncMergeResult } from "./syncMerge";
 
 const MARKER = "——— changed on two devices; both texts kept ———";
@@ -140,6 +141,61 @@ describe("memos and the reminder's own text", () => {
       expect(storedValue(result)).toBe(`Pay the rent on the 1st\n${MARKER}\nPay the rent\nCall Ana`);
     },
   );
+
+  const joined = (...parts: string[]) => parts.join(`\n${MARKER}\n`);
+  test.each([
+    [
+      "both added lines to the text they started from: it stays once",
+      "Dentist",
+      "Dentist\nbring the card",
+      "Dentist\nat ten sharp",
+      joined("Dentist\nat ten sharp", "bring the card"),
+    ],
+    [
+      "both merged a third device's words: those stay once",
+      "Dentist\nAna's words",
+      joined("Dentist\nAna's words", "mine"),
+      joined("Dentist\nAna's words", "theirs"),
+      joined("Dentist\nAna's words", "theirs", "mine"),
+    ],
+    [
+      "the same, where what they started from is no longer known",
+      undefined,
+      joined("Dentist\nmine", "Ana's words"),
+      joined("Dentist\nAna's words", "theirs"),
+      joined("Dentist\nAna's words", "theirs", "mine"),
+    ],
+    [
+      "lines added to a part both hold go on at that part's end",
+      joined("Dentist", "Ana's words"),
+      joined("Dentist", "Ana's words\nand the letter"),
+      joined("Dentist", "Ana's words", "theirs"),
+      joined("Dentist", "Ana's words\nand the letter", "theirs"),
+    ],
+    [
+      "a marker line of another language parts the text too",
+      "Dentist",
+      `Dentist\nmine\n${Messages.ja().syncMarker}\nAna's words`,
+      joined("Dentist\nAna's words", "theirs"),
+      joined("Dentist\nAna's words", "theirs", "mine"),
+    ],
+    [
+      "a line the other text holds only within a part is no reason to leave it out",
+      undefined,
+      "Work\nmeeting at 3",
+      "Lunch with Ana\nWork",
+      joined("Lunch with Ana\nWork", "Work\nmeeting at 3"),
+    ],
+    [
+      "a part of blank lines adds nothing",
+      "Dentist",
+      `${joined("Dentist", "")}\n`,
+      "Dentist\nat ten",
+      "Dentist\nat ten",
+    ],
+  ])("texts merged again: %s", (_case, base, mine, theirs, expected) => {
+    expect(storedValue(merge("memo202612", base, mine, theirs))).toBe(expected);
+  });
 
   test("other text settings take the later choice", () => {
     expect(storedValue(merge("lastOpenCateDataKey", "cal", "a", "b", "mine later"))).toBe("a");

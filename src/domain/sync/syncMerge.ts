@@ -10,6 +10,7 @@ import { mergeKeyList } from "../records/storedValueMerge";
 import { isWrittenText } from "../records/writtenTexts";
 import { isTextList, parseStoredJson } from "../store/storedJson";
 import { compareStamps } from "./hybridClock";
+import { keepBoth } from "./keepBoth";
 
 // The one rule for a key changed on this device and on another since they last agreed. Nothing
 // either side typed is dropped: texts changed on both keep both, a removal yields to a change,
@@ -49,13 +50,6 @@ function threeWay(base: string, mine: string, theirs: string, both: () => string
   if (mine === theirs || mine === base) return theirs;
   if (theirs === base) return mine;
   return both();
-}
-
-/** Both texts in full, theirs first; an emptied text yields to the other side's words. */
-function keepBoth(mine: string, theirs: string, marker: string): string {
-  if (mine === "") return theirs;
-  if (theirs === "") return mine;
-  return `${theirs}\n${marker}\n${mine}`;
 }
 
 interface Merge {

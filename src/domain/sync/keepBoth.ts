@@ -63,33 +63,61 @@ class PartBeginnings {
   }
 }
 
-/** True where `part` stands, whole and in a row, within one part of `text`. */
-function holdsWhole(text: string, part: readonly string[]): boolean {
-  return `\n${text}\n`.includes(`\n${part.join("\n")}\n`);
-}
+/** The other device's text, with what this device's parts add to it one after the other. */
+class MergedText {
+  private lines: readonly string[];
+  // Made again only after a part added something: most parts of a text merged before add nothing.
+  private text: string;
+  private wholeParts: ReadonlySet<string> | undefined;
+  private beginnings: PartBeginnings | undefined;
 
-/**
- * `lines` with what `part` adds: none of it when the part stands in them whole. Otherwise the
- * part's leading lines that begin parts there, run after run, are left out (what the two texts
- * started from, a part merged before), and the rest goes in whole, as typed: where the last run
- * is a whole part, at that part's end, as the addition to it that it was; else as a part of its
- * own at the end.
- */
-function withPart(lines: readonly string[], part: readonly string[], marker: string, isMarker: IsMarker) {
-  if (!holdsWords(part) || holdsWhole(lines.join("\n"), part)) return lines;
-  const beginnings = new PartBeginnings(lines, isMarker);
-  let from = 0;
-  let partEnd: number | undefined;
-  for (;;) {
-    const run = beginnings.runFrom(part, from);
-    if (!holdsWords(part.slice(from, from + run.length))) break;
-    from += run.length;
-    partEnd = run.partEnd;
+  constructor(
+    theirs: string,
+    private readonly marker: string,
+    private readonly isMarker: IsMarker,
+  ) {
+    this.text = theirs;
+    this.lines = theirs.split("\n");
   }
-  const rest = part.slice(from);
-  if (!holdsWords(rest)) return lines;
-  if (partEnd === undefined) return [...lines, marker, ...rest];
-  return [...lines.slice(0, partEnd), ...rest, ...lines.slice(partEnd)];
+
+  toString(): string {
+    return this.text;
+  }
+
+  /**
+   * Adds what `part` adds: none of it when the part stands whole, in a row, within one part here.
+   * Otherwise the part's leading lines that begin parts here, run after run, are left out (what
+   * the two texts started from, a part merged before), and the rest goes in whole, as typed:
+   * where the last run is a whole part, at that part's end, as the addition to it that it was;
+   * else as a part of its own at the end.
+   */
+  add(part: readonly string[]): void {
+    if (!holdsWords(part) || this.standsWhole(part.join("\n"))) return;
+    this.beginnings ??= new PartBeginnings(this.lines, this.isMarker);
+    let from = 0;
+    let partEnd: number | undefined;
+    for (;;) {
+      const run = this.beginnings.runFrom(part, from);
+      if (!holdsWords(part.slice(from, from + run.length))) break;
+      from += run.length;
+      partEnd = run.partEnd;
+    }
+    const rest = part.slice(from);
+    if (!holdsWords(rest)) return;
+    const { lines, marker } = this;
+    this.lines =
+      partEnd === undefined
+        ? [...lines, marker, ...rest]
+        : [...lines.slice(0, partEnd), ...rest, ...lines.slice(partEnd)];
+    this.text = this.lines.join("\n");
+    this.wholeParts = undefined;
+    this.beginnings = undefined;
+  }
+
+  private standsWhole(part: string): boolean {
+    this.wholeParts ??= new Set(partsOf(this.text, this.isMarker).map((lines) => lines.join("\n")));
+    return this.wholeParts.has(part) || `\n${this.text}\n`.includes(`\n${part}\n`);
+  }
 }
 
 /**
@@ -100,7 +128,7 @@ export function keepBoth(mine: string, theirs: string, marker: string): string {
   if (mine === "") return theirs;
   if (theirs === "") return mine;
   const isMarker = (line: string) => line === marker || MARKERS.has(line);
-  let lines: readonly string[] = theirs.split("\n");
-  for (const part of partsOf(mine, isMarker)) lines = withPart(lines, part, marker, isMarker);
-  return lines.join("\n");
+  const merged = new MergedText(theirs, marker, isMarker);
+  for (const part of partsOf(mine, isMarker)) merged.add(part);
+  return merged.toString();
 }

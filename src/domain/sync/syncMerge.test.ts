@@ -360,3 +360,64 @@ describe("values that do not read", () => {
     });
   });
 });
+
+describe("later writes the stamps cannot order with confidence", () => {
+  const stamp = (wall: number, device: string) => `${wall.toString(36).padStart(10, "0")}-0000-${device}`;
+  const NOON = Date.UTC(2026, 11, 10, 12);
+  const holiday = (name: string, note = "") => ["h_usa1", name, "2026-01-01", note, ...new Array(6).fill("")];
+  const HOLIDAY = "h_usa1_list";
+
+  /** Both sides' writes: mine at noon on the phone, theirs `apart` ms later on `device`. */
+  function mergeApart(
+    key: string,
+    base: unknown,
+    mine: unknown,
+    theirs: unknown,
+    apart: number,
+    device = "desktop",
+  ) {
+    return mergeForSync(
+      key,
+      json(base),
+      { text: json(mine), clock: stamp(NOON, "phone") },
+      { text: json(theirs), clock: stamp(NOON + apart, device) },
+      MARKER,
+      { clockUncertainty: 1000 },
+    );
+  }
+
+  test.each([
+    ["a holiday renamed on both, 300 ms apart", 300, json(holiday("New Year, Ana's"))],
+    ["the same, the other way round", -300, json(holiday("New Year's Day"))],
+    ["a holiday renamed on both, 5 s apart", 5000, undefined],
+    ["a holiday renamed on both, 300 ms apart by one device", 300, undefined, "phone"],
+  ])("%s", (_case, apart, alsoKept, device = "desktop") => {
+    const [mine, theirs] = [holiday("New Year, Ana's"), holiday("New Year's Day")];
+    const result = mergeApart(HOLIDAY, holiday("New Year"), mine, theirs, apart, device);
+    expect(result.text).toBe(json(apart > 0 ? theirs : mine));
+    expect(result.alsoKept).toBe(alsoKept);
+  });
+
+  test("the other slots both changed are still merged, and the name that lost is kept whole", () => {
+    const mine = holiday("New Year, Ana's", "at Ana's");
+    const result = mergeApart(HOLIDAY, holiday("New Year"), mine, holiday("New Year's Day"), 300);
+    expect(storedValue(result)).toEqual(holiday("New Year's Day", "at Ana's"));
+    expect(result.alsoKept).toBe(json(mine));
+  });
+
+  test.each([
+    ["a setting", "lastOpenCateDataKey", "cal", "a", "b", json("a")],
+    [
+      "a name here and a note there: no slot is the clock's to decide",
+      HOLIDAY,
+      holiday("New Year"),
+      holiday("New Year!"),
+      holiday("New Year", "closed"),
+      undefined,
+    ],
+    ["texts kept both", "memo202612", "Rent", "Rent\nCall Ana", "Rent on the 1st", undefined],
+    ["counters take the larger", "tag", 5, 7, 6, undefined],
+  ])("%s, 300 ms apart: the other write also kept: %s", (_case, key, base, mine, theirs, alsoKept) => {
+    expect(mergeApart(key, base, mine, theirs, 300).alsoKept).toBe(alsoKept);
+  });
+});

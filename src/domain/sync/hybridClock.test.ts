@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { compareStamps, HybridClock, isDeviceId, newDeviceId, parseStamp } from "./hybridClock";
+import { compareStamps, HybridClock, isDeviceId, newDeviceId, ordersSurely, parseStamp } from "./hybridClock";
 
 const DAY = 86_400_000;
 const NOON = Date.UTC(2026, 11, 10, 12);
@@ -91,6 +91,74 @@ describe("stamps from other devices", () => {
     expect(compareStamps(a, b)).toBeLessThan(0);
     expect(compareStamps(b, a)).toBeGreaterThan(0);
     expect(compareStamps(a, a)).toBe(0);
+  });
+});
+
+describe("stamps from a clock far ahead, once this device's clock is corrected", () => {
+  const SECOND = 1000;
+  const UNCERTAINTY = 400;
+  /** A clock whose wall time is known to within 400 ms. */
+  function correctedAt(start: number) {
+    let time = start;
+    const clock = new HybridClock(
+      "phone",
+      () => time,
+      () => UNCERTAINTY,
+    );
+    return { clock, set: (to: number) => (time = to) };
+  }
+  const stampAt = (wall: number, device = "other") => clockAt(device, wall).clock.tick();
+
+  test.each([
+    ["30 s ahead", 30 * SECOND, NOON + 30 * SECOND],
+    [
+      "just within a minute beyond the uncertainty",
+      60 * SECOND + UNCERTAINTY,
+      NOON + 60 * SECOND + UNCERTAINTY,
+    ],
+    ["2 minutes ahead", 120 * SECOND, NOON + 60 * SECOND + UNCERTAINTY],
+    ["a day ahead", DAY, NOON + 60 * SECOND + UNCERTAINTY],
+  ])("a stamp %s moves the clock at most a minute beyond the latest true time", (_case, ahead, wall) => {
+    const { clock } = correctedAt(NOON);
+    const received = stampAt(NOON + ahead);
+    clock.receive(received);
+    const next = clock.tick();
+    expect(parseStamp(next)?.wall).toBe(wall);
+    expect(compareStamps(next, received) > 0).toBe(ahead <= 60 * SECOND + UNCERTAINTY);
+  });
+
+  test("once real time passes where the far stamp left the clock, stamps follow the wall clock again", () => {
+    const { clock, set } = correctedAt(NOON);
+    clock.receive(stampAt(NOON + DAY));
+    set(NOON + 2 * 60 * SECOND);
+    expect(parseStamp(clock.tick())?.wall).toBe(NOON + 2 * 60 * SECOND);
+  });
+
+  test("a restarted clock that takes back a stamp made while it was a day ahead stamps the true time", () => {
+    const before = clockAt("phone", NOON + DAY).clock.tick();
+    const { clock, set } = correctedAt(NOON);
+    clock.receive(before);
+    set(NOON + 5 * 60 * SECOND);
+    expect(parseStamp(clock.tick())?.wall).toBe(NOON + 5 * 60 * SECOND);
+  });
+});
+
+describe("telling which of two writes came first", () => {
+  const stamp = (wall: number, device: string) => `${wall.toString(36).padStart(10, "0")}-0000-${device}`;
+
+  test.each([
+    ["two devices 300 ms apart, clocks within 1 s", 300, "b1", 1000, false],
+    ["two devices 300 ms apart, clocks within 0.2 s", 300, "b1", 200, true],
+    ["two devices at the same millisecond", 0, "b1", 0, false],
+    ["one device's writes 300 ms apart, within 1 s", 300, "a1", 1000, true],
+  ])("%s: ordered surely: %s", (_case, apart, otherDevice, uncertainty, sure) => {
+    const [one, other] = [stamp(NOON, "a1"), stamp(NOON + apart, otherDevice)];
+    expect(ordersSurely(one, other, uncertainty)).toBe(sure);
+    expect(ordersSurely(other, one, uncertainty)).toBe(sure);
+  });
+
+  test("a change from before this device synced comes first surely", () => {
+    expect(ordersSurely("0", stamp(NOON, "a1"), 1000)).toBe(true);
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { Messages } from "../texts/messages";
 import { mergeForSync, type Stamped, type SyncMergeResult } from "./syncMerge";
 
 const MARKER = "——— changed on two devices; both texts kept ———";
@@ -140,6 +141,61 @@ describe("memos and the reminder's own text", () => {
       expect(storedValue(result)).toBe(`Pay the rent on the 1st\n${MARKER}\nPay the rent\nCall Ana`);
     },
   );
+
+  const joined = (...parts: string[]) => parts.join(`\n${MARKER}\n`);
+  test.each([
+    [
+      "both added lines to the text they started from: it stays once",
+      "Dentist",
+      "Dentist\nbring the card",
+      "Dentist\nat ten sharp",
+      joined("Dentist\nat ten sharp", "bring the card"),
+    ],
+    [
+      "both merged a third device's words: those stay once",
+      "Dentist\nAna's words",
+      joined("Dentist\nAna's words", "mine"),
+      joined("Dentist\nAna's words", "theirs"),
+      joined("Dentist\nAna's words", "theirs", "mine"),
+    ],
+    [
+      "the same, where what they started from is no longer known",
+      undefined,
+      joined("Dentist\nmine", "Ana's words"),
+      joined("Dentist\nAna's words", "theirs"),
+      joined("Dentist\nAna's words", "theirs", "mine"),
+    ],
+    [
+      "lines added to a part both hold go on at that part's end",
+      joined("Dentist", "Ana's words"),
+      joined("Dentist", "Ana's words\nand the letter"),
+      joined("Dentist", "Ana's words", "theirs"),
+      joined("Dentist", "Ana's words\nand the letter", "theirs"),
+    ],
+    [
+      "a marker line of another language parts the text too",
+      "Dentist",
+      `Dentist\nmine\n${Messages.ja().syncMarker}\nAna's words`,
+      joined("Dentist\nAna's words", "theirs"),
+      joined("Dentist\nAna's words", "theirs", "mine"),
+    ],
+    [
+      "a line the other text holds only within a part is no reason to leave it out",
+      undefined,
+      "Work\nmeeting at 3",
+      "Lunch with Ana\nWork",
+      joined("Lunch with Ana\nWork", "Work\nmeeting at 3"),
+    ],
+    [
+      "a part of blank lines adds nothing",
+      "Dentist",
+      `${joined("Dentist", "")}\n`,
+      "Dentist\nat ten",
+      "Dentist\nat ten",
+    ],
+  ])("texts merged again: %s", (_case, base, mine, theirs, expected) => {
+    expect(storedValue(merge("memo202612", base, mine, theirs))).toBe(expected);
+  });
 
   test("other text settings take the later choice", () => {
     expect(storedValue(merge("lastOpenCateDataKey", "cal", "a", "b", "mine later"))).toBe("a");
@@ -302,5 +358,66 @@ describe("values that do not read", () => {
       text: theirs,
       keeps: "theirs",
     });
+  });
+});
+
+describe("later writes the stamps cannot order with confidence", () => {
+  const stamp = (wall: number, device: string) => `${wall.toString(36).padStart(10, "0")}-0000-${device}`;
+  const NOON = Date.UTC(2026, 11, 10, 12);
+  const holiday = (name: string, note = "") => ["h_usa1", name, "2026-01-01", note, ...new Array(6).fill("")];
+  const HOLIDAY = "h_usa1_list";
+
+  /** Both sides' writes: mine at noon on the phone, theirs `apart` ms later on `device`. */
+  function mergeApart(
+    key: string,
+    base: unknown,
+    mine: unknown,
+    theirs: unknown,
+    apart: number,
+    device = "desktop",
+  ) {
+    return mergeForSync(
+      key,
+      json(base),
+      { text: json(mine), clock: stamp(NOON, "phone") },
+      { text: json(theirs), clock: stamp(NOON + apart, device) },
+      MARKER,
+      { clockUncertainty: 1000 },
+    );
+  }
+
+  test.each([
+    ["a holiday renamed on both, 300 ms apart", 300, json(holiday("New Year, Ana's"))],
+    ["the same, the other way round", -300, json(holiday("New Year's Day"))],
+    ["a holiday renamed on both, 5 s apart", 5000, undefined],
+    ["a holiday renamed on both, 300 ms apart by one device", 300, undefined, "phone"],
+  ])("%s", (_case, apart, alsoKept, device = "desktop") => {
+    const [mine, theirs] = [holiday("New Year, Ana's"), holiday("New Year's Day")];
+    const result = mergeApart(HOLIDAY, holiday("New Year"), mine, theirs, apart, device);
+    expect(result.text).toBe(json(apart > 0 ? theirs : mine));
+    expect(result.alsoKept).toBe(alsoKept);
+  });
+
+  test("the other slots both changed are still merged, and the name that lost is kept whole", () => {
+    const mine = holiday("New Year, Ana's", "at Ana's");
+    const result = mergeApart(HOLIDAY, holiday("New Year"), mine, holiday("New Year's Day"), 300);
+    expect(storedValue(result)).toEqual(holiday("New Year's Day", "at Ana's"));
+    expect(result.alsoKept).toBe(json(mine));
+  });
+
+  test.each([
+    ["a setting", "lastOpenCateDataKey", "cal", "a", "b", json("a")],
+    [
+      "a name here and a note there: no slot is the clock's to decide",
+      HOLIDAY,
+      holiday("New Year"),
+      holiday("New Year!"),
+      holiday("New Year", "closed"),
+      undefined,
+    ],
+    ["texts kept both", "memo202612", "Rent", "Rent\nCall Ana", "Rent on the 1st", undefined],
+    ["counters take the larger", "tag", 5, 7, 6, undefined],
+  ])("%s, 300 ms apart: the other write also kept: %s", (_case, key, base, mine, theirs, alsoKept) => {
+    expect(mergeApart(key, base, mine, theirs, 300).alsoKept).toBe(alsoKept);
   });
 });

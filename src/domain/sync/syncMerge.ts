@@ -9,11 +9,14 @@ import {
 import { mergeKeyList } from "../records/storedValueMerge";
 import { isWrittenText } from "../records/writtenTexts";
 import { isTextList, parseStoredJson } from "../store/storedJson";
-import { compareStamps } from "./hybridClock";
+import { compareStamps, ordersSurely } from "./hybridClock";
+import { keepBoth } from "./keepBoth";
 
 // The one rule for a key changed on this device and on another since they last agreed. Nothing
 // either side typed is dropped: texts changed on both keep both, a removal yields to a change,
 // lists keep what either added, and a record created twice under one key keeps both records.
+// Where the later write wins, and the two stamps are too close to tell which write was later,
+// the other write is handed back too, so that it stays where the person can find it.
 
 /** One side's value of a key: its JSON text (undefined: removed) and the stamp of its write. */
 export interface Stamped {
@@ -34,6 +37,20 @@ export interface SyncMergeResult {
    * and this device's record (`mine.text`) is to be stored under a fresh key.
    */
   readonly moveMine?: true;
+  /**
+   * The later write decided (the whole value, or a slot both changed), but the stamps cannot tell
+   * with confidence which write was later: the JSON text of the other side's value, as it was, to
+   * keep where the person can find it (for a name, in the store's history).
+   */
+  readonly alsoKept?: string;
+}
+
+export interface SyncMergeOptions {
+  /**
+   * How far apart, in milliseconds, two devices' stamps may lie and still not tell which write
+   * came first: what both devices' corrected clocks may be off by. 0 when not given.
+   */
+  readonly clockUncertainty?: number;
 }
 
 type Side = "mine" | "theirs";
@@ -51,13 +68,6 @@ function threeWay(base: string, mine: string, theirs: string, both: () => string
   return both();
 }
 
-/** Both texts in full, theirs first; an emptied text yields to the other side's words. */
-function keepBoth(mine: string, theirs: string, marker: string): string {
-  if (mine === "") return theirs;
-  if (theirs === "") return mine;
-  return `${theirs}\n${marker}\n${mine}`;
-}
-
 interface Merge {
   readonly key: string;
   readonly info: KeyInfo;
@@ -65,26 +75,38 @@ interface Merge {
   readonly marker: string;
 }
 
+/** The value both changes make together. */
+interface Merged {
+  readonly value: unknown;
+  /** A slot both sides changed, each its own way, took the later write. */
+  readonly byClock: boolean;
+}
+
+const madeOfBoth = (value: unknown): Merged => ({ value, byClock: false });
+
 function mergeRecord(
   { key, info, later, marker }: Merge,
   base: readonly string[],
   mine: readonly string[],
   theirs: readonly string[],
-): string[] {
+): Merged {
   const day = info.family === "day" ? parseDayRecordKey(key)?.dayKey : undefined;
   const length = Math.max(mine.length, theirs.length);
-  return Array.from({ length }, (_, index) => {
+  let byClock = false;
+  const slots = Array.from({ length }, (_, index) => {
     if (day !== undefined && index === DATE_SLOT) return day;
     const [mySlot = "", theirSlot = ""] = [mine[index], theirs[index]];
     return threeWay(base[index] ?? "", mySlot, theirSlot, () => {
       if (day !== undefined && WRITTEN_DAY_SLOTS.has(index)) return keepBoth(mySlot, theirSlot, marker);
+      byClock = true;
       return later === "mine" ? mySlot : theirSlot;
     });
   });
+  return { value: slots, byClock };
 }
 
 /** The value both changes make together, or undefined where the later write is to win whole. */
-function mergeValues(merge: Merge, base: unknown, mine: unknown, theirs: unknown): unknown {
+function mergeValues(merge: Merge, base: unknown, mine: unknown, theirs: unknown): Merged | undefined {
   const { key, info, marker } = merge;
   switch (info.kind.kind) {
     case "record":
@@ -92,16 +114,16 @@ function mergeValues(merge: Merge, base: unknown, mine: unknown, theirs: unknown
       return mergeRecord(merge, isTextList(base) ? base : [], mine, theirs);
     case "textList":
       if (!isTextList(mine) || !isTextList(theirs)) return undefined;
-      return mergeKeyList(isTextList(base) ? base : [], mine, theirs);
+      return madeOfBoth(mergeKeyList(isTextList(base) ? base : [], mine, theirs));
     case "text":
       if (!isWrittenText(key) || typeof mine !== "string" || typeof theirs !== "string") return undefined;
-      return threeWay(typeof base === "string" ? base : "", mine, theirs, () =>
-        keepBoth(mine, theirs, marker),
+      return madeOfBoth(
+        threeWay(typeof base === "string" ? base : "", mine, theirs, () => keepBoth(mine, theirs, marker)),
       );
     case "integer":
     case "number":
       if (!KEY_COUNTERS.has(key) || typeof mine !== "number" || typeof theirs !== "number") return undefined;
-      return Math.max(mine, theirs);
+      return madeOfBoth(Math.max(mine, theirs));
     case "boolean":
       return undefined;
   }
@@ -127,6 +149,7 @@ export function mergeForSync(
   mine: Stamped,
   theirs: Stamped,
   marker: string,
+  { clockUncertainty = 0 }: SyncMergeOptions = {},
 ): SyncMergeResult {
   const kept = (side: Side): SyncMergeResult => ({
     text: (side === "mine" ? mine : theirs).text,
@@ -138,14 +161,17 @@ export function mergeForSync(
   if (mine.text === undefined) return kept("theirs");
   if (theirs.text === undefined) return kept("mine");
   const later: Side = compareStamps(mine.clock, theirs.clock) > 0 ? "mine" : "theirs";
+  const decidedByClock = (result: SyncMergeResult): SyncMergeResult =>
+    ordersSurely(mine.clock, theirs.clock, clockUncertainty)
+      ? result
+      : { ...result, alsoKept: (later === "mine" ? theirs : mine).text };
   const info = keyInfo(key);
   const [baseValue, mineValue, theirsValue] = [base, mine.text, theirs.text].map(parseStoredJson);
-  if (!info) return kept(later);
+  if (!info) return decidedByClock(kept(later));
   if (createdTwice(key, base, mineValue, theirsValue)) return { ...kept("theirs"), moveMine: true };
   const merged = mergeValues({ key, info, later, marker }, baseValue, mineValue, theirsValue);
-  if (merged === undefined) return kept(later);
-  const text = JSON.stringify(merged);
-  if (text === theirs.text) return kept("theirs");
-  if (text === mine.text) return kept("mine");
-  return { text };
+  if (merged === undefined) return decidedByClock(kept(later));
+  const text = JSON.stringify(merged.value);
+  const result = text === theirs.text ? kept("theirs") : text === mine.text ? kept("mine") : { text };
+  return merged.byClock ? decidedByClock(result) : result;
 }

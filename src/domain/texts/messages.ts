@@ -1365,7 +1365,7 @@ export function languageOf(localeName: string): string {
 }
 
 /** The languages the app speaks; any other device language gets English. */
-const spokenLanguages = ["en", "es", "de", "ko", "ja"] as const;
+export const spokenLanguages = ["en", "es", "de", "ko", "ja"] as const;
 export type SpokenLanguage = (typeof spokenLanguages)[number];
 
 /** The language of the text set a locale gets; the match is exact, so "DE" or "pt_BR" give English. */

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { CalendarPage } from "./pages/calendarPage";
+import { readyDatePicker } from "./pages/datePicker";
 import { HolidayPage } from "./pages/holidayPage";
 import { REFUSED_TAG_NAMES } from "./support/refusedTagNames";
 import { storedValue } from "./support/store";
@@ -107,14 +108,14 @@ test.describe("month paging", () => {
   }) => {
     const calendar = new CalendarPage(page);
     await calendar.open(TODAY);
-    const picker = page.getByRole("dialog", { name: "Please select the date." });
-
     await calendar.monthTitle().click();
+    let picker = await readyDatePicker(page);
     await picker.getByRole("button", { name: "Cancel" }).click();
     await expect(picker).toBeHidden();
     await expect(calendar.monthTitle()).toHaveText("2026/12");
 
     await calendar.monthTitle().click();
+    picker = await readyDatePicker(page);
     await picker.getByRole("button", { name: "Next month" }).click();
     await expect(picker.getByRole("button", { name: "January 2027", exact: true })).toBeVisible();
     await picker.getByRole("button", { name: "Friday, January 15" }).click();

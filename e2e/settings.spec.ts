@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { CalendarPage } from "./pages/calendarPage";
+import { readyDatePicker } from "./pages/datePicker";
 import { HolidayPage } from "./pages/holidayPage";
 import { REFUSED_TAG_NAMES } from "./support/refusedTagNames";
 import { seedStore, storedValue } from "./support/store";
@@ -128,7 +129,7 @@ test.describe("a holiday entry", () => {
     const holidays = new HolidayPage(page);
     await holidays.open(MAY_2022);
     await holidays.dateBar("2022-01-17").click();
-    await holidays.datePicker().getByRole("button", { name: "Next month" }).click();
+    await (await readyDatePicker(page)).getByRole("button", { name: "Next month" }).click();
     await holidays.pickDay("Wednesday, February 23");
     const dates = await holidays.shownDates();
     expect(dates.slice(0, 3)).toEqual(["2022-01-01", "2022-02-21", "2022-02-23"]);

@@ -37,6 +37,7 @@ export const StoreKeys = {
   tabIndex: "tabIndex",
   lastAddedKeyNum: "lastAddedKeyNum",
   newTagDraft: "newTagDraft",
+  syncKeptAside: "syncKeptAside",
 } as const;
 
 /** Counters that hand out keys: they only grow, so that no key is handed out twice. */
@@ -208,6 +209,7 @@ const FIXED_KEYS: { readonly [K in keyof typeof StoreKeys]: ValueKind } = {
   tabIndex: integer,
   lastAddedKeyNum: integer,
   newTagDraft: text,
+  syncKeptAside: textList,
 };
 
 const fixedKinds = new Map<string, ValueKind>(

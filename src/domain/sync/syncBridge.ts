@@ -25,6 +25,8 @@ export interface SyncStore {
   subscribe(listener: (change: StoreChange) => void): () => void;
   /** Stores a value another device wrote; undefined removes the key. */
   take(key: string, text: string | undefined): void;
+  /** Keeps a value of `key` that a merge did not keep, where the person can find it. */
+  keepAside(key: string, text: string | undefined): void;
   /** Resolves true once everything written is on the device's disk. */
   flush(): Promise<boolean>;
 }
@@ -436,6 +438,7 @@ export class SyncBridge {
     }
     const base = await this.baseOf(theirs.key, document.id, mineFrom, document.rev);
     const merged = this.options.merge(theirs.key, base, mine, { text: theirsText, clock: theirs.clock });
+    if ("alsoKept" in merged) store.keepAside(theirs.key, merged.alsoKept);
     if (merged.moveMine && mine.text !== undefined) {
       await this.adopt(document, theirs, theirsText);
       await this.options.moveRecord(theirs.key, mine.text);

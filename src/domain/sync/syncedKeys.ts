@@ -86,6 +86,11 @@ const ROWS = {
     syncs: false,
     why: "not yet decided, on this device",
   },
+  keptAside: {
+    what: "Values a merge could not order",
+    syncs: false,
+    why: "the other device's value of a later-write merge whose two writes the clocks could not order, kept on the device that merged, for the person to find in a backup",
+  },
   view: {
     what: "Screen state",
     syncs: false,
@@ -127,6 +132,7 @@ const FIXED_KEYS: { readonly [K in keyof typeof StoreKeys]: Subject } = {
   tabIndex: "view",
   lastAddedKeyNum: "holidays",
   newTagDraft: "draft",
+  syncKeptAside: "keptAside",
 };
 
 const fixedSubjects = new Map<string, Subject>(

@@ -4,10 +4,12 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { freePort } from "../../../scripts/freePort.mjs";
 import { type SyncServer, startSyncServer } from "../../../scripts/sync/syncServer.mjs";
 import { PreferenceStore } from "../../domain/store/preferenceStore";
+import { HybridClock } from "../../domain/sync/hybridClock";
 import {
   type MoveRecord,
   type PayloadSealer,
   SyncBridge,
+  type SyncBridgeOptions,
   type SyncMerge,
 } from "../../domain/sync/syncBridge";
 import {
@@ -81,23 +83,27 @@ async function newRemote(): Promise<SyncDatabase> {
   return new PouchDB(url, { adapter: "http", skip_setup: true });
 }
 
+/** Stamps that order every write by when it was made, on whichever device. */
+const countingClock: SyncBridgeOptions["clock"] = {
+  tick: () => {
+    clockValue += 1;
+    return String(clockValue).padStart(8, "0");
+  },
+  receive: () => undefined,
+};
+
 function bridgeOf(
   name: string,
   prefs: PreferenceStore,
   db: SyncDatabase,
   merge: SyncMerge = keepBoth,
+  clock: SyncBridgeOptions["clock"] = countingClock,
 ): SyncBridge {
   return new SyncBridge({
     store: syncStoreOf(prefs),
     documents: new PouchDocuments(db),
     sealer,
-    clock: {
-      tick: () => {
-        clockValue += 1;
-        return String(clockValue).padStart(8, "0");
-      },
-      receive: () => undefined,
-    },
+    clock,
     device: name,
     isSynced: (key) => key !== "openCount",
     accepts: () => true,
@@ -110,6 +116,7 @@ async function newDevice(
   name: string,
   values: Record<string, unknown> = {},
   merge: SyncMerge = keepBoth,
+  clock?: SyncBridgeOptions["clock"],
 ): Promise<Device> {
   const backend = new MemoryBackend(
     Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]),
@@ -117,7 +124,7 @@ async function newDevice(
   const prefs = await PreferenceStore.open(backend);
   dbCount += 1;
   const db = new PouchDB(`${name}-${dbCount}`, { adapter: "memory" });
-  const device = { prefs, db, bridge: bridgeOf(name, prefs, db, merge) };
+  const device = { prefs, db, bridge: bridgeOf(name, prefs, db, merge, clock) };
   await device.bridge.start();
   return device;
 }
@@ -200,6 +207,29 @@ describe("two devices through a server", () => {
     await syncAll([phone, laptop], remote);
     for (const device of [phone, laptop])
       expect(device.prefs.getStringList("holidayDeletedKeys")?.sort()).toEqual(["h_a", "h_c"]);
+  }, 30_000);
+
+  test("a later write chosen without a sure order keeps the other value aside on the device that merged", async () => {
+    const remote = await newRemote();
+    const unsure: SyncMerge = (key, base, mine, theirs) =>
+      mergeForSync(key, base, mine, theirs, "---", { clockUncertainty: Number.POSITIVE_INFINITY });
+    // Both clocks read one moment: which write came later cannot be told.
+    const clockOf = (device: string) => new HybridClock(device, () => Date.UTC(2026, 11, 21, 10));
+    const phone = await newDevice("phone", { lastOpenCateDataKey: "cal" }, unsure, clockOf("phone"));
+    const laptop = await newDevice("laptop", {}, unsure, clockOf("laptop"));
+    await syncAll([phone, laptop], remote);
+
+    phone.prefs.setString("lastOpenCateDataKey", "work");
+    laptop.prefs.setString("lastOpenCateDataKey", "home");
+    await syncAll([phone, laptop], remote);
+
+    const shown = phone.prefs.getString("lastOpenCateDataKey");
+    expect(laptop.prefs.getString("lastOpenCateDataKey")).toBe(shown);
+    const keptAside = [phone, laptop].flatMap((device) => device.prefs.getStringList("syncKeptAside") ?? []);
+    const notShown = JSON.stringify(shown === "work" ? "home" : "work");
+    expect(keptAside.length).toBeGreaterThan(0);
+    for (const entry of keptAside)
+      expect(JSON.parse(entry).slice(0, 2)).toEqual(["lastOpenCateDataKey", notShown]);
   }, 30_000);
 
   test("a tag made under the same key on both keeps both", async () => {

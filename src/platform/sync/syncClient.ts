@@ -1,4 +1,5 @@
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
+import { keepAside } from "../../domain/sync/keptAside";
 import { moveToFreshKey } from "../../domain/sync/movedRecord";
 import { isSyncedKey } from "../../domain/sync/syncedKeys";
 import type { FromWorker, KeyText, ReplicaPlace, SyncStatus, ToWorker, WorkerSync } from "./syncProtocol";
@@ -86,6 +87,9 @@ export function startSyncWorker({ prefs, sync, replica, onStatus }: SyncWorkerOp
         return;
       case "flush":
         answer(message.id, () => prefs.flush());
+        return;
+      case "keepAside":
+        writing = writing.then(() => keepAside(prefs, message.key, message.text ?? undefined));
         return;
       case "move":
         answer(message.id, async () => {

@@ -66,4 +66,6 @@ export type FromWorker =
   | { readonly type: "flush"; readonly id: number }
   /** Asks the page to give this device's record at `key` a fresh key (another device's took it). */
   | { readonly type: "move"; readonly id: number; readonly key: string; readonly text: string }
+  /** A value of `key` a merge did not keep, for the page to keep aside (null: removed). */
+  | { readonly type: "keepAside"; readonly key: string; readonly text: string | null }
   | { readonly type: "done"; readonly id: number; readonly ok: boolean };

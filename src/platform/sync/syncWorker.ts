@@ -6,6 +6,7 @@ import { valueFault } from "../../domain/backup/storeSchema";
 import { keyInfo } from "../../domain/records/keyLayout";
 import { parseStoredJson } from "../../domain/store/storedJson";
 import { HybridClock } from "../../domain/sync/hybridClock";
+import { ServerClock } from "../../domain/sync/serverClock";
 import { SyncBridge } from "../../domain/sync/syncBridge";
 import { isSyncedKey } from "../../domain/sync/syncedKeys";
 import { mergeForSync } from "../../domain/sync/syncMerge";
@@ -112,20 +113,26 @@ let steps: Promise<void> = Promise.resolve();
 async function start(sync: WorkerSync, replica: ReplicaPlace, texts: readonly (readonly [string, string])[]) {
   const local = await openReplica(replica);
   const store = new WorkerStore(post, texts);
+  const serverClock = new ServerClock();
   const remote = serverDatabase(
     sync.url,
     sync.account,
-    serverFetch(() => undefined),
+    serverFetch((answer) => serverClock.add(answer)),
   );
   const bridge = new SyncBridge({
     store,
     documents: new PouchDocuments(local),
     sealer: syncSealer(sync.keys),
-    clock: new HybridClock(sync.device, () => Date.now()),
+    clock: new HybridClock(
+      sync.device,
+      () => serverClock.now(),
+      () => serverClock.uncertainty(),
+    ),
     device: sync.device,
     isSynced: isSyncedKey,
     accepts: acceptsValue,
-    merge: (key, base, mine, theirs) => mergeForSync(key, base, mine, theirs, sync.marker),
+    merge: (key, base, mine, theirs) =>
+      mergeForSync(key, base, mine, theirs, sync.marker, { clockUncertainty: serverClock.uncertainty() }),
     moveRecord: (key, text) => store.move(key, text),
   });
   const live = new LiveSync({

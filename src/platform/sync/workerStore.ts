@@ -42,6 +42,11 @@ export class WorkerStore implements SyncStore {
     queueMicrotask(() => this.sendTakes());
   }
 
+  keepAside(key: string, text: string | undefined): void {
+    this.sendTakes();
+    this.post({ type: "keepAside", key, text: text ?? null });
+  }
+
   /** Once the page has stored every value sent, and got them on disk. */
   flush(): Promise<boolean> {
     this.sendTakes();

@@ -7,7 +7,16 @@ import { type SyncServer, startSyncServer } from "../scripts/sync/syncServer.mjs
 import { SyncPage } from "./pages/syncPage";
 import { launchPersistent, temporaryProfile } from "./support/persistentBrowser";
 import { storedTexts } from "./support/store";
-import { dayRecord, PASSPHRASE, syncedDevice, TODAY, waitUntilSynced } from "./support/syncDevices";
+import {
+  dayRecord,
+  documentCount,
+  newDevice,
+  PASSPHRASE,
+  syncedDevice,
+  TODAY,
+  turnOnSync,
+  waitUntilSynced,
+} from "./support/syncDevices";
 
 const DAYS = 1200;
 
@@ -25,11 +34,6 @@ function manyDays(): Record<string, string[]> {
 async function dayTexts(page: Page): Promise<Map<string, string>> {
   const texts = await storedTexts(page);
   return new Map(Object.entries(texts).filter(([key]) => key.endsWith("_d_cal")));
-}
-
-async function documentCount(url: string): Promise<number> {
-  const info = (await (await fetch(url)).json()) as { doc_count?: number };
-  return info.doc_count ?? 0;
 }
 
 test.describe("sync through faults", () => {
@@ -84,6 +88,20 @@ test.describe("sync through faults", () => {
       await server.stop();
       profile.remove();
       rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  test("a new device says Synced only once every day of the diary is in its store", async ({ browser }) => {
+    const port = await freePort();
+    const server = await startSyncServer({ port, inMemory: true, quiet: true });
+    try {
+      const url = `${server.url}/diary`;
+      await syncedDevice(browser, url, manyDays());
+      const laptop = await newDevice(browser);
+      await waitUntilSynced(await turnOnSync(laptop, url));
+      expect((await dayTexts(laptop)).size).toBe(DAYS);
+    } finally {
+      await server.stop();
     }
   });
 

@@ -41,6 +41,11 @@ export class SyncPage {
     return this.screen().getByRole("alert");
   }
 
+  /** How sync goes, whether as a status or as an alert of what failed. */
+  state(): Locator {
+    return this.status().or(this.alert());
+  }
+
   async turnOn(form: SyncForm): Promise<void> {
     await this.field("Server address").fill(form.url);
     if (form.username) await this.field("User name").fill(form.username);

@@ -13,6 +13,12 @@ export function dayRecord(day: string, summary: string): string[] {
   return [day, summary, "", ...new Array<string>(15).fill("")];
 }
 
+/** How many documents the server's database holds. */
+export async function documentCount(url: string): Promise<number> {
+  const info = (await (await fetch(url)).json()) as { doc_count?: number };
+  return info.doc_count ?? 0;
+}
+
 /** A sync server in memory on loopback for the tests of this file, and a fresh database for each test. */
 export function withSyncServer(): { server: () => SyncServer; newDatabase: () => string } {
   let server: SyncServer | undefined;

@@ -84,7 +84,8 @@ function TurnOnForm() {
   };
 
   return (
-    <form className="page-form" onSubmit={(event) => void submit(event)} aria-busy={busy}>
+    // The address is checked by sync itself: the browser's own check refuses one typed without its scheme.
+    <form className="page-form" onSubmit={(event) => void submit(event)} aria-busy={busy} noValidate>
       <p className="page-explanation">{messages.syncExplain}</p>
       <p className="page-explanation">{messages.syncPassphraseRules}</p>
       <LabelledField

@@ -6,7 +6,7 @@ import { freePort } from "../../scripts/freePort.mjs";
  * What the proxy does with a request to the sync server: pass it on, answer with a status of its
  * own, or hold it with its connection open and never answer.
  */
-export type Fault =
+type Fault =
   | { readonly kind: "none" }
   | { readonly kind: "status"; readonly status: number }
   | { readonly kind: "hang" };

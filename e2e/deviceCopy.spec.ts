@@ -1,10 +1,13 @@
+import { createHash } from "node:crypto";
 import { expect, test } from "@playwright/test";
 import { CalendarPage } from "./pages/calendarPage";
 import { LockPage } from "./pages/lockPage";
 import { launchPersistent, temporaryProfile } from "./support/persistentBrowser";
 import { wordsInSiteStorage } from "./support/rawProfile";
 import { SCREEN_LANGUAGES, SCREENS, showScreen } from "./support/screens";
+import { siteContents } from "./support/siteDatabases";
 import { seedLongDays } from "./support/store";
+import { dayRecord, newDevice, turnOnSync, waitUntilSynced, withSyncServer } from "./support/syncDevices";
 
 const TODAY = new Date("2026-12-21T10:00:00");
 
@@ -76,4 +79,50 @@ test("a minute after the lock turns on, a raw read of the profile's files finds 
   } finally {
     profile.remove();
   }
+});
+
+test.describe("with sync on", () => {
+  const { newDatabase } = withSyncServer();
+
+  test("a copy of a locked profile holds no key that opens a document, and no hash that confirms a guessed text", async ({
+    browser,
+  }) => {
+    test.slow();
+    const typed = "Quokka picnic at the harbour";
+    const page = await newDevice(browser, { "2026-12-20_d_cal": dayRecord("2026-12-20", typed) });
+    const sync = await turnOnSync(page, newDatabase());
+    await waitUntilSynced(sync);
+    await sync.close();
+    // Unlocked, sync's keys are kept where the browser can use them: the read sees them.
+    expect((await siteContents(page)).cryptoKeys).toBeGreaterThan(0);
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    const lock = new LockPage(page);
+    await lock.open();
+    await lock.turnOn("winter harbour lights");
+    await expect(lock.button("Lock now")).toBeVisible();
+
+    const digest = new Uint8Array(createHash("sha256").update(typed).digest());
+    const guesses = [digest, digest.subarray(0, 18)].flatMap((bytes) => {
+      const base64 = Buffer.from(bytes).toString("base64");
+      return [
+        base64,
+        base64.replace(/=+$/, ""),
+        Buffer.from(bytes).toString("base64url"),
+        Buffer.from(bytes).toString("hex"),
+      ];
+    });
+    const readable = ["Quokka", "2026-12-20", "_d_cal", ...guesses];
+    await expect
+      .poll(
+        async () => {
+          const { cryptoKeys, texts } = await siteContents(page);
+          return {
+            cryptoKeys,
+            readable: readable.filter((word) => texts.some((text) => text.includes(word))),
+          };
+        },
+        { timeout: 30_000 },
+      )
+      .toEqual({ cryptoKeys: 0, readable: [] });
+  });
 });

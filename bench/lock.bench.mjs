@@ -19,6 +19,7 @@ import {
 import { tenYearStore } from "./fixtures.mjs";
 
 const PASSPHRASE = "winter harbour lights";
+const NEW_PASSPHRASE = "spring meadow morning";
 const RUNS = 3;
 const KEYS = 20;
 
@@ -109,6 +110,49 @@ async function keystrokeMs(page) {
   return median(latencies.map((latency) => latency.painted));
 }
 
+/** "Change passphrase" on the unlocked diary: tap to its "changed" line, and the long tasks meanwhile. */
+async function changePassphraseMs(page) {
+  await openLockScreen(page);
+  await page.getByRole("button", { name: "Change passphrase", exact: true }).click();
+  await page.getByLabel("Current passphrase", { exact: true }).fill(PASSPHRASE);
+  await page.getByLabel("New passphrase", { exact: true }).fill(NEW_PASSPHRASE);
+  await page.getByLabel("Repeat new passphrase", { exact: true }).fill(NEW_PASSPHRASE);
+  const changing = await withLongTasks(page, async () => {
+    const started = Date.now();
+    await page.getByRole("button", { name: "Change passphrase", exact: true }).click();
+    await page.getByText("The passphrase was changed.", { exact: true }).waitFor();
+    return Date.now() - started;
+  });
+  return changing;
+}
+
+/**
+ * "Lock now" on the lock's screen: from the tap to the lock screen painted. Locking starts the page
+ * anew, so the tap's moment is kept in the session's storage for the new page to count from.
+ */
+async function lockNowMs(page) {
+  await page.evaluate(() => {
+    const keepTap = (event) =>
+      sessionStorage.setItem("bench:lockTap", String(performance.timeOrigin + event.timeStamp));
+    document.addEventListener("click", keepTap, { capture: true, once: true });
+  });
+  await page.getByRole("button", { name: "Lock now", exact: true }).click();
+  await page.locator("main.lock-screen").waitFor();
+  return page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () =>
+            resolve(
+              performance.timeOrigin + performance.now() - Number(sessionStorage.getItem("bench:lockTap")),
+            );
+          channel.port2.postMessage(undefined);
+        }),
+      ),
+  );
+}
+
 async function measure(browser, baseUrl, throttle, entries) {
   const { context, page } = await newPhonePage(browser, { throttle });
   await page.addInitScript(watchLongTasks);
@@ -154,8 +198,10 @@ async function measure(browser, baseUrl, throttle, entries) {
   const locked = { start: await afterStoreOpened(page) };
   locked.step = await monthStepMs(page);
   locked.key = await keystrokeMs(page);
+  const changing = await changePassphraseMs(page);
+  const lockNow = await lockNowMs(page);
   await context.close();
-  return { derivation, plain, locked, turningOn, longTasks, unlock, tapToStore };
+  return { derivation, plain, locked, turningOn, longTasks, unlock, tapToStore, changing, lockNow };
 }
 
 await withPreviewServer(async (baseUrl) => {
@@ -172,6 +218,10 @@ await withPreviewServer(async (baseUrl) => {
       console.log(
         `  turning the lock on: ${formatMs(figures.turningOn)} after the tap, including one derivation; ${longTaskText(figures.longTasks, 1, "turn-on")}`,
       );
+      console.log(
+        `  changing the passphrase: ${formatMs(figures.changing.result)} after the tap, including two derivations; ${longTaskText(figures.changing.longTasks, 1, "change")}`,
+      );
+      console.log(`  "Lock now", tap to the lock screen painted: ${formatMs(figures.lockNow)}`);
       console.log(
         `  unlocking, tap to today's month painted: ${formatMs(figures.unlock)} (${formatMs(figures.unlock - derivation)} beyond the derivation); tap to the store opening: ${formatMs(figures.tapToStore)}`,
       );

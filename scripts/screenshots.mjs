@@ -3,7 +3,9 @@
 // Run by `npm test` after the build, so a picture that can no longer be made fails the tests.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
-import { launchChromium, PHONE, withPreviewServer } from "../bench/benchLib.mjs";
+import { chromium, devices } from "@playwright/test";
+import { preview } from "vite";
+import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from "./findChromium.mjs";
 
 const OUT = "docs/screenshots";
 const TODAY = new Date("2026-12-10T10:00:00Z");
@@ -35,11 +37,13 @@ const DIARY = {
   memo202612: "Pay the rent by the 5th",
 };
 
-async function shoot(baseUrl) {
-  const browser = await launchChromium();
+async function shoot(baseUrl, executablePath) {
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
+    // The phone the browser tests run as.
+    const phone = { ...devices["Pixel 7"], viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 };
     const context = await browser.newContext({
-      ...PHONE,
+      ...phone,
       locale: "en-US",
       timezoneId: "UTC",
       serviceWorkers: "block",
@@ -87,8 +91,21 @@ async function settled(page) {
   });
 }
 
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(MISSING_CHROMIUM);
+  process.exit(1);
+}
 if (!existsSync("dist/index.html") && spawnSync("npm", ["run", "build"], { stdio: "inherit" }).status !== 0)
   process.exit(1);
 mkdirSync(OUT, { recursive: true });
-await withPreviewServer(shoot);
+// Vite's own preview of dist/, on a free port of this machine only.
+const server = await preview({ preview: { host: "127.0.0.1", port: 0 }, logLevel: "error" });
+try {
+  const baseUrl = server.resolvedUrls?.local[0];
+  if (!baseUrl) throw new Error("The preview server gave no address");
+  await shoot(baseUrl, executablePath);
+} finally {
+  await server.close();
+}
 console.log(`Wrote ${OUT}/month.png, editor.png and list.png`);

@@ -20,6 +20,8 @@ import { dayKey, tenYearStore } from "./fixtures.mjs";
 
 const PASSPHRASE = "correct horse battery";
 const CHANGES = 5;
+/** Edits of one day, each sent on its own, after which the replica's size is measured. */
+const EDITS = Number(process.env.SYNC_BENCH_EDITS ?? 1000);
 /** Past this a sync counts as not done: the figure says so instead of waiting for ever. */
 const LIMIT_MS = 120_000;
 const TODAY = dayKey(new Date());
@@ -80,12 +82,14 @@ function storedDays(page) {
   });
 }
 
+function todaysTile(page) {
+  return page.getByRole("button", { name: new RegExp(`^\\d{1,2} \\(${TODAY}, `) }).filter({ visible: true });
+}
+
 /** Types a word into today's day on `from` and times it until `to` has stored it. */
 async function changeShown(from, to, word) {
-  const tile = (page) =>
-    page.getByRole("button", { name: new RegExp(`^\\d{1,2} \\(${TODAY}, `) }).filter({ visible: true });
   await from.getByRole("tab", { name: "Calendar", exact: true }).click();
-  await tile(from).click({ position: { x: 12, y: 6 } });
+  await todaysTile(from).click({ position: { x: 12, y: 6 } });
   const field = from.getByRole("textbox", { name: TODAY, exact: true });
   await field.click();
   await from.keyboard.press("Control+End");
@@ -98,6 +102,54 @@ async function changeShown(from, to, word) {
   const shown = performance.now() - started;
   await from.getByRole("button", { name: "Done", exact: true }).click();
   return shown;
+}
+
+/** The bytes of every record of the device's replica (old revisions included), as JSON. */
+function replicaBytes(page) {
+  return page.evaluate(async () => {
+    const ask = (request) =>
+      new Promise((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const factories = [indexedDB];
+    for (const name of (await navigator.storageBuckets?.keys()) ?? [])
+      factories.push((await navigator.storageBuckets.open(name)).indexedDB);
+    let bytes = 0;
+    for (const factory of factories) {
+      for (const { name } of await factory.databases()) {
+        if (!name?.startsWith("_pouch_")) continue;
+        const db = await ask(factory.open(name));
+        for (const store of db.objectStoreNames) {
+          const values = await ask(db.transaction(store).objectStore(store).getAll());
+          for (const value of values) bytes += JSON.stringify(value)?.length ?? 0;
+        }
+        db.close();
+      }
+    }
+    return bytes;
+  });
+}
+
+/** The bytes of the sealed diary as the server holds it now: each document's latest revision. */
+async function sealedDiaryBytes(url) {
+  const { rows } = await (await fetch(`${url}/_all_docs?include_docs=true`)).json();
+  return rows.reduce((sum, row) => sum + JSON.stringify(row.doc).length, 0);
+}
+
+/** Types `EDITS` letters into today's day on `page`, each sent to the server before the next. */
+async function editOneDay(page, url) {
+  await page.getByRole("tab", { name: "Calendar", exact: true }).click();
+  await todaysTile(page).click({ position: { x: 12, y: 6 } });
+  await page.getByRole("textbox", { name: TODAY, exact: true }).click();
+  await page.keyboard.press("Control+End");
+  let { update_seq: since } = await (await fetch(url)).json();
+  for (let edit = 0; edit < EDITS; edit++) {
+    await page.keyboard.insertText(edit % 50 === 49 ? "\n" : "x");
+    const changes = await (await fetch(`${url}/_changes?feed=longpoll&timeout=10000&since=${since}`)).json();
+    since = changes.last_seq;
+  }
+  await page.getByRole("button", { name: "Done", exact: true }).click();
 }
 
 async function measure(browser, baseUrl, server, throttle) {
@@ -117,6 +169,11 @@ async function measure(browser, baseUrl, server, throttle) {
   const newDevice = complete ? performance.now() - started : undefined;
   const shown = [];
   for (let n = 0; n < CHANGES; n++) shown.push(await changeShown(first.page, second.page, `change${n}`));
+  let sizes;
+  if (throttle === 1) {
+    await editOneDay(first.page, url);
+    sizes = { replica: await replicaBytes(first.page), sealed: await sealedDiaryBytes(url) };
+  }
   await first.context.close();
   await second.context.close();
   const figure = (ms) => (ms === undefined ? `not within ${formatMs(LIMIT_MS)}` : formatMs(ms));
@@ -130,6 +187,10 @@ async function measure(browser, baseUrl, server, throttle) {
   console.log(
     `    a typed change shown on the other device: median ${formatMs(median(shown))} of ${CHANGES}`,
   );
+  if (sizes)
+    console.log(
+      `    after ${EDITS} edits of one day, each sent: replica ${(sizes.replica / 1e6).toFixed(2)} MB, sealed diary ${(sizes.sealed / 1e6).toFixed(2)} MB (${(sizes.replica / sizes.sealed).toFixed(2)}x)`,
+    );
 }
 
 const server = await startSyncServer({ port: await freePort(), inMemory: true, quiet: true });

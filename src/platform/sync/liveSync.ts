@@ -19,6 +19,13 @@ const CHANGES_WAIT_MS = 25_000;
 /** How soon after a write it goes out: the writes of a burst of typing go together. */
 const PUSH_DELAY_MS = 300;
 
+/**
+ * How many writes the replica takes before the bodies of the revisions they replaced are dropped:
+ * the bridge keeps the texts merges start from, so a day edited a thousand times needs only its
+ * latest body.
+ */
+const COMPACT_EVERY = 200;
+
 /** Whether the server's database is the one this device synced with before. */
 export type ServerIdentity = "same" | "new";
 
@@ -58,6 +65,8 @@ export class LiveSync {
   private running = false;
   /** Grows with each connection, so that the events of one given up are not taken for the next. */
   private connection = 0;
+  /** The replica's sequence at its last compaction; undefined before the first. */
+  private compactedAt: number | undefined;
 
   constructor(private readonly options: LiveSyncOptions) {}
 
@@ -186,6 +195,14 @@ export class LiveSync {
     if (this.idle.size < 2 || bridge.hasPendingChanges || bridge.isBusy) return;
     if (String(bridge.takenInUpTo) !== String(latest)) return;
     onStatus({ state: "synced", at: this.options.now() });
+    await this.compactIfDue(Number(latest));
+  }
+
+  /** Compacts the replica at a moment nothing is going on, once enough was written since the last time. */
+  private async compactIfDue(latest: number): Promise<void> {
+    if (this.compactedAt !== undefined && latest - this.compactedAt < COMPACT_EVERY) return;
+    this.compactedAt = latest;
+    await this.options.local.compact().catch(() => undefined);
   }
 
   /** Runs the bridge's work, then tells whether everything has caught up since. */

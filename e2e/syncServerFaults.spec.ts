@@ -102,6 +102,8 @@ test.describe("sync through a server's faults", () => {
   test("a device cut off while the server's database is wiped and filled again catches up, and says Synced only then", async ({
     browser,
   }) => {
+    // Its waits are ceilings against a hang, one after another.
+    test.setTimeout(300_000);
     const url = newDatabase();
     const phone = await syncedDevice(browser, url, {
       "2026-12-20_d_cal": dayRecord("2026-12-20", "Before the wipe"),
@@ -113,7 +115,8 @@ test.describe("sync through a server's faults", () => {
 
     const before = await documentCount(url);
     await fetch(url, { method: "DELETE" });
-    await expect.poll(() => documentCount(url).catch(() => 0), { timeout: 60_000 }).toBe(before);
+    // A request for changes held open on the deleted database may end only at its time limit (45 s).
+    await expect.poll(() => documentCount(url).catch(() => 0), { timeout: 90_000 }).toBe(before);
     await write(await showCalendar(phone), "2026-12-21", "After the wipe");
     await expect.poll(() => documentCount(url), { timeout: 30_000 }).toBe(before + 1);
 

@@ -1,5 +1,6 @@
 import { initHolidays, isHolidayKey, setHolidays } from "../holidays/holidayCategories";
 import type { LockableBackend } from "../lock/lockableBackend";
+import { Listeners } from "../observable/observable";
 import { setRestrictionsStatus } from "../records/adFlags";
 import { RELEASE_VERSION, StoreKeys } from "../records/keyLayout";
 import type { ReminderRescheduler } from "../reminders/reminderRescheduler";
@@ -72,7 +73,7 @@ export class MySingleton {
   /** Set when a key the holiday map is built from changed: the map is built again when next read. */
   private holidaysChanged = false;
   private holidaysAnnounced = false;
-  private readonly holidayListeners = new Set<() => void>();
+  private readonly holidayChanges = new Listeners();
 
   get prefs(): PreferenceStore {
     if (!this._prefs) throw new Error("The preference store is read before it was opened");
@@ -164,10 +165,7 @@ export class MySingleton {
    * written here or in another window, or the whole store replaced), once for writes made one
    * after another; returns the unsubscribe.
    */
-  subscribeHolidays = (listener: () => void): (() => void) => {
-    this.holidayListeners.add(listener);
-    return () => this.holidayListeners.delete(listener);
-  };
+  readonly subscribeHolidays = this.holidayChanges.subscribe;
 
   private storeChanged(change: StoreChange): void {
     // A store replaced, here or in another window, may hold other ad rules.
@@ -179,7 +177,7 @@ export class MySingleton {
     // A fill writes hundreds of holidays at once: the views hear of them together.
     queueMicrotask(() => {
       this.holidaysAnnounced = false;
-      for (const listener of [...this.holidayListeners]) listener();
+      this.holidayChanges.notify();
     });
   }
 }

@@ -1,7 +1,8 @@
 import { useContext, useEffect, useState } from "react";
 import { Observable } from "../../domain/observable/observable";
 import type { MySingleton } from "../../domain/state/mySingleton";
-import { Messages } from "../../domain/texts/messages";
+import { loadTextSet } from "../../domain/texts/loadTextSet";
+import type { Messages } from "../../domain/texts/messages";
 import type { UnlockScreen, UnlockScreenProps } from "../../lock/UnlockScreen";
 import { localeName } from "../../platform/locale/locale";
 import { StoreUnavailableError } from "../../platform/preferences/preferences";
@@ -37,11 +38,14 @@ interface LockedView {
 const lockedView = new Observable<LockedView | undefined>(undefined);
 
 const askToUnlock: AskToUnlock = async (lock, setupText, localeName) => {
-  const { UnlockScreen } = await import("../../lock/UnlockScreen");
+  const [{ UnlockScreen }, messages] = await Promise.all([
+    import("../../lock/UnlockScreen"),
+    loadTextSet(localeName),
+  ]);
   await new Promise<void>((onUnlocked) =>
     lockedView.set({
       View: UnlockScreen,
-      props: { lock, setupText, localeName, messages: Messages.factory(localeName), onUnlocked },
+      props: { lock, setupText, localeName, messages, onUnlocked },
     }),
   );
   lockedView.set(undefined);
@@ -79,8 +83,11 @@ export function LoadSettingsPage() {
       async (error: unknown) => {
         if (loading === current) loading = undefined;
         if (!(error instanceof StoreUnavailableError)) return;
-        const [name, { StoreUnavailable }] = await Promise.all([localeName(), import("./StoreUnavailable")]);
-        if (active) setUnavailable({ messages: Messages.factory(name), View: StoreUnavailable });
+        const [messages, { StoreUnavailable }] = await Promise.all([
+          localeName().then(loadTextSet),
+          import("./StoreUnavailable"),
+        ]);
+        if (active) setUnavailable({ messages, View: StoreUnavailable });
       },
     );
     return () => {

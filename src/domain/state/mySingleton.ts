@@ -6,7 +6,9 @@ import { RELEASE_VERSION, StoreKeys } from "../records/keyLayout";
 import type { ReminderRescheduler } from "../reminders/reminderRescheduler";
 import type { KeyValueBackend } from "../store/keyValueBackend";
 import { PreferenceStore, type StoreChange, type StoreOptions } from "../store/preferenceStore";
-import { languageOf, Messages } from "../texts/messages";
+import { languageOf } from "../texts/languages";
+import { loadTextSet } from "../texts/loadTextSet";
+import type { Messages } from "../texts/messages";
 
 /** The screen as the platform reports it, in logical pixels. */
 export interface ScreenMetrics {
@@ -95,10 +97,11 @@ export class MySingleton {
   }
 
   async loadAll(context: LoadContext): Promise<void> {
+    const texts = loadTextSet(context.localeName);
     await this.initPreference(context.backend, context.storeOptions);
     this.localeName = context.localeName;
     this.isJapanese = languageOf(context.localeName) === "ja";
-    this._messages = Messages.factory(context.localeName);
+    this._messages = await texts;
     this.detailLabel = this._messages.detail;
     const { width, height, insets } = context.screen;
     this.screenWidth = width - insets.left - insets.right;

@@ -1,4 +1,4 @@
-import { languageOf } from "./messages";
+import { languageOf } from "./languages";
 
 /**
  * Names that screen readers announce for controls that show no text of their own (icon

@@ -8,14 +8,15 @@ const TEST_DOUBLES = ["^src/.+/fake[A-Z][^/]*\\.tsx?$", "^src/domain/testing/"];
 
 /**
  * The domain's own floors, lowest first: a folder imports only from the floors below its own.
- * The words, the stored keys and values, the ciphers and the telling of changes stand on nothing;
- * dates are told in the words; a record is a day's or a month's stored values, dated; holidays,
- * files, reminders, search, the lock and sync each work on records; backup gathers records,
- * holidays and files; the app state wires them all. Tests, and the test helpers of
- * src/domain/testing, may drive any floor.
+ * The telling of changes stands on nothing; the words, the stored keys and values, and the
+ * ciphers on it alone; dates are told in the words; a record is a day's or a month's stored
+ * values, dated; holidays, files, reminders, search, the lock and sync each work on records;
+ * backup gathers records, holidays and files; the app state wires them all. Tests, and the test
+ * helpers of src/domain/testing, may drive any floor.
  */
 const DOMAIN_FLOORS = [
-  ["texts", "store", "crypto", "observable"],
+  ["observable"],
+  ["texts", "store", "crypto"],
   ["dates"],
   ["records"],
   ["holidays", "diaryFiles", "reminders", "search", "lock", "sync"],

@@ -112,6 +112,7 @@ const cases: readonly ImportCase[] = [
 
   // The domain's floors: down is allowed, up and sideways are not; tests may drive any floor.
   { from: "src/domain/dates/a.ts", to: "src/domain/texts/messages.ts", breaks: [] },
+  { from: "src/domain/store/a.ts", to: "src/domain/observable/observable.ts", breaks: [] },
   { from: "src/domain/backup/a.ts", to: "src/domain/holidays/holidayData.ts", breaks: [] },
   { from: "src/domain/state/a.ts", to: "src/domain/backup/diaryBackup.ts", breaks: [] },
   { from: "src/domain/texts/a.ts", to: "src/domain/dates/utils.ts", breaks: ["domain-floors-in-order"] },

@@ -418,9 +418,7 @@ export class PreferenceStore {
   }
 
   /** Calls `listener` when `isFailing` changes; returns the unsubscribe. */
-  subscribeFailing(listener: () => void): () => void {
-    return this.failingChanges.subscribe(listener);
-  }
+  readonly subscribeFailing = this.failingChanges.subscribe;
 
   private setFailing(failing: boolean): void {
     if (this.failing === failing) return;

@@ -1,10 +1,47 @@
 // The layers of the app, checked on resolved paths: a rule speaks of the folder a file really lives
 // in, not of a word somewhere in its import path.
-const FEATURES = "calendar|list|settings|search|backup|sync";
+const FEATURES = "calendar|list|settings|search|backup|sync|lock";
 const PLUGINS = "(^|/)node_modules/(@capacitor|@capacitor-community|@capawesome|@aparajita|@capgo)/";
 const FRAMEWORKS = "(^|/)node_modules/(@types/)?(react|react-dom|@ionic|@capacitor[^/]*|@capawesome[^/]*)/";
 const TESTS = "\\.test\\.tsx?$";
 const TEST_DOUBLES = ["^src/.+/fake[A-Z][^/]*\\.tsx?$", "^src/domain/testing/"];
+
+/**
+ * The domain's own floors, lowest first: a folder imports only from the floors below its own.
+ * The telling of changes stands on nothing; the words, the stored keys and values, and the
+ * ciphers on it alone; dates are told in the words; a record is a day's or a month's stored
+ * values, dated; holidays, files, reminders, search, the lock and sync each work on records;
+ * backup gathers records, holidays and files; the app state wires them all. Tests, and the test
+ * helpers of src/domain/testing, may drive any floor.
+ */
+const DOMAIN_FLOORS = [
+  ["observable"],
+  ["texts", "store", "crypto"],
+  ["dates"],
+  ["records"],
+  ["holidays", "diaryFiles", "reminders", "search", "lock", "sync"],
+  ["backup"],
+  ["state"],
+];
+
+function domainFloorRules() {
+  const folders = (floors) => floors.flat().join("|");
+  const rules = DOMAIN_FLOORS.map((floor, index) => ({
+    name: "domain-floors-in-order",
+    comment: "A domain folder imports only from the floors below its own (see DOMAIN_FLOORS).",
+    severity: "error",
+    from: { path: `^src/domain/(${floor.join("|")})/`, pathNot: TESTS },
+    to: { path: `^src/domain/(${folders(DOMAIN_FLOORS.slice(index))})/`, pathNot: "^src/domain/$1/" },
+  }));
+  rules.push({
+    name: "domain-folder-has-a-floor",
+    comment: "A new domain folder takes its place in DOMAIN_FLOORS before it imports the domain.",
+    severity: "error",
+    from: { path: "^src/domain/[^/]+/", pathNot: `^src/domain/(${folders(DOMAIN_FLOORS)}|testing)/` },
+    to: { path: "^src/domain/" },
+  });
+  return rules;
+}
 
 /** @type {import("dependency-cruiser").IConfiguration} */
 module.exports = {
@@ -72,6 +109,7 @@ module.exports = {
       from: { path: "^src/" },
       to: { circular: true },
     },
+    ...domainFloorRules(),
     {
       name: "not-to-unresolvable",
       comment: "An import that resolves to nothing would slip past every rule above.",

@@ -55,7 +55,7 @@ export default defineConfig({
   build: {
     target: "es2022",
     // A budget, not silence: the largest chunks are the start-up bundle (React, the store and the
-    // calendar tab, about 360 kB) and the holiday worker (about 350 kB); the warning is to come
+    // calendar tab, about 350 kB) and the holiday worker (about 350 kB); the warning is to come
     // when one grows past this, so that the growth is looked at.
     chunkSizeWarningLimit: 400,
     rolldownOptions: {

@@ -22,7 +22,7 @@ const PLUGINS = "only-platform-talks-to-plugins";
 
 const cases: readonly ImportCase[] = [
   // A folder's name inside another layer is no layer.
-  { from: "src/domain/records/restore.ts", to: "src/domain/backup/storeSchema.ts", breaks: [] },
+  { from: "src/domain/state/restore.ts", to: "src/domain/backup/storeSchema.ts", breaks: [] },
   { from: "src/ui/searchButton/button.ts", to: "src/domain/search/query.ts", breaks: [] },
   { from: "src/calendar/month/month.ts", to: "src/calendar/tile/tile.ts", breaks: [] },
   { from: "src/settings/tags/tags.ts", to: "src/ui/pickers/pickers.ts", breaks: [] },
@@ -103,6 +103,27 @@ const cases: readonly ImportCase[] = [
     from: "src/domain/n.test.ts",
     to: "src/platform/keyboard/fakeKeyboard.ts",
     breaks: ["domain-imports-no-layer"],
+  },
+
+  { from: "src/lock/a.ts", to: "src/sync/syncPage.ts", breaks: ["features-share-through-ui-or-domain"] },
+  { from: "src/settings/b.ts", to: "src/lock/lockPage.ts", breaks: ["features-share-through-ui-or-domain"] },
+  { from: "src/ui/h.ts", to: "src/lock/lockPage.ts", breaks: ["ui-knows-no-feature"] },
+  { from: "src/lock/b.ts", to: "src/lock/unlockScreen.ts", breaks: [] },
+
+  // The domain's floors: down is allowed, up and sideways are not; tests may drive any floor.
+  { from: "src/domain/dates/a.ts", to: "src/domain/texts/messages.ts", breaks: [] },
+  { from: "src/domain/store/a.ts", to: "src/domain/observable/observable.ts", breaks: [] },
+  { from: "src/domain/backup/a.ts", to: "src/domain/holidays/holidayData.ts", breaks: [] },
+  { from: "src/domain/state/a.ts", to: "src/domain/backup/diaryBackup.ts", breaks: [] },
+  { from: "src/domain/texts/a.ts", to: "src/domain/dates/utils.ts", breaks: ["domain-floors-in-order"] },
+  { from: "src/domain/crypto/a.ts", to: "src/domain/store/store.ts", breaks: ["domain-floors-in-order"] },
+  { from: "src/domain/sync/a.ts", to: "src/domain/lock/lockKeys.ts", breaks: ["domain-floors-in-order"] },
+  { from: "src/domain/records/a.ts", to: "src/domain/state/state.ts", breaks: ["domain-floors-in-order"] },
+  { from: "src/domain/records/b.test.ts", to: "src/domain/state/state.ts", breaks: [] },
+  {
+    from: "src/domain/newFolder/a.ts",
+    to: "src/domain/records/record.ts",
+    breaks: ["domain-folder-has-a-floor"],
   },
 
   { from: "src/ui/g.ts", to: "src/ui/missing.ts", breaks: ["not-to-unresolvable"] },

@@ -3,7 +3,7 @@ import { LockableBackend } from "../domain/lock/lockableBackend";
 import { isKnownKey, keyInfo } from "../domain/records/keyLayout";
 import { startReminderRescheduler } from "../domain/reminders/reminderRescheduler";
 import { MySingleton } from "../domain/state/mySingleton";
-import { spokenLanguageOf } from "../domain/texts/messages";
+import { spokenLanguageOf } from "../domain/texts/languages";
 import {
   onLeaveForeground,
   onPause,

@@ -11,8 +11,10 @@ import "./theme.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { configureHolidayComputer } from "../domain/holidays/holidayYears";
+import { loadTextSet } from "../domain/texts/loadTextSet";
 import { initializeAdClient } from "../platform/ads/ads";
 import { workerHolidayComputer } from "../platform/holidays/workerHolidayComputer";
+import { localeName } from "../platform/locale/locale";
 import { lockPortrait } from "../platform/orientation/orientation";
 import { firstFrameFonts } from "../ui/fittedText/measureText";
 import { startOpeningStore } from "./appState";
@@ -29,6 +31,10 @@ function showRootView(): void {
 }
 
 void startOpeningStore().catch(() => undefined);
+// The texts of the device language come while the store opens.
+void localeName()
+  .then(loadTextSet)
+  .catch(() => undefined);
 void initializeAdClient();
 configureHolidayComputer(workerHolidayComputer());
 // A refused lock must not keep the app from showing.

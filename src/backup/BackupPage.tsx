@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { useAppState } from "../ui/appState/AppStateContext";
+import { useObserved } from "../ui/hooks/useObserved";
 import { FullScreenBar } from "../ui/overlay/FullScreenBar";
 import { coverPages } from "../ui/overlay/overlayHost";
 import { PageAction } from "../ui/overlay/PageAction";
@@ -88,8 +89,8 @@ export function BackupPage({
   readonly onOpenLock?: () => void;
 }) {
   const { messages } = useAppState();
-  const status = useSyncExternalStore(controller.subscribe, () => controller.status);
-  const undoExplanation = useSyncExternalStore(controller.subscribe, () => controller.undoExplanation());
+  const status = useObserved(controller, () => controller.status);
+  const undoExplanation = useObserved(controller, () => controller.undoExplanation());
   const busy = status.kind === "working";
   const showProgress = useLongWork(busy);
 

@@ -1,6 +1,7 @@
 import type { BackupCheck } from "../domain/backup/backupFile";
 import type { DiaryBackup } from "../domain/backup/diaryBackup";
 import type { RestoreMode } from "../domain/backup/restorePlan";
+import { Listeners } from "../domain/observable/observable";
 import { type Fill, filler } from "../domain/texts/fill";
 import type { FilePicker, PickedFile } from "../platform/filePicker/filePicker";
 import type { FileSaver } from "../platform/files/fileSaver";
@@ -74,7 +75,7 @@ export async function measured<T>(name: string, step: () => Promise<T>): Promise
 export class BackupController {
   private current: BackupStatus = IDLE;
   private savedAt: string | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Listeners();
   private readonly fill: Fill;
 
   constructor(
@@ -98,10 +99,7 @@ export class BackupController {
     return this.savedAt;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   private get messages() {
     return this.wording.messages;
@@ -109,7 +107,7 @@ export class BackupController {
 
   private show(status: BackupStatus): void {
     this.current = status;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 
   private working(progress?: number): void {

@@ -1,8 +1,9 @@
-import { type FormEvent, type ReactNode, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { type FormEvent, type ReactNode, useLayoutEffect, useState } from "react";
 import { LOCK_DELAYS, type LockDelay } from "../domain/lock/lockKeys";
 import type { Messages } from "../domain/texts/messages";
 import { useAccessibleNames, useAppState } from "../ui/appState/AppStateContext";
 import { PassphraseField } from "../ui/fields/PassphraseField";
+import { useObserved } from "../ui/hooks/useObserved";
 import { FullScreenBar } from "../ui/overlay/FullScreenBar";
 import { coverPages } from "../ui/overlay/overlayHost";
 import { PageAction } from "../ui/overlay/PageAction";
@@ -102,7 +103,7 @@ function TurnOnForm({ onProblem, onBackUp }: FormOutcome & { readonly onBackUp: 
 function DelayChoice() {
   const state = useAppState();
   const { messages } = state;
-  const chosen = useSyncExternalStore(lockSession.subscribe, () => lockSession.lockAfter(state));
+  const chosen = useObserved(lockSession, () => lockSession.lockAfter(state));
   return (
     <fieldset className="page-action lock-delays">
       <legend className="page-explanation">{messages.lockAfterLeaving}</legend>
@@ -188,7 +189,7 @@ function LockSettings({ onProblem, onDone }: FormOutcome) {
 export function LockPage({ onClose }: { readonly onClose: () => void }) {
   const state = useAppState();
   const { messages } = state;
-  const isOn = useSyncExternalStore(lockSession.subscribe, () => lockSession.isOn(state));
+  const isOn = useObserved(lockSession, () => lockSession.isOn(state));
   const [problem, setProblem] = useState<LockProblem>();
   const [done, setDone] = useState<string>();
   useLayoutEffect(() => coverPages(), []);

@@ -10,6 +10,7 @@ import {
   parseLockSetup,
   unwrapDiaryKeys,
 } from "../domain/lock/lockKeys";
+import { Listeners } from "../domain/observable/observable";
 import type { MySingleton } from "../domain/state/mySingleton";
 import type { MessageId } from "../domain/texts/messages";
 import { biometricKeyStore } from "../platform/biometric/biometricKeyStore";
@@ -31,11 +32,7 @@ export type LockProblem = Extract<
   "lockShortPassphrase" | "passphrasesDiffer" | "wrongLockPassphrase" | "writesRefused"
 >;
 
-const listeners = new Set<() => void>();
-
-function changed(): void {
-  for (const listener of [...listeners]) listener();
-}
+const changes = new Listeners();
 
 function lockOf(state: MySingleton): LockableBackend {
   if (!state.lock) throw new Error("The store was opened without its lock");
@@ -122,7 +119,7 @@ function keepInStep(state: MySingleton): void {
     stopWatching?.();
     stopWatching = undefined;
   }
-  changed();
+  changes.notify();
 }
 
 /**
@@ -143,10 +140,7 @@ async function sealUnder(state: MySingleton, lock: { keys: DiaryKeys; setup: Loc
 }
 
 export const lockSession = {
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: changes.subscribe,
 
   isOn(state: MySingleton): boolean {
     return state.lock?.isOn ?? false;
@@ -216,7 +210,7 @@ export const lockSession = {
 
   async setLockAfter(state: MySingleton, lockAfter: LockDelay): Promise<void> {
     await changeSetup(state, (now) => ({ ...now, lockAfter }));
-    changed();
+    changes.notify();
   },
 
   /** True when `passphrase` unwraps the lock's data key. */

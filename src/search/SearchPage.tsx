@@ -1,18 +1,11 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { type DiaryEntry, diaryEntries, searchDiary } from "../domain/search/diaryIndex";
 import { parseQuery, suggestedTags, tagQueryText, withTag } from "../domain/search/searchQuery";
 import type { PreferenceStore } from "../domain/store/preferenceStore";
 import { goBack } from "../platform/lifecycle/lifecycle";
 import { useAccessibleNames, useAppState } from "../ui/appState/AppStateContext";
 import { TitleBarIconButton } from "../ui/buttons/TitleBarButtons";
+import { useObserved } from "../ui/hooks/useObserved";
 import { useListedTagColors } from "../ui/hooks/useStored";
 import { MaterialIcon } from "../ui/icons/MaterialIcon";
 import { coverPages } from "../ui/overlay/overlayHost";
@@ -84,8 +77,8 @@ export function SearchPage({ controller }: { readonly controller: SearchControll
   const state = useAppState();
   const { messages, prefs, titleBarHeight } = state;
   const labels = useAccessibleNames();
-  const isHidden = useSyncExternalStore(controller.subscribe, () => controller.isHidden);
-  const returnCount = useSyncExternalStore(controller.subscribe, () => controller.returnCount);
+  const isHidden = useObserved(controller, () => controller.isHidden);
+  const returnCount = useObserved(controller, () => controller.returnCount);
   const [typed, setTyped] = useState("");
   // Back from a day: what was written there meanwhile is searched as well.
   const entries = useDiaryEntries(prefs, returnCount);

@@ -1,3 +1,4 @@
+import { Listeners } from "../domain/observable/observable";
 import type { DiaryEntry } from "../domain/search/diaryIndex";
 import { hideKeyboard } from "../platform/keyboard/keyboard";
 import { pushBackStep } from "../platform/lifecycle/lifecycle";
@@ -13,7 +14,7 @@ export class SearchController implements SearchSession {
   private open = true;
   /** Counts the times the results came back, so the page reads the days again. */
   private returns = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Listeners();
 
   constructor(
     private readonly target: SearchTarget,
@@ -33,10 +34,7 @@ export class SearchController implements SearchSession {
     return this.returns;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** Leaves the results for the chosen entry, one back step away. */
   openEntry(entry: DiaryEntry): void {
@@ -67,6 +65,6 @@ export class SearchController implements SearchSession {
   }
 
   private publish(): void {
-    for (const listener of this.listeners) listener();
+    this.changes.notify();
   }
 }

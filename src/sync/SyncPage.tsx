@@ -1,4 +1,4 @@
-import { type FormEvent, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type FormEvent, useLayoutEffect, useRef, useState } from "react";
 import { filler } from "../domain/texts/fill";
 import type { Messages } from "../domain/texts/messages";
 import type { SyncProblem } from "../platform/sync/serverAnswers";
@@ -7,6 +7,7 @@ import { useAccessibleNames, useAppState } from "../ui/appState/AppStateContext"
 import { showListBtnDialog } from "../ui/dialogs/showListBtnDialog";
 import { LabelledField } from "../ui/fields/LabelledField";
 import { PassphraseField } from "../ui/fields/PassphraseField";
+import { useObserved } from "../ui/hooks/useObserved";
 import { FullScreenBar } from "../ui/overlay/FullScreenBar";
 import { coverPages } from "../ui/overlay/overlayHost";
 import { PageAction } from "../ui/overlay/PageAction";
@@ -138,9 +139,9 @@ async function askToTurnOff(messages: Messages): Promise<void> {
 /** The sync screen: turning sync on, and once on, how it goes, "Sync now" and "Turn off sync". */
 export function SyncPage({ onClose }: { readonly onClose: () => void }) {
   const { messages, localeName } = useAppState();
-  const isOn = useSyncExternalStore(syncSession.subscribe, () => syncSession.isOn);
-  const status = useSyncExternalStore(syncSession.subscribe, () => syncSession.status);
-  const server = useSyncExternalStore(syncSession.subscribe, () => syncSession.serverText);
+  const isOn = useObserved(syncSession, () => syncSession.isOn);
+  const status = useObserved(syncSession, () => syncSession.status);
+  const server = useObserved(syncSession, () => syncSession.serverText);
   useLayoutEffect(() => coverPages(), []);
 
   return (

@@ -1,4 +1,5 @@
 import type { LockableBackend } from "../domain/lock/lockableBackend";
+import { Listeners } from "../domain/observable/observable";
 import type { MySingleton } from "../domain/state/mySingleton";
 import { newDeviceId } from "../domain/sync/hybridClock";
 import { onLeaveForeground, onReturnToForeground, restartApp } from "../platform/lifecycle/lifecycle";
@@ -17,8 +18,6 @@ import {
 import { currentSyncPlace, freshSyncPlace, removeSyncPlace, replicaAt } from "../platform/sync/syncPlaces";
 import type { SyncStatus } from "../platform/sync/syncProtocol";
 import { onSyncTold, tellSyncWindows } from "../platform/windows/syncWindows";
-
-type Listener = () => void;
 
 /** What is kept of the sync, sealed under the lock while it is on. */
 function sealOf(lock: LockableBackend | undefined): KeptSeal | undefined {
@@ -50,7 +49,7 @@ class SyncSession {
   private place: StoreLocation | undefined;
   private worker: SyncWorker | undefined;
   private statusNow: SyncStatus | undefined;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Listeners();
   private stopLifecycle: (() => void) | undefined;
   /** Ends this window's wait to run sync, or its running. */
   private stopRunning: (() => void) | undefined;
@@ -76,13 +75,10 @@ class SyncSession {
 
   private serverName: (SyncServerName & { readonly url: string }) | undefined;
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 
   private setStatus = (status: SyncStatus | undefined): void => {

@@ -1,9 +1,12 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from "react";
+import { useContext, useEffect, useState } from "react";
+import { Observable } from "../../domain/observable/observable";
 import type { MySingleton } from "../../domain/state/mySingleton";
-import { Messages } from "../../domain/texts/messages";
+import { loadTextSet } from "../../domain/texts/loadTextSet";
+import type { Messages } from "../../domain/texts/messages";
 import type { UnlockScreen, UnlockScreenProps } from "../../lock/UnlockScreen";
 import { localeName } from "../../platform/locale/locale";
 import { StoreUnavailableError } from "../../platform/preferences/preferences";
+import { useObserved } from "../../ui/hooks/useObserved";
 import { AppStateLoadedContext, type AskToUnlock, loadAppState } from "../appState";
 import { useNavigator } from "../navigation/navigator";
 import { isUpdateRequired } from "../updateCutoff";
@@ -32,29 +35,21 @@ interface LockedView {
   readonly props: UnlockScreenProps;
 }
 
-let lockedView: LockedView | undefined;
-const lockedViewListeners = new Set<() => void>();
-
-function showLockedView(view: LockedView | undefined): void {
-  lockedView = view;
-  for (const listener of [...lockedViewListeners]) listener();
-}
+const lockedView = new Observable<LockedView | undefined>(undefined);
 
 const askToUnlock: AskToUnlock = async (lock, setupText, localeName) => {
-  const { UnlockScreen } = await import("../../lock/UnlockScreen");
+  const [{ UnlockScreen }, messages] = await Promise.all([
+    import("../../lock/UnlockScreen"),
+    loadTextSet(localeName),
+  ]);
   await new Promise<void>((onUnlocked) =>
-    showLockedView({
+    lockedView.set({
       View: UnlockScreen,
-      props: { lock, setupText, localeName, messages: Messages.factory(localeName), onUnlocked },
+      props: { lock, setupText, localeName, messages, onUnlocked },
     }),
   );
-  showLockedView(undefined);
+  lockedView.set(undefined);
 };
-
-function subscribeLockedView(listener: () => void): () => void {
-  lockedViewListeners.add(listener);
-  return () => lockedViewListeners.delete(listener);
-}
 
 /** The diary's storage could not be opened: the view that says so, in the device's language. */
 interface Unavailable {
@@ -71,7 +66,7 @@ export function LoadSettingsPage() {
   const loaded = useContext(AppStateLoadedContext);
   if (!loaded) throw new Error("LoadSettingsPage is shown outside the root view");
   const [unavailable, setUnavailable] = useState<Unavailable>();
-  const locked = useSyncExternalStore(subscribeLockedView, () => lockedView);
+  const locked = useObserved(lockedView, lockedView.get);
   const loadingShown = unavailable === undefined;
   useEffect(() => {
     if (!loadingShown) return;
@@ -88,8 +83,11 @@ export function LoadSettingsPage() {
       async (error: unknown) => {
         if (loading === current) loading = undefined;
         if (!(error instanceof StoreUnavailableError)) return;
-        const [name, { StoreUnavailable }] = await Promise.all([localeName(), import("./StoreUnavailable")]);
-        if (active) setUnavailable({ messages: Messages.factory(name), View: StoreUnavailable });
+        const [messages, { StoreUnavailable }] = await Promise.all([
+          localeName().then(loadTextSet),
+          import("./StoreUnavailable"),
+        ]);
+        if (active) setUnavailable({ messages, View: StoreUnavailable });
       },
     );
     return () => {

@@ -1,10 +1,10 @@
 import { Fragment, memo, type ReactNode } from "react";
+import { dayButtonName } from "../../domain/dates/dayButtonNames";
 import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
 import { stampTag } from "../../domain/records/dayActions";
 import { chipColorsFor, dayMarks, type TagColors } from "../../domain/records/dayTags";
 import type { MyCalendarData } from "../../domain/records/myCalendarData";
-import { dayButtonName } from "../../domain/texts/accessibleNames";
 import { firstCharacter } from "../../domain/texts/characters";
 import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";

@@ -2,9 +2,9 @@
 // additional data, so that a ciphertext moved to another place does not open.
 
 import { fromBase64, toBase64 } from "./base64";
-import { utf8 } from "./passphraseKey";
+import { randomBytes, utf8 } from "./passphraseKey";
 
-const IV_BYTES = 12;
+export const IV_BYTES = 12;
 /** AES-GCM's tag: the shortest ciphertext, of an empty text. */
 const TAG_BYTES = 16;
 
@@ -31,23 +31,31 @@ function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-export async function sealBytes(
+/**
+ * The IV and the ciphertext with its tag as bytes, for a record kept as it is (IndexedDB keeps
+ * bytes): the same cipher as `SealedBody`, without the base64.
+ */
+export interface SealedBinary {
+  readonly iv: Uint8Array;
+  readonly data: ArrayBuffer;
+}
+
+export async function sealBinary(
   key: CryptoKey,
   place: string,
   plain: Uint8Array<ArrayBuffer>,
-): Promise<SealedBody> {
-  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+): Promise<SealedBinary> {
+  const iv = randomBytes(IV_BYTES);
   const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv, additionalData: utf8(place) }, key, plain);
-  return { iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
+  return { iv, data };
 }
 
-/**
- * The bytes sealed for `place`; throws `OpenError` when they do not open.
- */
-export async function openBytes(key: CryptoKey, place: string, body: unknown): Promise<Uint8Array> {
-  const iv = isRecord(body) ? fromBase64(body.iv) : undefined;
-  const data = isRecord(body) ? fromBase64(body.data) : undefined;
-  if (iv?.length !== IV_BYTES || !data || data.length < TAG_BYTES) throw new OpenError("malformed");
+async function decrypt(
+  key: CryptoKey,
+  place: string,
+  iv: Uint8Array<ArrayBuffer>,
+  data: BufferSource,
+): Promise<Uint8Array> {
   try {
     return new Uint8Array(
       await crypto.subtle.decrypt({ name: "AES-GCM", iv, additionalData: utf8(place) }, key, data),
@@ -55,6 +63,36 @@ export async function openBytes(key: CryptoKey, place: string, body: unknown): P
   } catch {
     throw new OpenError("refused");
   }
+}
+
+/** The bytes sealed for `place`; throws `OpenError` when they do not open. */
+export function openBinary(key: CryptoKey, place: string, sealed: SealedBinary): Promise<Uint8Array> {
+  return decrypt(key, place, new Uint8Array(sealed.iv), sealed.data);
+}
+
+export async function sealBytes(
+  key: CryptoKey,
+  place: string,
+  plain: Uint8Array<ArrayBuffer>,
+): Promise<SealedBody> {
+  const { iv, data } = await sealBinary(key, place, plain);
+  return { iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
+}
+
+/**
+ * The bytes sealed for `place`; throws `OpenError` when they do not open.
+ */
+export async function openBytes(key: CryptoKey, place: string, body: unknown): Promise<Uint8Array> {
+  const { iv, data } = sealedParts(body);
+  return decrypt(key, place, iv, data);
+}
+
+/** The IV and ciphertext of a sealed body; throws `OpenError` when it is none. */
+export function sealedParts(body: unknown): { iv: Uint8Array<ArrayBuffer>; data: Uint8Array<ArrayBuffer> } {
+  const iv = isRecord(body) ? fromBase64(body.iv) : undefined;
+  const data = isRecord(body) ? fromBase64(body.data) : undefined;
+  if (iv?.length !== IV_BYTES || !data || data.length < TAG_BYTES) throw new OpenError("malformed");
+  return { iv, data };
 }
 
 export function sealText(key: CryptoKey, place: string, text: string): Promise<SealedBody> {

@@ -2,12 +2,9 @@
 // then. The same sealed bodies as `sealedBytes`, under a raw key that only this process holds.
 
 import { gcm } from "@noble/ciphers/aes.js";
-import { fromBase64, toBase64 } from "./base64";
+import { toBase64 } from "./base64";
 import { randomBytes, utf8 } from "./passphraseKey";
-import { OpenError, type SealedBody } from "./sealedBytes";
-
-const IV_BYTES = 12;
-const TAG_BYTES = 16;
+import { IV_BYTES, OpenError, type SealedBody, sealedParts } from "./sealedBytes";
 
 export function sealTextNow(key: Uint8Array, place: string, text: string): SealedBody {
   const iv = randomBytes(IV_BYTES);
@@ -17,10 +14,7 @@ export function sealTextNow(key: Uint8Array, place: string, text: string): Seale
 
 /** The text sealed for `place`; throws `OpenError` when it does not open. */
 export function openTextNow(key: Uint8Array, place: string, body: unknown): string {
-  const sealed = body as Partial<SealedBody> | null;
-  const iv = fromBase64(sealed?.iv);
-  const data = fromBase64(sealed?.data);
-  if (iv?.length !== IV_BYTES || !data || data.length < TAG_BYTES) throw new OpenError("malformed");
+  const { iv, data } = sealedParts(body);
   let plain: Uint8Array;
   try {
     plain = gcm(key, iv, utf8(place)).decrypt(data);

@@ -1,3 +1,4 @@
+import { Listeners } from "../observable/observable";
 import type {
   Committed,
   KeyValueBackend,
@@ -84,8 +85,8 @@ export class LockableBackend implements KeyValueBackend {
   private unlocked: Unlocked | undefined;
   /** The raw store read to find the setup, handed to the first `loadAll` instead of reading it twice. */
   private readAhead: Map<string, string> | undefined;
-  private readonly lockedElsewhereListeners = new Set<() => void>();
-  private readonly lockChangedListeners = new Set<() => void>();
+  private readonly lockedElsewhere = new Listeners();
+  private readonly lockChanged = new Listeners();
   /** Set once the store was found locked without a key: nothing more may be written in the clear. */
   private lockedOut = false;
   /** The whole store being read, if it is. */
@@ -189,19 +190,17 @@ export class LockableBackend implements KeyValueBackend {
    * (found as the store is read), this process going on under it; returns the unsubscribe.
    */
   onLockChanged(listener: () => void): () => void {
-    this.lockChangedListeners.add(listener);
-    return () => this.lockChangedListeners.delete(listener);
+    return this.lockChanged.subscribe(listener);
   }
 
   private tellIfLockChanged(setupBefore: string | undefined): void {
     if (this.unlocked?.setupText === setupBefore) return;
-    for (const listener of [...this.lockChangedListeners]) listener();
+    this.lockChanged.notify();
   }
 
   /** Calls `listener` when another writer turned the lock on, and this process holds no key. */
   onLockedElsewhere(listener: () => void): () => void {
-    this.lockedElsewhereListeners.add(listener);
-    return () => this.lockedElsewhereListeners.delete(listener);
+    return this.lockedElsewhere.subscribe(listener);
   }
 
   restoreCount(): number | undefined {
@@ -233,7 +232,7 @@ export class LockableBackend implements KeyValueBackend {
     if (!sealer) {
       this.unlocked = undefined;
       this.lockedOut = true;
-      for (const listener of [...this.lockedElsewhereListeners]) listener();
+      this.lockedElsewhere.notify();
       throw new DiaryLockedError();
     }
     const { texts, packed } = await sealer.openAll(raw);

@@ -1,11 +1,14 @@
 import { initHolidays, isHolidayKey, setHolidays } from "../holidays/holidayCategories";
 import type { LockableBackend } from "../lock/lockableBackend";
+import { Listeners } from "../observable/observable";
 import { setRestrictionsStatus } from "../records/adFlags";
 import { RELEASE_VERSION, StoreKeys } from "../records/keyLayout";
 import type { ReminderRescheduler } from "../reminders/reminderRescheduler";
 import type { KeyValueBackend } from "../store/keyValueBackend";
 import { PreferenceStore, type StoreChange, type StoreOptions } from "../store/preferenceStore";
-import { languageOf, Messages } from "../texts/messages";
+import { languageOf } from "../texts/languages";
+import { loadTextSet } from "../texts/loadTextSet";
+import type { Messages } from "../texts/messages";
 
 /** The screen as the platform reports it, in logical pixels. */
 export interface ScreenMetrics {
@@ -72,7 +75,7 @@ export class MySingleton {
   /** Set when a key the holiday map is built from changed: the map is built again when next read. */
   private holidaysChanged = false;
   private holidaysAnnounced = false;
-  private readonly holidayListeners = new Set<() => void>();
+  private readonly holidayChanges = new Listeners();
 
   get prefs(): PreferenceStore {
     if (!this._prefs) throw new Error("The preference store is read before it was opened");
@@ -94,10 +97,11 @@ export class MySingleton {
   }
 
   async loadAll(context: LoadContext): Promise<void> {
+    const texts = loadTextSet(context.localeName);
     await this.initPreference(context.backend, context.storeOptions);
     this.localeName = context.localeName;
     this.isJapanese = languageOf(context.localeName) === "ja";
-    this._messages = Messages.factory(context.localeName);
+    this._messages = await texts;
     this.detailLabel = this._messages.detail;
     const { width, height, insets } = context.screen;
     this.screenWidth = width - insets.left - insets.right;
@@ -164,10 +168,7 @@ export class MySingleton {
    * written here or in another window, or the whole store replaced), once for writes made one
    * after another; returns the unsubscribe.
    */
-  subscribeHolidays = (listener: () => void): (() => void) => {
-    this.holidayListeners.add(listener);
-    return () => this.holidayListeners.delete(listener);
-  };
+  readonly subscribeHolidays = this.holidayChanges.subscribe;
 
   private storeChanged(change: StoreChange): void {
     // A store replaced, here or in another window, may hold other ad rules.
@@ -179,7 +180,7 @@ export class MySingleton {
     // A fill writes hundreds of holidays at once: the views hear of them together.
     queueMicrotask(() => {
       this.holidaysAnnounced = false;
-      for (const listener of [...this.holidayListeners]) listener();
+      this.holidayChanges.notify();
     });
   }
 }

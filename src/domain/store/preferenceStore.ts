@@ -1,3 +1,4 @@
+import { Listeners } from "../observable/observable";
 import type {
   Committed,
   KeyValueBackend,
@@ -159,13 +160,13 @@ export class PreferenceStore {
   private generation = 0;
   private merge: MergeTexts | undefined;
   private readonly keyListeners = new Map<string, Set<() => void>>();
-  private readonly listeners = new Set<(change: StoreChange) => void>();
+  private readonly changes = new Listeners<[StoreChange]>();
   private remoteWork: Promise<void> = Promise.resolve();
   /** True from a failed commit until every write has reached the platform. */
   private failing = false;
   /** The writes kept in the leave journal reach up to this one; undefined while it holds nothing. */
   private keptThrough: number | undefined;
-  private readonly failingListeners = new Set<() => void>();
+  private readonly failingChanges = new Listeners();
 
   /**
    * @param texts every key's stored JSON text, parsed on first read only: a ten-year diary holds
@@ -311,13 +312,12 @@ export class PreferenceStore {
 
   /** Calls `listener` after every change, of any key or of the whole store; returns the unsubscribe. */
   subscribe(listener: (change: StoreChange) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   private changed(key: string): void {
     for (const listener of [...(this.keyListeners.get(key) ?? [])]) listener();
-    for (const listener of [...this.listeners]) listener({ key });
+    this.changes.notify({ key });
   }
 
   private read(key: string): unknown {
@@ -418,15 +418,12 @@ export class PreferenceStore {
   }
 
   /** Calls `listener` when `isFailing` changes; returns the unsubscribe. */
-  subscribeFailing(listener: () => void): () => void {
-    this.failingListeners.add(listener);
-    return () => this.failingListeners.delete(listener);
-  }
+  readonly subscribeFailing = this.failingChanges.subscribe;
 
   private setFailing(failing: boolean): void {
     if (this.failing === failing) return;
     this.failing = failing;
-    for (const listener of [...this.failingListeners]) listener();
+    this.failingChanges.notify();
   }
 
   /** Tries the writes that wait for the retry timer now: the page is shown again, a backup begins. */
@@ -727,7 +724,7 @@ export class PreferenceStore {
   private adopt(texts: StoredTexts): void {
     this.startAnew(texts);
     this.replacementCount += 1;
-    for (const listener of [...this.listeners]) listener({ replaced: true });
+    this.changes.notify({ replaced: true });
   }
 
   private startAnew(texts: StoredTexts): void {

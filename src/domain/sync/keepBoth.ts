@@ -1,4 +1,5 @@
-import { Messages, spokenLanguages } from "../texts/messages";
+import { spokenLanguages } from "../texts/languages";
+import { Messages } from "../texts/messages";
 
 // A text changed on two devices keeps both: the other device's as it is, then what this device's
 // adds to it, after a marker line. Merged again and again on several devices, a text is parts

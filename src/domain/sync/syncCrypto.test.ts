@@ -5,6 +5,7 @@ import {
   importSyncKeys,
   makeKeyCheck,
   newSyncSetup,
+  openBridgeState,
   openPayload,
   parseSyncSetup,
   type SealedBody,
@@ -12,6 +13,7 @@ import {
   SyncOpenError,
   type SyncPayload,
   sealPayload,
+  textHash,
   verifyKeyCheck,
 } from "./syncCrypto";
 
@@ -186,5 +188,46 @@ describe("the key check", () => {
     ["no check", async () => verifyKeyCheck(keys, undefined)],
   ])("fails for %s, without throwing", async (_case, check) => {
     expect(await check()).toBe(false);
+  });
+});
+
+describe("what an earlier version sealed and named", () => {
+  // Made once by an earlier version from a secret of this test's own: every device that syncs
+  // already holds documents like these, and must go on opening and finding them.
+  const secret = Uint8Array.from({ length: 64 }, (_, index) => index * 3);
+  const id = "kN8dvpSZSb-a6rjCGc7rGqXujTZHdahD-3LVF3m8FYaM";
+  const sealed = {
+    payload: {
+      iv: "6fHhbewho+Ekht2P",
+      data: "MbG03nAIq53gLbctIv12N1xxopjycUfGBnatT7G1E/nqX7Ut20H+SsQiMgo7wd0jjLPO655i2x+cUfFn3MTMdkEdfP+QWdoWS7Ka5NtjlD1YudynbVk6WmJvJtdM+IIgLE3fQmOvKgZT//zyjsy8M/04cPmhpCLITjWMeeerjO+A3wXGb8EI+ncXLHFPHAmH",
+    },
+    check: {
+      _id: "keycheck",
+      iv: "JONp/YwQFSaPJ5H+",
+      data: "HkHdFj5OCm4DYv0uU1ReqyXPIYa9VvBU1UXFC4wptov5yWw/",
+    },
+    bridge: { iv: "lcieHH+NVXC96qLw", data: "H9teAuF59fHCKuQx5e3dNP/DT06Bqv2SN3xVHUo=" },
+  };
+  let earlier: SyncKeys;
+  beforeAll(async () => {
+    earlier = await importSyncKeys(secret);
+  });
+
+  test("the document id and the text hash are the same", async () => {
+    expect(await documentId(earlier, "2026-12-10_d_cal")).toBe(id);
+    expect(await textHash(earlier, '["2026-12-10","Dentist"]')).toBe(
+      "s8Wal4v4ebuIwZ9kGsKq3A8UDkB2DkWqE8GLYZRA_88",
+    );
+  });
+
+  test("a payload, the key check and the bridge's bookkeeping open", async () => {
+    expect(await openPayload(earlier, id, sealed.payload)).toEqual({
+      key: "2026-12-10_d_cal",
+      text: '["2026-12-10","Dentist 🦷 歯医者"]',
+      clock: "00mj0k2s0a-0000-phone",
+      device: "phone",
+    });
+    expect(await verifyKeyCheck(earlier, sealed.check)).toBe(true);
+    expect(await openBridgeState(earlier, sealed.bridge)).toBe('{"agreed":[]}');
   });
 });

@@ -1,5 +1,4 @@
-import { parseDayKey } from "../dates/utils";
-import { languageOf } from "./messages";
+import { languageOf } from "./languages";
 
 /**
  * Names that screen readers announce for controls that show no text of their own (icon
@@ -198,21 +197,4 @@ const byLanguage: Readonly<Record<string, AccessibleNames>> = {
 /** The names of a locale ("ja_JP"), English for languages the app does not speak. */
 export function accessibleNamesOf(localeName: string): AccessibleNames {
   return byLanguage[languageOf(localeName)] ?? english;
-}
-
-/**
- * The name of a button that opens a "yyyy-MM-dd" day: the day number it shows first, then the date
- * and the weekday, then what it shows (holiday, tags, text) in the order shown. The date and weekday
- * stand in parentheses, which screen readers do not speak, so that the shown texts follow one another
- * in the name as they do on screen.
- */
-export function dayButtonName(dayKey: string, shown: readonly string[], names: AccessibleNames): string {
-  const date = parseDayKey(dayKey);
-  const day = date ? `${date.getDate()} (${dayKey}, ${names.weekdays[date.getDay()]})` : dayKey;
-  return [day, ...shown.filter((part) => part !== "")].join(", ");
-}
-
-/** The name of a list row's day column: what it shows, the date, then what a tap does. */
-export function rowColourButtonName(shown: string, dayKey: string, names: AccessibleNames): string {
-  return `${shown}, ${dayKey}, ${names.rowColour}`;
 }

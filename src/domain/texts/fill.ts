@@ -1,4 +1,4 @@
-import { languageOf } from "./messages";
+import { languageOf } from "./languages";
 
 type Values = Readonly<Record<string, string | number>>;
 

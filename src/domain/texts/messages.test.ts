@@ -1,5 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { Messages, messageIds, spokenLanguageOf } from "./messages";
+import { spokenLanguageOf } from "./languages";
+import { loadTextSet } from "./loadTextSet";
+import { Messages } from "./messages";
+import { messageIds } from "./textSet";
 
 const sets = {
   en: Messages.en(),
@@ -9,7 +12,7 @@ const sets = {
   ja: Messages.ja(),
 };
 
-describe("Messages.factory and the page language", () => {
+describe("Messages.factory, the set loaded at the start, and the page language", () => {
   test.each([
     ["de_AT", "de"],
     ["de_CH", "de"],
@@ -32,8 +35,9 @@ describe("Messages.factory and the page language", () => {
     ["DE_de", "en"],
     ["jp", "en"],
     ["", "en"],
-  ] as const)("%s gives the %s set and page language", (localeName, language) => {
+  ] as const)("%s gives the %s set and page language", async (localeName, language) => {
     expect(Messages.factory(localeName)).toEqual(sets[language]);
+    expect(await loadTextSet(localeName)).toBe(Messages.factory(localeName));
     expect(spokenLanguageOf(localeName)).toBe(language);
   });
 });

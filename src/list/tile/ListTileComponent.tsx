@@ -1,10 +1,10 @@
 import { Fragment, memo, type ReactNode } from "react";
+import { dayButtonName, rowColourButtonName } from "../../domain/dates/dayButtonNames";
 import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
 import { cycleRowColour, stampTag } from "../../domain/records/dayActions";
 import { chipColorsFor, dayMarks } from "../../domain/records/dayTags";
 import { SMALLEST_TEXT_SIZE } from "../../domain/state/mySingleton";
-import { dayButtonName, rowColourButtonName } from "../../domain/texts/accessibleNames";
 import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";
 import { useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";

@@ -1,4 +1,5 @@
 import { Keyboard } from "@capacitor/keyboard";
+import { Listeners } from "../../domain/observable/observable";
 import { isNativePlatform } from "../platform";
 
 /** Fields whose focus counts as "the keyboard is shown" in the browser carry this attribute. */
@@ -87,7 +88,7 @@ const nativeKeyboard = {
    */
   closedInnerHeight: typeof window === "undefined" ? 0 : window.innerHeight,
   listening: false,
-  listeners: new Set<() => void>(),
+  changes: new Listeners(),
   overlap(): number {
     if (this.height === 0) return 0;
     return Math.max(0, this.height - (this.closedInnerHeight - window.innerHeight));
@@ -96,7 +97,7 @@ const nativeKeyboard = {
     this.visible = visible;
     this.height = height;
     if (!visible) this.closedInnerHeight = Math.max(this.closedInnerHeight, window.innerHeight);
-    for (const listener of this.listeners) listener();
+    this.changes.notify();
   },
   listen(): void {
     if (this.listening) return;
@@ -110,10 +111,7 @@ const nativeKeyboard = {
 
 function onNativeKeyboard(listener: () => void): Unsubscribe {
   nativeKeyboard.listen();
-  nativeKeyboard.listeners.add(listener);
-  return () => {
-    nativeKeyboard.listeners.delete(listener);
-  };
+  return nativeKeyboard.changes.subscribe(listener);
 }
 
 function nativeVisibility(handler: (visible: boolean) => void): Unsubscribe {

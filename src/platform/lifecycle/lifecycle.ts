@@ -1,5 +1,6 @@
 import { App } from "@capacitor/app";
 import type { PluginListenerHandle } from "@capacitor/core";
+import { Listeners } from "../../domain/observable/observable";
 import { isNativePlatform } from "../platform";
 
 export type Unsubscribe = () => void;
@@ -58,7 +59,7 @@ export function onPause(handler: () => void): Unsubscribe {
   return () => removeAll([listener]);
 }
 
-const backHandlers = new Set<() => void>();
+const backHandlers = new Listeners();
 
 /** How many back steps of the app's own lie before the browser's current history entry. */
 function backStepsOf(state: unknown): number {
@@ -84,11 +85,11 @@ function onBrowserBack(handler: () => void): Unsubscribe {
  * step the app took (`pushBackStep`). The app decides itself and never closes.
  */
 export function onBackButton(handler: () => void): Unsubscribe {
-  backHandlers.add(handler);
+  const stopHandler = backHandlers.subscribe(handler);
   const native = isNativePlatform() ? [App.addListener("backButton", handler)] : [];
   const stopBrowser = isNativePlatform() ? () => {} : onBrowserBack(handler);
   return () => {
-    backHandlers.delete(handler);
+    stopHandler();
     removeAll(native);
     stopBrowser();
   };
@@ -111,7 +112,7 @@ export function goBack(): void {
     window.history.back();
     return;
   }
-  for (const handler of backHandlers) handler();
+  backHandlers.notify();
 }
 
 /** Starts the app again from its first page, as a fresh start does: what the page held is gone. */

@@ -1,5 +1,7 @@
 import { KeychainAccess, SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { fromBase64, toBase64 } from "../../domain/crypto/base64";
+import { utf8 } from "../../domain/crypto/passphraseKey";
+import { openBinary, type SealedBinary, sealBinary } from "../../domain/crypto/sealedBytes";
 import { importSyncKeys, type SyncKeys } from "../../domain/sync/syncCrypto";
 import { isNativePlatform } from "../platform";
 import { deleteBucket, type StoreLocation } from "../preferences/storeLocation";
@@ -41,9 +43,9 @@ interface BrowserRecord {
   readonly url: string;
   readonly device: string;
   readonly keys: SyncKeys;
-  readonly account: SealedBytes | undefined;
+  readonly account: SealedBinary | undefined;
   /** Missing in a record an older version made. */
-  readonly secret?: SealedBytes;
+  readonly secret?: SealedBinary;
 }
 
 /** The same sealed under the lock while it is on: nothing of it opens without the passphrase. */
@@ -51,17 +53,12 @@ interface LockedRecord {
   readonly locked: string;
 }
 
-interface SealedBytes {
-  readonly iv: Uint8Array;
-  readonly data: ArrayBuffer;
-}
-
 const PHONE_KEY = "diarySync";
 const DATABASE = "diary-sync-keys";
 const STORE = "kept";
 const RECORD = "diary";
-const ACCOUNT_DATA = new TextEncoder().encode("server account");
-const SECRET_DATA = new TextEncoder().encode("sync secret");
+const ACCOUNT_PLACE = "server account";
+const SECRET_PLACE = "sync secret";
 
 function request<T>(made: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -93,21 +90,6 @@ async function withStore<T>(
   } finally {
     db.close();
   }
-}
-
-async function sealBytes(keys: SyncKeys, place: Uint8Array<ArrayBuffer>, plain: Uint8Array<ArrayBuffer>) {
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv, additionalData: place }, keys.body, plain);
-  return { iv, data };
-}
-
-async function openBytes(keys: SyncKeys, place: Uint8Array<ArrayBuffer>, sealed: SealedBytes) {
-  const plain = await crypto.subtle.decrypt(
-    { name: "AES-GCM", iv: new Uint8Array(sealed.iv), additionalData: place },
-    keys.body,
-    sealed.data,
-  );
-  return new Uint8Array(plain);
 }
 
 function openRecordOf(kept: KeptSync, secret: Uint8Array): OpenRecord {
@@ -169,9 +151,8 @@ async function browserRecord(
   }
   const { keys } = kept;
   const account =
-    kept.account &&
-    (await sealBytes(keys, ACCOUNT_DATA, new TextEncoder().encode(JSON.stringify(kept.account))));
-  const secret = kept.secret && (await sealBytes(keys, SECRET_DATA, new Uint8Array(kept.secret)));
+    kept.account && (await sealBinary(keys.body, ACCOUNT_PLACE, utf8(JSON.stringify(kept.account))));
+  const secret = kept.secret && (await sealBinary(keys.body, SECRET_PLACE, new Uint8Array(kept.secret)));
   return { url: kept.url, device: kept.device, keys, account, ...(secret ? { secret } : {}) };
 }
 
@@ -189,8 +170,10 @@ async function keptFromBrowser(record: unknown, seal: KeptSeal | undefined): Pro
     keys,
     account:
       account &&
-      (JSON.parse(new TextDecoder().decode(await openBytes(keys, ACCOUNT_DATA, account))) as ServerAccount),
-    secret: secret && (await openBytes(keys, SECRET_DATA, secret)),
+      (JSON.parse(
+        new TextDecoder().decode(await openBinary(keys.body, ACCOUNT_PLACE, account)),
+      ) as ServerAccount),
+    secret: secret && (await openBinary(keys.body, SECRET_PLACE, secret)),
   };
 }
 

@@ -1,3 +1,5 @@
+import { Listeners } from "../../domain/observable/observable";
+
 /** Messages between the windows of the app in one browser; on the phones there is one window, and they go nowhere. */
 const CHANNEL = "diary-lock";
 
@@ -12,14 +14,14 @@ export interface LockHandOver {
  * own messages, while another channel of the same window would.
  */
 let channel: BroadcastChannel | undefined;
-const receivers = new Set<(data: unknown) => void>();
+const receivers = new Listeners<[unknown]>();
 
 function windowChannel(): BroadcastChannel | undefined {
   if (typeof BroadcastChannel === "undefined") return undefined;
   if (!channel) {
     channel = new BroadcastChannel(CHANNEL);
     channel.onmessage = (event: MessageEvent) => {
-      for (const receive of [...receivers]) receive(event.data);
+      receivers.notify(event.data);
     };
   }
   return channel;
@@ -48,8 +50,7 @@ function isHandOver(data: unknown): data is LockHandOver {
 
 function listen(receive: (data: unknown) => void): () => void {
   if (!windowChannel()) return () => undefined;
-  receivers.add(receive);
-  return () => receivers.delete(receive);
+  return receivers.subscribe(receive);
 }
 
 /** Calls `handler` when another window of the app locked the diary; returns the unsubscribe. */

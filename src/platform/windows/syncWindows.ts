@@ -1,3 +1,4 @@
+import { Listeners } from "../../domain/observable/observable";
 import type { SyncStatus } from "../sync/syncProtocol";
 
 /** Between the windows of the app in one browser: the one that runs sync, and the others. */
@@ -9,7 +10,7 @@ export type SyncTold =
 
 const CHANNEL = "diary-sync";
 let channel: BroadcastChannel | undefined;
-const receivers = new Set<(told: SyncTold) => void>();
+const receivers = new Listeners<[SyncTold]>();
 
 /** One channel for this window's messages and for hearing the others': a channel never hears its own. */
 function windowChannel(): BroadcastChannel | undefined {
@@ -17,7 +18,7 @@ function windowChannel(): BroadcastChannel | undefined {
   if (!channel) {
     channel = new BroadcastChannel(CHANNEL);
     channel.onmessage = (event: MessageEvent<SyncTold>) => {
-      for (const receive of [...receivers]) receive(event.data);
+      receivers.notify(event.data);
     };
   }
   return channel;
@@ -30,6 +31,5 @@ export function tellSyncWindows(told: SyncTold): void {
 /** Calls `receive` with what the other windows tell of sync; returns the unsubscribe. */
 export function onSyncTold(receive: (told: SyncTold) => void): () => void {
   if (!windowChannel()) return () => undefined;
-  receivers.add(receive);
-  return () => receivers.delete(receive);
+  return receivers.subscribe(receive);
 }

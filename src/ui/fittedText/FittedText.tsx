@@ -1,15 +1,8 @@
-import {
-  type CSSProperties,
-  type Ref,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type CSSProperties, type Ref, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import { useObserved } from "../hooks/useObserved";
 import { LINE_HEIGHT, oneLineFontSize, wrappedFit, wrappedLeadingText } from "./fitText";
-import { canvasMeasure, characterMeasure, currentFontEpoch, subscribeFontEpoch } from "./measureText";
+import { canvasMeasure, characterMeasure, fontEpoch } from "./measureText";
 import "./fittedText.css";
 
 export interface FittedTextProps {
@@ -82,10 +75,10 @@ const SPARE_LINES = 1;
 /** The largest of `sizes` at which the text fits the box, for views that lay the text out themselves. */
 export function useTextFit(text: string, sizes: readonly number[], options: FitOptions): TextFit {
   const { width, height, wrap = false, fontWeight = 400, byCharacters = false } = options;
-  const fontEpoch = useSyncExternalStore(subscribeFontEpoch, currentFontEpoch, currentFontEpoch);
+  const epoch = useObserved(fontEpoch, fontEpoch.get);
   return useMemo(() => {
     const smallest = sizes[sizes.length - 1] ?? 14;
-    if (width === undefined || fontEpoch < 0) return { fontSize: smallest, fits: false, shownText: text };
+    if (width === undefined || epoch < 0) return { fontSize: smallest, fits: false, shownText: text };
     if (wrap) {
       const measureWrapped = characterMeasure(fontWeight);
       const boxHeight = height ?? Number.POSITIVE_INFINITY;
@@ -101,7 +94,7 @@ export function useTextFit(text: string, sizes: readonly number[], options: FitO
     const measure = byCharacters ? characterMeasure(fontWeight) : canvasMeasure(fontWeight);
     const fontSize = oneLineFontSize(text, sizes, measure, width, height);
     return { fontSize, fits: fontSize !== smallest || measure(text, fontSize) <= width, shownText: text };
-  }, [text, sizes, width, height, wrap, fontWeight, byCharacters, fontEpoch]);
+  }, [text, sizes, width, height, wrap, fontWeight, byCharacters, epoch]);
 }
 
 export function useFittedFontSize(text: string, sizes: readonly number[], options: FitOptions): number {

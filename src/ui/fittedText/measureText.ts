@@ -1,3 +1,4 @@
+import { Observable } from "../../domain/observable/observable";
 import { characterSumMeasure, knownAdvance, type MeasureText, REFERENCE_SIZE } from "./fitText";
 
 /** The stylesheet's family list, which every fitted text is drawn in. */
@@ -20,8 +21,8 @@ let fontFamily: string | undefined;
 const widths = new Map<string, number>();
 /** The character measures by font weight; their widths are bounded by the characters a diary uses. */
 const characterMeasures = new Map<number, MeasureText>();
-let fontEpoch = 0;
-const listeners = new Set<() => void>();
+/** Counts the font loads that changed the measurements, for the views that fitted texts by them. */
+export const fontEpoch = new Observable(0);
 
 function canvasContext(): CanvasRenderingContext2D | null {
   if (context === undefined) {
@@ -60,8 +61,7 @@ function watchFontLoads(): void {
   document.fonts.addEventListener("loadingdone", () => {
     widths.clear();
     characterMeasures.clear();
-    fontEpoch += 1;
-    for (const listener of listeners) listener();
+    fontEpoch.set(fontEpoch.get() + 1);
   });
 }
 watchFontLoads();
@@ -111,16 +111,4 @@ export function characterMeasure(fontWeight: number): MeasureText {
     characterMeasures.set(fontWeight, measure);
   }
   return measure;
-}
-
-/** For useSyncExternalStore: changes whenever the loaded fonts change the measurements. */
-export function subscribeFontEpoch(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export function currentFontEpoch(): number {
-  return fontEpoch;
 }

@@ -1,4 +1,6 @@
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
+import { Observable } from "../../domain/observable/observable";
+import { useObserved } from "../hooks/useObserved";
 
 /** Closes an overlay with its answer; `undefined` means it was dismissed without one. */
 export type CloseOverlay<T> = (answer?: T) => void;
@@ -9,18 +11,10 @@ interface OpenOverlay {
   readonly dismiss: () => void;
 }
 
-type Listener = (overlays: readonly OpenOverlay[]) => void;
-
-let overlays: readonly OpenOverlay[] = [];
+const overlays = new Observable<readonly OpenOverlay[]>([]);
 /** The attribute of the document element while `coverPages` is in force. */
 const PAGES_COVERED = "data-pages-covered";
 let nextId = 1;
-const listeners = new Set<Listener>();
-
-function publish(next: readonly OpenOverlay[]): void {
-  overlays = next;
-  for (const listener of listeners) listener(overlays);
-}
 
 export interface OverlayOptions {
   /** What the system back action does while the overlay is on top; it closes without an answer unless given. */
@@ -43,11 +37,11 @@ export function showOverlay<T>(
     const close: CloseOverlay<T> = (answer) => {
       if (closed) return;
       closed = true;
-      publish(overlays.filter((overlay) => overlay.id !== id));
+      overlays.set(overlays.get().filter((overlay) => overlay.id !== id));
       resolve(answer);
     };
     const dismiss = onBack ?? (dismissible ? () => close() : () => undefined);
-    publish([...overlays, { id, content: render(close), dismiss }]);
+    overlays.set([...overlays.get(), { id, content: render(close), dismiss }]);
   });
 }
 
@@ -72,7 +66,7 @@ export function coverPages(): () => void {
 
 /** True while any overlay is open: the system back action closes the top one first. */
 export function hasOpenOverlay(): boolean {
-  return overlays.length > 0;
+  return overlays.get().length > 0;
 }
 
 /**
@@ -81,20 +75,14 @@ export function hasOpenOverlay(): boolean {
  * counts as taken.
  */
 export function dismissTopOverlay(): boolean {
-  const top = overlays[overlays.length - 1];
+  const top = overlays.get().at(-1);
   top?.dismiss();
   return top !== undefined;
 }
 
 /** Where overlays are drawn; mounted once, at the root of the app. */
 export function OverlayHost() {
-  const [open, setOpen] = useState<readonly OpenOverlay[]>(overlays);
-  useEffect(() => {
-    listeners.add(setOpen);
-    return () => {
-      listeners.delete(setOpen);
-    };
-  }, []);
+  const open = useObserved(overlays, overlays.get);
   return (
     <>
       {open.map((overlay) => (

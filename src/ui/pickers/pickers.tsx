@@ -2,7 +2,7 @@ import "../ionic/ionicRuntime";
 import { IonDatetime, IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
 import { type RefObject, useEffect, useRef } from "react";
 import { Utils } from "../../domain/dates/utils";
-import { Messages } from "../../domain/texts/messages";
+import { english } from "../../domain/texts/sets/english";
 import { useAppState } from "../appState/AppStateContext";
 import { ModalDialog } from "../overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../overlay/overlayHost";
@@ -14,8 +14,10 @@ const LAST_PICKABLE_DAY = "2049-12-31";
 
 /** The pickers speak Japanese or English only, like the platform pickers they stand for. */
 function usePickerLanguage() {
-  const { isJapanese } = useAppState();
-  const messages = isJapanese ? Messages.ja() : Messages.en();
+  const state = useAppState();
+  const { isJapanese } = state;
+  // A Japanese device's set is Japanese; every other device's pickers speak English.
+  const messages = isJapanese ? state.messages : english;
   return {
     locale: isJapanese ? "ja-JP" : "en-US",
     confirm: messages.done,

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from "react";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
+import { useObserved } from "../hooks/useObserved";
 import "./unsavedNotice.css";
 
 /**
@@ -13,10 +13,7 @@ export function UnsavedWritesNotice({
   readonly prefs: PreferenceStore;
   readonly text: string;
 }) {
-  const failing = useSyncExternalStore(
-    (changed) => prefs.subscribeFailing(changed),
-    () => prefs.isFailing,
-  );
+  const failing = useObserved(prefs.subscribeFailing, () => prefs.isFailing);
   if (!failing) return null;
   return (
     <div className="unsaved-notice" role="alert">

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { accessibleNamesOf, dayButtonName } from "./accessibleNames";
+import { accessibleNamesOf } from "../texts/accessibleNames";
+import { dayButtonName } from "./dayButtonNames";
 
 describe("a day's spoken name", () => {
   test.each([

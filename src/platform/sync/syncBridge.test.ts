@@ -12,18 +12,9 @@ import {
   type SyncBridgeOptions,
   type SyncMerge,
 } from "../../domain/sync/syncBridge";
-import {
-  documentId,
-  importSyncKeys,
-  openBridgeState,
-  openPayload,
-  type SealedBody,
-  type SyncPayload,
-  sealBridgeState,
-  sealPayload,
-  textHash,
-} from "../../domain/sync/syncCrypto";
+import { importSyncKeys, type SealedBody, type SyncPayload } from "../../domain/sync/syncCrypto";
 import { mergeForSync } from "../../domain/sync/syncMerge";
+import { syncSealer } from "../../domain/sync/syncSealer";
 import { MemoryBackend } from "../../domain/testing/memoryBackend";
 import { syncStoreOf } from "../../domain/testing/syncStore";
 import { PouchDB, type SyncDatabase } from "./pouchDatabase";
@@ -366,14 +357,7 @@ describe("the bridge's bookkeeping", () => {
     const bridge = new SyncBridge({
       store: syncStoreOf(prefs),
       documents: new PouchDocuments(db),
-      sealer: {
-        documentId: (key) => documentId(keys, key),
-        seal: (id, payload) => sealPayload(keys, id, payload),
-        open: (id, body) => openPayload(keys, id, body),
-        textHash: (text) => textHash(keys, text),
-        sealState: (state) => sealBridgeState(keys, state),
-        openState: (body) => openBridgeState(keys, body),
-      },
+      sealer: syncSealer(keys),
       clock: { tick: () => "1", receive: () => undefined },
       device: "phone",
       isSynced: () => true,

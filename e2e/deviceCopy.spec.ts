@@ -115,14 +115,12 @@ test.describe("with sync on", () => {
     await expect
       .poll(
         async () => {
-          const { cryptoKeys, texts } = await siteContents(page);
-          return {
-            cryptoKeys,
-            readable: readable.filter((word) => texts.some((text) => text.includes(word))),
-          };
+          const { cryptoKeys, texts, unreadable } = await siteContents(page);
+          const found = readable.filter((word) => texts.some((text) => text.includes(word)));
+          return { cryptoKeys, readable: found, unreadable };
         },
         { timeout: 30_000 },
       )
-      .toEqual({ cryptoKeys: 0, readable: [] });
+      .toEqual({ cryptoKeys: 0, readable: [], unreadable: 0 });
   });
 });

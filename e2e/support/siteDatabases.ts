@@ -6,6 +6,8 @@ export interface SiteContents {
   readonly cryptoKeys: number;
   /** Every text of every key and value, with each binary value as base64. */
   readonly texts: readonly string[];
+  /** Databases that could not be read: the app was moving or deleting them meanwhile. */
+  readonly unreadable: number;
 }
 
 /** Reads every record of every IndexedDB database of the site, in its own storage and in each bucket. */
@@ -38,22 +40,25 @@ export function siteContents(page: Page): Promise<SiteContents> {
       const bucket = await navigator.storageBuckets?.open(name);
       if (bucket) factories.push(bucket.indexedDB);
     }
+    let unreadable = 0;
+    const read = async (factory: IDBFactory, name: string) => {
+      const db = await ask(factory.open(name));
+      try {
+        for (const store of db.objectStoreNames) {
+          const objects = db.transaction(store).objectStore(store);
+          const [keys, values] = await Promise.all([ask(objects.getAllKeys()), ask(objects.getAll())]);
+          walk(keys);
+          walk(values);
+        }
+      } finally {
+        db.close();
+      }
+    };
     for (const factory of factories) {
       for (const { name } of await factory.databases()) {
-        if (!name) continue;
-        const db = await ask(factory.open(name));
-        try {
-          for (const store of db.objectStoreNames) {
-            const objects = db.transaction(store).objectStore(store);
-            const [keys, values] = await Promise.all([ask(objects.getAllKeys()), ask(objects.getAll())]);
-            walk(keys);
-            walk(values);
-          }
-        } finally {
-          db.close();
-        }
+        if (name) await read(factory, name).catch(() => (unreadable += 1));
       }
     }
-    return { cryptoKeys, texts };
+    return { cryptoKeys, texts, unreadable };
   });
 }

@@ -59,6 +59,14 @@ module.exports = {
       to: { path: `^src/(${FEATURES})/`, pathNot: "^src/$1/" },
     },
     {
+      name: "views-change-the-diary-by-name",
+      comment:
+        "Views change the diary through the named changes of src/domain/diary, never the store's writer itself (a lint rule keeps them off the store's setters).",
+      severity: "error",
+      from: { path: "^src/", pathNot: ["^src/domain/", TESTS] },
+      to: { path: "^src/domain/records/storedChange\\.ts$" },
+    },
+    {
       name: "test-doubles-only-in-tests",
       comment: "Fakes and the test helpers of src/domain/testing serve tests and benchmarks, never the app.",
       severity: "error",

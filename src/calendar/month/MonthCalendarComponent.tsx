@@ -13,7 +13,7 @@ import { TileComponent } from "../tile/TileComponent";
 
 /** The month's free memo, stored on every keystroke; it shows the memo as stored, wherever it was written. */
 function MonthMemoField({ yyyyMM }: { readonly yyyyMM: number }) {
-  const { prefs, baseFontSize } = useAppState();
+  const { prefs, diary, baseFontSize } = useAppState();
   const labels = useAccessibleNames();
   const memo = useStoredString(prefs, memoKey(yyyyMM)) ?? "";
   return (
@@ -28,7 +28,7 @@ function MonthMemoField({ yyyyMM }: { readonly yyyyMM: number }) {
       dir="auto"
       style={{ fontSize: baseFontSize }}
       value={memo}
-      onChange={(event) => prefs.setString(memoKey(yyyyMM), event.target.value)}
+      onChange={(event) => diary.setMemo(yyyyMM, event.target.value)}
     />
   );
 }

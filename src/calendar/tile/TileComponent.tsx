@@ -1,7 +1,6 @@
 import { Fragment, memo, type ReactNode } from "react";
 import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
-import { stampTag } from "../../domain/records/dayActions";
 import { chipColorsFor, dayMarks, type TagColors } from "../../domain/records/dayTags";
 import type { MyCalendarData } from "../../domain/records/myCalendarData";
 import { dayButtonName } from "../../domain/texts/accessibleNames";
@@ -193,7 +192,7 @@ export const TileComponent = memo(function TileComponent({
   );
 
   const _inputTag = (): void => {
-    stampTag(state.prefs, day, cateDataKey, selectedTag?.getTagName());
+    state.diary.stampTag(day, cateDataKey, selectedTag?.getTagName());
   };
 
   const tap = (): void => (isTagInput ? _inputTag() : onTap(day));

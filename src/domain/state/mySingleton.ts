@@ -1,3 +1,4 @@
+import { DiaryChanges } from "../diary/diaryChanges";
 import { initHolidays, isHolidayKey, setHolidays } from "../holidays/holidayCategories";
 import type { LockableBackend } from "../lock/lockableBackend";
 import { setRestrictionsStatus } from "../records/adFlags";
@@ -51,6 +52,7 @@ const LARGE_CALENDAR_SIZES: readonly number[] = Object.freeze([22, 15, 13, 10, S
  */
 export class MySingleton {
   private _prefs: PreferenceStore | undefined;
+  private _diary: DiaryChanges | undefined;
   private _messages: Messages | undefined;
   isJapanese = false;
   screenWidth = 100;
@@ -77,6 +79,12 @@ export class MySingleton {
   get prefs(): PreferenceStore {
     if (!this._prefs) throw new Error("The preference store is read before it was opened");
     return this._prefs;
+  }
+
+  /** Every change of the diary and its settings goes through here. */
+  get diary(): DiaryChanges {
+    if (!this._diary) throw new Error("The diary is changed before the store was opened");
+    return this._diary;
   }
 
   get messages(): Messages {
@@ -115,6 +123,7 @@ export class MySingleton {
   async initPreference(backend: KeyValueBackend, options?: StoreOptions): Promise<void> {
     const prefs = await PreferenceStore.open(backend, options);
     this._prefs = prefs;
+    this._diary = new DiaryChanges(prefs);
     prefs.subscribe((change) => this.storeChanged(change));
   }
 

@@ -1,7 +1,6 @@
 import { Fragment, memo, type ReactNode } from "react";
 import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
-import { cycleRowColour, stampTag } from "../../domain/records/dayActions";
 import { chipColorsFor, dayMarks } from "../../domain/records/dayTags";
 import { SMALLEST_TEXT_SIZE } from "../../domain/state/mySingleton";
 import { dayButtonName, rowColourButtonName } from "../../domain/texts/accessibleNames";
@@ -149,11 +148,11 @@ export const ListTileComponent = memo(function ListTileComponent({
   const labelSize = useFittedFontSize(weekday, presetSizes, labelBox);
 
   const _inputTag = (): void => {
-    stampTag(state.prefs, day, cateDataKey, selectedTag?.getTagName());
+    state.diary.stampTag(day, cateDataKey, selectedTag?.getTagName());
   };
 
   const changeRowColour = (): void => {
-    cycleRowColour(state.prefs, day, cateDataKey);
+    state.diary.cycleRowColour(day, cateDataKey);
   };
 
   return (

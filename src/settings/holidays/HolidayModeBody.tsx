@@ -9,6 +9,11 @@ import {
   useState,
 } from "react";
 import { Utils } from "../../domain/dates/utils";
+import {
+  CategoryHolidays,
+  categoryHolidayKeys,
+  type HolidayRow,
+} from "../../domain/holidays/categoryHolidays";
 import type { HolidayCateData } from "../../domain/holidays/holidayCateData";
 import { ensureHolidayYears } from "../../domain/holidays/holidayYears";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
@@ -18,7 +23,6 @@ import { useStoredTexts } from "../../ui/hooks/useStored";
 import { MaterialIcon } from "../../ui/icons/MaterialIcon";
 import { entryIds } from "../entryIds";
 import { SettingsIcons } from "../settingsIcons";
-import { CategoryHolidays, categoryHolidayKeys, type HolidayRow } from "./categoryHolidays";
 import { HolidayEntry, holidayEntryHeight } from "./HolidayEntry";
 import { HolidayTabBar } from "./HolidayTabBar";
 
@@ -146,7 +150,7 @@ function useOpenAtComingHoliday(
 /** The sets' tab bar, the shown set's holidays in date order and the notice below them. */
 export function HolidayModeBody(props: HolidayModeBodyProps) {
   const { categories, selectedTab, editingIndex, onTabTap, onEditingChange, addedKey, onAddedShown } = props;
-  const { prefs, screenWidth, screenHeight, messages, baseFontSize } = useAppState();
+  const { prefs, diary, screenWidth, screenHeight, messages, baseFontSize } = useAppState();
   const categoryKey = categories[selectedTab]?.getKey();
   // Read again whenever the set's list or one of its holidays changes, wherever it was written.
   const stored = useStoredTexts(
@@ -197,7 +201,7 @@ export function HolidayModeBody(props: HolidayModeBodyProps) {
               onEditEnd={endEditing}
               onDateChange={endEditing}
               onDelete={() => {
-                if (categoryKey !== undefined) CategoryHolidays.read(prefs, categoryKey).remove(row.key);
+                if (categoryKey !== undefined) diary.removeHoliday(categoryKey, row.key);
                 endEditing();
               }}
             />

@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { HolidayData } from "../../domain/holidays/holidayData";
 import { KEYBOARD_FIELD_ATTRIBUTE } from "../../platform/keyboard/keyboard";
 import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import { DIARY_WORDS_FIELD } from "../../ui/fields/diaryWordsField";
@@ -42,7 +41,7 @@ interface HolidayNameFieldProps {
  */
 export function HolidayNameField({ holidayKey, initialName, onEditEnd }: HolidayNameFieldProps) {
   const [focused, setFocused] = useState(false);
-  const { prefs, baseFontSize: fontSize } = useAppState();
+  const { diary, baseFontSize: fontSize } = useAppState();
   const labels = useAccessibleNames();
   return (
     <>
@@ -58,7 +57,7 @@ export function HolidayNameField({ holidayKey, initialName, onEditEnd }: Holiday
         defaultValue={initialName}
         // biome-ignore lint/a11y/noAutofocus: the field appears because its box was tapped to edit it
         autoFocus
-        onInput={(event) => new HolidayData(prefs, holidayKey).setHolidayName(event.currentTarget.value)}
+        onInput={(event) => diary.renameHoliday(holidayKey, event.currentTarget.value)}
         onKeyDown={(event) => {
           if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
           event.preventDefault();

@@ -1,5 +1,6 @@
 import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Utils } from "../../domain/dates/utils";
+import type { TileHeightKey } from "../../domain/diary/diaryChanges";
 import { MaterialColors } from "../../domain/records/constants";
 import { recordKindOf, StoreKeys } from "../../domain/records/keyLayout";
 import type { TagData } from "../../domain/records/tagData";
@@ -61,7 +62,7 @@ export interface EditorProps {
 
 /** The day height the slider sets: its stored key, its range and its value before it is moved. */
 interface HeightSetting {
-  readonly key: string;
+  readonly key: TileHeightKey;
   readonly range: SliderRange;
   readonly defaultRatio: number;
   /** Below this height (given the base font size) a day gives way to its one-row form. */
@@ -294,7 +295,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
 
   const changeTileHeightRatio = (value: number): void => {
     setTileHeightRatio(value);
-    prefs.setDouble(layout.height.key, value);
+    state.diary.setTileHeightRatio(layout.height.key, value);
   };
 
   const _cancelSameInput = (): void => {

@@ -54,7 +54,7 @@ export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
   const storedDay = () => new MyCalendarData(prefs, day, kind);
 
   // Each save writes the summary and detail over the day as stored then, keeping its other slots.
-  const save = (text: string) => saveText(storedDay(), text, separator);
+  const save = (text: string) => saveText(state.diary, day, kind, text, separator);
 
   // Keyed on the record: a new date of the same day leaves the field and its caret alone.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the day and kind are those the key names
@@ -100,7 +100,7 @@ export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
       fieldWindow.replace(kept.text, kept.cursor);
       void showToast(filler(state.localeName)(state.messages.textTooLong, { limit: MAX_TEXT_LENGTH }));
     }
-    saveText(current, kept?.text ?? text, separator);
+    saveText(state.diary, day, kind, kept?.text ?? text, separator);
   };
 
   const _insertText = (inserted: string) => {

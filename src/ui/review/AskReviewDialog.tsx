@@ -23,7 +23,7 @@ export function AskReviewDialog({ prefKey, close, services }: AskReviewDialogPro
   const onFiveStars = async () => {
     setBusy(true);
     try {
-      await answerFiveStars(state.prefs, prefKey, services);
+      await answerFiveStars(state.diary, prefKey, services);
       close();
     } finally {
       setBusy(false);
@@ -43,7 +43,7 @@ export function AskReviewDialog({ prefKey, close, services }: AskReviewDialogPro
           type="button"
           className="text-button"
           onClick={() => {
-            answerNo(state.prefs, prefKey);
+            answerNo(state.diary, prefKey);
             close();
           }}
         >

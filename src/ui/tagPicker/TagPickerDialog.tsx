@@ -192,6 +192,6 @@ export async function _showTagInputDialog(
     />
   ));
   if (decided !== true) return undefined;
-  session.selectedTag.save();
+  state.diary.saveTag(session.selectedTag);
   return session.selectedTag;
 }

@@ -50,7 +50,7 @@ export const TileComponent = memo(function TileComponent({
   storedTags,
 }: TileProps) {
   const state = useAppState();
-  const calendarData = useDayRecord(state.prefs, day, cateDataKey);
+  const calendarData = useDayRecord(state, day, cateDataKey);
   const labels = useAccessibleNames();
   const baseFontSize = state.baseFontSize;
   const presetSizes = state.getPresetFontSizes();

@@ -6,6 +6,7 @@ import { putValue } from "../records/storedChange";
 import { TagData } from "../records/tagData";
 import type { PushTime } from "../reminders/pushUtils";
 import type { PreferenceStore } from "../store/preferenceStore";
+import { DayRecords } from "./dayRecords";
 
 /** A day's two written parts; a part left out stays as stored. */
 export interface DayTexts {
@@ -28,7 +29,19 @@ export function stampedSummary(summary: string, tagName: string): string {
  * the editor may have written since.
  */
 export class DiaryChanges {
-  constructor(private readonly prefs: PreferenceStore) {}
+  private readonly days: DayRecords;
+
+  constructor(private readonly prefs: PreferenceStore) {
+    this.days = new DayRecords(prefs);
+  }
+
+  /**
+   * The record of a day as stored now, for reading: the same object until the day's stored text
+   * changes, so that the editor, its echo and the day's tile share the record a keystroke wrote.
+   */
+  storedDay(day: Date, kind: string): MyCalendarData {
+    return this.days.read(day, kind);
+  }
 
   /** Writes the given parts of a day, keeping its other slots. */
   writeDayText(day: Date, kind: string, texts: DayTexts): void {
@@ -160,7 +173,7 @@ export class DiaryChanges {
   private changeDay(day: Date, kind: string, change: (record: MyCalendarData) => void): void {
     const record = new MyCalendarData(this.prefs, day, kind);
     change(record);
-    record.save();
+    this.days.save(record);
   }
 
   /**

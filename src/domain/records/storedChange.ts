@@ -8,7 +8,8 @@ export type StoredValue = number | boolean | string | readonly string[];
 function kindOfValue(value: StoredValue): ValueKind["kind"] {
   if (typeof value === "number") return "number";
   if (typeof value === "boolean") return "boolean";
-  return typeof value === "string" ? "text" : "textList";
+  // A list under a key outside the layout is a day of an unusual record kind.
+  return typeof value === "string" ? "text" : "record";
 }
 
 function misfit(key: string, kind: ValueKind["kind"]): TypeError {

@@ -52,7 +52,7 @@ export const ListTileComponent = memo(function ListTileComponent({
   storedTags,
 }: ListTileProps) {
   const state = useAppState();
-  const calendarData = useDayRecord(state.prefs, day, cateDataKey);
+  const calendarData = useDayRecord(state, day, cateDataKey);
   const labels = useAccessibleNames();
   const presetSizes = state.getPresetFontSizes();
   const smallestSize = presetSizes[presetSizes.length - 1] ?? 7;

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { dayRecordKey } from "../../domain/records/keyLayout";
-import { MyCalendarData } from "../../domain/records/myCalendarData";
 import { MAX_TEXT_LENGTH } from "../../domain/records/textLimit";
 import { filler } from "../../domain/texts/fill";
 import { KEYBOARD_FIELD_ATTRIBUTE, onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
@@ -33,7 +32,7 @@ const keyboardField = { [KEYBOARD_FIELD_ATTRIBUTE]: "" };
  */
 export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
   const state = useAppState();
-  const { prefs, separator } = state;
+  const { prefs, diary, separator } = state;
   const labels = useAccessibleNames();
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
@@ -51,7 +50,7 @@ export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
   const [fieldWindow] = useState(() => new FieldWindow(() => fieldRef.current, setHiddenParts));
 
   /** The day as stored now. */
-  const storedDay = () => new MyCalendarData(prefs, day, kind);
+  const storedDay = () => diary.storedDay(day, kind);
 
   // Each save writes the summary and detail over the day as stored then, keeping its other slots.
   const save = (text: string) => saveText(state.diary, day, kind, text, separator);
@@ -59,7 +58,7 @@ export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
   // Keyed on the record: a new date of the same day leaves the field and its caret alone.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the day and kind are those the key names
   useLayoutEffect(() => {
-    const stored = () => new MyCalendarData(prefs, day, kind);
+    const stored = () => diary.storedDay(day, kind);
     fieldWindow.open(_getNowText(stored(), separator));
     cursorIsValid.current = false;
     return subscribeStored(prefs, [recordKey], () => {
@@ -71,7 +70,7 @@ export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
       if (!hasCaret) cursorIsValid.current = false;
       fieldWindow.follow(_getNowText(record, separator), hasCaret);
     });
-  }, [fieldWindow, prefs, recordKey, separator]);
+  }, [fieldWindow, diary, prefs, recordKey, separator]);
 
   useEffect(() => onKeyboardVisibilityChange(setKeyboardVisible), []);
 

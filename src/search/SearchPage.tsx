@@ -11,7 +11,7 @@ import { type DiaryEntry, diaryEntries, searchDiary } from "../domain/search/dia
 import { parseQuery, suggestedTags, tagQueryText, withTag } from "../domain/search/searchQuery";
 import type { PreferenceStore } from "../domain/store/preferenceStore";
 import { goBack } from "../platform/lifecycle/lifecycle";
-import { useAccessibleNames, useAppState } from "../ui/appState/AppStateContext";
+import { useAccessibleNames, useAppState, useScreen } from "../ui/appState/AppStateContext";
 import { TitleBarIconButton } from "../ui/buttons/TitleBarButtons";
 import { useListedTagColors } from "../ui/hooks/useStored";
 import { MaterialIcon } from "../ui/icons/MaterialIcon";
@@ -82,7 +82,9 @@ function useDiaryEntries(prefs: PreferenceStore, readAgain: number) {
 /** The search over every day and month memo: a field, the count, and the rows found as one types. */
 export function SearchPage({ controller }: { readonly controller: SearchController }) {
   const state = useAppState();
-  const { messages, prefs, titleBarHeight } = state;
+  const screen = useScreen();
+  const { messages, prefs } = state;
+  const { titleBarHeight } = screen;
   const labels = useAccessibleNames();
   const isHidden = useSyncExternalStore(controller.subscribe, () => controller.isHidden);
   const returnCount = useSyncExternalStore(controller.subscribe, () => controller.returnCount);

@@ -8,7 +8,7 @@ import { TagData } from "../domain/records/tagData";
 import type { MySingleton } from "../domain/state/mySingleton";
 import { onKeyboardVisibilityChange } from "../platform/keyboard/keyboard";
 import { AdState } from "../ui/ads/AdState";
-import { useAccessibleNames, useAppState } from "../ui/appState/AppStateContext";
+import { useAccessibleNames, useAppState, useScreen } from "../ui/appState/AppStateContext";
 import { BackupButton } from "../ui/backupButton/BackupButton";
 import { FloatingButton } from "../ui/buttons/FloatingButton";
 import { TitleBarIconButton, titleBarIconSize } from "../ui/buttons/TitleBarButtons";
@@ -62,7 +62,9 @@ function BottomBanner({ state }: { readonly state: MySingleton }) {
  */
 export function HolidayComponent() {
   const state = useAppState();
-  const { messages, titleBarHeight, prefs } = state;
+  const screen = useScreen();
+  const { messages, prefs } = state;
+  const { titleBarHeight } = screen;
   const labels = useAccessibleNames();
   const [mode, setMode] = useState<Mode>("holiday");
   const [categories] = useState(() => openCategories(state));
@@ -121,7 +123,7 @@ export function HolidayComponent() {
       <button
         type="button"
         className="title-bar-button title-bar-text-button settings-mode-button"
-        style={{ height: iconSize, fontSize: 0.8 * state.baseFontSize }}
+        style={{ height: iconSize, fontSize: 0.8 * screen.baseFontSize }}
         onClick={() => switchMode("tag")}
       >
         {messages.tag}

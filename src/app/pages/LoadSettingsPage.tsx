@@ -1,9 +1,9 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from "react";
-import type { MySingleton } from "../../domain/state/mySingleton";
 import { Messages } from "../../domain/texts/messages";
 import type { UnlockScreen, UnlockScreenProps } from "../../lock/UnlockScreen";
 import { localeName } from "../../platform/locale/locale";
 import { StoreUnavailableError } from "../../platform/preferences/preferences";
+import type { LoadedApp } from "../../ui/appState/AppStateContext";
 import { AppStateLoadedContext, type AskToUnlock, loadAppState } from "../appState";
 import { useNavigator } from "../navigation/navigator";
 import { isUpdateRequired } from "../updateCutoff";
@@ -24,7 +24,7 @@ function routeAfterLoading(now: Date, addressRoute: string): string {
   return addressRoute;
 }
 
-let loading: Promise<MySingleton> | undefined;
+let loading: Promise<LoadedApp> | undefined;
 
 /** The lock screen while the start waits for the passphrase, fetched only when the lock is on. */
 interface LockedView {
@@ -79,10 +79,10 @@ export function LoadSettingsPage() {
     const current = loading ?? loadAppState(askToUnlock);
     loading = current;
     current.then(
-      (state) => {
+      (app) => {
         if (!active) return;
         // In the same task, so that the next page is drawn with the state provided.
-        loaded(state);
+        loaded(app);
         navigator.pushReplacementNamed(routeAfterLoading(new Date(), routeFromAddress()));
       },
       async (error: unknown) => {

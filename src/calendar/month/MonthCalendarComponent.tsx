@@ -2,7 +2,7 @@ import { type CSSProperties, memo, type ReactNode } from "react";
 import { isSameDay, monthRows } from "../../domain/dates/monthLayout";
 import { Utils } from "../../domain/dates/utils";
 import { memoKey } from "../../domain/records/keyLayout";
-import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
+import { useAccessibleNames, useAppState, useScreen } from "../../ui/appState/AppStateContext";
 import type { MonthViewProps } from "../../ui/calendarPage/CalendarPage";
 import { useMonthTarget } from "../../ui/calendarPage/useMonthTarget";
 import { DIARY_WORDS_FIELD } from "../../ui/fields/diaryWordsField";
@@ -13,7 +13,8 @@ import { TileComponent } from "../tile/TileComponent";
 
 /** The month's free memo, stored on every keystroke; it shows the memo as stored, wherever it was written. */
 function MonthMemoField({ yyyyMM }: { readonly yyyyMM: number }) {
-  const { prefs, diary, baseFontSize } = useAppState();
+  const { prefs, diary } = useAppState();
+  const { baseFontSize } = useScreen();
   const labels = useAccessibleNames();
   const memo = useStoredString(prefs, memoKey(yyyyMM)) ?? "";
   return (
@@ -51,7 +52,8 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
 }: MonthViewProps) {
   const [targetDtm, tapDay] = useMonthTarget(monthDtm, onTapDay);
   const state = useAppState();
-  const tileWidth = state.screenWidth / 7;
+  const screen = useScreen();
+  const tileWidth = screen.screenWidth / 7;
   const tileHeight = tileUnitHeight * tileHeightRatio;
   const yyyyMM = Utils.getYYYYMM(targetDtm);
   const storedTags = useListedTagColors(state.prefs);
@@ -59,7 +61,7 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
     "--tile-width": `${tileWidth}px`,
     "--tile-height": `${tileHeight}px`,
     "--chip-width": `${tileWidth - 8}px`,
-    "--chip-height": `${state.baseFontSize * 0.8}px`,
+    "--chip-height": `${screen.baseFontSize * 0.8}px`,
   } as CSSProperties;
 
   const weeks = monthRows(targetDtm);
@@ -92,7 +94,7 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
     return [
       ...rows,
       <MonthMemoField key={`memo${yyyyMM}`} yyyyMM={yyyyMM} />,
-      <div key="space" style={{ height: state.screenHeight / 3, flex: "none" }} />,
+      <div key="space" style={{ height: screen.screenHeight / 3, flex: "none" }} />,
     ];
   };
 

@@ -5,7 +5,7 @@ import { chipColorsFor, dayMarks, type TagColors } from "../../domain/records/da
 import type { MyCalendarData } from "../../domain/records/myCalendarData";
 import { dayButtonName } from "../../domain/texts/accessibleNames";
 import { firstCharacter } from "../../domain/texts/characters";
-import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
+import { useAccessibleNames, useAppState, useScreen } from "../../ui/appState/AppStateContext";
 import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";
 import { FittedText, SizedText, useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
 import { LINE_HEIGHT } from "../../ui/fittedText/fitText";
@@ -50,10 +50,11 @@ export const TileComponent = memo(function TileComponent({
   storedTags,
 }: TileProps) {
   const state = useAppState();
+  const screen = useScreen();
   const calendarData = useDayRecord(state, day, cateDataKey);
   const labels = useAccessibleNames();
-  const baseFontSize = state.baseFontSize;
-  const presetSizes = state.getPresetFontSizes();
+  const baseFontSize = screen.baseFontSize;
+  const presetSizes = screen.getPresetFontSizes();
   const { dayKey, isToday, summary, hasTagMark, tagNames, isNoTag } = dayMarks(calendarData, syukuzituText);
   const isOneRow = tileHeight < tileOneRowBelow(baseFontSize);
   const shownText = shownTextOf(summary, tagNames);
@@ -152,7 +153,7 @@ export const TileComponent = memo(function TileComponent({
   const chipsHeight = chipCount * (chipHeight + CHIP_GAP);
   // A little room is kept because the browser's wrapping differs slightly from the estimate.
   const textHeight = Math.max(0, listHeight - chipsHeight - WRAP_ALLOWANCE);
-  const calendarSizes = state.getCalendarPresetFontSizes();
+  const calendarSizes = screen.getCalendarPresetFontSizes();
   const boxText = textBoxText(shownText);
   // A text too long even at the smallest size is clipped: a scroller per tile would cost the
   // compositor a layer each, and the editor shows the whole day anyway.

@@ -1,6 +1,6 @@
 import { type CSSProperties, memo } from "react";
 import { Utils } from "../../domain/dates/utils";
-import { useAppState } from "../../ui/appState/AppStateContext";
+import { useAppState, useScreen } from "../../ui/appState/AppStateContext";
 import type { MonthViewProps } from "../../ui/calendarPage/CalendarPage";
 import { useMonthTarget } from "../../ui/calendarPage/useMonthTarget";
 import { useListedTagColors } from "../../ui/hooks/useStored";
@@ -27,9 +27,10 @@ export const MonthCalendarListComponent = memo(function MonthCalendarListCompone
 }: MonthViewProps) {
   const [targetDtm, tapDay] = useMonthTarget(monthDtm, onTapDay);
   const state = useAppState();
-  const tileWidth = state.screenWidth;
+  const screen = useScreen();
+  const tileWidth = screen.screenWidth;
   const tileHeight = tileUnitHeight * tileHeightRatio;
-  const { chipHeight, dayColumnWidth } = rowSizes(tileHeight, tileWidth, state.baseFontSize);
+  const { chipHeight, dayColumnWidth } = rowSizes(tileHeight, tileWidth, screen.baseFontSize);
   const storedTags = useListedTagColors(state.prefs);
   const days = daysOfMonth(targetDtm);
   const rowsBuilt = useBuiltPerFrame(days.length, inView, ROWS_PER_FRAME);
@@ -70,7 +71,7 @@ export const MonthCalendarListComponent = memo(function MonthCalendarListCompone
       {/* The rows not built yet keep their place; then room to scroll the last row up. */}
       <div
         style={{
-          height: (days.length - rowsBuilt) * tileHeight + tileHeight + (state.screenHeight * 3) / 5,
+          height: (days.length - rowsBuilt) * tileHeight + tileHeight + (screen.screenHeight * 3) / 5,
           flex: "none",
         }}
       />

@@ -2,13 +2,13 @@ import { Fragment, memo, type ReactNode } from "react";
 import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
 import { chipColorsFor, dayMarks } from "../../domain/records/dayTags";
-import { SMALLEST_TEXT_SIZE } from "../../domain/state/mySingleton";
 import { dayButtonName, rowColourButtonName } from "../../domain/texts/accessibleNames";
-import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
+import { useAccessibleNames, useAppState, useScreen } from "../../ui/appState/AppStateContext";
 import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";
 import { useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
 import { LINE_HEIGHT } from "../../ui/fittedText/fitText";
 import { useDayRecord } from "../../ui/hooks/useStored";
+import { SMALLEST_TEXT_SIZE } from "../../ui/screen/screenLayout";
 import { themedCss } from "../../ui/theme/themedColors";
 import {
   CHIP_GAP,
@@ -52,12 +52,13 @@ export const ListTileComponent = memo(function ListTileComponent({
   storedTags,
 }: ListTileProps) {
   const state = useAppState();
+  const screen = useScreen();
   const calendarData = useDayRecord(state, day, cateDataKey);
   const labels = useAccessibleNames();
-  const presetSizes = state.getPresetFontSizes();
+  const presetSizes = screen.getPresetFontSizes();
   const smallestSize = presetSizes[presetSizes.length - 1] ?? 7;
   const { dayKey, isToday, summary, tagNames, isNoTag } = dayMarks(calendarData, syukuzituText);
-  const sizes = rowSizes(tileHeight, tileWidth, state.baseFontSize);
+  const sizes = rowSizes(tileHeight, tileWidth, screen.baseFontSize);
   const { isOneRow, chipHeight, dayColumnWidth } = sizes;
   const tileColor = calendarData.getTileColor();
   // The same for today, whose thicker line may cover a little of it: its texts stay as large as the others'.

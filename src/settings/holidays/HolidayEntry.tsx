@@ -1,7 +1,7 @@
 import { parseDayKey } from "../../domain/dates/utils";
 import type { HolidayRow } from "../../domain/holidays/categoryHolidays";
 import { HolidayData } from "../../domain/holidays/holidayData";
-import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
+import { useAccessibleNames, useAppState, useScreen } from "../../ui/appState/AppStateContext";
 import { _pickDate } from "../../ui/pickers/lazyPickers";
 import { SwipeToDeleteEntry } from "../SwipeToDeleteEntry";
 import { HolidayNameField } from "./HolidayNameField";
@@ -35,7 +35,8 @@ export function HolidayEntry({
   onDateChange,
   onDelete,
 }: HolidayEntryProps) {
-  const { prefs, diary, messages, baseFontSize: b } = useAppState();
+  const { prefs, diary, messages } = useAppState();
+  const { baseFontSize: b } = useScreen();
   const labels = useAccessibleNames();
   const youbi = new HolidayData(prefs, row.key).getYoubi(messages);
 

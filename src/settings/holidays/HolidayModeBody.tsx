@@ -17,7 +17,7 @@ import {
 import type { HolidayCateData } from "../../domain/holidays/holidayCateData";
 import { ensureHolidayYears } from "../../domain/holidays/holidayYears";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
-import { useAppState } from "../../ui/appState/AppStateContext";
+import { useAppState, useScreen } from "../../ui/appState/AppStateContext";
 import { FittedText } from "../../ui/fittedText/FittedText";
 import { useStoredTexts } from "../../ui/hooks/useStored";
 import { MaterialIcon } from "../../ui/icons/MaterialIcon";
@@ -150,7 +150,8 @@ function useOpenAtComingHoliday(
 /** The sets' tab bar, the shown set's holidays in date order and the notice below them. */
 export function HolidayModeBody(props: HolidayModeBodyProps) {
   const { categories, selectedTab, editingIndex, onTabTap, onEditingChange, addedKey, onAddedShown } = props;
-  const { prefs, diary, screenWidth, screenHeight, messages, baseFontSize } = useAppState();
+  const { prefs, diary, messages } = useAppState();
+  const { screenWidth, screenHeight, baseFontSize } = useScreen();
   const categoryKey = categories[selectedTab]?.getKey();
   // Read again whenever the set's list or one of its holidays changes, wherever it was written.
   const stored = useStoredTexts(

@@ -3,7 +3,7 @@ import { Utils } from "../../domain/dates/utils";
 import type { PushTime } from "../../domain/reminders/pushUtils";
 import { KEYBOARD_FIELD_ATTRIBUTE } from "../../platform/keyboard/keyboard";
 import { remindsOnlyWhileOpen } from "../../platform/notifications/notifications";
-import { useAppState } from "../../ui/appState/AppStateContext";
+import { useAppState, useScreen } from "../../ui/appState/AppStateContext";
 import { DIARY_WORDS_FIELD } from "../../ui/fields/diaryWordsField";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { ModalDialog } from "../../ui/overlay/ModalDialog";
@@ -18,8 +18,10 @@ function pickerStart({ hours, minutes, seconds }: PushTime): Date {
 
 function PushDialog({ close }: { close: CloseOverlay<void> }) {
   const state = useAppState();
-  const { messages, baseFontSize: b } = state;
-  const rowWidth = (state.screenWidth * 2) / 3;
+  const screen = useScreen();
+  const { messages } = state;
+  const { baseFontSize: b } = screen;
+  const rowWidth = (screen.screenWidth * 2) / 3;
   const [noPlanPushContent, setNoPlanPushContent] = useState(() => storedNoPlanText(state.prefs, messages));
   const [pushTime, setPushTime] = useState(() => storedPushTime(state.prefs));
 

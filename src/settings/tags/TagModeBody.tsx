@@ -4,7 +4,7 @@ import { useMemo } from "react";
 import { flushSync } from "react-dom";
 import { argbToCss } from "../../domain/records/colors";
 import { showToast } from "../../platform/toast/toast";
-import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
+import { useAccessibleNames, useAppState, useScreen } from "../../ui/appState/AppStateContext";
 import { FittedText } from "../../ui/fittedText/FittedText";
 import { useStoredTexts } from "../../ui/hooks/useStored";
 import { MaterialIcon } from "../../ui/icons/MaterialIcon";
@@ -27,14 +27,16 @@ const HANDLE_GAP = 4;
  */
 export function TagModeBody({ tagKeys }: { readonly tagKeys: readonly string[] }) {
   const state = useAppState();
-  const { prefs, messages, baseFontSize: b } = state;
+  const screen = useScreen();
+  const { prefs, messages } = state;
+  const { baseFontSize: b } = screen;
   const labels = useAccessibleNames();
   const stored = useStoredTexts(prefs, tagKeys);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the cards are read anew when the tags' stored texts change
   const cards = useMemo(() => shownTags(prefs, tagKeys), [prefs, tagKeys, stored]);
   const nameSizes = oneLineSizes(b);
   // Given, not measured: a card per tag measuring itself would lay the list out once per tag.
-  const nameWidth = state.screenWidth - 2 * LIST_INSET - 2 * CARD_PADDING - HANDLE_WIDTH - HANDLE_GAP;
+  const nameWidth = screen.screenWidth - 2 * LIST_INSET - 2 * CARD_PADDING - HANDLE_WIDTH - HANDLE_GAP;
 
   // Drawn in the new order before the dragged card's offsets are cleared, in the same frame.
   const change = (keys: readonly string[]) => flushSync(() => state.diary.setTagOrder(keys));

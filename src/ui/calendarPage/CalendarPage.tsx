@@ -9,7 +9,7 @@ import type { PreferenceStore } from "../../domain/store/preferenceStore";
 import type { AccessibleNames } from "../../domain/texts/accessibleNames";
 import { onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import type { AdState } from "../ads/AdState";
-import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
+import { useAccessibleNames, useAppState, useScreen } from "../appState/AppStateContext";
 import { ArmedTagChip, FloatingButton } from "../buttons/FloatingButton";
 import { TITLE_BAR_TAP_SIZE, TitleBarIconButton, titleBarIconSize } from "../buttons/TitleBarButtons";
 import { keepFieldFocus } from "../dayEditor/editorButtons";
@@ -21,6 +21,7 @@ import { useWhileMounted } from "../hooks/useWhileMounted";
 import { MaterialIcon } from "../icons/MaterialIcon";
 import { MonthPager, type MonthPagerHandle } from "../pager/MonthPager";
 import { _pickDate } from "../pickers/lazyPickers";
+import type { ScreenLayout } from "../screen/screenLayout";
 import { SearchButton } from "../searchButton/SearchButton";
 import { CalendarIcons } from "./calendarPageIcons";
 import { readableRatio, type SliderRange, TileSlider } from "./TileSlider";
@@ -77,7 +78,7 @@ export interface CalendarLayout {
   readonly sliderLabel: (names: AccessibleNames) => string;
   readonly MonthView: ComponentType<MonthViewProps>;
   /** Drawn between the title bar and the month pages, when there is something. */
-  readonly header?: (state: MySingleton) => ReactNode;
+  readonly header?: (state: MySingleton, screen: ScreenLayout) => ReactNode;
   readonly Editor: ComponentType<EditorProps>;
   /** In input mode the slider gives way to a button that closes the editor at once. */
   readonly closeButtonWhileInput: boolean;
@@ -95,19 +96,24 @@ function asksForReview(prefs: PreferenceStore): boolean {
 }
 
 /** What the page settles once, when it is created. */
-function startPage(state: MySingleton, layout: CalendarLayout) {
+function startPage(state: MySingleton, screen: ScreenLayout, layout: CalendarLayout) {
   return {
     cateDataKey: recordKindOf(state.prefs),
-    tileUnitHeight: (state.screenHeight - 2 * state.titleBarHeight - 10) / layout.unitsPerScreen,
+    tileUnitHeight: (screen.screenHeight - 2 * screen.titleBarHeight - 10) / layout.unitsPerScreen,
   };
 }
 
 /** The stored height ratio; before the slider was first moved, one at which days show whole words. */
-function storedTileHeightRatio(state: MySingleton, setting: HeightSetting, tileUnitHeight: number): number {
+function storedTileHeightRatio(
+  state: MySingleton,
+  screen: ScreenLayout,
+  setting: HeightSetting,
+  tileUnitHeight: number,
+): number {
   const { key, range, defaultRatio, oneRowBelow } = setting;
   return (
     state.prefs.getDouble(key, range) ??
-    readableRatio(defaultRatio, range, tileUnitHeight, oneRowBelow(state.baseFontSize))
+    readableRatio(defaultRatio, range, tileUnitHeight, oneRowBelow(screen.baseFontSize))
   );
 }
 
@@ -122,16 +128,18 @@ function monthText(date: Date): string {
  */
 export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
   const state = useAppState();
-  const { prefs, messages, titleBarHeight, screenWidth, screenHeight, baseFontSize } = state;
+  const screen = useScreen();
+  const { prefs, messages } = state;
+  const { titleBarHeight, screenWidth, screenHeight, baseFontSize } = screen;
   const labels = useAccessibleNames();
-  const presetSizes = state.getPresetFontSizes();
-  const [{ cateDataKey, tileUnitHeight }] = useState(() => startPage(state, layout));
+  const presetSizes = screen.getPresetFontSizes();
+  const [{ cateDataKey, tileUnitHeight }] = useState(() => startPage(state, screen, layout));
   const [adState, setAdState] = useState<AdState>();
   const [targetDtm, changeTargetDtm] = useState(() => new Date());
   const [baseDtm, setBaseDtm] = useState(() => new Date());
   const [pagerGeneration, setPagerGeneration] = useState(0);
   const [tileHeightRatio, setTileHeightRatio] = useState(() =>
-    storedTileHeightRatio(state, layout.height, tileUnitHeight),
+    storedTileHeightRatio(state, screen, layout.height, tileUnitHeight),
   );
   const [isInput, setIsInput] = useState(false);
   const [isInputExpanded, setIsInputExpanded] = useState(false);
@@ -279,7 +287,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
   const monthPages = useMemo(
     () => (
       <div className="month-pages">
-        {header?.(state)}
+        {header?.(state, screen)}
         <MonthPager
           key={pagerGeneration}
           ref={pageController}
@@ -290,7 +298,7 @@ export function CalendarPage({ layout }: { readonly layout: CalendarLayout }) {
         />
       </div>
     ),
-    [header, state, pagerGeneration, renderPage, onPageChange],
+    [header, state, screen, pagerGeneration, renderPage, onPageChange],
   );
 
   const changeTileHeightRatio = (value: number): void => {

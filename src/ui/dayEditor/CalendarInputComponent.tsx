@@ -5,7 +5,7 @@ import { MAX_TEXT_LENGTH } from "../../domain/records/textLimit";
 import { filler } from "../../domain/texts/fill";
 import { KEYBOARD_FIELD_ATTRIBUTE, onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { showToast } from "../../platform/toast/toast";
-import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
+import { useAccessibleNames, useAppState, useScreen } from "../appState/AppStateContext";
 import type { EditorProps } from "../calendarPage/CalendarPage";
 import { subscribeStored } from "../hooks/useStored";
 import { _pickTime } from "../pickers/lazyPickers";
@@ -32,6 +32,7 @@ const keyboardField = { [KEYBOARD_FIELD_ATTRIBUTE]: "" };
  */
 export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
   const state = useAppState();
+  const screen = useScreen();
   const { prefs, diary, separator } = state;
   const labels = useAccessibleNames();
   const fieldRef = useRef<HTMLTextAreaElement>(null);
@@ -39,7 +40,7 @@ export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
   const recordKey = dayRecordKey(Utils.getYYYYMMddWithHaihun(day), kind);
   /** False after code set the text, until the user places the cursor. */
   const cursorIsValid = useRef(false);
-  const [config] = useState(() => _buildConfig(state));
+  const [config] = useState(() => _buildConfig(screen));
   const [showTagRow, setShowTagRow] = useState(false);
   const [fieldFocused, setFieldFocused] = useState(false);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
@@ -149,7 +150,7 @@ export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
           autoCorrect="on"
           autoCapitalize="sentences"
           spellCheck
-          style={{ fontSize: state.baseFontSize }}
+          style={{ fontSize: screen.baseFontSize }}
           onInput={(event) => {
             cursorIsValid.current = true;
             const text = fieldWindow.takeEdit();
@@ -169,7 +170,7 @@ export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
       )}
       <OnThisDay day={day} kind={kind} openDay={openDay} />
       {showTagRow ? (
-        _getInputTagWidgets({ state, labels, onTag: insertTag, onHide: () => setShowTagRow(false) })
+        _getInputTagWidgets({ state, screen, labels, onTag: insertTag, onHide: () => setShowTagRow(false) })
       ) : (
         <div className="editor-add-row">
           <EditorIconButton

@@ -3,7 +3,8 @@ import { isSameDay, monthRows } from "../../domain/dates/monthLayout";
 import { Utils } from "../../domain/dates/utils";
 import { memoKey } from "../../domain/records/keyLayout";
 import { useAccessibleNames, useAppState, useScreen } from "../../ui/appState/AppStateContext";
-import type { MonthViewProps } from "../../ui/calendarPage/CalendarPage";
+import type { MonthViewProps } from "../../ui/calendarPage/calendarLayout";
+import { useMonthPage } from "../../ui/calendarPage/monthPage";
 import { useMonthTarget } from "../../ui/calendarPage/useMonthTarget";
 import { DIARY_WORDS_FIELD } from "../../ui/fields/diaryWordsField";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
@@ -41,15 +42,17 @@ const TILES_PER_FRAME = 3;
 export const MonthCalendarComponent = memo(function MonthCalendarComponent({
   monthDtm,
   inView,
-  tileUnitHeight,
-  tileHeightRatio,
-  onTapDay,
-  isInput,
-  isTagInput,
-  selectedTag,
-  cateDataKey,
-  holidayNames,
 }: MonthViewProps) {
+  const {
+    tileUnitHeight,
+    tileHeightRatio,
+    onTapDay,
+    isInput,
+    isTagInput,
+    selectedTag,
+    cateDataKey,
+    holidayNames,
+  } = useMonthPage();
   const [targetDtm, tapDay] = useMonthTarget(monthDtm, onTapDay);
   const state = useAppState();
   const screen = useScreen();

@@ -1,7 +1,8 @@
 import { type CSSProperties, memo } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { useAppState, useScreen } from "../../ui/appState/AppStateContext";
-import type { MonthViewProps } from "../../ui/calendarPage/CalendarPage";
+import type { MonthViewProps } from "../../ui/calendarPage/calendarLayout";
+import { useMonthPage } from "../../ui/calendarPage/monthPage";
 import { useMonthTarget } from "../../ui/calendarPage/useMonthTarget";
 import { useListedTagColors } from "../../ui/hooks/useStored";
 import { useBuiltPerFrame } from "../../ui/pager/useBuiltPerFrame";
@@ -16,15 +17,17 @@ const ROWS_PER_FRAME = 2;
 export const MonthCalendarListComponent = memo(function MonthCalendarListComponent({
   monthDtm,
   inView,
-  tileUnitHeight,
-  tileHeightRatio,
-  onTapDay,
-  isInput,
-  isTagInput,
-  selectedTag,
-  cateDataKey,
-  holidayNames,
 }: MonthViewProps) {
+  const {
+    tileUnitHeight,
+    tileHeightRatio,
+    onTapDay,
+    isInput,
+    isTagInput,
+    selectedTag,
+    cateDataKey,
+    holidayNames,
+  } = useMonthPage();
   const [targetDtm, tapDay] = useMonthTarget(monthDtm, onTapDay);
   const state = useAppState();
   const screen = useScreen();

@@ -6,7 +6,7 @@ import { filler } from "../../domain/texts/fill";
 import { KEYBOARD_FIELD_ATTRIBUTE, onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { showToast } from "../../platform/toast/toast";
 import { useAccessibleNames, useAppState, useScreen } from "../appState/AppStateContext";
-import type { EditorProps } from "../calendarPage/CalendarPage";
+import type { EditorProps } from "../calendarPage/calendarLayout";
 import { subscribeStored } from "../hooks/useStored";
 import { _pickTime } from "../pickers/lazyPickers";
 import { _getNowText, insertText, keepWithinLimit, saveText, splitDayText, textWithTag } from "./dayText";

@@ -4,11 +4,10 @@ import { Utils } from "../../domain/dates/utils";
 import { memoKey } from "../../domain/records/keyLayout";
 import { useAccessibleNames, useAppState, useScreen } from "../../ui/appState/AppStateContext";
 import type { MonthViewProps } from "../../ui/calendarPage/calendarLayout";
-import { useMonthPage } from "../../ui/calendarPage/monthPage";
-import { useMonthTarget } from "../../ui/calendarPage/useMonthTarget";
+import { useMonthPageView } from "../../ui/calendarPage/useMonthTarget";
 import { DIARY_WORDS_FIELD } from "../../ui/fields/diaryWordsField";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
-import { useListedTagColors, useStoredString } from "../../ui/hooks/useStored";
+import { useStoredString } from "../../ui/hooks/useStored";
 import { useBuiltPerFrame } from "../../ui/pager/useBuiltPerFrame";
 import { TileComponent } from "../tile/TileComponent";
 
@@ -44,22 +43,19 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
   inView,
 }: MonthViewProps) {
   const {
-    tileUnitHeight,
-    tileHeightRatio,
-    onTapDay,
+    targetDtm,
+    tapDay,
+    tileHeight,
+    storedTags,
     isInput,
     isTagInput,
     selectedTag,
     cateDataKey,
     holidayNames,
-  } = useMonthPage();
-  const [targetDtm, tapDay] = useMonthTarget(monthDtm, onTapDay);
-  const state = useAppState();
+  } = useMonthPageView(monthDtm);
   const screen = useScreen();
   const tileWidth = screen.screenWidth / 7;
-  const tileHeight = tileUnitHeight * tileHeightRatio;
   const yyyyMM = Utils.getYYYYMM(targetDtm);
-  const storedTags = useListedTagColors(state.prefs);
   const sizes = {
     "--tile-width": `${tileWidth}px`,
     "--tile-height": `${tileHeight}px`,

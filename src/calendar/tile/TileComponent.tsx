@@ -8,7 +8,7 @@ import { useDayTile } from "../../ui/calendarPage/useDayTile";
 import { FittedText, SizedText, useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
 import { LINE_HEIGHT } from "../../ui/fittedText/fitText";
 import { themedCss } from "../../ui/theme/themedColors";
-import { TileMarks } from "./TileMarks";
+import { tileMarks } from "./tileMarks";
 import { shownTextOf, textBoxText, tileOneRowBelow } from "./tileText";
 
 export interface TileProps extends DayViewProps {
@@ -43,19 +43,18 @@ export const TileComponent = memo(function TileComponent(props: TileProps) {
   const shownText = shownTextOf(summary, tagNames);
   const chipHeight = baseFontSize * 0.8;
 
-  const tileMarks = (): ReactNode => (
-    <TileMarks
-      syukuzituText={syukuzituText}
-      tagNames={tagNames}
-      hasTagMark={hasTagMark}
-      isOneRow={isOneRow}
-      isTargetMonth={isTargetMonth}
-      storedTags={storedTags}
-      presetSizes={presetSizes}
-      chipWidth={tileWidth - 8}
-      chipHeight={chipHeight}
-    />
-  );
+  const marksOfDay = (): ReactNode =>
+    tileMarks({
+      syukuzituText,
+      tagNames,
+      hasTagMark,
+      isOneRow,
+      isTargetMonth,
+      storedTags,
+      presetSizes,
+      chipWidth: tileWidth - 8,
+      chipHeight,
+    });
 
   const dayNumberCss = themedCss(dayNumberColor(syukuzituText !== "", isTargetMonth, calendarData), "text");
   const fontWeight = isToday ? 700 : 400;
@@ -69,7 +68,7 @@ export const TileComponent = memo(function TileComponent(props: TileProps) {
   const _getOneRowWidget = (dayNumber: string, text: string): ReactNode => (
     <span className="tile-one-row" style={{ fontSize: oneRowFontSize }}>
       <span style={{ color: dayNumberCss, fontWeight }}>{dayNumber}</span>
-      {tileMarks()}
+      {marksOfDay()}
       {text !== "" && <span className="tile-one-row-text">{firstCharacter(text)}</span>}
     </span>
   );
@@ -101,7 +100,7 @@ export const TileComponent = memo(function TileComponent(props: TileProps) {
       />{" "}
       {!(isNoTag && shownText === "") && (
         <span className="tile-list">
-          {tileMarks()}{" "}
+          {marksOfDay()}{" "}
           {shownText !== "" && (
             <SizedText
               text={textFit.shownText}

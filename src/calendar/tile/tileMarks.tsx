@@ -8,7 +8,7 @@ import { themedCss } from "../../ui/theme/themedColors";
 
 const syukuzithCss = themedCss(Constants.syukuzithColor, "fill");
 
-interface TileMarksProps {
+interface TileMarksParts {
   readonly syukuzituText: string;
   readonly tagNames: readonly string[];
   /** The summary holds a "#": the day has a tag part. */
@@ -22,8 +22,11 @@ interface TileMarksProps {
   readonly chipHeight: number;
 }
 
-/** A tile's holiday and tag chips, or in its one-row form their first characters. */
-export function TileMarks(props: TileMarksProps) {
+/**
+ * A tile's holiday and tag chips, or in its one-row form their first characters. Drawn inside the
+ * tile rather than as a view of its own: a month step builds some forty tiles at once.
+ */
+export function tileMarks(props: TileMarksParts): ReactNode {
   const { syukuzituText, tagNames, hasTagMark, isOneRow, isTargetMonth, storedTags, presetSizes } = props;
   const chipText = (text: string, color: string) => (
     <FittedText

@@ -11,7 +11,8 @@ const TEST_DOUBLES = ["^src/.+/fake[A-Z][^/]*\\.tsx?$", "^src/domain/testing/"];
  * The telling of changes stands on nothing; the words, the stored keys and values, and the
  * ciphers on it alone; dates are told in the words; a record is a day's or a month's stored
  * values, dated; holidays, files, reminders, search, the lock and sync each work on records;
- * backup gathers records, holidays and files; the app state wires them all. Tests, and the test
+ * backup gathers records, holidays and files, and the diary's named changes stand beside it;
+ * the app state wires them all. Tests, and the test
  * helpers of src/domain/testing, may drive any floor.
  */
 const DOMAIN_FLOORS = [
@@ -20,7 +21,7 @@ const DOMAIN_FLOORS = [
   ["dates"],
   ["records"],
   ["holidays", "diaryFiles", "reminders", "search", "lock", "sync"],
-  ["backup"],
+  ["backup", "diary"],
   ["state"],
 ];
 
@@ -94,6 +95,14 @@ module.exports = {
       severity: "error",
       from: { path: `^src/(${FEATURES})/` },
       to: { path: `^src/(${FEATURES})/`, pathNot: "^src/$1/" },
+    },
+    {
+      name: "views-change-the-diary-by-name",
+      comment:
+        "Views change the diary through the named changes of src/domain/diary, never the store's writer itself (a lint rule keeps them off the store's setters).",
+      severity: "error",
+      from: { path: "^src/", pathNot: ["^src/domain/", TESTS] },
+      to: { path: "^src/domain/records/storedChange\\.ts$" },
     },
     {
       name: "test-doubles-only-in-tests",

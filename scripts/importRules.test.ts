@@ -78,6 +78,18 @@ const cases: readonly ImportCase[] = [
     breaks: ["features-share-through-ui-or-domain"],
   },
 
+  {
+    from: "src/ui/e.ts",
+    to: "src/domain/records/storedChange.ts",
+    breaks: ["views-change-the-diary-by-name"],
+  },
+  {
+    from: "src/settings/c.ts",
+    to: "src/domain/records/storedChange.ts",
+    breaks: ["views-change-the-diary-by-name"],
+  },
+  { from: "src/domain/diary/a.ts", to: "src/domain/records/storedChange.ts", breaks: [] },
+
   // Test doubles: tests, other doubles and the end-to-end suite may use them; the app may not.
   { from: "src/ui/e.test.ts", to: "src/platform/keyboard/fakeKeyboard.ts", breaks: [] },
   { from: "src/domain/k.test.ts", to: "src/domain/testing/seededRandom.ts", breaks: [] },

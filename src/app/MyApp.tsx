@@ -1,6 +1,5 @@
 import { type DetailedHTMLProps, type HTMLAttributes, useState } from "react";
-import type { MySingleton } from "../domain/state/mySingleton";
-import { AppStateProvider } from "../ui/appState/AppStateContext";
+import { AppStateProvider, type LoadedApp } from "../ui/appState/AppStateContext";
 import { OverlayHost } from "../ui/overlay/overlayHost";
 import { UnsavedWritesNotice } from "../ui/unsavedNotice/UnsavedWritesNotice";
 import { AppStateLoadedContext } from "./appState";
@@ -22,11 +21,12 @@ declare module "react" {
  * laid out as it will be, by the class that element gives itself.
  */
 export function MyApp() {
-  const [state, setState] = useState<MySingleton>();
+  const [loaded, setLoaded] = useState<LoadedApp>();
+  const state = loaded?.state;
   return (
     <ion-app className="ion-page">
-      <AppStateProvider state={state}>
-        <AppStateLoadedContext value={setState}>
+      <AppStateProvider loaded={loaded}>
+        <AppStateLoadedContext value={setLoaded}>
           <PageStack initialRoute="LoadSettingsPage" generateRoute={RouteGenerator.generateRoute} />
         </AppStateLoadedContext>
         <OverlayHost />

@@ -19,6 +19,8 @@ import {
 } from "../platform/preferences/preferences";
 import { screenMetrics } from "../platform/screen/screenMetrics";
 import { onLockHandedOver } from "../platform/windows/otherWindows";
+import type { LoadedApp } from "../ui/appState/AppStateContext";
+import { ScreenLayout } from "../ui/screen/screenLayout";
 import { resumeKeptSync } from "./home/syncOpener";
 
 /**
@@ -84,7 +86,7 @@ async function resumeLock(state: MySingleton, lock: LockableBackend): Promise<vo
  * Creates the app state and fills it from the platform; runs once per process, from the loading
  * page. With the lock on, nothing of the diary is read before `askToUnlock` has unlocked it.
  */
-export async function loadAppState(askToUnlock: AskToUnlock): Promise<MySingleton> {
+export async function loadAppState(askToUnlock: AskToUnlock): Promise<LoadedApp> {
   const state = new MySingleton();
   const opening = startOpeningStore();
   const locale = await localeName();
@@ -95,7 +97,8 @@ export async function loadAppState(askToUnlock: AskToUnlock): Promise<MySingleto
   performance.mark("loadAll:start");
   const loadMerge = async () => (await import("../domain/records/storedValueMerge")).mergeStoredTexts;
   const storeOptions = { channel, isKnownKey, loadMerge };
-  await state.loadAll({ backend: lock, storeOptions, localeName: locale, screen: screenMetrics() });
+  await state.loadAll({ backend: lock, storeOptions, localeName: locale });
+  const screen = new ScreenLayout(screenMetrics());
   performance.measure("loadAll", "loadAll:start");
   state.lock = lock;
   void resumeLock(state, lock);
@@ -119,11 +122,11 @@ export async function loadAppState(askToUnlock: AskToUnlock): Promise<MySingleto
     hidesWords: () => lock.isOn,
     onBackground: onPause,
   });
-  document.documentElement.style.setProperty("--title-bar-height", `${state.titleBarHeight}px`);
+  document.documentElement.style.setProperty("--title-bar-height", `${screen.titleBarHeight}px`);
   // After the first month is drawn: sync is never on the way of the start.
   setTimeout(() => void resumeKeptSync(state), SYNC_START_DELAY_MS);
-  return state;
+  return { state, screen };
 }
 
 /** How the loading page hands the loaded state to the root view, which provides it to every view. */
-export const AppStateLoadedContext = createContext<((state: MySingleton) => void) | undefined>(undefined);
+export const AppStateLoadedContext = createContext<((loaded: LoadedApp) => void) | undefined>(undefined);

@@ -1,5 +1,5 @@
 import type { BackupCounts, BackupRefusal, BackupSummary } from "../domain/backup/backupFile";
-import { withoutLoneSurrogates } from "../domain/backup/jsonReader";
+import { withoutLoneSurrogates } from "../domain/texts/characters";
 import { filler } from "../domain/texts/fill";
 import type { Messages } from "../domain/texts/messages";
 

@@ -1,7 +1,8 @@
 import { useEffect } from "react";
 import { monthPageYears } from "../domain/holidays/holidayYears";
 import { StoreKeys } from "../domain/records/keyLayout";
-import { type CalendarLayout, CalendarPage, type EditorProps } from "../ui/calendarPage/CalendarPage";
+import { CalendarPage } from "../ui/calendarPage/CalendarPage";
+import type { CalendarLayout, EditorProps } from "../ui/calendarPage/calendarLayout";
 import { afterNextFrame } from "../ui/lazy/afterNextFrame";
 import { LazyView, lazyCode } from "../ui/lazy/lazyView";
 import { MonthCalendarComponent } from "./month/MonthCalendarComponent";

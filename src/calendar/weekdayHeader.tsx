@@ -1,6 +1,7 @@
 import { Utils } from "../domain/dates/utils";
 import { MaterialColors } from "../domain/records/constants";
 import type { MySingleton } from "../domain/state/mySingleton";
+import type { ScreenLayout } from "../ui/screen/screenLayout";
 import { themedCss } from "../ui/theme/themedColors";
 
 function weekdayColor(date: Date): number {
@@ -19,9 +20,9 @@ function aWeekFromSunday(today: Date): Date[] {
 }
 
 /** The weekday header: Sunday to Saturday, whatever the month. */
-export function _getYoubiRow(state: MySingleton) {
-  const width = state.screenWidth / 7;
-  const height = state.baseFontSize * 1.5;
+export function _getYoubiRow(state: MySingleton, screen: ScreenLayout) {
+  const width = screen.screenWidth / 7;
+  const height = screen.baseFontSize * 1.5;
   return (
     <div className="youbi-row">
       {aWeekFromSunday(new Date()).map((date) => (
@@ -31,7 +32,7 @@ export function _getYoubiRow(state: MySingleton) {
           style={{
             width,
             height,
-            fontSize: state.baseFontSize,
+            fontSize: screen.baseFontSize,
             color: themedCss(weekdayColor(date), "text"),
           }}
         >

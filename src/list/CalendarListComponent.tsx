@@ -1,5 +1,6 @@
 import { StoreKeys } from "../domain/records/keyLayout";
-import { type CalendarLayout, CalendarPage } from "../ui/calendarPage/CalendarPage";
+import { CalendarPage } from "../ui/calendarPage/CalendarPage";
+import type { CalendarLayout } from "../ui/calendarPage/calendarLayout";
 import { CalendarListInputComponent } from "./CalendarListInputComponent";
 import { MonthCalendarListComponent } from "./month/MonthCalendarListComponent";
 import { rowOneRowBelow } from "./tile/listTileText";

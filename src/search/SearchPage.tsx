@@ -3,7 +3,7 @@ import { type DiaryEntry, diaryEntries, searchDiary } from "../domain/search/dia
 import { parseQuery, suggestedTags, tagQueryText, withTag } from "../domain/search/searchQuery";
 import type { PreferenceStore } from "../domain/store/preferenceStore";
 import { goBack } from "../platform/lifecycle/lifecycle";
-import { useAccessibleNames, useAppState } from "../ui/appState/AppStateContext";
+import { useAccessibleNames, useAppState, useScreen } from "../ui/appState/AppStateContext";
 import { TitleBarIconButton } from "../ui/buttons/TitleBarButtons";
 import { useObserved } from "../ui/hooks/useObserved";
 import { useListedTagColors } from "../ui/hooks/useStored";
@@ -75,7 +75,9 @@ function useDiaryEntries(prefs: PreferenceStore, readAgain: number) {
 /** The search over every day and month memo: a field, the count, and the rows found as one types. */
 export function SearchPage({ controller }: { readonly controller: SearchController }) {
   const state = useAppState();
-  const { messages, prefs, titleBarHeight } = state;
+  const screen = useScreen();
+  const { messages, prefs } = state;
+  const { titleBarHeight } = screen;
   const labels = useAccessibleNames();
   const isHidden = useObserved(controller, () => controller.isHidden);
   const returnCount = useObserved(controller, () => controller.returnCount);

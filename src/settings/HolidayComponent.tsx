@@ -1,26 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { parseDayKey } from "../domain/dates/utils";
+import { openingTabIndex, readCategories } from "../domain/holidays/categoryHolidays";
 import type { HolidayCateData } from "../domain/holidays/holidayCateData";
 import { MaterialColors } from "../domain/records/constants";
 import { StoreKeys } from "../domain/records/keyLayout";
 import { TagData } from "../domain/records/tagData";
 import type { MySingleton } from "../domain/state/mySingleton";
-import type { PreferenceStore } from "../domain/store/preferenceStore";
 import { onKeyboardVisibilityChange } from "../platform/keyboard/keyboard";
 import { AdState } from "../ui/ads/AdState";
-import { useAccessibleNames, useAppState } from "../ui/appState/AppStateContext";
+import { useAccessibleNames, useAppState, useScreen } from "../ui/appState/AppStateContext";
 import { BackupButton } from "../ui/backupButton/BackupButton";
 import { FloatingButton } from "../ui/buttons/FloatingButton";
 import { TitleBarIconButton, titleBarIconSize } from "../ui/buttons/TitleBarButtons";
 import { showListBtnDialog } from "../ui/dialogs/showListBtnDialog";
 import { useStoredText } from "../ui/hooks/useStored";
 import { useWhileMounted } from "../ui/hooks/useWhileMounted";
-import {
-  _saveCategoryKeys,
-  CategoryHolidays,
-  openingTabIndex,
-  readCategories,
-} from "./holidays/categoryHolidays";
 import { HolidayModeBody } from "./holidays/HolidayModeBody";
 import { Dialogs } from "./newHoliday/Dialogs";
 import { showPushDialog } from "./push/PushDialog";
@@ -32,9 +26,9 @@ import "./settings.css";
 
 type Mode = "holiday" | "tag";
 
-function openCategories(prefs: PreferenceStore): HolidayCateData[] {
+function openCategories({ prefs, diary }: MySingleton): HolidayCateData[] {
   const categories = readCategories(prefs);
-  _saveCategoryKeys(prefs, categories);
+  diary.keepHolidaySetOrder();
   return categories;
 }
 
@@ -68,10 +62,12 @@ function BottomBanner({ state }: { readonly state: MySingleton }) {
  */
 export function HolidayComponent() {
   const state = useAppState();
-  const { messages, titleBarHeight, prefs } = state;
+  const screen = useScreen();
+  const { messages, prefs } = state;
+  const { titleBarHeight } = screen;
   const labels = useAccessibleNames();
   const [mode, setMode] = useState<Mode>("holiday");
-  const [categories] = useState(() => openCategories(prefs));
+  const [categories] = useState(() => openCategories(state));
   const [selectedTab, setSelectedTab] = useState(() => openingTabIndex(prefs, categories.length));
   const [editingIndex, setEditingIndex] = useState(-1);
   const [addedKey, setAddedKey] = useState<string>();
@@ -100,7 +96,7 @@ export function HolidayComponent() {
     removeFocusWithin(page.current);
     if (index === selectedTab) return;
     const answer = await showListBtnDialog("", messages.confirmSetHolidays, [messages.yes, messages.no]);
-    if (answer === messages.yes) prefs.setInt(StoreKeys.tabIndex, index);
+    if (answer === messages.yes) state.diary.chooseHolidaySet(index);
     whileOpen(() => setSelectedTab(index));
   };
 
@@ -108,7 +104,7 @@ export function HolidayComponent() {
     const answer = await new Dialogs({ current: "" }).getNewHoliday();
     const day = answer && parseDayKey(answer[1]);
     if (!answer || !day) return;
-    const key = await CategoryHolidays.read(prefs, category.getKey()).add(answer[0], day);
+    const key = await state.diary.addHoliday(category.getKey(), answer[0], day);
     whileOpen(() => {
       setEditingIndex(-1);
       setAddedKey(key);
@@ -127,7 +123,7 @@ export function HolidayComponent() {
       <button
         type="button"
         className="title-bar-button title-bar-text-button settings-mode-button"
-        style={{ height: iconSize, fontSize: 0.8 * state.baseFontSize }}
+        style={{ height: iconSize, fontSize: 0.8 * screen.baseFontSize }}
         onClick={() => switchMode("tag")}
       >
         {messages.tag}

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useAppState } from "../ui/appState/AppStateContext";
+import { useScreen } from "../ui/appState/AppStateContext";
 
 interface SettingsTitleBarProps {
   readonly title: string;
@@ -11,7 +11,7 @@ interface SettingsTitleBarProps {
 
 /** The black title bar of the Holiday tab: the mode's title centred between its buttons. */
 export function SettingsTitleBar({ title, leading, actions }: SettingsTitleBarProps) {
-  const { titleBarHeight, baseFontSize } = useAppState();
+  const { titleBarHeight, baseFontSize } = useScreen();
   return (
     <header className="settings-title-bar" style={{ height: titleBarHeight }}>
       <div className="settings-title-bar-start">{leading}</div>

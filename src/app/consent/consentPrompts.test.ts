@@ -17,7 +17,7 @@ describe("confirmATTStatus", () => {
   it.each(["authorized", "denied", "notSupported"] as const)("stores the answer %s", async (answer) => {
     const { state } = await loadTestState();
     const tracking = new FakeTracking(answer);
-    await confirmATTStatus(state.prefs, tracking);
+    await confirmATTStatus(state.diary, tracking);
     expect(tracking.requests).toBe(1);
     expect(state.prefs.getString("AppTrackingTransparency")).toBe(answer);
   });

@@ -1,5 +1,4 @@
-import { StoreKeys } from "../../domain/records/keyLayout";
-import type { PreferenceStore } from "../../domain/store/preferenceStore";
+import type { DiaryChanges } from "../../domain/diary/diaryChanges";
 import { consentComponent } from "../../platform/consent/consent";
 import type { ConsentComponent } from "../../platform/consent/consentComponent";
 import { type TrackingAuthorization, trackingAuthorization } from "../../platform/tracking/tracking";
@@ -8,11 +7,11 @@ function ignore(): void {}
 
 /** Asks for tracking authorization and keeps the answer's name. */
 export async function confirmATTStatus(
-  prefs: PreferenceStore,
+  diary: DiaryChanges,
   tracking: TrackingAuthorization = trackingAuthorization,
 ): Promise<void> {
   const status = await tracking.requestTrackingAuthorization();
-  prefs.setString(StoreKeys.appTrackingTransparency, status);
+  diary.setTrackingAnswer(status);
 }
 
 /** Starts the consent flow and returns at once; a failure anywhere ends it silently. */

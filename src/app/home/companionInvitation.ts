@@ -1,4 +1,4 @@
-import { storeInvitationAnswer, wasInvitationAnswered } from "../../domain/state/homeStart";
+import { wasInvitationAnswered } from "../../domain/state/homeStart";
 import type { MySingleton } from "../../domain/state/mySingleton";
 import { currentPlatform } from "../../platform/platform";
 import { companionAppStorePage } from "../../platform/storePages";
@@ -21,10 +21,10 @@ export async function _askToSeeTobirin(state: MySingleton): Promise<void> {
     state.messages.cancel,
   ]);
   if (answer !== ACCEPT) {
-    storeInvitationAnswer(state.prefs, false);
+    state.diary.answerInvitation(false);
     return;
   }
-  storeInvitationAnswer(state.prefs, true);
+  state.diary.answerInvitation(true);
   try {
     if (!(await openUrl(page))) await showToast(state.messages.error);
   } catch {

@@ -1,7 +1,7 @@
 import { type PointerEvent, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { CalendarComponent } from "../../calendar/CalendarComponent";
 import { ensureHolidaysNearToday } from "../../domain/holidays/holidayYears";
-import { countStart, storeBottomIndex, storedBottomIndex } from "../../domain/state/homeStart";
+import { countStart, storedBottomIndex } from "../../domain/state/homeStart";
 import type { MySingleton } from "../../domain/state/mySingleton";
 import {
   hideKeyboard,
@@ -68,7 +68,7 @@ function leaveFieldOnEscape(event: KeyboardEvent): void {
 /** The consent prompts, whose code stays out of the start-up bundle. */
 async function askForConsent(state: MySingleton): Promise<void> {
   const { confirmATTStatus, confirmGDPRMsg } = await import("../consent/consentPrompts");
-  if (currentPlatform() === "ios") void confirmATTStatus(state.prefs);
+  if (currentPlatform() === "ios") void confirmATTStatus(state.diary);
   await confirmGDPRMsg();
 }
 
@@ -143,7 +143,7 @@ export function FirstPage() {
 
   const selectTab = (index: number): void => {
     setSelectedTab(index);
-    storeBottomIndex(prefs, index);
+    state.diary.setBottomTab(index);
   };
 
   return (

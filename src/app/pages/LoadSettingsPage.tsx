@@ -1,11 +1,11 @@
 import { useContext, useEffect, useState } from "react";
 import { Observable } from "../../domain/observable/observable";
-import type { MySingleton } from "../../domain/state/mySingleton";
 import { loadTextSet } from "../../domain/texts/loadTextSet";
 import type { Messages } from "../../domain/texts/messages";
 import type { UnlockScreen, UnlockScreenProps } from "../../lock/UnlockScreen";
 import { localeName } from "../../platform/locale/locale";
 import { StoreUnavailableError } from "../../platform/preferences/preferences";
+import type { LoadedApp } from "../../ui/appState/AppStateContext";
 import { useObserved } from "../../ui/hooks/useObserved";
 import { AppStateLoadedContext, type AskToUnlock, loadAppState } from "../appState";
 import { useNavigator } from "../navigation/navigator";
@@ -27,7 +27,7 @@ function routeAfterLoading(now: Date, addressRoute: string): string {
   return addressRoute;
 }
 
-let loading: Promise<MySingleton> | undefined;
+let loading: Promise<LoadedApp> | undefined;
 
 /** The lock screen while the start waits for the passphrase, fetched only when the lock is on. */
 interface LockedView {
@@ -74,10 +74,10 @@ export function LoadSettingsPage() {
     const current = loading ?? loadAppState(askToUnlock);
     loading = current;
     current.then(
-      (state) => {
+      (app) => {
         if (!active) return;
         // In the same task, so that the next page is drawn with the state provided.
-        loaded(state);
+        loaded(app);
         navigator.pushReplacementNamed(routeAfterLoading(new Date(), routeFromAddress()));
       },
       async (error: unknown) => {

@@ -2,7 +2,10 @@ import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, test } from "vitest";
 import { loadTestState } from "../../domain/testing/loadTestState";
 import { AppStateProvider } from "../../ui/appState/AppStateContext";
+import { ScreenLayout } from "../../ui/screen/screenLayout";
 import { RequireUpdatePage } from "./RequireUpdatePage";
+
+const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** The font size the page gives its text, read from the markup. */
 function updateTextSize(markup: string, text: string): number | undefined {
@@ -18,9 +21,10 @@ describe("the update page", () => {
     { localeName: "en_US", width: 120, size: 9 },
     { localeName: "ja_JP", width: 390, size: 15 },
   ])("fits its text on one line of a $width px screen at a preset size ($localeName)", async (screen) => {
-    const { state } = await loadTestState({ localeName: screen.localeName, width: screen.width });
+    const { state } = await loadTestState({ localeName: screen.localeName });
+    const layout = new ScreenLayout({ width: screen.width, height: 844, insets: noInsets });
     const markup = renderToStaticMarkup(
-      <AppStateProvider state={state}>
+      <AppStateProvider loaded={{ state, screen: layout }}>
         <RequireUpdatePage />
       </AppStateProvider>,
     );

@@ -3,7 +3,7 @@ import { currentPlatform } from "../../platform/platform";
 import { thisAppStorePage } from "../../platform/storePages";
 import { showToast } from "../../platform/toast/toast";
 import { openUrl } from "../../platform/urlLauncher/urlLauncher";
-import { useAppState } from "../../ui/appState/AppStateContext";
+import { useAppState, useScreen } from "../../ui/appState/AppStateContext";
 import { FittedText } from "../../ui/fittedText/FittedText";
 import { TitleBar } from "../TitleBar";
 
@@ -15,15 +15,16 @@ async function openThisAppStorePage(messages: Messages): Promise<void> {
 /** Takes the place of the whole app once the build's cut-off date has passed. */
 export function RequireUpdatePage() {
   const state = useAppState();
-  const buttonSize = state.isLargeScreen ? 60 : 30;
+  const screen = useScreen();
+  const buttonSize = screen.isLargeScreen ? 60 : 30;
   return (
     <div className="page safe-area">
       <TitleBar />
       <main className="page-body update-page">
         <FittedText
           text={state.messages.updateRequired}
-          sizes={state.getPresetFontSizes()}
-          width={state.screenWidth}
+          sizes={screen.getPresetFontSizes()}
+          width={screen.screenWidth}
           align="center"
         />
         <button

@@ -2,18 +2,19 @@ import { type CSSProperties, memo, type ReactNode } from "react";
 import { isSameDay, monthRows } from "../../domain/dates/monthLayout";
 import { Utils } from "../../domain/dates/utils";
 import { memoKey } from "../../domain/records/keyLayout";
-import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
-import type { MonthViewProps } from "../../ui/calendarPage/CalendarPage";
-import { useMonthTarget } from "../../ui/calendarPage/useMonthTarget";
+import { useAccessibleNames, useAppState, useScreen } from "../../ui/appState/AppStateContext";
+import type { MonthViewProps } from "../../ui/calendarPage/calendarLayout";
+import { useMonthPageView } from "../../ui/calendarPage/useMonthTarget";
 import { DIARY_WORDS_FIELD } from "../../ui/fields/diaryWordsField";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
-import { useListedTagColors, useStoredString } from "../../ui/hooks/useStored";
+import { useStoredString } from "../../ui/hooks/useStored";
 import { useBuiltPerFrame } from "../../ui/pager/useBuiltPerFrame";
 import { TileComponent } from "../tile/TileComponent";
 
 /** The month's free memo, stored on every keystroke; it shows the memo as stored, wherever it was written. */
 function MonthMemoField({ yyyyMM }: { readonly yyyyMM: number }) {
-  const { prefs, baseFontSize } = useAppState();
+  const { prefs, diary } = useAppState();
+  const { baseFontSize } = useScreen();
   const labels = useAccessibleNames();
   const memo = useStoredString(prefs, memoKey(yyyyMM)) ?? "";
   return (
@@ -28,7 +29,7 @@ function MonthMemoField({ yyyyMM }: { readonly yyyyMM: number }) {
       dir="auto"
       style={{ fontSize: baseFontSize }}
       value={memo}
-      onChange={(event) => prefs.setString(memoKey(yyyyMM), event.target.value)}
+      onChange={(event) => diary.setMemo(yyyyMM, event.target.value)}
     />
   );
 }
@@ -40,26 +41,26 @@ const TILES_PER_FRAME = 3;
 export const MonthCalendarComponent = memo(function MonthCalendarComponent({
   monthDtm,
   inView,
-  tileUnitHeight,
-  tileHeightRatio,
-  onTapDay,
-  isInput,
-  isTagInput,
-  selectedTag,
-  cateDataKey,
-  holidayNames,
 }: MonthViewProps) {
-  const [targetDtm, tapDay] = useMonthTarget(monthDtm, onTapDay);
-  const state = useAppState();
-  const tileWidth = state.screenWidth / 7;
-  const tileHeight = tileUnitHeight * tileHeightRatio;
+  const {
+    targetDtm,
+    tapDay,
+    tileHeight,
+    storedTags,
+    isInput,
+    isTagInput,
+    selectedTag,
+    cateDataKey,
+    holidayNames,
+  } = useMonthPageView(monthDtm);
+  const screen = useScreen();
+  const tileWidth = screen.screenWidth / 7;
   const yyyyMM = Utils.getYYYYMM(targetDtm);
-  const storedTags = useListedTagColors(state.prefs);
   const sizes = {
     "--tile-width": `${tileWidth}px`,
     "--tile-height": `${tileHeight}px`,
     "--chip-width": `${tileWidth - 8}px`,
-    "--chip-height": `${state.baseFontSize * 0.8}px`,
+    "--chip-height": `${screen.baseFontSize * 0.8}px`,
   } as CSSProperties;
 
   const weeks = monthRows(targetDtm);
@@ -92,7 +93,7 @@ export const MonthCalendarComponent = memo(function MonthCalendarComponent({
     return [
       ...rows,
       <MonthMemoField key={`memo${yyyyMM}`} yyyyMM={yyyyMM} />,
-      <div key="space" style={{ height: state.screenHeight / 3, flex: "none" }} />,
+      <div key="space" style={{ height: screen.screenHeight / 3, flex: "none" }} />,
     ];
   };
 

@@ -1,17 +1,14 @@
-import { Fragment, memo, type ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { dayButtonName } from "../../domain/dates/dayButtonNames";
-import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
-import { stampTag } from "../../domain/records/dayActions";
-import { chipColorsFor, dayMarks, type TagColors } from "../../domain/records/dayTags";
 import type { MyCalendarData } from "../../domain/records/myCalendarData";
 import { firstCharacter } from "../../domain/texts/characters";
-import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";
+import { useDayTile } from "../../ui/calendarPage/useDayTile";
 import { FittedText, SizedText, useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
 import { LINE_HEIGHT } from "../../ui/fittedText/fitText";
-import { useDayRecord } from "../../ui/hooks/useStored";
 import { themedCss } from "../../ui/theme/themedColors";
+import { tileMarks } from "./tileMarks";
 import { shownTextOf, textBoxText, tileOneRowBelow } from "./tileText";
 
 export interface TileProps extends DayViewProps {
@@ -20,7 +17,6 @@ export interface TileProps extends DayViewProps {
   readonly isTargetMonth: boolean;
 }
 
-const syukuzithCss = themedCss(Constants.syukuzithColor, "fill");
 /** The tile's border width and the space below each chip, as the stylesheet draws them. */
 const TILE_BORDER = 0.3;
 const CHIP_GAP = 1;
@@ -38,97 +34,27 @@ function dayNumberColor(hasHoliday: boolean, isTargetMonth: boolean, data: MyCal
 }
 
 /** One day of the month grid: day number, holiday and tag chips and the rest of the day's text. */
-export const TileComponent = memo(function TileComponent({
-  day,
-  cateDataKey,
-  syukuzituText,
-  onTap,
-  tileHeight,
-  tileWidth,
-  isTagInput,
-  selectedTag,
-  isTargetMonth,
-  storedTags,
-}: TileProps) {
-  const state = useAppState();
-  const calendarData = useDayRecord(state.prefs, day, cateDataKey);
-  const labels = useAccessibleNames();
-  const baseFontSize = state.baseFontSize;
-  const presetSizes = state.getPresetFontSizes();
-  const { dayKey, isToday, summary, hasTagMark, tagNames, isNoTag } = dayMarks(calendarData, syukuzituText);
+export const TileComponent = memo(function TileComponent(props: TileProps) {
+  const { day, syukuzituText, onTap, tileHeight, tileWidth, isTargetMonth, storedTags } = props;
+  const { screen, labels, calendarData, marks, presetSizes, tap } = useDayTile(props);
+  const { dayKey, isToday, summary, hasTagMark, tagNames, isNoTag } = marks;
+  const baseFontSize = screen.baseFontSize;
   const isOneRow = tileHeight < tileOneRowBelow(baseFontSize);
   const shownText = shownTextOf(summary, tagNames);
-  const chipColors = (name: string): TagColors => chipColorsFor(name, storedTags);
-  const chipWidth = tileWidth - 8;
   const chipHeight = baseFontSize * 0.8;
 
-  const _getSyukuzituWidget = (): ReactNode => (
-    <span className="tile-chip" style={{ background: syukuzithCss }}>
-      <FittedText
-        text={syukuzituText}
-        sizes={presetSizes}
-        width={chipWidth}
-        height={chipHeight}
-        color="#fff"
-        overflow="ellipsis"
-        byCharacters
-      />
-    </span>
-  );
-
-  const compactHolidayMark = (): ReactNode =>
-    syukuzituText !== "" && (
-      <span className="tile-holiday-mark" style={{ background: syukuzithCss }}>
-        {firstCharacter(syukuzituText)}
-      </span>
-    );
-
-  const tagChip = (name: string, index: number): ReactNode => {
-    const colors = chipColors(name);
-    const textColor = isTargetMonth ? colors.textColor : MaterialColors.grey200;
-    // The spaces between the tile's parts are not drawn (they stand between blocks); they keep the
-    // words apart where the tile's text is read out of it.
-    return (
-      <Fragment key={index}>
-        {" "}
-        <span className="tile-chip" style={{ background: themedCss(colors.backgroundColor, "fill") }}>
-          <FittedText
-            text={name}
-            sizes={presetSizes}
-            width={chipWidth}
-            height={chipHeight}
-            color={argbToCss(textColor)}
-            overflow="ellipsis"
-            byCharacters
-          />
-        </span>
-      </Fragment>
-    );
-  };
-
-  const _getTagWidgets = (): ReactNode => {
-    if (!hasTagMark) {
-      if (syukuzituText === "") return null;
-      return isOneRow ? compactHolidayMark() : _getSyukuzituWidget();
-    }
-    if (isOneRow) {
-      const first = tagNames[0] ?? "";
-      return (
-        <>
-          {compactHolidayMark()}
-          <span style={{ color: themedCss(chipColors(first).backgroundColor, "text") }}>
-            {firstCharacter(first)}
-          </span>
-        </>
-      );
-    }
-    return (
-      <>
-        {syukuzituText !== "" && _getSyukuzituWidget()}
-        {tagNames.map(tagChip)}
-      </>
-    );
-  };
+  const marksOfDay = (): ReactNode =>
+    tileMarks({
+      syukuzituText,
+      tagNames,
+      hasTagMark,
+      isOneRow,
+      isTargetMonth,
+      storedTags,
+      presetSizes,
+      chipWidth: tileWidth - 8,
+      chipHeight,
+    });
 
   const dayNumberCss = themedCss(dayNumberColor(syukuzituText !== "", isTargetMonth, calendarData), "text");
   const fontWeight = isToday ? 700 : 400;
@@ -142,7 +68,7 @@ export const TileComponent = memo(function TileComponent({
   const _getOneRowWidget = (dayNumber: string, text: string): ReactNode => (
     <span className="tile-one-row" style={{ fontSize: oneRowFontSize }}>
       <span style={{ color: dayNumberCss, fontWeight }}>{dayNumber}</span>
-      {_getTagWidgets()}
+      {marksOfDay()}
       {text !== "" && <span className="tile-one-row-text">{firstCharacter(text)}</span>}
     </span>
   );
@@ -153,11 +79,9 @@ export const TileComponent = memo(function TileComponent({
   const chipsHeight = chipCount * (chipHeight + CHIP_GAP);
   // A little room is kept because the browser's wrapping differs slightly from the estimate.
   const textHeight = Math.max(0, listHeight - chipsHeight - WRAP_ALLOWANCE);
-  const calendarSizes = state.getCalendarPresetFontSizes();
-  const boxText = textBoxText(shownText);
   // A text too long even at the smallest size is clipped: a scroller per tile would cost the
   // compositor a layer each, and the editor shows the whole day anyway.
-  const textFit = useTextFit(boxText, calendarSizes, {
+  const textFit = useTextFit(textBoxText(shownText), screen.getCalendarPresetFontSizes(), {
     width: isOneRow || shownText === "" ? undefined : tileWidth - 4,
     height: textHeight,
     wrap: true,
@@ -176,7 +100,7 @@ export const TileComponent = memo(function TileComponent({
       />{" "}
       {!(isNoTag && shownText === "") && (
         <span className="tile-list">
-          {_getTagWidgets()}{" "}
+          {marksOfDay()}{" "}
           {shownText !== "" && (
             <SizedText
               text={textFit.shownText}
@@ -192,12 +116,6 @@ export const TileComponent = memo(function TileComponent({
     </span>
   );
 
-  const _inputTag = (): void => {
-    stampTag(state.prefs, day, cateDataKey, selectedTag?.getTagName());
-  };
-
-  const tap = (): void => (isTagInput ? _inputTag() : onTap(day));
-
   return (
     <button
       type="button"
@@ -209,7 +127,7 @@ export const TileComponent = memo(function TileComponent({
         background: themedCss(isToday ? MaterialColors.yellow : MaterialColors.white, "surface"),
         borderColor: themedCss(isTargetMonth ? MaterialColors.black : MaterialColors.grey, "edge"),
       }}
-      onClick={tap}
+      onClick={() => tap(() => onTap(day))}
     >
       {isOneRow ? _getOneRowWidget(calendarData.getD(), shownText) : column()}
     </button>

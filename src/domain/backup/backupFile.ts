@@ -1,7 +1,7 @@
 import { type KeyFamily, keyInfo, type ValueKind } from "../records/keyLayout";
+import { cleanText, HOLIDAY_DATE_SLOT, impossibleDate, valueFault } from "../records/valueRules";
 import type { StoredTexts } from "../store/keyValueBackend";
 import { type JsonFault, loneSurrogateIn, readJson } from "./jsonReader";
-import { cleanText, HOLIDAY_DATE_SLOT, impossibleDate, valueFault } from "./storeSchema";
 
 /** The name and version a backup file carries; a reader refuses a newer version. */
 export const BACKUP_FORMAT = "month-diary-backup";

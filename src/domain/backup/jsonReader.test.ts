@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { seededRandom } from "../testing/seededRandom";
-import { type JsonFault, loneSurrogateIn, readJson, withoutLoneSurrogates } from "./jsonReader";
+import { withoutLoneSurrogates } from "../texts/characters";
+import { type JsonFault, loneSurrogateIn, readJson } from "./jsonReader";
 
 const DEPTH = 16;
 

@@ -66,11 +66,6 @@ export function loneSurrogateIn(text: string): string | undefined {
   return undefined;
 }
 
-/** The text with each lone surrogate replaced by U+FFFD, as a UTF-8 encoder writes it. */
-export function withoutLoneSurrogates(text: string): string {
-  return text.replace(SURROGATES, (unit) => (unit.length === 1 ? "\ufffd" : unit));
-}
-
 class Fault {
   constructor(readonly fault: JsonFault) {}
 }

@@ -52,7 +52,7 @@ describe("_getFalseBoolIfExist", () => {
   });
 });
 
-describe("setRestrictionsStatus at start", () => {
+describe("the flags as the store holds their rules", () => {
   test("with no rule lists stored all four flags stay true", async () => {
     const { state } = await loadTestState();
     expect([
@@ -83,6 +83,12 @@ describe("setRestrictionsStatus at start", () => {
       bookRestriction: true,
       [flag]: false,
     });
+  });
+
+  test("a rule that arrives after the start, from a sync say, switches its flag off at once", async () => {
+    const { state } = await loadTestState();
+    state.prefs.setStringList("blShowAds_middle", [`true_${TOMORROW}`]);
+    expect([state.showBannerAds, state.showMiddleAds]).toEqual([true, false]);
   });
 
   test("a rule list that is not a list of texts counts as no rules", async () => {

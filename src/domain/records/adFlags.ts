@@ -1,6 +1,7 @@
 import { Utils } from "../dates/utils";
 import type { PreferenceStore } from "../store/preferenceStore";
 import { RELEASE_VERSION, StoreKeys } from "./keyLayout";
+import { putValue } from "./storedChange";
 
 /**
  * A flag turns false when any of its rules ("word_yyyyMMdd") carries today's date or a later
@@ -17,27 +18,25 @@ export function _getFalseBoolIfExist(current: boolean, rules: readonly string[],
   return result;
 }
 
-/** The four display flags of the app state, which only ever turn false. */
-export interface AdFlags {
-  showBannerAds: boolean;
-  showMiddleAds: boolean;
-  showInterstitialAds: boolean;
-  bookRestriction: boolean;
+/** The rule list of each display flag. */
+const FLAG_RULES = {
+  showBannerAds: StoreKeys.showAdsBanner,
+  showMiddleAds: StoreKeys.showAdsMiddle,
+  showInterstitialAds: StoreKeys.showAdsInterstitial,
+  bookRestriction: StoreKeys.bookRestriction,
+} as const;
+
+/** The four display flags of the app state. */
+export type AdFlags = { readonly [Flag in keyof typeof FLAG_RULES]: boolean };
+
+/** A display flag as its stored rules set it now: on unless a rule carries today's date or a later one. */
+export function adFlag(prefs: PreferenceStore, flag: keyof AdFlags, now = new Date()): boolean {
+  return _getFalseBoolIfExist(true, prefs.getStringList(FLAG_RULES[flag]) ?? [], now);
 }
 
-/** Records the first start and evaluates the four ad display flags from the stored rules. */
-export function setRestrictionsStatus(prefs: PreferenceStore, state: AdFlags, now = new Date()): void {
-  if (!prefs.containsKey(StoreKeys.firstDownloadedVer)) {
-    prefs.setInt(StoreKeys.firstDownloadedVer, RELEASE_VERSION);
-    prefs.setString(StoreKeys.firstDate, Utils.getYYYYMMddWithHaihun(now));
-  }
-  const rules = (key: string): string[] => prefs.getStringList(key) ?? [];
-  state.showBannerAds = _getFalseBoolIfExist(state.showBannerAds, rules(StoreKeys.showAdsBanner), now);
-  state.showMiddleAds = _getFalseBoolIfExist(state.showMiddleAds, rules(StoreKeys.showAdsMiddle), now);
-  state.showInterstitialAds = _getFalseBoolIfExist(
-    state.showInterstitialAds,
-    rules(StoreKeys.showAdsInterstitial),
-    now,
-  );
-  state.bookRestriction = _getFalseBoolIfExist(state.bookRestriction, rules(StoreKeys.bookRestriction), now);
+/** Records the release and the local date of the very first start. */
+export function recordFirstStart(prefs: PreferenceStore, now = new Date()): void {
+  if (prefs.containsKey(StoreKeys.firstDownloadedVer)) return;
+  putValue(prefs, StoreKeys.firstDownloadedVer, RELEASE_VERSION);
+  putValue(prefs, StoreKeys.firstDate, Utils.getYYYYMMddWithHaihun(now));
 }

@@ -1,4 +1,6 @@
 import type { PreferenceStore } from "../store/preferenceStore";
+import { putValue } from "./storedChange";
+import { withoutControlCharacters } from "./valueRules";
 
 /**
  * A record of text slots stored whole, as one list of texts, under one store key. The first slot
@@ -31,7 +33,7 @@ export abstract class SlotRecord {
   }
 
   protected setSlot(index: number, text: string): void {
-    this.slots[index] = text;
+    this.slots[index] = withoutControlCharacters(text);
     this.changedSlots.add(index);
   }
 
@@ -41,7 +43,7 @@ export abstract class SlotRecord {
     const next = this.storedSlots(key);
     for (const index of this.changedSlots) next[index] = this.slot(index);
     this.slots.splice(0, this.slots.length, ...next);
-    this.prefs.setStringList(key, next);
+    putValue(this.prefs, key, next);
   }
 
   private storedSlots(storeKey: string): string[] {

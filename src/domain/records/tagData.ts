@@ -3,6 +3,7 @@ import { colorSlotText, readColorSlot } from "./colors";
 import { Constants, MaterialColors } from "./constants";
 import { StoreKeys, TAG_SLOTS } from "./keyLayout";
 import { SlotRecord } from "./slotRecord";
+import { putValue } from "./storedChange";
 
 const SLOT_KEY = 0;
 const SLOT_NAME = 1;
@@ -108,6 +109,6 @@ export class TagData extends SlotRecord {
     list.unshift(this.getKey());
     // The record first, so that a view that hears of the list finds the tag it names.
     this.store();
-    prefs.setStringList(StoreKeys.tags, list);
+    putValue(prefs, StoreKeys.tags, list);
   }
 }

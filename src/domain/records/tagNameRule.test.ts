@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { stampedSummary } from "../diary/diaryChanges";
 import { Messages } from "../texts/messages";
-import { stampedSummary } from "./dayActions";
 import { tagNamesOf } from "./dayTags";
 import { tagNameFault, tagNameRefusal } from "./tagNameRule";
 

@@ -20,10 +20,6 @@ export function storedBottomIndex(prefs: PreferenceStore): number {
   return prefs.getInt(StoreKeys.selectedBottomIndex, { min: 0, max: LAST_TAB_INDEX }) ?? 0;
 }
 
-export function storeBottomIndex(prefs: PreferenceStore, index: number): void {
-  prefs.setInt(StoreKeys.selectedBottomIndex, index);
-}
-
 /**
  * Counts this start under "openCount" at once, creates the default tags on the very first start,
  * and tells whether the companion-app invitation is to be considered.
@@ -54,8 +50,4 @@ async function createDefaultTags(state: StartState): Promise<void> {
 
 export function wasInvitationAnswered(prefs: PreferenceStore): boolean {
   return prefs.containsKey(StoreKeys.askSeeTobirin);
-}
-
-export function storeInvitationAnswer(prefs: PreferenceStore, accepted: boolean): void {
-  prefs.setInt(StoreKeys.askSeeTobirin, accepted ? 1 : 0);
 }

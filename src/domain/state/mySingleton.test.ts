@@ -1,22 +1,13 @@
 import { describe, expect, test } from "vitest";
 import { loadTestState, restartTestState } from "../testing/loadTestState";
 import { MemoryBackend, memoryChannels } from "../testing/memoryBackend";
-import { MySingleton, type ScreenMetrics } from "./mySingleton";
-
-const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
-
-async function loadWithScreen(screen: ScreenMetrics, localeName = "en_US"): Promise<MySingleton> {
-  const state = new MySingleton();
-  await state.loadAll({ backend: new MemoryBackend(), localeName, screen });
-  return state;
-}
+import { MySingleton } from "./mySingleton";
 
 describe("before loadAll", () => {
   test("holds the initial values and refuses to hand out the store or the texts", () => {
     const state = new MySingleton();
     expect(state.separator).toBe("\n---\n");
     expect(state.detailLabel).toBe("Detail");
-    expect(state.titleBarHeight).toBe(56);
     expect(state.holidayNames.size).toBe(0);
     expect(() => state.prefs).toThrow();
     expect(() => state.messages).toThrow();
@@ -35,59 +26,6 @@ describe("loadAll", () => {
     const { state } = await loadTestState({ localeName: row.localeName });
     expect(state.isJapanese).toBe(row.isJapanese);
     expect(state.detailLabel).toBe(row.detailLabel);
-  });
-
-  test.each([
-    {
-      width: 599.9,
-      baseFontSize: 20,
-      preset: [15, 10, 9],
-      calendarPreset: [12, 10, 9],
-    },
-    {
-      width: 600,
-      baseFontSize: 30,
-      preset: [30, 20, 15, 13, 10, 9],
-      calendarPreset: [22, 15, 13, 10, 9],
-    },
-  ])("usable width $width selects its preset font sizes", async (row) => {
-    const state = await loadWithScreen({ width: row.width, height: 900, insets: noInsets });
-    expect(state.baseFontSize).toBe(row.baseFontSize);
-    expect(state.getPresetFontSizes()).toEqual(row.preset);
-    expect(state.getCalendarPresetFontSizes()).toEqual(row.calendarPreset);
-  });
-
-  test("the insets decide the size class: 640 wide less 20 + 21 is a small screen", async () => {
-    const state = await loadWithScreen({
-      width: 640,
-      height: 900,
-      insets: { ...noInsets, left: 20, right: 21 },
-    });
-    expect(state.screenWidth).toBe(599);
-    expect(state.baseFontSize).toBe(20);
-  });
-
-  test.each([
-    { width: 200, titleBarHeight: 44 },
-    { width: 320, titleBarHeight: 44 },
-    { width: 352, titleBarHeight: 44 },
-    { width: 390, titleBarHeight: 48.75 },
-    { width: 448, titleBarHeight: 56 },
-    { width: 1000, titleBarHeight: 56 },
-  ])("usable width $width gives a title bar of $titleBarHeight", async ({ width, titleBarHeight }) => {
-    const state = await loadWithScreen({ width, height: 800, insets: noInsets });
-    expect(state.titleBarHeight).toBe(titleBarHeight);
-  });
-
-  test("the safe-area insets are taken off the screen size, and the title bar follows the usable width", async () => {
-    const state = await loadWithScreen({
-      width: 390,
-      height: 844,
-      insets: { top: 47, right: 35, bottom: 34, left: 35 },
-    });
-    expect(state.screenWidth).toBe(320);
-    expect(state.screenHeight).toBe(763);
-    expect(state.titleBarHeight).toBe(44);
   });
 
   test.each([
@@ -201,15 +139,13 @@ describe("the holiday map", () => {
   test("a restore in another window reaches this window's holidays and ad rules", async () => {
     const backend = new MemoryBackend();
     const [here, there] = memoryChannels(2);
-    const screen = { width: 390, height: 844, insets: noInsets };
     const state = new MySingleton();
-    await state.loadAll({ backend, storeOptions: { channel: here }, localeName: "en_US", screen });
+    await state.loadAll({ backend, storeOptions: { channel: here }, localeName: "en_US" });
     const other = new MySingleton();
     await other.loadAll({
       backend: backend.connect(),
       storeOptions: { channel: there },
       localeName: "en_US",
-      screen,
     });
     expect(await state.prefs.flush()).toBe(true);
     const heard = new Promise<void>((resolve) => state.subscribeHolidays(resolve));

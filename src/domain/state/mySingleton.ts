@@ -1,7 +1,8 @@
+import { DiaryChanges } from "../diary/diaryChanges";
 import { initHolidays, isHolidayKey, setHolidays } from "../holidays/holidayCategories";
 import type { LockableBackend } from "../lock/lockableBackend";
 import { Listeners } from "../observable/observable";
-import { setRestrictionsStatus } from "../records/adFlags";
+import { adFlag, recordFirstStart } from "../records/adFlags";
 import { RELEASE_VERSION, StoreKeys } from "../records/keyLayout";
 import type { ReminderRescheduler } from "../reminders/reminderRescheduler";
 import type { KeyValueBackend } from "../store/keyValueBackend";
@@ -10,18 +11,6 @@ import { languageOf } from "../texts/languages";
 import { loadTextSet } from "../texts/loadTextSet";
 import type { Messages } from "../texts/messages";
 
-/** The screen as the platform reports it, in logical pixels. */
-export interface ScreenMetrics {
-  readonly width: number;
-  readonly height: number;
-  readonly insets: {
-    readonly top: number;
-    readonly right: number;
-    readonly bottom: number;
-    readonly left: number;
-  };
-}
-
 /** What `loadAll` takes from the platform. */
 export interface LoadContext {
   readonly backend: KeyValueBackend;
@@ -29,42 +18,20 @@ export interface LoadContext {
   readonly storeOptions?: StoreOptions;
   /** The platform's locale name, for example "en_US". */
   readonly localeName: string;
-  readonly screen: ScreenMetrics;
 }
 
-const STANDARD_TITLE_BAR_HEIGHT = 56;
-/** A title bar's buttons are its height: on a narrow phone it stays as high as a finger needs. */
-const LEAST_TITLE_BAR_HEIGHT = 44;
-const LARGE_SCREEN_WIDTH = 600;
-
 /**
- * No text is drawn smaller than this: below it a word is a smudge on a phone. What does not fit
- * at it ends in an ellipsis, or is clipped where it wraps.
- */
-export const SMALLEST_TEXT_SIZE = 9;
-
-const PRESET_SIZES: readonly number[] = Object.freeze([15, 10, SMALLEST_TEXT_SIZE]);
-const LARGE_PRESET_SIZES: readonly number[] = Object.freeze([30, 20, 15, 13, 10, SMALLEST_TEXT_SIZE]);
-const CALENDAR_SIZES: readonly number[] = Object.freeze([12, 10, SMALLEST_TEXT_SIZE]);
-const LARGE_CALENDAR_SIZES: readonly number[] = Object.freeze([22, 15, 13, 10, SMALLEST_TEXT_SIZE]);
-
-/**
- * The application's state: the store, the texts and the screen's measures, created once at
- * start-up and handed to whatever needs it.
+ * The application's state, created once at start-up and handed to whatever needs it: the store
+ * and the diary's changes over it, the texts, the holiday map, the lock and the reminders. What
+ * it shows of the store (the ad flags, the holidays) is read through the store.
  */
 export class MySingleton {
   private _prefs: PreferenceStore | undefined;
+  private _diary: DiaryChanges | undefined;
   private _messages: Messages | undefined;
   isJapanese = false;
-  screenWidth = 100;
-  screenHeight = 100;
-  titleBarHeight = STANDARD_TITLE_BAR_HEIGHT;
   readonly separator = "\n---\n";
   detailLabel = "Detail";
-  showMiddleAds = true;
-  showInterstitialAds = true;
-  showBannerAds = true;
-  bookRestriction = true;
   /** The locale name the state was loaded with. */
   localeName = "";
   /** Keeps the pending reminders in step with the store, once the start has set it going. */
@@ -82,18 +49,15 @@ export class MySingleton {
     return this._prefs;
   }
 
+  /** Every change of the diary and its settings goes through here. */
+  get diary(): DiaryChanges {
+    if (!this._diary) throw new Error("The diary is changed before the store was opened");
+    return this._diary;
+  }
+
   get messages(): Messages {
     if (!this._messages) throw new Error("The texts are read before the app state was loaded");
     return this._messages;
-  }
-
-  /** 30 on wide screens, 20 otherwise: the size unit of every screen. */
-  get baseFontSize(): number {
-    return this.isLargeScreen ? 30 : 20;
-  }
-
-  get isLargeScreen(): boolean {
-    return this.screenWidth >= LARGE_SCREEN_WIDTH;
   }
 
   async loadAll(context: LoadContext): Promise<void> {
@@ -103,15 +67,8 @@ export class MySingleton {
     this.isJapanese = languageOf(context.localeName) === "ja";
     this._messages = await texts;
     this.detailLabel = this._messages.detail;
-    const { width, height, insets } = context.screen;
-    this.screenWidth = width - insets.left - insets.right;
-    this.screenHeight = height - insets.top - insets.bottom;
-    this.titleBarHeight = Math.max(
-      LEAST_TITLE_BAR_HEIGHT,
-      Math.min(this.titleBarHeight, this.screenWidth / 8),
-    );
     this.prefs.setInt(StoreKeys.releaseVer, RELEASE_VERSION);
-    this.setRestrictionsStatus();
+    recordFirstStart(this.prefs);
     await this.initHolidays();
     this.setHolidays();
   }
@@ -119,6 +76,7 @@ export class MySingleton {
   async initPreference(backend: KeyValueBackend, options?: StoreOptions): Promise<void> {
     const prefs = await PreferenceStore.open(backend, options);
     this._prefs = prefs;
+    this._diary = new DiaryChanges(prefs);
     prefs.subscribe((change) => this.storeChanged(change));
   }
 
@@ -133,18 +91,22 @@ export class MySingleton {
     return `tag${number}`;
   }
 
-  /** Candidate sizes, largest first, for one-line texts (the same list each call, so views can keep fits). */
-  getPresetFontSizes(): readonly number[] {
-    return this.isLargeScreen ? LARGE_PRESET_SIZES : PRESET_SIZES;
+  // The ad display flags, as the rules the store holds now set them.
+
+  get showBannerAds(): boolean {
+    return adFlag(this.prefs, "showBannerAds");
   }
 
-  /** Candidate sizes for the wrapped texts of day tiles. */
-  getCalendarPresetFontSizes(): readonly number[] {
-    return this.isLargeScreen ? LARGE_CALENDAR_SIZES : CALENDAR_SIZES;
+  get showMiddleAds(): boolean {
+    return adFlag(this.prefs, "showMiddleAds");
   }
 
-  setRestrictionsStatus(): void {
-    setRestrictionsStatus(this.prefs, this);
+  get showInterstitialAds(): boolean {
+    return adFlag(this.prefs, "showInterstitialAds");
+  }
+
+  get bookRestriction(): boolean {
+    return adFlag(this.prefs, "bookRestriction");
   }
 
   initHolidays(): Promise<void> {
@@ -171,9 +133,7 @@ export class MySingleton {
   readonly subscribeHolidays = this.holidayChanges.subscribe;
 
   private storeChanged(change: StoreChange): void {
-    // A store replaced, here or in another window, may hold other ad rules.
-    if ("replaced" in change) this.setRestrictionsStatus();
-    else if (!isHolidayKey(change.key)) return;
+    if (!("replaced" in change) && !isHolidayKey(change.key)) return;
     this.holidaysChanged = true;
     if (this.holidaysAnnounced) return;
     this.holidaysAnnounced = true;

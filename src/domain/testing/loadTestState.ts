@@ -8,9 +8,6 @@ export interface TestStateOptions {
   readonly values?: Record<string, unknown>;
   /** Stored texts taken as they are, so that they may be anything but JSON. */
   readonly rawValues?: Record<string, string>;
-  /** The usable screen width; 390 (a phone) unless given. */
-  readonly width?: number;
-  readonly height?: number;
 }
 
 /** A freshly loaded app state over an in-memory store, as the loading page leaves it. */
@@ -23,11 +20,6 @@ export async function loadTestState(
   await state.loadAll({
     backend,
     localeName: options.localeName ?? "en_US",
-    screen: {
-      width: options.width ?? 390,
-      height: options.height ?? 844,
-      insets: { top: 0, right: 0, bottom: 0, left: 0 },
-    },
   });
   return { state, backend };
 }
@@ -35,10 +27,6 @@ export async function loadTestState(
 /** Starts the app again over what reached the platform store, as after the process ended. */
 export async function restartTestState(backend: MemoryBackend, localeName: string): Promise<MySingleton> {
   const state = new MySingleton();
-  await state.loadAll({
-    backend,
-    localeName,
-    screen: { width: 390, height: 844, insets: { top: 0, right: 0, bottom: 0, left: 0 } },
-  });
+  await state.loadAll({ backend, localeName });
   return state;
 }

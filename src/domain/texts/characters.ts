@@ -27,3 +27,10 @@ export function isHighSurrogate(text: string, index: number): boolean {
 export function wholeCharacterBoundary(text: string, at: number): number {
   return at > 0 && isHighSurrogate(text, at - 1) ? at - 1 : at;
 }
+
+const SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
+
+/** The text with each lone surrogate replaced by U+FFFD, as a UTF-8 encoder writes it. */
+export function withoutLoneSurrogates(text: string): string {
+  return text.replace(SURROGATES, (unit) => (unit.length === 1 ? "\ufffd" : unit));
+}

@@ -1,9 +1,8 @@
 import { type CSSProperties, memo } from "react";
 import { Utils } from "../../domain/dates/utils";
-import { useAppState } from "../../ui/appState/AppStateContext";
-import type { MonthViewProps } from "../../ui/calendarPage/CalendarPage";
-import { useMonthTarget } from "../../ui/calendarPage/useMonthTarget";
-import { useListedTagColors } from "../../ui/hooks/useStored";
+import { useScreen } from "../../ui/appState/AppStateContext";
+import type { MonthViewProps } from "../../ui/calendarPage/calendarLayout";
+import { useMonthPageView } from "../../ui/calendarPage/useMonthTarget";
 import { useBuiltPerFrame } from "../../ui/pager/useBuiltPerFrame";
 import { ListTileComponent } from "../tile/ListTileComponent";
 import { rowSizes } from "../tile/listTileText";
@@ -16,21 +15,12 @@ const ROWS_PER_FRAME = 2;
 export const MonthCalendarListComponent = memo(function MonthCalendarListComponent({
   monthDtm,
   inView,
-  tileUnitHeight,
-  tileHeightRatio,
-  onTapDay,
-  isInput,
-  isTagInput,
-  selectedTag,
-  cateDataKey,
-  holidayNames,
 }: MonthViewProps) {
-  const [targetDtm, tapDay] = useMonthTarget(monthDtm, onTapDay);
-  const state = useAppState();
-  const tileWidth = state.screenWidth;
-  const tileHeight = tileUnitHeight * tileHeightRatio;
-  const { chipHeight, dayColumnWidth } = rowSizes(tileHeight, tileWidth, state.baseFontSize);
-  const storedTags = useListedTagColors(state.prefs);
+  const view = useMonthPageView(monthDtm);
+  const { targetDtm, tileHeight, holidayNames } = view;
+  const screen = useScreen();
+  const tileWidth = screen.screenWidth;
+  const { chipHeight, dayColumnWidth } = rowSizes(tileHeight, tileWidth, screen.baseFontSize);
   const days = daysOfMonth(targetDtm);
   const rowsBuilt = useBuiltPerFrame(days.length, inView, ROWS_PER_FRAME);
   const target = Utils.getYYYYMMDD(targetDtm);
@@ -47,14 +37,14 @@ export const MonthCalendarListComponent = memo(function MonthCalendarListCompone
         <ListTileComponent
           key={day.getDate()}
           day={day}
-          cateDataKey={cateDataKey}
+          cateDataKey={view.cateDataKey}
           syukuzituText={holidayNames.get(Utils.getYYYYMMddWithHaihun(day)) ?? ""}
-          onTap={tapDay}
+          onTap={view.tapDay}
           tileHeight={tileHeight}
           tileWidth={tileWidth}
-          isTagInput={isTagInput}
-          selectedTag={selectedTag}
-          storedTags={storedTags}
+          isTagInput={view.isTagInput}
+          selectedTag={view.selectedTag}
+          storedTags={view.storedTags}
         />
       ));
 
@@ -64,13 +54,13 @@ export const MonthCalendarListComponent = memo(function MonthCalendarListCompone
   return (
     <div className="month-page-scroller month-list" data-month={Utils.getYYYYMM(targetDtm)} style={sizes}>
       {_getTargetMonthDiaries()}
-      {isInput && selected >= 0 && (
+      {view.isInput && selected >= 0 && (
         <div className="list-selection-bar" aria-hidden="true" style={{ top: selected * tileHeight }} />
       )}
       {/* The rows not built yet keep their place; then room to scroll the last row up. */}
       <div
         style={{
-          height: (days.length - rowsBuilt) * tileHeight + tileHeight + (state.screenHeight * 3) / 5,
+          height: (days.length - rowsBuilt) * tileHeight + tileHeight + (screen.screenHeight * 3) / 5,
           flex: "none",
         }}
       />

@@ -1,16 +1,13 @@
-import { Fragment, memo, type ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { dayButtonName, rowColourButtonName } from "../../domain/dates/dayButtonNames";
-import { argbToCss } from "../../domain/records/colors";
 import { Constants, MaterialColors } from "../../domain/records/constants";
-import { cycleRowColour, stampTag } from "../../domain/records/dayActions";
-import { chipColorsFor, dayMarks } from "../../domain/records/dayTags";
-import { SMALLEST_TEXT_SIZE } from "../../domain/state/mySingleton";
-import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
 import { type DayViewProps, sameDayView } from "../../ui/calendarPage/sameDayView";
+import { useDayTile } from "../../ui/calendarPage/useDayTile";
 import { useFittedFontSize, useTextFit } from "../../ui/fittedText/FittedText";
 import { LINE_HEIGHT } from "../../ui/fittedText/fitText";
-import { useDayRecord } from "../../ui/hooks/useStored";
+import { SMALLEST_TEXT_SIZE } from "../../ui/screen/screenLayout";
 import { themedCss } from "../../ui/theme/themedColors";
+import { ListRowChips } from "./ListRowChips";
 import {
   CHIP_GAP,
   CHIP_PADDING,
@@ -21,7 +18,6 @@ import {
   visibleText,
 } from "./listTileText";
 
-const holidayFillCss = themedCss(Constants.syukuzithColor, "fill");
 const holidayTextCss = themedCss(Constants.syukuzithColor, "text");
 const TODAY_BOTTOM_LINE = 2;
 const BOTTOM_LINE = 0.3;
@@ -41,24 +37,12 @@ export interface ListTileProps extends DayViewProps {
  * One day of the month list: the day column, which cycles the row colour, and the day's holiday,
  * tags and text; `onTap` is the right part's.
  */
-export const ListTileComponent = memo(function ListTileComponent({
-  day,
-  cateDataKey,
-  syukuzituText,
-  onTap,
-  tileHeight,
-  tileWidth,
-  isTagInput,
-  selectedTag,
-  storedTags,
-}: ListTileProps) {
-  const state = useAppState();
-  const calendarData = useDayRecord(state.prefs, day, cateDataKey);
-  const labels = useAccessibleNames();
-  const presetSizes = state.getPresetFontSizes();
+export const ListTileComponent = memo(function ListTileComponent(props: ListTileProps) {
+  const { day, cateDataKey, syukuzituText, onTap, tileHeight, tileWidth, storedTags } = props;
+  const { state, screen, labels, calendarData, marks, presetSizes, tap } = useDayTile(props);
   const smallestSize = presetSizes[presetSizes.length - 1] ?? 7;
-  const { dayKey, isToday, summary, tagNames, isNoTag } = dayMarks(calendarData, syukuzituText);
-  const sizes = rowSizes(tileHeight, tileWidth, state.baseFontSize);
+  const { dayKey, isToday, summary, tagNames, isNoTag } = marks;
+  const sizes = rowSizes(tileHeight, tileWidth, screen.baseFontSize);
   const { isOneRow, chipHeight, dayColumnWidth } = sizes;
   const tileColor = calendarData.getTileColor();
   // The same for today, whose thicker line may cover a little of it: its texts stay as large as the others'.
@@ -71,33 +55,19 @@ export const ListTileComponent = memo(function ListTileComponent({
   };
   const shownText = visibleText(rowText(summary, tagNames, isOneRow), textBox, smallestSize);
   const textFit = useTextFit(shownText, presetSizes, { ...textBox, byCharacters: true });
-  const chipSize = chipFontSize(chipHeight, presetSizes);
-  const chipName = (name: string): string =>
-    visibleText(name, { width: sizes.rightWidth, height: chipHeight, wrap: false }, chipSize);
   // No more chips than the row can show: each is at least its padding and gap wide.
   const chipLimit = Math.ceil(sizes.rightWidth / (2 * CHIP_PADDING + CHIP_GAP));
+  const shownTags = tagNames.slice(0, chipLimit);
 
-  // The space before a chip is not drawn between the flex items; it keeps the names apart where the
-  // row's text is read out of it.
-  const chip = (key: string | number, name: string, textColor: string, background: string): ReactNode => (
-    <Fragment key={key}>
-      {" "}
-      <span className="list-chip" style={{ color: textColor, background, fontSize: chipSize }}>
-        {chipName(name)}
-      </span>
-    </Fragment>
-  );
-
-  const _getSyukuzituWidget = (): ReactNode => chip("holiday", syukuzituText, "#fff", holidayFillCss);
-
-  const _getTagWidgets = (): ReactNode => (
-    <span className="list-tags">
-      {syukuzituText !== "" && _getSyukuzituWidget()}
-      {tagNames.slice(0, chipLimit).map((name, index) => {
-        const colors = chipColorsFor(name, storedTags);
-        return chip(index, name, argbToCss(colors.textColor), themedCss(colors.backgroundColor, "fill"));
-      })}
-    </span>
+  const chips = (): ReactNode => (
+    <ListRowChips
+      syukuzituText={syukuzituText}
+      tagNames={shownTags}
+      storedTags={storedTags}
+      chipSize={chipFontSize(chipHeight, presetSizes)}
+      chipHeight={chipHeight}
+      width={sizes.rightWidth}
+    />
   );
 
   const textBoxView = (): ReactNode => (
@@ -110,7 +80,7 @@ export const ListTileComponent = memo(function ListTileComponent({
     </span>
   );
 
-  const chipNames = [syukuzituText, ...tagNames.slice(0, chipLimit)];
+  const chipNames = [syukuzituText, ...shownTags];
   /** What the right part shows, in its order on screen. */
   const shownParts = (): string[] => {
     if (isNoTag) return [shownText];
@@ -122,14 +92,14 @@ export const ListTileComponent = memo(function ListTileComponent({
     if (isOneRow) {
       return (
         <>
-          {_getTagWidgets()} {shownText !== "" && textBoxView()}
+          {chips()} {shownText !== "" && textBoxView()}
         </>
       );
     }
     return (
       <>
         {textBoxView()}
-        {_getTagWidgets()}
+        {chips()}
       </>
     );
   };
@@ -148,14 +118,6 @@ export const ListTileComponent = memo(function ListTileComponent({
   const numberSize = useFittedFontSize(dayNumber, presetSizes, { ...numberBox, fontWeight: numberWeight });
   const labelSize = useFittedFontSize(weekday, presetSizes, labelBox);
 
-  const _inputTag = (): void => {
-    stampTag(state.prefs, day, cateDataKey, selectedTag?.getTagName());
-  };
-
-  const changeRowColour = (): void => {
-    cycleRowColour(state.prefs, day, cateDataKey);
-  };
-
   return (
     <div
       className="list-row"
@@ -171,7 +133,7 @@ export const ListTileComponent = memo(function ListTileComponent({
         type="button"
         className={isOneRow ? "list-day list-day-one-row" : "list-day"}
         aria-label={rowColourButtonName(`${dayNumber}${weekday}`, dayKey, labels)}
-        onClick={isTagInput ? _inputTag : changeRowColour}
+        onClick={() => tap(() => state.diary.cycleRowColour(day, cateDataKey))}
       >
         <span
           className="list-day-number"
@@ -187,7 +149,7 @@ export const ListTileComponent = memo(function ListTileComponent({
         type="button"
         className={rightPartClass(isOneRow, isNoTag)}
         aria-label={dayButtonName(dayKey, shownParts(), labels)}
-        onClick={isTagInput ? _inputTag : () => onTap(day)}
+        onClick={() => tap(() => onTap(day))}
       >
         {rightPart()}
       </button>

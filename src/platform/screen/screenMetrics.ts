@@ -1,4 +1,14 @@
-import type { ScreenMetrics } from "../../domain/state/mySingleton";
+/** The screen as the platform reports it, in logical pixels. */
+export interface ScreenMetrics {
+  readonly width: number;
+  readonly height: number;
+  readonly insets: {
+    readonly top: number;
+    readonly right: number;
+    readonly bottom: number;
+    readonly left: number;
+  };
+}
 
 const INSET_SIDES = ["top", "right", "bottom", "left"] as const;
 

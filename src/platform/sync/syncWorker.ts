@@ -2,8 +2,8 @@
 // The sync worker: the replica, the bridge and the replication run here, apart from the page, so
 // that a first sync of years of diary takes none of the page's time.
 
-import { valueFault } from "../../domain/backup/storeSchema";
 import { keyInfo } from "../../domain/records/keyLayout";
+import { valueFault } from "../../domain/records/valueRules";
 import { parseStoredJson } from "../../domain/store/storedJson";
 import { HybridClock } from "../../domain/sync/hybridClock";
 import { ServerClock } from "../../domain/sync/serverClock";

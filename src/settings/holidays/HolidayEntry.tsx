@@ -1,9 +1,9 @@
 import { parseDayKey } from "../../domain/dates/utils";
+import type { HolidayRow } from "../../domain/holidays/categoryHolidays";
 import { HolidayData } from "../../domain/holidays/holidayData";
-import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
+import { useAccessibleNames, useAppState, useScreen } from "../../ui/appState/AppStateContext";
 import { _pickDate } from "../../ui/pickers/lazyPickers";
 import { SwipeToDeleteEntry } from "../SwipeToDeleteEntry";
-import type { HolidayRow } from "./categoryHolidays";
 import { HolidayNameField } from "./HolidayNameField";
 
 /** The date bar's and the name box's heights, in base font sizes. */
@@ -35,7 +35,8 @@ export function HolidayEntry({
   onDateChange,
   onDelete,
 }: HolidayEntryProps) {
-  const { prefs, messages, baseFontSize: b } = useAppState();
+  const { prefs, diary, messages } = useAppState();
+  const { baseFontSize: b } = useScreen();
   const labels = useAccessibleNames();
   const youbi = new HolidayData(prefs, row.key).getYoubi(messages);
 
@@ -43,7 +44,7 @@ export function HolidayEntry({
     const picked = await _pickDate(parseDayKey(row.date) ?? new Date());
     if (!picked) return;
     // Only the record changes: the set's key list keeps its order.
-    new HolidayData(prefs, row.key).setHolidayDtm(picked);
+    diary.redateHoliday(row.key, picked);
     onDateChange();
   };
 

@@ -9,16 +9,20 @@ import {
   useState,
 } from "react";
 import { Utils } from "../../domain/dates/utils";
+import {
+  CategoryHolidays,
+  categoryHolidayKeys,
+  type HolidayRow,
+} from "../../domain/holidays/categoryHolidays";
 import type { HolidayCateData } from "../../domain/holidays/holidayCateData";
 import { ensureHolidayYears } from "../../domain/holidays/holidayYears";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
-import { useAppState } from "../../ui/appState/AppStateContext";
+import { useAppState, useScreen } from "../../ui/appState/AppStateContext";
 import { FittedText } from "../../ui/fittedText/FittedText";
 import { useStoredTexts } from "../../ui/hooks/useStored";
 import { MaterialIcon } from "../../ui/icons/MaterialIcon";
 import { entryIds } from "../entryIds";
 import { SettingsIcons } from "../settingsIcons";
-import { CategoryHolidays, categoryHolidayKeys, type HolidayRow } from "./categoryHolidays";
 import { HolidayEntry, holidayEntryHeight } from "./HolidayEntry";
 import { HolidayTabBar } from "./HolidayTabBar";
 
@@ -146,7 +150,8 @@ function useOpenAtComingHoliday(
 /** The sets' tab bar, the shown set's holidays in date order and the notice below them. */
 export function HolidayModeBody(props: HolidayModeBodyProps) {
   const { categories, selectedTab, editingIndex, onTabTap, onEditingChange, addedKey, onAddedShown } = props;
-  const { prefs, screenWidth, screenHeight, messages, baseFontSize } = useAppState();
+  const { prefs, diary, messages } = useAppState();
+  const { screenWidth, screenHeight, baseFontSize } = useScreen();
   const categoryKey = categories[selectedTab]?.getKey();
   // Read again whenever the set's list or one of its holidays changes, wherever it was written.
   const stored = useStoredTexts(
@@ -197,7 +202,7 @@ export function HolidayModeBody(props: HolidayModeBodyProps) {
               onEditEnd={endEditing}
               onDateChange={endEditing}
               onDelete={() => {
-                if (categoryKey !== undefined) CategoryHolidays.read(prefs, categoryKey).remove(row.key);
+                if (categoryKey !== undefined) diary.removeHoliday(categoryKey, row.key);
                 endEditing();
               }}
             />

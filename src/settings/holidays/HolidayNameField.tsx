@@ -1,7 +1,6 @@
 import { useState } from "react";
-import { HolidayData } from "../../domain/holidays/holidayData";
 import { KEYBOARD_FIELD_ATTRIBUTE } from "../../platform/keyboard/keyboard";
-import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
+import { useAccessibleNames, useAppState, useScreen } from "../../ui/appState/AppStateContext";
 import { DIARY_WORDS_FIELD } from "../../ui/fields/diaryWordsField";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { FittedText } from "../../ui/fittedText/FittedText";
@@ -13,14 +12,15 @@ const keyboardField = { [KEYBOARD_FIELD_ATTRIBUTE]: "" };
 /** The bar over the keyboard while the name field has focus: one Done at its right end. */
 function NameKeyboardBar({ onDone }: { readonly onDone: () => void }) {
   const state = useAppState();
+  const screen = useScreen();
   // A tenth of the screen, but never a target too small for a finger.
-  const width = Math.max(48, state.screenWidth / 10);
+  const width = Math.max(48, screen.screenWidth / 10);
   return (
-    <KeyboardBar height={Math.max(44, 2 * state.baseFontSize)}>
+    <KeyboardBar height={Math.max(44, 2 * screen.baseFontSize)}>
       <button type="button" className="keyboard-bar-key" style={{ width, marginRight: 8 }} onClick={onDone}>
         <FittedText
           text={state.messages.done}
-          sizes={oneLineSizes(0.8 * state.baseFontSize)}
+          sizes={oneLineSizes(0.8 * screen.baseFontSize)}
           width={width}
           align="center"
         />
@@ -42,7 +42,8 @@ interface HolidayNameFieldProps {
  */
 export function HolidayNameField({ holidayKey, initialName, onEditEnd }: HolidayNameFieldProps) {
   const [focused, setFocused] = useState(false);
-  const { prefs, baseFontSize: fontSize } = useAppState();
+  const { diary } = useAppState();
+  const { baseFontSize: fontSize } = useScreen();
   const labels = useAccessibleNames();
   return (
     <>
@@ -58,7 +59,7 @@ export function HolidayNameField({ holidayKey, initialName, onEditEnd }: Holiday
         defaultValue={initialName}
         // biome-ignore lint/a11y/noAutofocus: the field appears because its box was tapped to edit it
         autoFocus
-        onInput={(event) => new HolidayData(prefs, holidayKey).setHolidayName(event.currentTarget.value)}
+        onInput={(event) => diary.renameHoliday(holidayKey, event.currentTarget.value)}
         onKeyDown={(event) => {
           if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
           event.preventDefault();

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
 import { MaterialColors } from "../../domain/records/constants";
-import { useAppState } from "../../ui/appState/AppStateContext";
+import { useScreen } from "../../ui/appState/AppStateContext";
 import { themedCss } from "../../ui/theme/themedColors";
 
 /** A finger's tap: the tabs are at least this high, so each takes taps over all of the bar. */
@@ -16,7 +16,7 @@ interface HolidayTabBarProps {
 
 /** The scrolling row of the holiday sets; the shown one in the orange accent, the others grey. */
 export function HolidayTabBar({ labels, selected, onTap }: HolidayTabBarProps) {
-  const b = useAppState().baseFontSize;
+  const b = useScreen().baseFontSize;
   const bar = useRef<HTMLDivElement>(null);
 
   // The shown set is scrolled to the middle of the row, also when it opens on a set far right.

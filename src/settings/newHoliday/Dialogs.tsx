@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { showToast } from "../../platform/toast/toast";
-import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
+import { useAccessibleNames, useAppState, useScreen } from "../../ui/appState/AppStateContext";
 import { DIARY_WORDS_FIELD } from "../../ui/fields/diaryWordsField";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { ModalDialog } from "../../ui/overlay/ModalDialog";
@@ -47,10 +47,12 @@ export class Dialogs {
 
 function NewHolidayDialog({ dialogs, close }: { dialogs: Dialogs; close: CloseOverlay<boolean> }) {
   const state = useAppState();
+  const screen = useScreen();
   const labels = useAccessibleNames();
-  const { messages, baseFontSize: b } = state;
+  const { messages } = state;
+  const { baseFontSize: b } = screen;
   const [pickedDate, setPickedDate] = useState(dialogs.pickedDate);
-  const columnWidth = (state.screenWidth * 2) / 3;
+  const columnWidth = (screen.screenWidth * 2) / 3;
 
   const pickDate = async (): Promise<void> => {
     await dialogs.pickAgain();

@@ -3,21 +3,13 @@ import { Utils } from "../../domain/dates/utils";
 import type { PushTime } from "../../domain/reminders/pushUtils";
 import { KEYBOARD_FIELD_ATTRIBUTE } from "../../platform/keyboard/keyboard";
 import { remindsOnlyWhileOpen } from "../../platform/notifications/notifications";
-import { useAppState } from "../../ui/appState/AppStateContext";
+import { useAppState, useScreen } from "../../ui/appState/AppStateContext";
 import { DIARY_WORDS_FIELD } from "../../ui/fields/diaryWordsField";
 import { UNDERLINED_FIELD } from "../../ui/fields/underlinedField";
 import { ModalDialog } from "../../ui/overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../../ui/overlay/overlayHost";
 import { _pickTime } from "../../ui/pickers/lazyPickers";
-import {
-  enablePush,
-  pushTimeSeconds,
-  storedNoPlanText,
-  storedPushTime,
-  storeNoPlanText,
-  storePushTime,
-  suspendPush,
-} from "./pushSettings";
+import { enablePush, pushTimeSeconds, storedNoPlanText, storedPushTime, suspendPush } from "./pushSettings";
 
 /** The day the time picker starts on; only its time of day matters. */
 function pickerStart({ hours, minutes, seconds }: PushTime): Date {
@@ -26,8 +18,10 @@ function pickerStart({ hours, minutes, seconds }: PushTime): Date {
 
 function PushDialog({ close }: { close: CloseOverlay<void> }) {
   const state = useAppState();
-  const { messages, baseFontSize: b } = state;
-  const rowWidth = (state.screenWidth * 2) / 3;
+  const screen = useScreen();
+  const { messages } = state;
+  const { baseFontSize: b } = screen;
+  const rowWidth = (screen.screenWidth * 2) / 3;
   const [noPlanPushContent, setNoPlanPushContent] = useState(() => storedNoPlanText(state.prefs, messages));
   const [pushTime, setPushTime] = useState(() => storedPushTime(state.prefs));
 
@@ -35,14 +29,14 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
     const picked = await _pickTime(pickerStart(pushTime));
     if (!picked) return;
     const time = { hours: picked.getHours(), minutes: picked.getMinutes(), seconds: picked.getSeconds() };
-    storePushTime(state.prefs, time);
+    state.diary.setReminderTime(time);
     setPushTime(time);
   };
 
   const decide = async (): Promise<void> => {
     try {
       if (!state.reminders) throw new Error("Reminders are set before the start set them going");
-      await enablePush(state.prefs, state.reminders);
+      await enablePush(state.diary, state.reminders);
       close();
     } catch {
       // The dialog stays open: reminders are marked on, and Decide can try the run again.
@@ -50,7 +44,7 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
   };
 
   const suspend = (): void => {
-    suspendPush(state.prefs);
+    suspendPush(state.diary);
     close();
   };
 
@@ -69,7 +63,7 @@ function PushDialog({ close }: { close: CloseOverlay<void> }) {
           value={noPlanPushContent}
           onChange={(event) => {
             setNoPlanPushContent(event.target.value);
-            storeNoPlanText(state.prefs, event.target.value);
+            state.diary.setNoPlanReminderText(event.target.value);
           }}
         />
       </label>

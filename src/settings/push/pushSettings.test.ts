@@ -29,7 +29,7 @@ async function setUp(values: Record<string, unknown> = {}, failingSchedule?: num
     onBackground: () => () => {},
   });
   rescheduler = started;
-  return { prefs: state.prefs, messages: state.messages, scheduler, reminders: started };
+  return { prefs: state.prefs, diary: state.diary, messages: state.messages, scheduler, reminders: started };
 }
 
 /** Lets a run pass its waits on the faked clock; resolves with what it threw, if anything. */
@@ -71,22 +71,22 @@ describe("what the dialog opens with", () => {
 
 describe("the closing buttons", () => {
   test("decide switches reminders on and schedules them before it resolves, with no quiet moment", async () => {
-    const { prefs, scheduler, reminders } = await setUp({ pref_blPushEnable: false });
-    await enablePush(prefs, reminders);
+    const { prefs, diary, scheduler, reminders } = await setUp({ pref_blPushEnable: false });
+    await enablePush(diary, reminders);
     expect(prefs.getBool("pref_blPushEnable")).toBe(true);
     expect(scheduler.pending.size).toBe(60);
   });
 
   test("a scheduling run that fails rejects and leaves reminders switched on", async () => {
-    const { prefs, reminders } = await setUp({}, 3);
-    expect(await settle(enablePush(prefs, reminders))).toBeInstanceOf(Error);
+    const { prefs, diary, reminders } = await setUp({}, 3);
+    expect(await settle(enablePush(diary, reminders))).toBeInstanceOf(Error);
     expect(prefs.getBool("pref_blPushEnable")).toBe(true);
   });
 
   test("suspend switches reminders off, which cancels the pending ones", async () => {
-    const { prefs, scheduler, reminders } = await setUp();
-    await settle(enablePush(prefs, reminders));
-    suspendPush(prefs);
+    const { prefs, diary, scheduler, reminders } = await setUp();
+    await settle(enablePush(diary, reminders));
+    suspendPush(diary);
     await vi.runAllTimersAsync();
     expect(scheduler.calls.at(-1)).toBe("cancelAll");
     expect(scheduler.pending.size).toBe(0);

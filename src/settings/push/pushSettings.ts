@@ -1,3 +1,4 @@
+import type { DiaryChanges } from "../../domain/diary/diaryChanges";
 import { StoreKeys } from "../../domain/records/keyLayout";
 import { type PushTime, reminderTime } from "../../domain/reminders/pushUtils";
 import type { ReminderRescheduler } from "../../domain/reminders/reminderRescheduler";
@@ -9,19 +10,9 @@ export function storedNoPlanText(prefs: PreferenceStore, messages: Messages): st
   return prefs.getString(StoreKeys.noPlanPushContent) ?? messages.noPlanToday;
 }
 
-export function storeNoPlanText(prefs: PreferenceStore, text: string): void {
-  prefs.setString(StoreKeys.noPlanPushContent, text);
-}
-
 /** The reminder time the scheduler would use: each stored part, or its default when out of range. */
 export function storedPushTime(prefs: PreferenceStore): PushTime {
   return reminderTime(prefs);
-}
-
-export function storePushTime(prefs: PreferenceStore, { hours, minutes, seconds }: PushTime): void {
-  prefs.setInt(StoreKeys.pushTimeHH, hours);
-  prefs.setInt(StoreKeys.pushTimemm, minutes);
-  prefs.setInt(StoreKeys.pushTimess, seconds);
 }
 
 export function pushTimeSeconds({ hours, minutes, seconds }: PushTime): number {
@@ -32,12 +23,12 @@ export function pushTimeSeconds({ hours, minutes, seconds }: PushTime): number {
  * `decide`: reminders on, and resolves once they are scheduled, without waiting for the quiet
  * moment; a run that fails rejects, reminders staying on.
  */
-export async function enablePush(prefs: PreferenceStore, reminders: ReminderRescheduler): Promise<void> {
-  prefs.setBool(StoreKeys.pushEnable, true);
+export async function enablePush(diary: DiaryChanges, reminders: ReminderRescheduler): Promise<void> {
+  diary.setRemindersOn(true);
   await reminders.scheduleNow();
 }
 
 /** `suspendPush`: reminders off, which cancels every pending one. */
-export function suspendPush(prefs: PreferenceStore): void {
-  prefs.setBool(StoreKeys.pushEnable, false);
+export function suspendPush(diary: DiaryChanges): void {
+  diary.setRemindersOn(false);
 }

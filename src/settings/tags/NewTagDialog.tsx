@@ -2,14 +2,8 @@ import { StoreKeys } from "../../domain/records/keyLayout";
 import { TagData } from "../../domain/records/tagData";
 import { tagNameRefusal } from "../../domain/records/tagNameRule";
 import type { MySingleton } from "../../domain/state/mySingleton";
-import type { PreferenceStore } from "../../domain/store/preferenceStore";
 import { showToast } from "../../platform/toast/toast";
 import { showInputDialog } from "../../ui/dialogs/InputDialog";
-
-/** What was typed into the dialog and neither decided nor cancelled: a kill or a reload keeps it. */
-function storeDraft(prefs: PreferenceStore, name: string): void {
-  prefs.setString(StoreKeys.newTagDraft, name);
-}
 
 /**
  * Asks for a new tag's name; `decide` stores it first in "tags", `cancel` stores no tag. The tag
@@ -18,7 +12,7 @@ function storeDraft(prefs: PreferenceStore, name: string): void {
  * offered again.
  */
 export async function _showNewTagInputScreen(state: MySingleton): Promise<void> {
-  const { prefs, messages } = state;
+  const { prefs, diary, messages } = state;
   const tag = await TagData.create(state);
   tag.setTagName(prefs.getString(StoreKeys.newTagDraft) ?? "");
   const decided = await showInputDialog({
@@ -30,7 +24,8 @@ export async function _showNewTagInputScreen(state: MySingleton): Promise<void> 
     cancelLabel: messages.cancel,
     onInput: (name) => {
       tag.setTagName(name);
-      storeDraft(prefs, name);
+      // Neither decided nor cancelled, what was typed outlives a kill or a reload.
+      diary.setNewTagDraft(name);
     },
     decide: () => {
       const refusal = tagNameRefusal(tag.getTagName(), messages);
@@ -38,6 +33,6 @@ export async function _showNewTagInputScreen(state: MySingleton): Promise<void> 
       return refusal === undefined;
     },
   });
-  if (decided !== undefined) tag.save();
-  storeDraft(prefs, "");
+  if (decided !== undefined) diary.saveTag(tag);
+  diary.setNewTagDraft("");
 }

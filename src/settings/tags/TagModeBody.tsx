@@ -3,9 +3,8 @@ import { IonContent, IonReorder, IonReorderGroup, type ReorderEndCustomEvent } f
 import { useMemo } from "react";
 import { flushSync } from "react-dom";
 import { argbToCss } from "../../domain/records/colors";
-import type { TagData } from "../../domain/records/tagData";
 import { showToast } from "../../platform/toast/toast";
-import { useAccessibleNames, useAppState } from "../../ui/appState/AppStateContext";
+import { useAccessibleNames, useAppState, useScreen } from "../../ui/appState/AppStateContext";
 import { FittedText } from "../../ui/fittedText/FittedText";
 import { useStoredTexts } from "../../ui/hooks/useStored";
 import { MaterialIcon } from "../../ui/icons/MaterialIcon";
@@ -13,14 +12,7 @@ import { themedCss } from "../../ui/theme/themedColors";
 import { oneLineSizes } from "../entryIds";
 import { type EntryAction, SwipeToDeleteEntry } from "../SwipeToDeleteEntry";
 import { SettingsIcons } from "../settingsIcons";
-import {
-  dragPositions,
-  reorderTagKeys,
-  type ShownTag,
-  shownTags,
-  storeTagKeys,
-  withoutTagAt,
-} from "./tagKeys";
+import { dragPositions, reorderTagKeys, type ShownTag, shownTags, withoutTagAt } from "./tagKeys";
 import "../../ui/buttons/buttons.css";
 
 /** The stylesheet's measures around a tag's name: list inset, card padding, handle and gap. */
@@ -30,32 +22,24 @@ const HANDLE_WIDTH = 48;
 const HANDLE_GAP = 4;
 
 /**
- * Moves the background to the next palette colour and saves the tag where it stands in the list;
- * off the palette nothing changes.
- */
-function recolour(tag: TagData): void {
-  const before = tag.getBackgroundColor();
-  tag.cycleBackgroundColor();
-  if (tag.getBackgroundColor() !== before) tag.saveInPlace();
-}
-
-/**
  * The tags of `tagKeys` (the stored "tags") as cards, as they are stored now: a tap recolours,
  * the handle drags, a sideways swipe deletes.
  */
 export function TagModeBody({ tagKeys }: { readonly tagKeys: readonly string[] }) {
   const state = useAppState();
-  const { prefs, messages, baseFontSize: b } = state;
+  const screen = useScreen();
+  const { prefs, messages } = state;
+  const { baseFontSize: b } = screen;
   const labels = useAccessibleNames();
   const stored = useStoredTexts(prefs, tagKeys);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the cards are read anew when the tags' stored texts change
   const cards = useMemo(() => shownTags(prefs, tagKeys), [prefs, tagKeys, stored]);
   const nameSizes = oneLineSizes(b);
   // Given, not measured: a card per tag measuring itself would lay the list out once per tag.
-  const nameWidth = state.screenWidth - 2 * LIST_INSET - 2 * CARD_PADDING - HANDLE_WIDTH - HANDLE_GAP;
+  const nameWidth = screen.screenWidth - 2 * LIST_INSET - 2 * CARD_PADDING - HANDLE_WIDTH - HANDLE_GAP;
 
   // Drawn in the new order before the dragged card's offsets are cleared, in the same frame.
-  const change = (keys: readonly string[]) => flushSync(() => storeTagKeys(prefs, keys));
+  const change = (keys: readonly string[]) => flushSync(() => state.diary.setTagOrder(keys));
 
   const moveCard = (from: number, to: number) => {
     const positions = dragPositions(cards, from, to);
@@ -93,7 +77,7 @@ export function TagModeBody({ tagKeys }: { readonly tagKeys: readonly string[] }
       className="tag-card tall-hit-area"
       aria-label={tag.getTagName() === "" ? labels.unnamedTag : undefined}
       style={{ background: themedCss(tag.getBackgroundColor(), "fill"), minHeight: 2 * b }}
-      onClick={() => recolour(tag)}
+      onClick={() => state.diary.cycleTagColour(tag.getKey())}
     >
       <FittedText
         text={tag.getTagName()}

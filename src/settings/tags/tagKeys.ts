@@ -1,4 +1,3 @@
-import { StoreKeys } from "../../domain/records/keyLayout";
 import { TagData } from "../../domain/records/tagData";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
 import { entryIds } from "../entryIds";
@@ -60,11 +59,6 @@ export function dragPositions(
     oldPosition: dragged.position,
     newPosition: from < to ? target.position + 1 : target.position,
   };
-}
-
-/** Stores the key list as the tag list shows it. */
-export function storeTagKeys(prefs: PreferenceStore, tagKeys: readonly string[]): void {
-  prefs.setStringList(StoreKeys.tags, tagKeys);
 }
 
 /** The key list without the entry at `position`; the tag's record stays in the store. */

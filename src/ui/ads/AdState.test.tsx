@@ -1,6 +1,5 @@
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loadTestState } from "../../domain/testing/loadTestState";
 import { FakeAdClient } from "../../platform/ads/fakeAdClient";
 import { AdState } from "./AdState";
 
@@ -9,11 +8,10 @@ const AD_UNIT = "ca-app-pub-test/unit";
 /** Lets the promise callbacks started by dispose and the listener run. */
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function adStateWith(flags: { showBannerAds: boolean; showMiddleAds: boolean }) {
-  const { state } = await loadTestState();
-  Object.assign(state, flags);
+function adStateWith(atStart: { showBannerAds: boolean; showMiddleAds: boolean }) {
+  const flags = { ...atStart };
   const client = new FakeAdClient();
-  return { state, client, adState: new AdState(state, client, AD_UNIT) };
+  return { flags, client, adState: new AdState(flags, client, AD_UNIT) };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -25,7 +23,7 @@ describe("AdState", () => {
     { showBannerAds: true, showMiddleAds: false, requested: ["banner"] },
     { showBannerAds: true, showMiddleAds: true, requested: ["banner", "mediumRectangle"] },
   ])("with banner $showBannerAds and middle $showMiddleAds requests $requested", async (flags) => {
-    const { client } = await adStateWith(flags);
+    const { client } = adStateWith(flags);
     expect(client.ads.map((ad) => ad.size)).toEqual(flags.requested);
     for (const ad of client.ads) {
       expect(ad.loads).toBe(1);
@@ -34,18 +32,18 @@ describe("AdState", () => {
   });
 
   it("gives a 320 x 50 banner box when banners are on and nothing otherwise", async () => {
-    const on = await adStateWith({ showBannerAds: true, showMiddleAds: true });
+    const on = adStateWith({ showBannerAds: true, showMiddleAds: true });
     const box = renderToStaticMarkup(on.adState.getBottomBannerAdWidget());
     expect(box).toContain('data-testid="banner-area"');
     expect(box).toContain("width:320px;height:50px");
 
-    const off = await adStateWith({ showBannerAds: false, showMiddleAds: true });
+    const off = adStateWith({ showBannerAds: false, showMiddleAds: true });
     expect(renderToStaticMarkup(off.adState.getBottomBannerAdWidget())).toBe("");
   });
 
   it("disposes a banner that failed to load, logs it for the developer and keeps the empty box", async () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    const { client, adState } = await adStateWith({ showBannerAds: true, showMiddleAds: false });
+    const { client, adState } = adStateWith({ showBannerAds: true, showMiddleAds: false });
     const [banner] = client.ads;
     banner?.failLoad({ code: 3, message: "No fill" });
     await settle();
@@ -56,7 +54,7 @@ describe("AdState", () => {
   });
 
   it("disposes both ads when the page goes away", async () => {
-    const { client, adState } = await adStateWith({ showBannerAds: true, showMiddleAds: true });
+    const { client, adState } = adStateWith({ showBannerAds: true, showMiddleAds: true });
     adState.dispose();
     await settle();
     expect(client.ads.map((ad) => ad.disposals)).toEqual([1, 1]);
@@ -83,9 +81,9 @@ describe("AdState", () => {
     },
   ])("dispose raises nothing $name", async ({ atStart, failFirst, atDispose }) => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
-    const { state, client, adState } = await adStateWith(atStart);
+    const { flags, client, adState } = adStateWith(atStart);
     if (failFirst) for (const ad of client.ads) ad.failLoad();
-    Object.assign(state, atDispose);
+    Object.assign(flags, atDispose);
     expect(() => adState.dispose()).not.toThrow();
     // A rejection that escaped would fail the run as unhandled.
     await settle();

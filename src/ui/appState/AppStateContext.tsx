@@ -1,25 +1,41 @@
 import { createContext, type ReactNode, useContext } from "react";
 import type { MySingleton } from "../../domain/state/mySingleton";
 import { type AccessibleNames, accessibleNamesOf } from "../../domain/texts/accessibleNames";
+import type { ScreenLayout } from "../screen/screenLayout";
 
-const AppStateContext = createContext<MySingleton | undefined>(undefined);
+/** What the loading page hands over: the app state and the measures of the screen it runs on. */
+export interface LoadedApp {
+  readonly state: MySingleton;
+  readonly screen: ScreenLayout;
+}
 
-/** Hands the app state to every view below; undefined while it is being loaded. */
+const AppStateContext = createContext<LoadedApp | undefined>(undefined);
+
+/** Hands the app state and the screen's measures to every view below; undefined while they are being loaded. */
 export function AppStateProvider({
-  state,
+  loaded,
   children,
 }: {
-  readonly state: MySingleton | undefined;
+  readonly loaded: LoadedApp | undefined;
   readonly children: ReactNode;
 }) {
-  return <AppStateContext value={state}>{children}</AppStateContext>;
+  return <AppStateContext value={loaded}>{children}</AppStateContext>;
+}
+
+function useLoadedApp(): LoadedApp {
+  const loaded = useContext(AppStateContext);
+  if (!loaded) throw new Error("The app state is asked for before it was loaded");
+  return loaded;
 }
 
 /** The app state; only views shown after loading may ask for it. */
 export function useAppState(): MySingleton {
-  const state = useContext(AppStateContext);
-  if (!state) throw new Error("useAppState is used before the app state was loaded");
-  return state;
+  return useLoadedApp().state;
+}
+
+/** The screen's measures and text sizes; only views shown after loading may ask for them. */
+export function useScreen(): ScreenLayout {
+  return useLoadedApp().screen;
 }
 
 /** The names screen readers announce, in the device language. */

@@ -1,16 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Utils } from "../../domain/dates/utils";
-import { dayRecordKey } from "../../domain/records/keyLayout";
-import { MyCalendarData } from "../../domain/records/myCalendarData";
 import { MAX_TEXT_LENGTH } from "../../domain/records/textLimit";
 import { filler } from "../../domain/texts/fill";
 import { KEYBOARD_FIELD_ATTRIBUTE, onKeyboardVisibilityChange } from "../../platform/keyboard/keyboard";
 import { showToast } from "../../platform/toast/toast";
-import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
-import type { EditorProps } from "../calendarPage/CalendarPage";
-import { subscribeStored } from "../hooks/useStored";
+import { useAccessibleNames, useAppState, useScreen } from "../appState/AppStateContext";
+import type { EditorProps } from "../calendarPage/calendarLayout";
 import { _pickTime } from "../pickers/lazyPickers";
-import { _getNowText, insertText, keepWithinLimit, saveText, splitDayText, textWithTag } from "./dayText";
+import { insertText, keepWithinLimit, saveText, textWithTag } from "./dayText";
 import { EditorIconButton } from "./EditorIconButton";
 import { _buildConfig, EditorKeyboardToolbar } from "./EditorKeyboardToolbar";
 import { EditorIcons } from "./editorButtons";
@@ -19,6 +16,8 @@ import { OnThisDay } from "./OnThisDay";
 import { _getInputTagWidgets } from "./TagChipRow";
 import { TextPartButton } from "./TextPartButton";
 import { timePickerStart, timeText } from "./toolbarTexts";
+import { useFieldFollowsStore } from "./useFieldFollowsStore";
+import { useToolbarClearance } from "./useToolbarClearance";
 import "./calendarInput.css";
 import { DIARY_WORDS_FIELD } from "../fields/diaryWordsField";
 
@@ -33,62 +32,31 @@ const keyboardField = { [KEYBOARD_FIELD_ATTRIBUTE]: "" };
  */
 export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
   const state = useAppState();
-  const { prefs, separator } = state;
+  const screen = useScreen();
+  const { diary, separator } = state;
   const labels = useAccessibleNames();
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
-  const recordKey = dayRecordKey(Utils.getYYYYMMddWithHaihun(day), kind);
   /** False after code set the text, until the user places the cursor. */
   const cursorIsValid = useRef(false);
-  const [config] = useState(() => _buildConfig(state));
+  const [config] = useState(() => _buildConfig(screen));
   const [showTagRow, setShowTagRow] = useState(false);
   const [fieldFocused, setFieldFocused] = useState(false);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
-  const [toolbarTop, setToolbarTop] = useState<number | undefined>(undefined);
-  const [clearance, setClearance] = useState(0);
+  const [clearance, onToolbarTop] = useToolbarClearance(rootRef);
 
   const [hiddenParts, setHiddenParts] = useState<HiddenParts>({ earlier: false, later: false });
   const [fieldWindow] = useState(() => new FieldWindow(() => fieldRef.current, setHiddenParts));
 
   /** The day as stored now. */
-  const storedDay = () => new MyCalendarData(prefs, day, kind);
+  const storedDay = () => diary.storedDay(day, kind);
 
   // Each save writes the summary and detail over the day as stored then, keeping its other slots.
-  const save = (text: string) => saveText(storedDay(), text, separator);
+  const save = (text: string) => saveText(state.diary, day, kind, text, separator);
 
-  // Keyed on the record: a new date of the same day leaves the field and its caret alone.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the day and kind are those the key names
-  useLayoutEffect(() => {
-    const stored = () => new MyCalendarData(prefs, day, kind);
-    fieldWindow.open(_getNowText(stored(), separator));
-    cursorIsValid.current = false;
-    return subscribeStored(prefs, [recordKey], () => {
-      const record = stored();
-      const shownParts = splitDayText(fieldWindow.text(), separator);
-      // The field's own keystroke: what is stored is what it shows.
-      if (shownParts.summary === record.getSummery() && shownParts.detail === record.getDetail()) return;
-      const hasCaret = cursorIsValid.current && document.activeElement === fieldRef.current;
-      if (!hasCaret) cursorIsValid.current = false;
-      fieldWindow.follow(_getNowText(record, separator), hasCaret);
-    });
-  }, [fieldWindow, prefs, recordKey, separator]);
+  useFieldFollowsStore(state, day, kind, { fieldWindow, fieldRef, cursorIsValid });
 
   useEffect(() => onKeyboardVisibilityChange(setKeyboardVisible), []);
-
-  useLayoutEffect(() => {
-    const root = rootRef.current;
-    if (!root || toolbarTop === undefined) {
-      setClearance(0);
-      return;
-    }
-    // The editor's height is set by the page, not by this padding, so measuring cannot feed back.
-    const measure = () =>
-      setClearance(Math.max(0, Math.round(root.getBoundingClientRect().bottom - toolbarTop)));
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(root);
-    return () => observer.disconnect();
-  }, [toolbarTop]);
 
   /** Saves what the field shows, keeping each part within the longest text the store takes. */
   const saveField = (text: string) => {
@@ -100,7 +68,7 @@ export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
       fieldWindow.replace(kept.text, kept.cursor);
       void showToast(filler(state.localeName)(state.messages.textTooLong, { limit: MAX_TEXT_LENGTH }));
     }
-    saveText(current, kept?.text ?? text, separator);
+    saveText(state.diary, day, kind, kept?.text ?? text, separator);
   };
 
   const _insertText = (inserted: string) => {
@@ -134,8 +102,6 @@ export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
     cursorIsValid.current = true;
   };
 
-  const onToolbarTop = useCallback((top: number | undefined) => setToolbarTop(top), []);
-
   return (
     <div className="calendar-input" ref={rootRef} style={{ paddingBottom: clearance }}>
       {hiddenParts.earlier && (
@@ -150,7 +116,7 @@ export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
           autoCorrect="on"
           autoCapitalize="sentences"
           spellCheck
-          style={{ fontSize: state.baseFontSize }}
+          style={{ fontSize: screen.baseFontSize }}
           onInput={(event) => {
             cursorIsValid.current = true;
             const text = fieldWindow.takeEdit();
@@ -170,7 +136,7 @@ export function CalendarInputComponent({ day, kind, openDay }: EditorProps) {
       )}
       <OnThisDay day={day} kind={kind} openDay={openDay} />
       {showTagRow ? (
-        _getInputTagWidgets({ state, labels, onTag: insertTag, onHide: () => setShowTagRow(false) })
+        _getInputTagWidgets({ state, screen, labels, onTag: insertTag, onHide: () => setShowTagRow(false) })
       ) : (
         <div className="editor-add-row">
           <EditorIconButton

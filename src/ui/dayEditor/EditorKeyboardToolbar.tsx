@@ -1,10 +1,10 @@
-import type { MySingleton } from "../../domain/state/mySingleton";
 import { hideKeyboard } from "../../platform/keyboard/keyboard";
-import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
+import { useAccessibleNames, useAppState, useScreen } from "../appState/AppStateContext";
 import { oneLineFontSize } from "../fittedText/fitText";
 import { canvasMeasure } from "../fittedText/measureText";
 import { MaterialIcon } from "../icons/MaterialIcon";
 import { KeyboardBar } from "../keyboard/KeyboardBar";
+import type { ScreenLayout } from "../screen/screenLayout";
 import { EditorIcons, keepFieldFocus } from "./editorButtons";
 import { BULLET_TEXT, hourStrip, hourText } from "./toolbarTexts";
 
@@ -28,8 +28,8 @@ export interface ToolbarConfig {
   readonly hideButtonWidth: number;
 }
 
-export function _buildConfig(state: MySingleton): ToolbarConfig {
-  const base = state.baseFontSize;
+export function _buildConfig(screen: ScreenLayout): ToolbarConfig {
+  const base = screen.baseFontSize;
   const hourWidth = 1.2 * base;
   const bulletWidth = 1.5 * base;
   const labels = hourStrip().map((hour) => ({ hour, label: ` ${hour} ` }));
@@ -42,8 +42,8 @@ export function _buildConfig(state: MySingleton): ToolbarConfig {
     hourWidth,
     hours: labels,
     hourFontSize,
-    gapWidth: 0.1 * state.screenWidth,
-    hideButtonWidth: state.screenWidth / 10,
+    gapWidth: 0.1 * screen.screenWidth,
+    hideButtonWidth: screen.screenWidth / 10,
   };
 }
 
@@ -58,6 +58,7 @@ interface EditorKeyboardToolbarProps {
 /** The bar above the on-screen keyboard while the day editor's field has focus. */
 export function EditorKeyboardToolbar({ config, onInsert, onTime, onTopChange }: EditorKeyboardToolbarProps) {
   const state = useAppState();
+  const screen = useScreen();
   const labels = useAccessibleNames();
   const messages = state.messages;
 
@@ -65,7 +66,7 @@ export function EditorKeyboardToolbar({ config, onInsert, onTime, onTopChange }:
     <button
       type="button"
       className="keyboard-bar-key keyboard-toolbar-text"
-      style={{ fontSize: 0.8 * state.baseFontSize, marginRight: 16 }}
+      style={{ fontSize: 0.8 * screen.baseFontSize, marginRight: 16 }}
       onPointerDown={keepFieldFocus}
       onMouseDown={keepFieldFocus}
       onClick={onClick}

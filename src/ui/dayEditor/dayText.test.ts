@@ -18,7 +18,7 @@ describe("saving the field text into the day record", () => {
     { text: "A\n--\nB", summary: "A\n--\nB", detail: "", reloaded: "A\n--\nB" },
   ])("$text", async ({ text, summary, detail, reloaded }) => {
     const { state, backend } = await loadTestState();
-    saveText(new MyCalendarData(state.prefs, day), text, SEP);
+    saveText(state.diary, day, "cal", text, SEP);
     const again = new MyCalendarData(state.prefs, day);
     expect([again.getSummery(), again.getDetail()]).toEqual([summary, detail]);
     expect(_getNowText(again, SEP)).toBe(reloaded);
@@ -28,18 +28,17 @@ describe("saving the field text into the day record", () => {
     expect(stored.slice(0, 4)).toEqual(["2025-03-09", summary, detail, ""]);
   });
 
-  test("keeps the other slots of the record it is given", async () => {
+  test("keeps the day's other slots", async () => {
     const { state } = await loadTestState();
-    const record = new MyCalendarData(state.prefs, day);
-    record.setTileColor(0xffe3f2fd);
-    saveText(record, "Dentist", SEP);
+    state.diary.cycleRowColour(day, "cal");
+    saveText(state.diary, day, "cal", "Dentist", SEP);
     expect(new MyCalendarData(state.prefs, day).getTileColor()).toBe(0xffe3f2fd);
   });
 
   test("stores a long pasted text with emoji and right-to-left script whole", async () => {
     const { state } = await loadTestState();
     const summary = `${"日記 😀 مرحبا ".repeat(8000)}end`;
-    saveText(new MyCalendarData(state.prefs, day), `${summary}${SEP}detail`, SEP);
+    saveText(state.diary, day, "cal", `${summary}${SEP}detail`, SEP);
     const again = new MyCalendarData(state.prefs, day);
     expect(again.getSummery()).toBe(summary);
     expect(again.getDetail()).toBe("detail");

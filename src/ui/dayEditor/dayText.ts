@@ -1,3 +1,4 @@
+import type { DiaryChanges } from "../../domain/diary/diaryChanges";
 import type { MyCalendarData } from "../../domain/records/myCalendarData";
 import { MAX_TEXT_LENGTH } from "../../domain/records/textLimit";
 import { wholeCharacterBoundary } from "../../domain/texts/characters";
@@ -36,12 +37,15 @@ export function _getNowText(record: MyCalendarData, separator: string): string {
   return joinDayText({ summary: record.getSummery(), detail: record.getDetail() }, separator);
 }
 
-/** Writes the field text into the record's summary and detail and stores it, without waiting. */
-export function saveText(record: MyCalendarData, text: string, separator: string): void {
-  const { summary, detail } = splitDayText(text, separator);
-  record.setSummery(summary);
-  record.setDetail(detail);
-  record.save();
+/** Writes the field text as the day's summary and detail, over the day as stored now, without waiting. */
+export function saveText(
+  diary: DiaryChanges,
+  day: Date,
+  kind: string,
+  text: string,
+  separator: string,
+): void {
+  diary.writeDayText(day, kind, splitDayText(text, separator));
 }
 
 /** The day's text with "#" + the tag name on a line of its own at the end of the summary. */

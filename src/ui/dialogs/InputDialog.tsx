@@ -1,5 +1,5 @@
 import { type FormEvent, type MouseEvent, useId, useRef, useState } from "react";
-import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
+import { useAccessibleNames, useScreen } from "../appState/AppStateContext";
 import { PassphraseField } from "../fields/PassphraseField";
 import { UNDERLINED_FIELD } from "../fields/underlinedField";
 import { ModalDialog } from "../overlay/ModalDialog";
@@ -42,10 +42,10 @@ function InputDialog({
   readonly weighing: Weighing;
   readonly close: CloseOverlay<string>;
 }) {
-  const state = useAppState();
+  const screen = useScreen();
   const labels = useAccessibleNames();
-  const b = state.baseFontSize;
-  const width = (state.screenWidth * 2) / 3;
+  const b = screen.baseFontSize;
+  const width = (screen.screenWidth * 2) / 3;
   const field = useRef<HTMLInputElement>(null);
   const alertId = useId();
   const [alert, setAlert] = useState<string>();

@@ -1,4 +1,4 @@
-import { useAppState } from "../appState/AppStateContext";
+import { useScreen } from "../appState/AppStateContext";
 import { ModalDialog } from "../overlay/ModalDialog";
 import { type CloseOverlay, showOverlay } from "../overlay/overlayHost";
 import { WholeDates } from "../text/WholeDates";
@@ -11,7 +11,7 @@ interface ListBtnDialogProps {
 }
 
 function ListBtnDialog({ title, message, buttons, close }: ListBtnDialogProps) {
-  const b = useAppState().baseFontSize;
+  const b = useScreen().baseFontSize;
   return (
     <ModalDialog label={title || message}>
       {title !== "" && <h2 className="modal-dialog-title">{title}</h2>}

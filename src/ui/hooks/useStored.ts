@@ -2,7 +2,7 @@ import { useCallback, useMemo, useSyncExternalStore } from "react";
 import { Utils } from "../../domain/dates/utils";
 import { listedTagColors, type NamedTagColors } from "../../domain/records/dayTags";
 import { dayRecordKey, StoreKeys } from "../../domain/records/keyLayout";
-import { MyCalendarData } from "../../domain/records/myCalendarData";
+import type { MyCalendarData } from "../../domain/records/myCalendarData";
 import { TagData } from "../../domain/records/tagData";
 import type { MySingleton } from "../../domain/state/mySingleton";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
@@ -59,12 +59,16 @@ export function useStoredString(prefs: PreferenceStore, key: string): string | u
   return prefs.getString(key);
 }
 
-/** The record of a day as stored now, the same object until its stored text changes. */
-export function useDayRecord(prefs: PreferenceStore, date: Date, kind: string): MyCalendarData {
+/**
+ * The record of a day as stored now, re-rendering the view whenever it changes: the same object
+ * until its stored text changes, and the one a keystroke wrote, not built again.
+ */
+export function useDayRecord(state: MySingleton, date: Date, kind: string): MyCalendarData {
   const dayKey = Utils.getYYYYMMddWithHaihun(date);
-  const text = useStoredText(prefs, dayRecordKey(dayKey, kind));
+  const text = useStoredText(state.prefs, dayRecordKey(dayKey, kind));
+  const { diary } = state;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the record is read anew when its day, kind or stored text changes
-  return useMemo(() => new MyCalendarData(prefs, date, kind), [prefs, dayKey, kind, text]);
+  return useMemo(() => diary.storedDay(date, kind), [diary, dayKey, kind, text]);
 }
 
 /** "tags" and the records it lists: what the listed tags' chips are drawn from. */

@@ -1,5 +1,5 @@
 import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
-import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
+import { useAccessibleNames, useScreen } from "../appState/AppStateContext";
 import { TitleBarIconButton } from "../buttons/TitleBarButtons";
 import { iconPaths } from "../icons/MaterialIcon";
 import "./fullScreenPage.css";
@@ -16,7 +16,7 @@ export function FullScreenBar({
   readonly titleId: string;
   readonly onBack: () => void;
 }) {
-  const { titleBarHeight, baseFontSize } = useAppState();
+  const { titleBarHeight, baseFontSize } = useScreen();
   const labels = useAccessibleNames();
   return (
     <header className="full-screen-bar" style={{ height: titleBarHeight }}>

@@ -1,6 +1,7 @@
 import {
   type ReactNode,
   type Ref,
+  type RefObject,
   startTransition,
   useEffect,
   useImperativeHandle,
@@ -132,6 +133,101 @@ class RowMover {
   }
 }
 
+type MoveTo = (page: number, from: RowPosition, width: number, durationMs: number) => void;
+
+interface PagerParts {
+  readonly container: RefObject<HTMLDivElement | null>;
+  readonly mover: RefObject<RowMover | undefined>;
+  readonly moveTo: RefObject<MoveTo>;
+  readonly pageCount: number;
+}
+
+interface SwipedPager extends PagerParts {
+  readonly row: RefObject<HTMLDivElement | null>;
+  readonly initialPage: number;
+  readonly setMoving: (moving: boolean) => void;
+  readonly setNeighboursReady: (ready: boolean) => void;
+}
+
+/** The row follows a finger's swipes and a keyboard's steps, and settles on the page they end at. */
+function usePagerSwipes({
+  container,
+  row,
+  mover,
+  moveTo,
+  initialPage,
+  pageCount,
+  setMoving,
+  setNeighboursReady,
+}: SwipedPager) {
+  useLayoutEffect(() => {
+    const element = container.current;
+    const rowElement = row.current;
+    if (!element || !rowElement) return;
+    const rowMover = new RowMover(rowElement, initialPage);
+    mover.current = rowMover;
+    let width = 0;
+    let from: RowPosition = { page: initialPage, offsetPx: 0 };
+    const followed = (dragPx: number): number => {
+      const towards = dragPx < 0 ? from.page + 1 : from.page - 1;
+      return from.offsetPx + followedOffset(dragPx, width, towards >= 0 && towards < pageCount);
+    };
+    const stopSwipes = followSwipes(element, {
+      begin: () => {
+        width = element.clientWidth;
+        from = rowMover.isGliding ? rowMover.stop(width) : { page: rowMover.target, offsetPx: 0 };
+        setMoving(true);
+        setNeighboursReady(true);
+      },
+      move: (dragPx) => rowMover.follow(from.page, followed(dragPx), width),
+      end: (dragPx, velocity) => {
+        const offsetPx = followed(dragPx);
+        const page = pageAfterSwipe({ fromPage: from.page, dragPx, velocity, width, pageCount });
+        const distance = (page - from.page) * width + offsetPx;
+        moveTo.current(page, { page: from.page, offsetPx }, width, glideDuration(distance, width));
+      },
+      step: (direction) => {
+        const page = Math.min(pageCount - 1, Math.max(0, rowMover.target + direction));
+        const current = element.clientWidth;
+        const start = rowMover.isGliding ? rowMover.stop(current) : { page: rowMover.target, offsetPx: 0 };
+        moveTo.current(page, start, current, glideDuration(current, current));
+      },
+    });
+    return () => {
+      stopSwipes();
+      rowMover.rest(rowMover.target);
+    };
+  }, [container, row, mover, moveTo, initialPage, pageCount, setMoving, setNeighboursReady]);
+}
+
+interface HandledPager extends PagerParts {
+  readonly settledPage: RefObject<number>;
+}
+
+/** What the page owner may ask of the pager: its page, and a move one page back or on. */
+function usePagerHandle(
+  ref: Ref<MonthPagerHandle> | undefined,
+  { container, mover, moveTo, settledPage, pageCount }: HandledPager,
+) {
+  useImperativeHandle(ref, () => {
+    const step = (direction: 1 | -1, speedMs: number): void => {
+      const element = container.current;
+      const rowMover = mover.current;
+      if (!element || !rowMover) return;
+      const page = rowMover.target + direction;
+      if (page < 0 || page >= pageCount) return;
+      const width = element.clientWidth;
+      const start = rowMover.isGliding ? rowMover.stop(width) : { page: rowMover.target, offsetPx: 0 };
+      moveTo.current(page, start, width, speedMs);
+    };
+    return {
+      currentPage: () => settledPage.current,
+      previous: (speedMs) => step(-1, speedMs),
+      next: (speedMs) => step(1, speedMs),
+    };
+  }, [container, mover, moveTo, settledPage, pageCount]);
+}
+
 /**
  * A row of full-width pages that moves one page per swipe, however fast the flick and however
  * busy the device: the pager, not the browser's scrolling, decides where a swipe ends, from the
@@ -210,62 +306,8 @@ export function MonthPager({ pageCount, initialPage, renderPage, onPageChange, r
     });
   });
 
-  useLayoutEffect(() => {
-    const element = container.current;
-    const rowElement = row.current;
-    if (!element || !rowElement) return;
-    const rowMover = new RowMover(rowElement, initialPage);
-    mover.current = rowMover;
-    let width = 0;
-    let from: RowPosition = { page: initialPage, offsetPx: 0 };
-    const followed = (dragPx: number): number => {
-      const towards = dragPx < 0 ? from.page + 1 : from.page - 1;
-      return from.offsetPx + followedOffset(dragPx, width, towards >= 0 && towards < pageCount);
-    };
-    const stopSwipes = followSwipes(element, {
-      begin: () => {
-        width = element.clientWidth;
-        from = rowMover.isGliding ? rowMover.stop(width) : { page: rowMover.target, offsetPx: 0 };
-        setMoving(true);
-        setNeighboursReady(true);
-      },
-      move: (dragPx) => rowMover.follow(from.page, followed(dragPx), width),
-      end: (dragPx, velocity) => {
-        const offsetPx = followed(dragPx);
-        const page = pageAfterSwipe({ fromPage: from.page, dragPx, velocity, width, pageCount });
-        const distance = (page - from.page) * width + offsetPx;
-        moveTo.current(page, { page: from.page, offsetPx }, width, glideDuration(distance, width));
-      },
-      step: (direction) => {
-        const page = Math.min(pageCount - 1, Math.max(0, rowMover.target + direction));
-        const current = element.clientWidth;
-        const start = rowMover.isGliding ? rowMover.stop(current) : { page: rowMover.target, offsetPx: 0 };
-        moveTo.current(page, start, current, glideDuration(current, current));
-      },
-    });
-    return () => {
-      stopSwipes();
-      rowMover.rest(rowMover.target);
-    };
-  }, [initialPage, pageCount]);
-
-  useImperativeHandle(ref, () => {
-    const step = (direction: 1 | -1, speedMs: number): void => {
-      const element = container.current;
-      const rowMover = mover.current;
-      if (!element || !rowMover) return;
-      const page = rowMover.target + direction;
-      if (page < 0 || page >= pageCount) return;
-      const width = element.clientWidth;
-      const start = rowMover.isGliding ? rowMover.stop(width) : { page: rowMover.target, offsetPx: 0 };
-      moveTo.current(page, start, width, speedMs);
-    };
-    return {
-      currentPage: () => settledPage.current,
-      previous: (speedMs) => step(-1, speedMs),
-      next: (speedMs) => step(1, speedMs),
-    };
-  }, [pageCount]);
+  usePagerSwipes({ container, row, mover, moveTo, initialPage, pageCount, setMoving, setNeighboursReady });
+  usePagerHandle(ref, { container, mover, moveTo, settledPage, pageCount });
 
   return (
     <div className="pager" ref={container} aria-busy={moving || undefined}>

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useAppState } from "../appState/AppStateContext";
+import { useAppState, useScreen } from "../appState/AppStateContext";
 import { ModalDialog } from "../overlay/ModalDialog";
 import type { CloseOverlay } from "../overlay/overlayHost";
 import { answerFiveStars, answerNo, type ReviewServices } from "./reviewAnswers";
@@ -15,15 +15,16 @@ interface AskReviewDialogProps {
 /** Asks once for a store rating: "★5" leads to the review, `no` declines; both end the asking. */
 export function AskReviewDialog({ prefKey, close, services }: AskReviewDialogProps) {
   const state = useAppState();
+  const screen = useScreen();
   const messages = state.messages;
-  const base = state.baseFontSize;
-  const width = (state.screenWidth * 2) / 3;
+  const base = screen.baseFontSize;
+  const width = (screen.screenWidth * 2) / 3;
   const [busy, setBusy] = useState(false);
 
   const onFiveStars = async () => {
     setBusy(true);
     try {
-      await answerFiveStars(state.prefs, prefKey, services);
+      await answerFiveStars(state.diary, prefKey, services);
       close();
     } finally {
       setBusy(false);
@@ -43,7 +44,7 @@ export function AskReviewDialog({ prefKey, close, services }: AskReviewDialogPro
           type="button"
           className="text-button"
           onClick={() => {
-            answerNo(state.prefs, prefKey);
+            answerNo(state.diary, prefKey);
             close();
           }}
         >

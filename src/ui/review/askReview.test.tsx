@@ -89,7 +89,7 @@ describe("the answers", () => {
   test("★5 with an in-app review stores the answer, thanks and requests the review", async () => {
     const { state } = await loadTestState();
     const { used, review, urlLauncher, toasts } = services({ reviewAvailable: true });
-    await answerFiveStars(state.prefs, KEY, used);
+    await answerFiveStars(state.diary, KEY, used);
     expect(state.prefs.getInt(KEY)).toBe(1);
     expect(toasts).toEqual(["Thank you very much!"]);
     expect(review.requests).toBe(1);
@@ -107,7 +107,7 @@ describe("the answers", () => {
       const { state } = await loadTestState();
       const { used, review, urlLauncher } = services({ reviewAvailable, platform });
       if (refused) review.failure = new Error("review cannot be shown");
-      await answerFiveStars(state.prefs, KEY, used);
+      await answerFiveStars(state.diary, KEY, used);
       expect(review.requests).toBe(requests);
       expect(urlLauncher.opened).toEqual([`https://store.example/${platform}`]);
     },
@@ -117,7 +117,7 @@ describe("the answers", () => {
     const { state } = await loadTestState();
     const { used, urlLauncher } = services({ reviewAvailable: false });
     urlLauncher.failure = new Error("no browser");
-    await expect(answerFiveStars(state.prefs, KEY, used)).rejects.toThrow("no browser");
+    await expect(answerFiveStars(state.diary, KEY, used)).rejects.toThrow("no browser");
     expect(state.prefs.getInt(KEY)).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import type { DiaryChanges } from "../../domain/diary/diaryChanges";
 import { StoreKeys } from "../../domain/records/keyLayout";
 import type { PreferenceStore } from "../../domain/store/preferenceStore";
 import type { PlatformName } from "../../platform/platform";
@@ -18,10 +19,6 @@ export interface ReviewServices {
   readonly storePage: (platform: PlatformName) => string;
 }
 
-function markAnswered(prefs: PreferenceStore, prefKey: string): void {
-  prefs.setInt(prefKey, 1);
-}
-
 /** Whether the in-app review was shown; the platform cannot tell beforehand, so a refusal means no. */
 async function reviewedInApp(review: ReviewFacility): Promise<boolean> {
   if (!(await review.isReviewAvailable())) return false;
@@ -36,18 +33,18 @@ async function reviewedInApp(review: ReviewFacility): Promise<boolean> {
  * failure reaches the caller and the dialog stays open.
  */
 export async function answerFiveStars(
-  prefs: PreferenceStore,
+  diary: DiaryChanges,
   prefKey: string,
   services: ReviewServices,
 ): Promise<void> {
-  markAnswered(prefs, prefKey);
+  diary.markReviewAnswered(prefKey);
   services.showToast(THANK_YOU_TEXT);
   if (await reviewedInApp(services.review)) return;
   await services.urlLauncher.openUrl(services.storePage(services.platform()));
 }
 
-export function answerNo(prefs: PreferenceStore, prefKey: string): void {
-  markAnswered(prefs, prefKey);
+export function answerNo(diary: DiaryChanges, prefKey: string): void {
+  diary.markReviewAnswered(prefKey);
 }
 
 export function isReviewAnswered(prefs: PreferenceStore, prefKey: string = ASK_REVIEW_PREF_KEY): boolean {

@@ -4,7 +4,7 @@ import type { TagData } from "../../domain/records/tagData";
 import { tagNameRefusal } from "../../domain/records/tagNameRule";
 import type { MySingleton } from "../../domain/state/mySingleton";
 import { showToast } from "../../platform/toast/toast";
-import { useAccessibleNames, useAppState } from "../appState/AppStateContext";
+import { useAccessibleNames, useAppState, useScreen } from "../appState/AppStateContext";
 import { UNDERLINED_FIELD } from "../fields/underlinedField";
 import { FittedText } from "../fittedText/FittedText";
 import { useScrollHints } from "../hooks/useScrollHints";
@@ -66,17 +66,18 @@ function _getTagWidgets(fontSize: number, tags: readonly TagData[], onPick: (tag
 
 function TagPickerDialog({ session, tagNameController, onCancel, close }: TagPickerDialogProps) {
   const state = useAppState();
+  const screen = useScreen();
   const labels = useAccessibleNames();
   const messages = state.messages;
-  const baseFontSize = state.baseFontSize;
+  const baseFontSize = screen.baseFontSize;
   // The row of existing tags follows the store while the picker is open.
   useListedTags(state.prefs);
   const [name, setName] = useState(tagNameController.current);
   const [, setChangeCount] = useState(0);
   const rerender = (): void => setChangeCount((count) => count + 1);
   const tag = session.selectedTag;
-  const previewWidth = state.screenWidth / 2;
-  const previewHeight = state.isLargeScreen ? 60 : 30;
+  const previewWidth = screen.screenWidth / 2;
+  const previewHeight = screen.isLargeScreen ? 60 : 30;
   const previewHint = useId();
 
   const showName = (text: string): void => {
@@ -110,7 +111,7 @@ function TagPickerDialog({ session, tagNameController, onCancel, close }: TagPic
         data-keyboard-field
         aria-label={messages.tag}
         dir="auto"
-        style={{ width: (state.screenWidth * 2) / 3, fontSize: baseFontSize }}
+        style={{ width: (screen.screenWidth * 2) / 3, fontSize: baseFontSize }}
         value={name}
         onChange={(event) => {
           showName(event.target.value);
@@ -135,7 +136,7 @@ function TagPickerDialog({ session, tagNameController, onCancel, close }: TagPic
       >
         <FittedText
           text={tag.getTagName()}
-          sizes={state.getPresetFontSizes()}
+          sizes={screen.getPresetFontSizes()}
           width={previewWidth - 8}
           color="#fff"
         />
@@ -192,6 +193,6 @@ export async function _showTagInputDialog(
     />
   ));
   if (decided !== true) return undefined;
-  session.selectedTag.save();
+  state.diary.saveTag(session.selectedTag);
   return session.selectedTag;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { loadTestState, restartTestState } from "../../domain/testing/loadTestState";
+import { loadTestState, restartTestState } from "../testing/loadTestState";
 import { CategoryHolidays, openingTabIndex, readCategories } from "./categoryHolidays";
 
 const US = "categoryPrefix_US";
@@ -14,7 +14,7 @@ async function usSet(keys: unknown, ...records: Record<string, string[]>[]) {
   const { state } = await loadTestState({
     values: { called_setDefaultHolidays: 11, [US]: keys, ...Object.assign({}, ...records) },
   });
-  return state.prefs;
+  return state;
 }
 
 describe("reading a set", () => {
@@ -31,7 +31,7 @@ describe("reading a set", () => {
     { case: "a record whose date does not parse", keys: ["h_a", "h_bad"] },
     { case: "a record with an impossible date", keys: ["h_a", "h_feb30"] },
   ])("skips $case", async ({ keys }) => {
-    const prefs = await usSet(
+    const { prefs } = await usSet(
       keys,
       holiday("h_a", "Kept", "2023-05-01"),
       holiday("h_bad", "Bad", "01/05/2023"),
@@ -45,31 +45,31 @@ describe("reading a set", () => {
     { case: "not a list", keys: "h_a" },
     { case: "a list of numbers", keys: [1, 2] },
   ])("a key list that is $case shows no holiday", async ({ keys }) => {
-    const prefs = await usSet(keys, holiday("h_a", "A", "2023-05-01"));
+    const { prefs } = await usSet(keys, holiday("h_a", "A", "2023-05-01"));
     expect(CategoryHolidays.read(prefs, US).rows).toEqual([]);
   });
 });
 
 describe("changing a set", () => {
   test("deleting stores the shown order without the holiday and keeps unshown keys and the record", async () => {
-    const prefs = await usSet(
+    const { prefs, diary } = await usSet(
       ["h_b", "h_gone", "h_a", "h_c"],
       holiday("h_a", "A", "2023-01-01"),
       holiday("h_b", "B", "2023-06-01"),
       holiday("h_c", "C", "2023-03-01"),
     );
-    CategoryHolidays.read(prefs, US).remove("h_c");
+    diary.removeHoliday(US, "h_c");
     expect(prefs.getStringList(US)).toEqual(["h_a", "h_b", "h_gone"]);
     expect(prefs.getStringList("h_c_list")?.[1]).toBe("C");
   });
 
   test("the first added holiday takes number 0, the next one in any set number 1", async () => {
-    const prefs = await usSet(
+    const { prefs, diary } = await usSet(
       ["h_b", "h_a"],
       holiday("h_a", "A", "2023-01-01"),
       holiday("h_b", "B", "2023-06-01"),
     );
-    const key = await CategoryHolidays.read(prefs, US).add("Matariki", new Date(2023, 2, 3));
+    const key = await diary.addHoliday(US, "Matariki", new Date(2023, 2, 3));
     expect(key).toBe("categoryPrefix_US_0");
     expect(prefs.getStringList("categoryPrefix_US_0_list")).toEqual([
       key,
@@ -79,21 +79,18 @@ describe("changing a set", () => {
     ]);
     expect(prefs.getStringList(US)).toEqual(["h_a", "h_b", key]);
     expect(prefs.getInt("lastAddedKeyNum")).toBe(1);
-    expect(await CategoryHolidays.read(prefs, JP).add("Other", new Date(2023, 0, 9))).toBe(
-      "categoryPrefix_JP_1",
-    );
+    expect(await diary.addHoliday(JP, "Other", new Date(2023, 0, 9))).toBe("categoryPrefix_JP_1");
     expect(prefs.getInt("lastAddedKeyNum")).toBe(2);
   });
 
-  test("the added holiday is shown in date order at once", async () => {
-    const prefs = await usSet(
+  test("the added holiday is shown in date order", async () => {
+    const { prefs, diary } = await usSet(
       ["h_b", "h_a"],
       holiday("h_a", "A", "2023-01-01"),
       holiday("h_b", "B", "2023-06-01"),
     );
-    const set = CategoryHolidays.read(prefs, US);
-    await set.add("Middle", new Date(2023, 2, 3));
-    expect(set.rows.map((row) => row.name)).toEqual(["A", "Middle", "B"]);
+    await diary.addHoliday(US, "Middle", new Date(2023, 2, 3));
+    expect(CategoryHolidays.read(prefs, US).rows.map((row) => row.name)).toEqual(["A", "Middle", "B"]);
   });
 
   test.each([
@@ -109,9 +106,7 @@ describe("changing a set", () => {
         ...holiday("categoryPrefix_US_1", "Unlisted but stored", "2023-04-05"),
       },
     });
-    expect(await CategoryHolidays.read(state.prefs, US).add("New", new Date(2023, 3, 6))).toBe(
-      "categoryPrefix_US_3",
-    );
+    expect(await state.diary.addHoliday(US, "New", new Date(2023, 3, 6))).toBe("categoryPrefix_US_3");
     expect(state.prefs.getStringList("categoryPrefix_US_1_list")?.[1]).toBe("Unlisted but stored");
     expect(state.prefs.getInt("lastAddedKeyNum")).toBe(4);
   });
@@ -154,8 +149,8 @@ describe("two windows adding at the same moment", () => {
     const { state, backend } = await loadTestState({ values: { lastAddedKeyNum: 5 } });
     const other = await restartTestState(backend, "en_US");
     const keys = await Promise.all([
-      CategoryHolidays.read(state.prefs, US).add("Here", new Date(2023, 3, 6)),
-      CategoryHolidays.read(other.prefs, US).add("There", new Date(2023, 3, 7)),
+      state.diary.addHoliday(US, "Here", new Date(2023, 3, 6)),
+      other.diary.addHoliday(US, "There", new Date(2023, 3, 7)),
     ]);
     expect(keys.sort()).toEqual(["categoryPrefix_US_5", "categoryPrefix_US_6"]);
   });

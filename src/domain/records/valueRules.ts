@@ -1,8 +1,8 @@
 import { parseDayKey } from "../dates/utils";
-import type { KeyFamily, ValueKind } from "../records/keyLayout";
-import { cutToLimit, MAX_TEXT_LENGTH } from "../records/textLimit";
 import { isTextList } from "../store/storedJson";
-import { withoutLoneSurrogates } from "./jsonReader";
+import { withoutLoneSurrogates } from "../texts/characters";
+import type { KeyFamily, ValueKind } from "./keyLayout";
+import { cutToLimit, MAX_TEXT_LENGTH } from "./textLimit";
 
 /**
  * Control characters no diary text holds: C0 apart from tab, line feed and carriage return, and
@@ -17,12 +17,19 @@ function controlCharacterIn(value: string): string | undefined {
   return found && `U+${found.charCodeAt(0).toString(16).toUpperCase().padStart(4, "0")}`;
 }
 
+const CONTROL_CHARACTERS = new RegExp(CONTROL_CHARACTER.source, "g");
+
+/** The text without those control characters: what a change of the diary stores. */
+export function withoutControlCharacters(value: string): string {
+  return CONTROL_CHARACTER.test(value) ? value.replace(CONTROL_CHARACTERS, "") : value;
+}
+
 /**
  * The text as the app keeps it: without those control characters, with each lone surrogate
  * (which no UTF-8 file holds) as U+FFFD, as the screen shows it, and cut to the longest text.
  */
 export function cleanText(value: string): string {
-  return cutToLimit(withoutLoneSurrogates(value.replace(new RegExp(CONTROL_CHARACTER.source, "g"), "")));
+  return cutToLimit(withoutLoneSurrogates(withoutControlCharacters(value)));
 }
 
 /** What is wrong with a value for its kind, or undefined when it fits. */

@@ -191,18 +191,25 @@ describe("what a page going away keeps", () => {
 });
 
 describe("two windows of one diary", () => {
-  test("a window that wrote in the clear finds the store locked by the other and writes nothing in the clear", async () => {
+  /** Two windows open on the plain diary, each with its store over a sealing backend of its own. */
+  async function twoWindows() {
     const platform = MemoryBackend.withValues(DIARY);
     const [channelA, channelB] = memoryChannels(2);
     const a = new LockableBackend(platform.connect());
     await a.readSetup();
     const prefsA = await PreferenceStore.open(a, { channel: channelA });
     const b = new LockableBackend(platform.connect());
+    await b.readSetup();
+    const prefsB = await PreferenceStore.open(b, { channel: channelB });
+    return { platform, a, prefsA, b, prefsB };
+  }
+
+  test("a window that wrote in the clear finds the store locked by the other and writes nothing in the clear", async () => {
+    const { platform, a, prefsA, b, prefsB } = await twoWindows();
     let lockedInB = false;
     b.onLockedElsewhere(() => {
       lockedInB = true;
     });
-    const prefsB = await PreferenceStore.open(b, { channel: channelB });
 
     await prefsA.rewriteAll(() => turnOn(a));
     prefsB.setString("memo202702", "Typed in the clear");
@@ -213,14 +220,7 @@ describe("two windows of one diary", () => {
   });
 
   test("a window handed the keys of the lock the other turns on goes on under it, and keeps what it had not written", async () => {
-    const platform = MemoryBackend.withValues(DIARY);
-    const [channelA, channelB] = memoryChannels(2);
-    const a = new LockableBackend(platform.connect());
-    await a.readSetup();
-    const prefsA = await PreferenceStore.open(a, { channel: channelA });
-    const b = new LockableBackend(platform.connect());
-    await b.readSetup();
-    const prefsB = await PreferenceStore.open(b, { channel: channelB });
+    const { platform, a, prefsA, b, prefsB } = await twoWindows();
     b.expectLock(lockSetupText(lock.setup), Promise.resolve(storeSealer(lock.keys, lock.setup)));
 
     platform.holdWrites = true;

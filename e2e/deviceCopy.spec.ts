@@ -7,7 +7,14 @@ import { wordsInSiteStorage } from "./support/rawProfile";
 import { SCREEN_LANGUAGES, SCREENS, showScreen } from "./support/screens";
 import { siteContents } from "./support/siteDatabases";
 import { seedLongDays } from "./support/store";
-import { dayRecord, newDevice, turnOnSync, waitUntilSynced, withSyncServer } from "./support/syncDevices";
+import {
+  dayRecord,
+  leaveSyncScreen,
+  newDevice,
+  turnOnSync,
+  waitUntilSynced,
+  withSyncServer,
+} from "./support/syncDevices";
 
 const TODAY = new Date("2026-12-21T10:00:00");
 
@@ -92,10 +99,9 @@ test.describe("with sync on", () => {
     const page = await newDevice(browser, { "2026-12-20_d_cal": dayRecord("2026-12-20", typed) });
     const sync = await turnOnSync(page, newDatabase());
     await waitUntilSynced(sync);
-    await sync.close();
     // Unlocked, sync's keys are kept where the browser can use them: the read sees them.
     expect((await siteContents(page)).cryptoKeys).toBeGreaterThan(0);
-    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await leaveSyncScreen(sync);
     const lock = new LockPage(page);
     await lock.open();
     await lock.turnOn("winter harbour lights");

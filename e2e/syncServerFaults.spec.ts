@@ -1,13 +1,14 @@
-import { type Browser, expect, type Page, test } from "@playwright/test";
+import { type Browser, expect, test } from "@playwright/test";
 import { makeBackup } from "../src/domain/backup/backupFile";
 import { BackupPage } from "./pages/backupPage";
-import { SyncPage } from "./pages/syncPage";
 import { type FaultProxy, startFaultProxy } from "./support/faultProxy";
 import {
   cutOff,
   dayRecord,
   documentCount,
+  leaveSyncScreen,
   newDevice,
+  openSyncScreen,
   PASSPHRASE,
   reconnect,
   showCalendar,
@@ -18,19 +19,6 @@ import {
 } from "./support/syncDevices";
 
 const { server, newDatabase } = withSyncServer();
-
-/** The sync screen of `page`, opened from the Holiday tab and left open. */
-async function syncScreen(page: Page): Promise<SyncPage> {
-  const sync = new SyncPage(page);
-  await sync.open();
-  return sync;
-}
-
-/** From the open sync screen back to the Holiday tab. */
-async function leaveSyncScreen(sync: SyncPage): Promise<void> {
-  await sync.close();
-  await sync.page.getByRole("button", { name: "Back", exact: true }).click();
-}
 
 /** Two devices of one diary: the phone reaches the server through `proxy`, the laptop directly. */
 async function phoneBehindProxy(browser: Browser) {
@@ -65,7 +53,7 @@ test.describe("sync through a server's faults", () => {
         proxy.set({ kind: "status", status });
         await write(await showCalendar(phone), "2026-12-21", "Written while refused");
         await phone.getByRole("tab", { name: "Holiday", exact: true }).click();
-        const sync = await syncScreen(phone);
+        const sync = await openSyncScreen(phone);
         await expect(sync.alert()).toHaveText(says, { timeout: 30_000 });
 
         proxy.set({ kind: "none" });
@@ -109,7 +97,7 @@ test.describe("sync through a server's faults", () => {
       "2026-12-20_d_cal": dayRecord("2026-12-20", "Before the wipe"),
     });
     const laptop = await syncedDevice(browser, url);
-    const onLaptop = await syncScreen(laptop);
+    const onLaptop = await openSyncScreen(laptop);
     await cutOff(laptop, url);
     await expect(onLaptop.state()).not.toHaveText(/^Synced /, { timeout: 60_000 });
 
@@ -160,7 +148,7 @@ test("the sync screen says what it asks for, which server it syncs with, when it
 }) => {
   const url = newDatabase();
   const page = await newDevice(browser);
-  const sync = await syncScreen(page);
+  const sync = await openSyncScreen(page);
   await expect(sync.screen()).toContainText("Choose at least 8 characters.");
   await expect(sync.field("Password")).toHaveAccessibleDescription(
     "The password of your account on the server.",

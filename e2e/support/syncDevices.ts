@@ -50,9 +50,15 @@ export async function newDevice(browser: Browser, values: Record<string, unknown
   return page;
 }
 
-export async function turnOnSync(page: Page, url: string, passphrase = PASSPHRASE): Promise<SyncPage> {
+/** The sync screen of `page`, opened from the Holiday tab. */
+export async function openSyncScreen(page: Page): Promise<SyncPage> {
   const sync = new SyncPage(page);
   await sync.open();
+  return sync;
+}
+
+export async function turnOnSync(page: Page, url: string, passphrase = PASSPHRASE): Promise<SyncPage> {
+  const sync = await openSyncScreen(page);
   await sync.turnOn({ url, passphrase });
   return sync;
 }
@@ -67,9 +73,14 @@ export async function syncedDevice(browser: Browser, url: string, values: Record
   const page = await newDevice(browser, values);
   const sync = await turnOnSync(page, url);
   await waitUntilSynced(sync);
-  await sync.close();
-  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await leaveSyncScreen(sync);
   return page;
+}
+
+/** From the open sync screen, through the Backup screen, back to the Holiday tab. */
+export async function leaveSyncScreen(sync: SyncPage): Promise<void> {
+  await sync.close();
+  await sync.page.getByRole("button", { name: "Back", exact: true }).click();
 }
 
 export async function showCalendar(page: Page): Promise<CalendarPage> {
